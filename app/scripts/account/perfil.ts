@@ -1,0 +1,3 @@
+// Screen module (to be built).
+export function cargaContenido_perfil(): void {}
+export function iniciaControles(): void {}

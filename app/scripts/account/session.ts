@@ -1,0 +1,114 @@
+// The session on the phone: registration, sign-in, sign-out and the session-dependent elements.
+import { platform } from '../platform';
+import { esOk, valorOk } from '../shell/documents';
+import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { vePagina } from '../shell/navigation';
+import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { muestra, oculta } from '../shell/screen';
+import { idExpo } from '../shell/settings';
+import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
+import { paginaActual } from '../shell/url';
+
+/** Pages that can be shown without a session. */
+export const PAGINAS_SIN_SESION = ['index.html', 'acceso.html', 'registro.html', 'recuperacion.html'];
+
+/** The signed-in visitor's identifier, or "" without a session. */
+export function usuarioId(): string {
+  return platform.storage.get(USUARIO_ID) ?? '';
+}
+
+/** True when a visitor is signed in. */
+export function haySesion(): boolean {
+  return usuarioId() !== '';
+}
+
+/** The current date and time as the session keys keep it. */
+export function fechaHoraSesion(now: Date = new Date()): string {
+  return now.toLocaleString('es-MX', { timeZone: 'America/Monterrey' });
+}
+
+/** Sends a visitor without a session to the home screen; with one, refreshes the last activity. */
+export function validaSesion(): void {
+  if (!haySesion()) {
+    if (!PAGINAS_SIN_SESION.includes(paginaActual())) vePagina('index.html');
+    return;
+  }
+  platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion());
+}
+
+/** Shows `contenidoSinSesion` or `contenidoConSesion` elements according to the session. */
+export function cargaContenidoSesion(): void {
+  const signedIn = haySesion();
+  document.querySelectorAll<HTMLElement>('.contenidoSinSesion').forEach((e) => (signedIn ? oculta(e) : muestra(e)));
+  document.querySelectorAll<HTMLElement>('.contenidoConSesion').forEach((e) => (signedIn ? muestra(e) : oculta(e)));
+}
+
+function valueOf(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+}
+
+/** The error area's content for a backend text: one centred paragraph in small white type. */
+function errorParagraph(text: string): SafeHtml {
+  return html`<p class="mensaje-error__texto">${markup(text)}</p>`;
+}
+
+function showError(content: SafeHtml): void {
+  const box = document.getElementById('mensajeError');
+  if (!box) return;
+  reemplaza(box, content);
+  muestra(box);
+}
+
+function onRegistroTap(): void {
+  oculta(document.getElementById('mensajeExito'));
+  oculta(document.getElementById('mensajeError'));
+  request('registra', {
+    idExpo,
+    correoElectronico: valueOf('campo_correoElectronico'),
+    contrasena: valueOf('campo_contrasena'),
+    confirmacionContrasena: valueOf('campo_confirmacionContrasena'),
+  }, (answer) => {
+    if (esOk(answer)) muestra(document.getElementById('mensajeExito'));
+    else showError(errorParagraph(answer));
+  }, () => showError(propio(MENSAJE_ERROR_CARGA)));
+}
+
+function onAccesoTap(): void {
+  oculta(document.getElementById('mensajeError'));
+  request('accede', {
+    idExpo,
+    correoElectronico: valueOf('campo_correoElectronico'),
+    contrasena: valueOf('campo_contrasena'),
+  }, (answer) => {
+    const id = valorOk(answer);
+    if (id === undefined) {
+      showError(errorParagraph(answer));
+      return;
+    }
+    platform.storage.set(USUARIO_ID, id);
+    vePagina('perfil.html');
+  }, () => showError(propio(MENSAJE_ERROR_CARGA)));
+}
+
+/** Removes every key of local storage and leaves screens that need a session. */
+export function cierraSesion(): void {
+  platform.storage.clear();
+  validaSesion();
+}
+
+/** Binds registration, sign-in and sign-out (the sign-out entry may be built later, by the menu). */
+export function iniciaControlesSesion(): void {
+  document.getElementById('link_registro')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    onRegistroTap();
+  });
+  document.getElementById('link_acceso')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    onAccesoTap();
+  });
+  // Capture phase, so that sign-out happens before the entry's own link is followed.
+  document.addEventListener('click', (event) => {
+    if ((event.target as Element | null)?.closest?.('#link_cierre')) cierraSesion();
+  }, true);
+}

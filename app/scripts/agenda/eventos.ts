@@ -1,0 +1,3 @@
+// Screen module (to be built).
+export function cargaContenido_eventos(): void {}
+export function iniciaControles(): void {}

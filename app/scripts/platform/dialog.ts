@@ -1,0 +1,25 @@
+// One-button dialogs.
+import { markup, reemplaza } from '../shell/render';
+
+/** Shows a message with one button; resolves when the visitor has closed it. */
+export interface DialogService {
+  alert(message: string): Promise<void>;
+}
+
+/** In-page modal dialog; the message is markup (sanitised), the button reads "Aceptar". */
+export const browserDialog: DialogService = {
+  alert(message: string): Promise<void> {
+    return new Promise((resolve) => {
+      const dialog = document.createElement('dialog');
+      dialog.className = 'app-dialog';
+      dialog.innerHTML = '<div class="app-dialog__message"></div><form method="dialog"><button type="submit" class="boton app-dialog__button">Aceptar</button></form>';
+      reemplaza(dialog.querySelector('.app-dialog__message')!, markup(message));
+      dialog.addEventListener('close', () => {
+        dialog.remove();
+        resolve();
+      }, { once: true });
+      document.body.append(dialog);
+      dialog.showModal();
+    });
+  },
+};

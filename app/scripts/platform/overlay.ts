@@ -1,0 +1,34 @@
+// The modal overlay for enlarged pictures and the splash advertisement.
+
+/** How an overlay behaves: the splash turns its own click action and drag-to-close off. */
+export interface OverlaySettings {
+  /** What a click on the content does by itself: "close" it, or nothing. */
+  clickContent: 'close' | false;
+  /** Where the close button sits. */
+  closeButton: 'inside' | 'outside';
+  /** Whether dragging the content closes the overlay. */
+  dragToClose: boolean;
+}
+
+/** Marker attribute of links whose address is a picture to show in the overlay; `rel` names its group. */
+export const MARCA_AMPLIAR = 'data-ampliar';
+
+/** Opens an overlay above the whole screen holding the given content. */
+export async function abreOverlay(content: HTMLElement, settings: OverlaySettings): Promise<void> {
+  const { openOverlay } = await import('./overlay-view');
+  openOverlay(content, settings);
+}
+
+/** Binds the overlay to the links marked for it, wherever and whenever they are built. */
+export function iniciaOverlay(): void {
+  document.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.(`a[${MARCA_AMPLIAR}]`) as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented) return;
+    event.preventDefault();
+    const group = link.getAttribute('rel');
+    const links = group
+      ? Array.from(document.querySelectorAll<HTMLAnchorElement>(`a[${MARCA_AMPLIAR}]`)).filter((a) => a.getAttribute('rel') === group)
+      : [link];
+    void import('./overlay-view').then(({ openGallery }) => openGallery(links.map((a) => a.href), links.indexOf(link)));
+  });
+}

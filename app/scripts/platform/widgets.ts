@@ -1,0 +1,69 @@
+// The page template's widgets: side menu, share sheet, back-to-top badge, loading indicator.
+
+function query<T extends Element>(selector: string): T | null {
+  return document.querySelector<T>(selector);
+}
+
+/** Opens or closes the side menu. */
+export function menuLateral(open: boolean): void {
+  const menu = query<HTMLElement>('#menu-lateral');
+  const overlay = query<HTMLElement>('.menu-overlay');
+  const button = query<HTMLElement>('.boton-menu');
+  if (!menu) return;
+  document.body.classList.toggle('menu-abierto', open);
+  menu.setAttribute('aria-hidden', String(!open));
+  button?.setAttribute('aria-expanded', String(open));
+  if (overlay) overlay.hidden = !open;
+}
+
+/** Opens or closes the share sheet. */
+export function hojaCompartir(open: boolean): void {
+  const sheet = query<HTMLElement>('#share-sheet');
+  if (sheet) sheet.hidden = !open;
+}
+
+/** Shows or hides the loading indicator. */
+export function indicadorCarga(visible: boolean): void {
+  const indicator = query<HTMLElement>('.loading-indicator');
+  if (indicator) indicator.hidden = !visible;
+}
+
+/** The template's device test: true on phones and tablets. */
+export function esMovil(): boolean {
+  const agent = navigator.userAgent;
+  return /Android|iPhone|iPad|iPod|Mobile|Opera Mini|IEMobile/i.test(agent) ||
+    (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+}
+
+/** Binds the widgets once per screen. */
+export function iniciaWidgets(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (!target?.closest) return;
+    if (target.closest('.boton-menu')) {
+      menuLateral(!document.body.classList.contains('menu-abierto'));
+    } else if (target.closest('.menu-overlay')) {
+      menuLateral(false);
+    } else if (target.closest('.show-share-bottom')) {
+      event.preventDefault();
+      hojaCompartir(true);
+    } else if (target.closest('.share-sheet__close') || target.matches('.share-sheet')) {
+      hojaCompartir(false);
+    } else if (target.closest('.back-to-top')) {
+      event.preventDefault();
+      window.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      menuLateral(false);
+      hojaCompartir(false);
+    }
+  });
+  const badge = query<HTMLElement>('.back-to-top');
+  if (badge) {
+    const update = () => { badge.hidden = window.scrollY < 300; };
+    window.addEventListener('scroll', update, { passive: true });
+    update();
+  }
+}

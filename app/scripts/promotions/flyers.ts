@@ -1,0 +1,2 @@
+// Screen module (to be built).
+export function cargaContenido_flyers(): void {}

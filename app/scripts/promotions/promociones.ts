@@ -1,0 +1,3 @@
+// Screen module (to be built).
+export function cargaContenido_promociones(): void {}
+export function cargaContenido_promocion(): void {}

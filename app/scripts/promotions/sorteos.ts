@@ -1,0 +1,3 @@
+// Screen module (to be built).
+export function cargaContenido_sorteos(): void {}
+export function cargaContenido_sorteo(): void {}

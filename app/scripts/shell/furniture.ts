@@ -1,0 +1,111 @@
+// Page furniture: header picture, banner, splash advertisement and the activity log.
+import { platform } from '../platform';
+import { abreOverlay } from '../platform/overlay';
+import { esMovil } from '../platform/widgets';
+import { campoTexto, esResultado, leeDocumento, registros } from './documents';
+import { html, reemplaza } from './render';
+import { post, request } from './request';
+import { idExpo, recurso } from './settings';
+import { FECHA_ULTIMO_SPLASH } from './storage-keys';
+import { paginaActual, ultimoSegmentoDireccion } from './url';
+import { reemplazaPagina } from './navigation';
+
+/** Seconds between two splash advertisements. */
+export const SPLASH_INTERVAL_S = 300;
+
+/** Sends one activity record; an empty label becomes the last segment of the page address. */
+export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
+  post('registraActividad', {
+    idExpo,
+    idExpositor: idExpositor ?? '',
+    idEvento: idEvento ?? '',
+    evento: evento || ultimoSegmentoDireccion(),
+  }, { keepalive: true }).catch(() => undefined);
+}
+
+/** Requests the header picture for this page. */
+export function cargaImagenEncabezado(): void {
+  request('cargaImagenEncabezado', { idExpo, pagina: paginaActual() }, (answer) => {
+    const container = document.getElementById('contenedor_imagenEncabezado');
+    for (const record of registros(leeDocumento(answer), 'expo')) {
+      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, 'imagenEncabezado')}" alt="">`);
+    }
+  });
+}
+
+let bannerFailed = false;
+
+/** The banner's activity label: "banner |", a no-break space, "archivo " and the file. */
+export function etiquetaBanner(archivo: string): string {
+  return `banner |\u00a0archivo ${archivo}`;
+}
+
+/** Requests the banner that suits the screen's width in the given orientation. */
+export function cargaBanner(orientacion: string): void {
+  const ancho = Number(orientacion) === 0 ? screen.width : screen.height;
+  request('cargaBanner', { idExpo, ancho: Math.round(ancho), orientacion, esMovil: esMovil() }, (answer) => {
+    if (!esResultado(answer)) return;
+    const strip = document.getElementById('contenedor_banner');
+    if (!strip) return;
+    for (const record of registros(leeDocumento(answer), 'banner')) {
+      const archivo = campoTexto(record, 'archivo');
+      const url = campoTexto(record, 'url');
+      const target = campoTexto(record, 'target');
+      const picture = html`<img class="banner__img" src="${recurso(`banners/${archivo}`)}" alt="Publicidad">`;
+      reemplaza(strip, url
+        ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${etiquetaBanner(archivo)}">${picture}</a>`
+        : picture);
+    }
+    if (bannerFailed) strip.style.display = 'none';
+  }, () => {
+    bannerFailed = true;
+    const strip = document.getElementById('contenedor_banner');
+    if (strip) strip.style.display = 'none';
+  });
+}
+
+/** Seconds since the stored splash time; 301 when none (or an unreadable one) is stored. */
+export function segundosDesdeSplash(stored: string | null, now: Date): number {
+  const last = stored === null ? NaN : Date.parse(stored);
+  return Number.isNaN(last) ? SPLASH_INTERVAL_S + 1 : (now.getTime() - last) / 1000;
+}
+
+/** Requests a splash advertisement when more than 300 seconds have passed since the last request. */
+export function cargaSplash(orientacion?: string): void {
+  try {
+    const now = new Date();
+    if (segundosDesdeSplash(platform.storage.get(FECHA_ULTIMO_SPLASH), now) <= SPLASH_INTERVAL_S) return;
+    platform.storage.set(FECHA_ULTIMO_SPLASH, now.toString());
+  } catch {
+    return;
+  }
+  request('cargaSplash', { idExpo, orientacion: orientacion ?? '', esMovil: esMovil() }, (answer) => {
+    for (const record of registros(leeDocumento(answer), 'banner')) {
+      const nombre = campoTexto(record, 'nombre');
+      const dash = nombre.indexOf('-');
+      const picture = html`<img class="splash__img" src="${recurso(`splashes/${nombre}`)}" alt="Publicidad">`;
+      const holder = document.createElement('div');
+      holder.className = 'splash';
+      reemplaza(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
+      void abreOverlay(holder, { clickContent: false, closeButton: 'outside', dragToClose: false });
+    }
+  });
+}
+
+/** Binds the activity hook: any element of class `registraActividad` logs when touched. */
+export function iniciaGanchoActividad(): void {
+  document.addEventListener('click', (event) => {
+    const hook = (event.target as Element | null)?.closest?.('.registraActividad');
+    if (!hook) return;
+    registraActividad(
+      hook.getAttribute('data-idExpositor') ?? '',
+      hook.getAttribute('data-idEvento') ?? '',
+      hook.getAttribute('data-evento') ?? '',
+    );
+    const href = hook.getAttribute('data-href');
+    if (href) {
+      event.preventDefault();
+      reemplazaPagina(href);
+    }
+  });
+}

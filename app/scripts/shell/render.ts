@@ -1,0 +1,70 @@
+// Building markup: every value is escaped unless it is explicitly marked as safe markup.
+import { direccionSegura, sanitiza } from './sanitize';
+
+/** Markup that is safe to put into the page: built by `html` or passed through the sanitiser. */
+export class SafeHtml {
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html;
+  }
+}
+
+/** A value a template accepts: text (escaped), safe markup, or lists of them. */
+export type TemplateValue = string | number | SafeHtml | null | undefined | false | readonly TemplateValue[];
+
+/** Escapes text for markup and for quoted attribute values. */
+export function escapa(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+const URL_ATTRIBUTE_BEFORE = /\s(?:href|src|data-href|data-original|action|poster)\s*=\s*["']?$/i;
+
+function part(value: TemplateValue, inUrl: boolean): string {
+  if (value === null || value === undefined || value === false) return '';
+  if (value instanceof SafeHtml) return value.html;
+  if (Array.isArray(value)) return value.map((item) => part(item, false)).join('');
+  const text = String(value);
+  return escapa(inUrl ? direccionSegura(text) : text);
+}
+
+/**
+ * Tagged template that escapes every interpolated value; a value inside href/src (and the other
+ * address attributes) must also be a safe address, or it is replaced by a harmless one.
+ */
+export function html(strings: TemplateStringsArray, ...values: TemplateValue[]): SafeHtml {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) {
+    out += part(values[i], URL_ATTRIBUTE_BEFORE.test(strings[i])) + strings[i + 1];
+  }
+  return new SafeHtml(out);
+}
+
+/** Markup from the backend, sanitised: formatting, pictures and links kept, anything active dropped. */
+export function markup(untrusted: string | undefined): SafeHtml {
+  return new SafeHtml(untrusted ? sanitiza(untrusted) : '');
+}
+
+/** The app's own markup constant (texts with character references, fixed fragments). */
+export function propio(trusted: string): SafeHtml {
+  return new SafeHtml(trusted);
+}
+
+/** Replaces the element's content in one step. */
+export function reemplaza(element: Element, content: SafeHtml): void {
+  element.innerHTML = content.html;
+}
+
+/** Replaces the content of the element with that id, when the page has it; true when it did. */
+export function reemplazaId(id: string, content: SafeHtml): boolean {
+  const element = document.getElementById(id);
+  if (!element) return false;
+  reemplaza(element, content);
+  return true;
+}
+
+/** The element with that id; a loader that needs it and does not find it fails loudly. */
+export function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`Error interno: falta el elemento #${id} en la página`);
+  return element as T;
+}

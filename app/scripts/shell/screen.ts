@@ -1,0 +1,39 @@
+// Small screen operations shared by every screen: showing, hiding, animated scrolling.
+
+/** Shows an element (also one the style sheet hides at start). */
+export function muestra(element: HTMLElement | null | undefined): void {
+  if (element) element.style.display = element.dataset.display ?? 'block';
+}
+
+/** Hides an element. */
+export function oculta(element: HTMLElement | null | undefined): void {
+  if (element) element.style.display = 'none';
+}
+
+/** True when the element is shown. */
+export function estaVisible(element: HTMLElement): boolean {
+  return element.style.display !== 'none' && getComputedStyle(element).display !== 'none';
+}
+
+/** The element's top in the page, in px. */
+export function posicionEnPagina(element: Element): number {
+  return element.getBoundingClientRect().top + window.scrollY;
+}
+
+let scrollAnimation = 0;
+
+/** Animates the page's scroll position to `top` (not below 0) over `ms` milliseconds. */
+export function animaScroll(top: number, ms: number): void {
+  const from = window.scrollY;
+  const to = Math.max(0, top);
+  const start = performance.now();
+  const id = ++scrollAnimation;
+  const step = (now: number) => {
+    if (id !== scrollAnimation) return;
+    const t = Math.min(1, (now - start) / ms);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    window.scrollTo(0, from + (to - from) * eased);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

@@ -1,0 +1,92 @@
+// The start-up sequence every page runs once its document is ready, and the device events.
+import { cargaContenidoSesion, iniciaControlesSesion } from '../account/session';
+import { platform, preparaPlataforma } from '../platform';
+import type { NotificationData } from '../platform/push';
+import { iniciaOverlay } from '../platform/overlay';
+import { iniciaWidgets } from '../platform/widgets';
+import { iniciaAcordeones } from './accordion';
+import { buscaPantalla } from './dispatch';
+import { cargaBanner, cargaImagenEncabezado, cargaSplash, iniciaGanchoActividad, registraActividad } from './furniture';
+import { iniciaMasEnlaces } from './helpers';
+import { habilitaOpcionesMenu } from './menu';
+import { iniciaNavegacion, reemplazaPagina } from './navigation';
+import { pushAppId } from './settings';
+import { IDFA_OR_AAID } from './storage-keys';
+import { paginaActual } from './url';
+
+/** The orientation to ask a banner for: "0", or the platform's non-zero angle ("90", "-90", "180"). */
+export function orientacionActual(): string {
+  const angle = screen.orientation?.angle ?? (window as { orientation?: number }).orientation ?? 0;
+  const normalised = angle === 270 ? -90 : angle;
+  return normalised ? String(normalised) : '0';
+}
+
+/** The page an opened notification leads to: its `pagina`, or "index.html". */
+export function destinoNotificacion(data: NotificationData): string {
+  const pagina = data && typeof data === 'object' ? data['pagina'] : undefined;
+  return typeof pagina === 'string' && pagina !== '' ? pagina : 'index.html';
+}
+
+/** The tracking-permission flow: stores the advertising identifier while tracking is allowed. */
+export async function flujoRastreo(): Promise<void> {
+  const tracking = platform.tracking;
+  if (!tracking) return;
+  try {
+    const state = await tracking.getState();
+    let value: string | undefined;
+    if (!state.limited) {
+      value = state.idfa || state.aaid;
+    } else if (!state.asked) {
+      if (await tracking.requestPermission()) {
+        const again = await tracking.getState();
+        value = again.idfa || again.aaid;
+      }
+    }
+    if (value) platform.storage.set(IDFA_OR_AAID, value);
+  } catch {
+    // A missing or failing tracking service stores nothing and shows nothing.
+  }
+}
+
+/** Starts the push client and the tracking flow; runs once per page load. */
+export async function onDeviceReady(): Promise<void> {
+  try {
+    await platform.push?.start(pushAppId, (data) => reemplazaPagina(destinoNotificacion(data)), { foregroundAsSystem: true });
+  } catch {
+    // The app works without notifications.
+  }
+  await flujoRastreo();
+}
+
+function iniciaOrientacion(): void {
+  const onChange = () => cargaBanner(orientacionActual());
+  if (screen.orientation?.addEventListener) screen.orientation.addEventListener('change', onChange);
+  else window.addEventListener('orientationchange', onChange);
+  onChange();
+}
+
+/** Runs the start-up sequence of the current page. */
+export async function arranca(): Promise<void> {
+  await preparaPlataforma();
+  const pagina = paginaActual();
+  const entrada = buscaPantalla(pagina);
+  const pantalla = entrada ? await entrada() : undefined;
+  pantalla?.cargador();
+  habilitaOpcionesMenu();
+  cargaImagenEncabezado();
+  cargaContenidoSesion();
+  cargaSplash();
+  registraActividad('', '', '');
+  iniciaControlesSesion();
+  iniciaGanchoActividad();
+  iniciaAcordeones();
+  iniciaMasEnlaces();
+  pantalla?.controles?.();
+  iniciaOrientacion();
+  iniciaWidgets();
+  iniciaOverlay();
+  iniciaNavegacion();
+  const ready = () => platform.deviceReady.onReady(() => void onDeviceReady());
+  if (document.readyState === 'complete') ready();
+  else window.addEventListener('load', ready, { once: true });
+}

@@ -1,0 +1,50 @@
+// The current page's name and query parameters.
+
+/** The last segment of a path: "expositor.html" for "/app/expositor.html". */
+export function nombrePagina(pathname: string): string {
+  return pathname.slice(pathname.lastIndexOf('/') + 1);
+}
+
+/** The current page name `pagina`, without query string or fragment. */
+export function paginaActual(): string {
+  return nombrePagina(location.pathname);
+}
+
+/** The part of the current address after its last "/", query string and fragment included. */
+export function ultimoSegmentoDireccion(href: string = location.href): string {
+  const [beforeQuery] = href.split(/[?#]/, 1);
+  const cut = beforeQuery.lastIndexOf('/');
+  return href.slice(cut + 1);
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    // A broken percent-encoding is kept as it stands rather than losing the value.
+    return value;
+  }
+}
+
+/**
+ * The value of the query parameter `nombre` of an address (the current one by default), or undefined.
+ * The first "?name=" or "&name=" counts; "+" is kept as it is; the value is percent-decoded.
+ */
+export function obtenParametroDeUrl(nombre: string, href: string = location.href): string | undefined {
+  const start = href.indexOf('?');
+  if (start < 0) return undefined;
+  const hash = href.indexOf('#', start);
+  const query = href.slice(start, hash < 0 ? undefined : hash);
+  const needle = `${encodeURIComponent(nombre)}=`;
+  let at = 0;
+  while ((at = query.indexOf(needle, at)) >= 0) {
+    const before = query[at - 1];
+    if (before === '?' || before === '&') {
+      const from = at + needle.length;
+      const end = query.indexOf('&', from);
+      return decode(query.slice(from, end < 0 ? undefined : end));
+    }
+    at += 1;
+  }
+  return undefined;
+}

@@ -1,0 +1,70 @@
+// Composes every page of the app from the one shared frame and the page's own content.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The 26 pages of the app, by file name without ".html". */
+export const PAGE_NAMES = [
+  'index', 'acceso', 'registro', 'perfil', 'notificaciones', 'transportacion',
+  'informacion_acercadelevento', 'informacion_registro', 'informacion_protocoloscovid', 'redessociales',
+  'expositores', 'expositor', 'categorias', 'eventos', 'evento', 'encuesta', 'conexion',
+  'mapadelrecinto', 'sorteos', 'sorteo', 'promociones', 'promocion', 'flyers', 'comercios', 'comercio',
+  'contacto',
+] as const;
+
+/** What a page file declares about itself in its first line: `<!-- page: {"title": "…", …} -->`. */
+export interface PageOptions {
+  title: string;
+  /** Adds the header's back link `enlace_regresar`. */
+  back?: boolean;
+  /** Leaves out `contenedor_imagenEncabezado` (only the home page). */
+  noHeaderImage?: boolean;
+  /** Adds the share sheet of the exhibitor screen. */
+  shareSheet?: boolean;
+}
+
+const DECLARATION = /^\s*<!--\s*page:\s*(\{[\s\S]*?\})\s*-->/;
+
+/** Splits a page file into its declaration and its content. */
+export function parsePage(source: string, name: string): { options: PageOptions; content: string } {
+  const match = DECLARATION.exec(source);
+  if (!match) throw new Error(`${name}.html: falta la declaración <!-- page: {...} --> en la primera línea`);
+  const options = JSON.parse(match[1]) as PageOptions;
+  if (!options.title) throw new Error(`${name}.html: la declaración no tiene "title"`);
+  return { options, content: source.slice(match[0].length).trim() };
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** Fills the frame with one page's content. */
+export function composePage(frame: string, fragments: Record<string, string>, source: string, name: string, csp: string): string {
+  const { options, content } = parsePage(source, name);
+  const slots: Record<string, string> = {
+    CSP: escapeAttribute(csp),
+    TITLE: options.title,
+    PAGE: name,
+    BACK: options.back ? fragments['back'] : '',
+    HEADER_IMAGE: options.noHeaderImage ? '' : '<div id="contenedor_imagenEncabezado" class="imagen-encabezado"></div>',
+    SHARE: options.shareSheet ? fragments['share'] : '',
+    CONTENT: content,
+  };
+  return frame.replace(/%([A-Z_]+)%/g, (whole, key: string) => (key in slots ? slots[key] : whole));
+}
+
+/** Reads the frame, its fragments and every page from the app folder. */
+export function composeAll(appDir: string, csp: string): Map<string, string> {
+  const frame = readFileSync(join(appDir, 'frame', 'frame.html'), 'utf8');
+  const fragments: Record<string, string> = {};
+  for (const file of readdirSync(join(appDir, 'frame'))) {
+    if (file !== 'frame.html' && file.endsWith('.html')) {
+      fragments[file.replace(/\.html$/, '')] = readFileSync(join(appDir, 'frame', file), 'utf8');
+    }
+  }
+  const pages = new Map<string, string>();
+  for (const name of PAGE_NAMES) {
+    const source = readFileSync(join(appDir, 'pages', `${name}.html`), 'utf8');
+    pages.set(name, composePage(frame, fragments, source, name, csp));
+  }
+  return pages;
+}

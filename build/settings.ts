@@ -1,0 +1,79 @@
+// Build-time settings of the app, read from the environment and checked before anything is built.
+
+/** The settings the app is built with; `rutaBackend` empty means "the origin the pages are served from". */
+export interface AppSettings {
+  rutaBackend: string;
+  rutaBackendOverlay: string;
+  pushAppId: string;
+  ticketingLookupUrl: string;
+  ticketingEventId: string;
+}
+
+/** Ticketing event identifier of the demo show, the one the reference backend's stand-in knows. */
+export const DEMO_TICKETING_EVENT_ID = '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export class SettingsError extends Error {}
+
+function baseAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} debe ser una dirección absoluta (https://…), no "${value}"`);
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new SettingsError(`${name} debe usar https (http solo para localhost): "${value}"`);
+  }
+  if (value.endsWith('/')) throw new SettingsError(`${name} no debe terminar en "/": "${value}"`);
+  if (url.search || url.hash) throw new SettingsError(`${name} no puede llevar consulta ni fragmento: "${value}"`);
+  return value;
+}
+
+/** Reads and checks the APP_* variables; throws SettingsError with a clear message on a bad value. */
+export function readSettings(env: Record<string, string | undefined>): AppSettings {
+  const get = (name: string) => (env[name] ?? '').trim();
+  const rutaBackend = get('APP_RUTA_BACKEND') ? baseAddress('APP_RUTA_BACKEND', get('APP_RUTA_BACKEND')) : '';
+  const rutaBackendOverlay = get('APP_RUTA_BACKEND_OVERLAY')
+    ? baseAddress('APP_RUTA_BACKEND_OVERLAY', get('APP_RUTA_BACKEND_OVERLAY'))
+    : rutaBackend;
+  const pushAppId = get('APP_PUSH_APP_ID');
+  if (pushAppId && !UUID.test(pushAppId)) {
+    throw new SettingsError(`APP_PUSH_APP_ID debe ser un UUID de 36 caracteres: "${pushAppId}"`);
+  }
+  const lookup = get('APP_TICKETING_LOOKUP_URL');
+  const ticketingLookupUrl = lookup ? baseAddress('APP_TICKETING_LOOKUP_URL', lookup) : '';
+  const ticketingEventId = get('APP_TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
+  if (!UUID.test(ticketingEventId)) {
+    throw new SettingsError(`APP_TICKETING_EVENT_ID debe ser un UUID de 36 caracteres: "${ticketingEventId}"`);
+  }
+  return { rutaBackend, rutaBackendOverlay, pushAppId, ticketingLookupUrl, ticketingEventId };
+}
+
+function originOf(address: string): string {
+  return new URL(address).origin;
+}
+
+/** The Content-Security-Policy every page carries, allowing only the app, the backend and the ticketing lookup. */
+export function contentSecurityPolicy(settings: AppSettings, options: { dev?: boolean } = {}): string {
+  const backends = [settings.rutaBackend, settings.rutaBackendOverlay].filter(Boolean).map(originOf);
+  const connect = ["'self'", ...backends];
+  if (settings.ticketingLookupUrl) connect.push(originOf(settings.ticketingLookupUrl));
+  if (options.dev) connect.push('ws:');
+  const unique = (list: string[]) => [...new Set(list)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `connect-src ${unique(connect)}`,
+    `img-src ${unique(["'self'", ...backends, 'https:', 'blob:'])}`,
+    "style-src 'self' 'unsafe-inline'",
+    'frame-src https://www.youtube.com',
+    "media-src 'self' blob: mediastream:",
+    "font-src 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}

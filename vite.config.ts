@@ -1,0 +1,80 @@
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { PAGE_NAMES, composeAll } from './build/pages';
+import { contentSecurityPolicy, readSettings, type AppSettings } from './build/settings';
+
+const appDir = resolve(__dirname, 'app');
+
+// Serves and builds the 26 pages from the shared frame; each page file holds only its own content.
+function pagesPlugin(settings: AppSettings): Plugin {
+  let dev = false;
+  const pageId = (name: string) => join(appDir, `${name}.html`);
+  const compose = () => composeAll(appDir, contentSecurityPolicy(settings, { dev }));
+  return {
+    name: 'tornalia-pages',
+    config(_config, env) {
+      dev = env.command === 'serve';
+      return {
+        build: { rollupOptions: { input: Object.fromEntries(PAGE_NAMES.map((n) => [n, pageId(n)])) } },
+      };
+    },
+    resolveId(id) {
+      const name = PAGE_NAMES.find((n) => id === pageId(n));
+      return name ? id : null;
+    },
+    load(id) {
+      const name = PAGE_NAMES.find((n) => id === pageId(n));
+      if (!name) return null;
+      for (const file of readdirSync(join(appDir, 'pages'))) this.addWatchFile(join(appDir, 'pages', file));
+      return compose().get(name)!;
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        const name = path === '/' ? 'index' : path.replace(/^\//, '').replace(/\.html$/, '');
+        if (!(PAGE_NAMES as readonly string[]).includes(name) || !(path === '/' || path.endsWith('.html'))) return next();
+        const html = await server.transformIndexHtml(req.url ?? '/', compose().get(name)!);
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(html);
+      });
+      server.watcher.add([join(appDir, 'pages'), join(appDir, 'frame')]);
+      server.watcher.on('change', (file) => {
+        if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
+      });
+    },
+    // Pictures named by the scripts at run time ("images/campanita.png") keep their names in the build.
+    generateBundle() {
+      const dir = join(appDir, 'images');
+      for (const file of readdirSync(dir)) {
+        if (statSync(join(dir, file)).isFile()) {
+          this.emitFile({ type: 'asset', fileName: `images/${file}`, source: readFileSync(join(dir, file)) });
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig(() => {
+  const settings = readSettings(process.env);
+  const backend = process.env.APP_DEV_BACKEND ?? 'http://127.0.0.1:8080';
+  return {
+    root: appDir,
+    base: './',
+    publicDir: false as const,
+    envPrefix: 'APP_',
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    plugins: [pagesPlugin(settings)],
+    build: {
+      outDir: resolve(__dirname, 'dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsDir: 'assets',
+      modulePreload: { polyfill: false },
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(['/php', '/recursos', '/vcard.html', '/displayart.ashx'].map((p) => [p, backend])),
+    },
+  };
+});

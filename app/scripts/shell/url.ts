@@ -31,10 +31,11 @@ function decode(value: string): string {
  * The first "?name=" or "&name=" counts; "+" is kept as it is; the value is percent-decoded.
  */
 export function obtenParametroDeUrl(nombre: string, href: string = location.href): string | undefined {
-  const start = href.indexOf('?');
+  const hash = href.indexOf('#');
+  const beforeHash = hash < 0 ? href : href.slice(0, hash);
+  const start = beforeHash.indexOf('?');
   if (start < 0) return undefined;
-  const hash = href.indexOf('#', start);
-  const query = href.slice(start, hash < 0 ? undefined : hash);
+  const query = beforeHash.slice(start);
   const needle = `${encodeURIComponent(nombre)}=`;
   let at = 0;
   while ((at = query.indexOf(needle, at)) >= 0) {

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cargaContenidoSesion, cierraSesion, haySesion, iniciaControlesSesion } from './session';
+import { FECHA_ULTIMO_SPLASH, USUARIO_ID } from '../shell/storage-keys';
+
+const flush = () => new Promise((ok) => setTimeout(ok, 0));
+
+function answer(text: string | Error) {
+  const fetchMock = vi.fn(async () => {
+    if (text instanceof Error) throw text;
+    return new Response(text);
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('session visibility', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['abc', true],
+  ])('usuario_id %j gives a session: %s, and shows the matching elements', (id, expected) => {
+    if (id !== undefined) localStorage.setItem(USUARIO_ID, id);
+    document.body.innerHTML = '<a class="contenidoConSesion">con</a><a class="contenidoSinSesion">sin</a>';
+    cargaContenidoSesion();
+    expect(haySesion()).toBe(expected);
+    expect((document.querySelector('.contenidoConSesion') as HTMLElement).style.display).toBe(expected ? 'block' : 'none');
+    expect((document.querySelector('.contenidoSinSesion') as HTMLElement).style.display).toBe(expected ? 'none' : 'block');
+  });
+});
+
+describe('sign-in', () => {
+  function page(): void {
+    document.body.innerHTML = '<div id="mensajeError" style="display:none"></div><input id="campo_correoElectronico" value=" ana@x.mx "><input id="campo_contrasena" value="secreta1"><button id="link_acceso"></button>';
+    iniciaControlesSesion();
+  }
+
+  it('sends the typed values untrimmed and stores the identifier after "ok - "', async () => {
+    page();
+    const fetchMock = answer('ok - tok3n');
+    document.getElementById('link_acceso')!.click();
+    await flush();
+    expect(String((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body)).toBe('idExpo=17&correoElectronico=+ana%40x.mx+&contrasena=secreta1');
+    expect(localStorage.getItem(USUARIO_ID)).toBe('tok3n');
+  });
+
+  it.each([
+    ['ok', '<p class="mensaje-error__texto">ok</p>'],
+    ['Contrase&ntilde;a <b>incorrecta</b><script>x()</script>', '<p class="mensaje-error__texto">Contraseña <b>incorrecta</b></p>'],
+  ])('shows the answer %j as a paragraph in mensajeError and stores nothing', async (text, shown) => {
+    page();
+    answer(text);
+    document.getElementById('link_acceso')!.click();
+    await flush();
+    const box = document.getElementById('mensajeError')!;
+    expect(box.innerHTML).toBe(shown);
+    expect(box.style.display).toBe('block');
+    expect(localStorage.getItem(USUARIO_ID)).toBeNull();
+  });
+
+  it('shows the load failure message without a paragraph when the request fails', async () => {
+    page();
+    answer(new TypeError('offline'));
+    document.getElementById('link_acceso')!.click();
+    await flush();
+    expect(document.getElementById('mensajeError')!.textContent).toBe(
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.',
+    );
+    expect(document.querySelector('#mensajeError p')).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('removes every key of local storage', () => {
+    localStorage.setItem(USUARIO_ID, 'x');
+    localStorage.setItem(FECHA_ULTIMO_SPLASH, 'y');
+    history.replaceState(null, '', '/index.html');
+    cierraSesion();
+    expect(localStorage.length).toBe(0);
+  });
+});

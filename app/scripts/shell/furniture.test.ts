@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cargaSplash, etiquetaBanner, registraActividad, segundosDesdeSplash } from './furniture';
+import { FECHA_ULTIMO_SPLASH } from './storage-keys';
+
+function sentOperations(fetchMock: ReturnType<typeof vi.fn>): { url: string; body: string }[] {
+  return fetchMock.mock.calls.map(([url, init]) => ({ url: String(url), body: String((init as RequestInit).body) }));
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  localStorage.clear();
+  fetchMock = vi.fn(async () => new Response(''));
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('splash time', () => {
+  const now = new Date(2022, 4, 18, 10, 0, 0);
+  it.each([
+    [null, 301],
+    ['not a date', 301],
+    [new Date(2022, 4, 18, 9, 55, 0).toString(), 300],
+    [new Date(2022, 4, 18, 9, 54, 59).toString(), 301],
+  ])('stored %j gives %d seconds', (stored, seconds) => {
+    expect(segundosDesdeSplash(stored, now)).toBe(seconds);
+  });
+
+  it('asks for a splash on the first screen, not 10 s later, again after 301 s, storing the time first', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2022, 4, 18, 10, 0, 0, 400));
+    cargaSplash();
+    expect(localStorage.getItem(FECHA_ULTIMO_SPLASH)).toBe(new Date(2022, 4, 18, 10, 0, 0).toString().replace(/\.\d+/, ''));
+    vi.setSystemTime(new Date(2022, 4, 18, 10, 0, 10));
+    cargaSplash();
+    vi.setSystemTime(new Date(2022, 4, 18, 10, 5, 1));
+    cargaSplash();
+    const splashes = sentOperations(fetchMock).filter((r) => r.url.endsWith('/cargaSplash.php'));
+    expect(splashes).toHaveLength(2);
+    expect(splashes[0].body).toBe('idExpo=17&orientacion=&esMovil=false');
+  });
+});
+
+describe('activity log', () => {
+  it('sends empty identifiers and the last address segment when the label is empty', () => {
+    history.replaceState(null, '', '/expositor.html?id=42');
+    registraActividad('', undefined, '');
+    registraActividad('42', '', 'favorito | idExpositor 42');
+    const [visit, mark] = sentOperations(fetchMock);
+    expect(visit.url).toBe('https://backend.test/php/ajax/registraActividad.php');
+    expect(visit.body).toBe('idExpo=17&idExpositor=&idEvento=&evento=expositor.html%3Fid%3D42');
+    expect(mark.body).toBe('idExpo=17&idExpositor=42&idEvento=&evento=favorito+%7C+idExpositor+42');
+  });
+
+  it('labels a banner with a no-break space after the bar', () => {
+    expect(etiquetaBanner('b1.png')).toBe('banner |\u00a0archivo b1.png');
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { html, markup } from './render';
+import { esDireccionSegura } from './sanitize';
+
+describe('html template', () => {
+  it('escapes text values, in content and in attributes', () => {
+    const name = '<img src=x onerror=alert(1)> "Tom\'s"';
+    expect(html`<b title="${name}">${name}</b>`.html).toBe(
+      '<b title="&lt;img src=x onerror=alert(1)&gt; &quot;Tom&#39;s&quot;">&lt;img src=x onerror=alert(1)&gt; &quot;Tom&#39;s&quot;</b>',
+    );
+  });
+
+  it('keeps safe markup and joins lists', () => {
+    const rows = ['a', 'b'].map((x) => html`<li>${x}</li>`);
+    expect(html`<ul>${rows}</ul>`.html).toBe('<ul><li>a</li><li>b</li></ul>');
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'about:invalid'],
+    [' JaVa\tScript:alert(1)', 'about:invalid'],
+    ['data:text/html;base64,PHNjcmlwdD4=', 'about:invalid'],
+    ['https://tornalia.mx/a?b=1&c=2', 'https://tornalia.mx/a?b=1&amp;c=2'],
+    ['expositor.html?id=4', 'expositor.html?id=4'],
+    ['tel:8112345678', 'tel:8112345678'],
+    ['mailto:hola@tornalia.mx', 'mailto:hola@tornalia.mx'],
+  ])('an address %j in href becomes %j', (address, expected) => {
+    expect(html`<a href="${address}">x</a>`.html).toBe(`<a href="${expected}">x</a>`);
+    expect(html`<img src="${address}">`.html).toBe(`<img src="${expected}">`);
+  });
+});
+
+describe('sanitiser', () => {
+  it('keeps formatting, pictures and links and drops scripts, handlers and unsafe addresses', () => {
+    const clean = markup(
+      '<p style="color:red">Hola <b>mundo</b></p><script>alert(1)</script><img src="https://x.test/a.png" onerror="alert(2)">' +
+        '<a href="javascript:alert(3)">a</a><a href="https://x.test" target="_blank">b</a><img src="data:image/png;base64,AAAA">' +
+        '<iframe src="https://evil.test"></iframe><div id="contenedor_banner" onclick="x()">c</div>',
+    ).html;
+    expect(clean).toContain('<p style="color:red">Hola <b>mundo</b></p>');
+    expect(clean).toContain('<img src="https://x.test/a.png">');
+    expect(clean).toContain('<a href="https://x.test" target="_blank" rel="noopener">b</a>');
+    expect(clean).not.toMatch(/script|onerror|onclick|javascript|data:|iframe|contenedor_banner/);
+  });
+
+  it('resolves character references of the app\'s texts', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup('conexi&oacute;n &iexcl;ya!').html;
+    expect(holder.textContent).toBe('conexión ¡ya!');
+  });
+
+  it.each([['sms:+52 81', true], ['#top', true], ['images/a.png', true], ['vbscript:x', false], ['file:///etc/passwd', false]])(
+    '%j is a safe address: %s', (address, expected) => expect(esDireccionSegura(address)).toBe(expected),
+  );
+});

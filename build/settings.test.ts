@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, readSettings, DEMO_TICKETING_EVENT_ID } from './settings';
+
+describe('build settings', () => {
+  it('defaults to the pages\' own origin and the demo ticketing event', () => {
+    expect(readSettings({})).toEqual({ rutaBackend: '', rutaBackendOverlay: '', pushAppId: '', ticketingLookupUrl: '', ticketingEventId: DEMO_TICKETING_EVENT_ID });
+  });
+
+  it('gives the overlay base the backend\'s value unless it is set', () => {
+    expect(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx' }).rutaBackendOverlay).toBe('https://api.tornalia.mx');
+    expect(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_RUTA_BACKEND_OVERLAY: 'https://img.tornalia.mx' }).rutaBackendOverlay).toBe('https://img.tornalia.mx');
+  });
+
+  it.each([
+    [{ APP_RUTA_BACKEND: 'https://api.tornalia.mx/' }, /no debe terminar/],
+    [{ APP_RUTA_BACKEND: 'http://api.tornalia.mx' }, /https/],
+    [{ APP_RUTA_BACKEND: 'api.tornalia.mx' }, /absoluta/],
+    [{ APP_PUSH_APP_ID: '1234' }, /UUID/],
+    [{ APP_TICKETING_EVENT_ID: 'evento' }, /UUID/],
+  ])('refuses %j with a clear message', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('allows scripts only from the app and requests only to the backend and the ticketing lookup', () => {
+    const csp = contentSecurityPolicy(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_TICKETING_LOOKUP_URL: 'https://boletos.test/displayart.ashx' }));
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("base-uri 'none'");
+    expect(csp).toContain("connect-src 'self' https://api.tornalia.mx https://boletos.test;");
+    expect(csp).toContain('frame-src https://www.youtube.com');
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargaContenidoSesion, cierraSesion, haySesion, iniciaControlesSesion } from './session';
 import { FECHA_ULTIMO_SPLASH, USUARIO_ID } from '../shell/storage-keys';
+import { resumeScreen } from '../shell/request';
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -16,6 +17,8 @@ function answer(text: string | Error) {
 beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
+  // A sign-in "leaves" the screen; jsdom does not navigate, so each case starts on a live screen.
+  resumeScreen();
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -70,6 +70,8 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: 'es2020',
       assetsDir: 'assets',
+      // Pictures stay files: inline data: addresses are not allowed by the pages' security policy.
+      assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
     },
     server: {

@@ -23,9 +23,9 @@ describe('html template', () => {
     ['expositor.html?id=4', 'expositor.html?id=4'],
     ['tel:8112345678', 'tel:8112345678'],
     ['mailto:hola@tornalia.mx', 'mailto:hola@tornalia.mx'],
-  ])('an address %j in href becomes %j', (address, expected) => {
-    expect(html`<a href="${address}">x</a>`.html).toBe(`<a href="${expected}">x</a>`);
+  ])('an address %j in src becomes %j (in href "#" when unsafe)', (address, expected) => {
     expect(html`<img src="${address}">`.html).toBe(`<img src="${expected}">`);
+    expect(html`<a href="${address}">x</a>`.html).toBe(`<a href="${expected === 'about:invalid' ? '#' : expected}">x</a>`);
   });
 });
 

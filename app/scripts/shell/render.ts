@@ -17,14 +17,17 @@ export function escapa(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
-const URL_ATTRIBUTE_BEFORE = /\s(?:href|src|data-href|data-original|action|poster)\s*=\s*["']?$/i;
+const URL_ATTRIBUTE_BEFORE = /\s(href|src|data-href|data-original|action|poster)\s*=\s*["']?$/i;
 
-function part(value: TemplateValue, inUrl: boolean): string {
+function part(value: TemplateValue, urlAttribute: string | undefined): string {
   if (value === null || value === undefined || value === false) return '';
   if (value instanceof SafeHtml) return value.html;
-  if (Array.isArray(value)) return value.map((item) => part(item, false)).join('');
+  if (Array.isArray(value)) return value.map((item) => part(item, undefined)).join('');
   const text = String(value);
-  return escapa(inUrl ? direccionSegura(text) : text);
+  if (urlAttribute === undefined) return escapa(text);
+  // An unsafe link becomes one that goes nowhere; an unsafe picture one that loads nothing.
+  const unsafe = /^(?:href|data-href)$/i.test(urlAttribute) ? '#' : 'about:invalid';
+  return escapa(direccionSegura(text, unsafe));
 }
 
 /**
@@ -34,7 +37,7 @@ function part(value: TemplateValue, inUrl: boolean): string {
 export function html(strings: TemplateStringsArray, ...values: TemplateValue[]): SafeHtml {
   let out = strings[0];
   for (let i = 0; i < values.length; i++) {
-    out += part(values[i], URL_ATTRIBUTE_BEFORE.test(strings[i])) + strings[i + 1];
+    out += part(values[i], URL_ATTRIBUTE_BEFORE.exec(strings[i])?.[1]) + strings[i + 1];
   }
   return new SafeHtml(out);
 }

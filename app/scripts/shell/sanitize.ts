@@ -14,9 +14,9 @@ export function esDireccionSegura(address: string): boolean {
   return SAFE_SCHEME.test(squeezed) || !HAS_SCHEME.test(squeezed);
 }
 
-/** The address itself when safe, otherwise a harmless stand-in. */
-export function direccionSegura(address: string): string {
-  return esDireccionSegura(address) ? address : 'about:invalid';
+/** The address itself when safe, otherwise the harmless stand-in given. */
+export function direccionSegura(address: string, standIn = 'about:invalid'): string {
+  return esDireccionSegura(address) ? address : standIn;
 }
 
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'data-href', 'data-original', 'srcset'];

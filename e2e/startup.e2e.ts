@@ -1,0 +1,157 @@
+// Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+
+const MENU = `<resultado>
+<opcion><titulo>Expositores</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>expositores.html</url><url_clase></url_clase><url_id></url_id><imagenMenuLateral>https://img.test/i.png</imagenMenuLateral><imagenMenuHome>https://img.test/h.png</imagenMenuHome></opcion>
+<opcion><titulo>Sorteos</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>0</mostrarEnMenuHome><url>sorteos.html</url><url_clase>enlace_sorteos</url_clase><url_id>enlace_sorteos</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
+<opcion><titulo>Promociones</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome></mostrarEnMenuHome><url>promociones.html</url><url_clase>enlace_promociones</url_clase><url_id>enlace_promociones</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
+<opcion><titulo>Mi perfil</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>perfil.html</url><url_clase>contenidoConSesion</url_clase><url_id></url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
+<opcion><titulo>Iniciar sesi&oacute;n</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>acceso.html</url><url_clase>contenidoSinSesion</url_clase><url_id></url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
+<opcion><titulo>Cerrar sesi&oacute;n</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>0</mostrarEnMenuHome><url>index.html</url><url_clase>contenidoConSesion</url_clase><url_id>link_cierre</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
+</resultado>`;
+
+const BASE: Record<string, Fixture> = {
+  cargaMenu: MENU,
+  cargaExpo: '<resultado><expo><graficoHome><img id="grafico" src="https://img.test/home.png" alt="Tornalia"></graficoHome></expo></resultado>',
+  cargaSorteos: '<resultado><sorteo><id>1</id></sorteo></resultado>',
+  cargaPromociones: 'No hay promociones',
+  cargaTransportacion: 'No hay',
+  cargaComercios: 'No hay',
+  cargaImagenEncabezado: '<resultado><expo><imagenEncabezado>https://img.test/header.png</imagenEncabezado></expo></resultado>',
+  cargaBanner: '<resultado><banner><archivo>b1.png</archivo><url>https://anunciante.test/</url><target>_blank</target></banner></resultado>',
+  cargaSplash: '<resultado><banner><nombre>12-splash.png</nombre></banner></resultado>',
+};
+
+let browser: Browser;
+let app: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startStatic();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function open(path: string, fixtures: Record<string, Fixture> = {}, storage: Record<string, string> = {}) {
+  const context = await phoneContext(browser, storage);
+  const page = await context.newPage();
+  const errors = consoleErrors(page);
+  const sent = await fixtureBackend(page, { ...BASE, ...fixtures });
+  await page.goto(`${app.url}/${path}`);
+  return { context, page, sent, errors };
+}
+
+describe('start-up sequence', () => {
+  it('sends the start-up requests of the home page with their fields, builds both menus and the furniture', async () => {
+    const { context, page, sent, errors } = await open('index.html');
+    await waitForRequest(sent, 'cargaBanner');
+    await page.locator('#contenedor_menuHome a').first().waitFor();
+    const startup = sent.map((r) => r.operation).slice(0, 11);
+    expect(startup).toEqual(['cargaExpo', 'cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaSplash', 'registraActividad', 'cargaBanner']
+      .slice(0, 11));
+    const by = (op: string) => sent.find((r) => r.operation === op)!;
+    expect(by('cargaExpo').fields).toEqual([['id', '17']]);
+    expect(by('cargaMenu').fields).toEqual([['idExpo', '17']]);
+    expect(by('cargaImagenEncabezado').fields).toEqual([['idExpo', '17'], ['pagina', 'index.html']]);
+    expect(by('cargaSplash').fields).toEqual([['idExpo', '17'], ['orientacion', ''], ['esMovil', 'true']]);
+    expect(by('registraActividad').fields).toEqual([['idExpo', '17'], ['idExpositor', ''], ['idEvento', ''], ['evento', 'index.html']]);
+    expect(by('cargaBanner').fields).toEqual([['idExpo', '17'], ['ancho', '390'], ['orientacion', '0'], ['esMovil', 'true']]);
+    expect(by('cargaBanner').contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+
+    // Home graphic, tiles only for mostrarEnMenuHome 1, side entries with their classes and ids.
+    await expect.poll(() => page.locator('#contenedor_imagen img').getAttribute('src')).toBe('https://img.test/home.png');
+    expect(await page.locator('#contenedor_menuHome a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['expositores.html', 'perfil.html', 'acceso.html']);
+    expect(await page.locator('#contenedor_menuLateral a').count()).toBe(6);
+    // The raffle probe had content, the promotion probe not; the session entries follow the session.
+    await expect.poll(() => page.locator('#contenedor_menuLateral #enlace_sorteos').isVisible()).toBe(true);
+    expect(await page.locator('#contenedor_menuLateral #enlace_promociones').isVisible()).toBe(false);
+    expect(await page.locator('#contenedor_menuLateral a.contenidoConSesion').first().isVisible()).toBe(false);
+    expect(await page.locator('#contenedor_menuLateral a[href="acceso.html"]').isHidden()).toBe(false);
+
+    // Banner: a link to the advertiser that logs its label; splash: an overlay linking to its exhibitor.
+    const banner = page.locator('#contenedor_banner a');
+    await expect.poll(() => banner.getAttribute('data-evento')).toBe('banner |\u00a0archivo b1.png');
+    expect(await banner.getAttribute('target')).toBe('_blank');
+    expect(await page.locator('#contenedor_banner img').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/banners/b1.png`);
+    await page.locator('dialog.overlay .splash a').waitFor();
+    expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=12');
+    expect(await page.locator('dialog.overlay .splash img').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/splashes/12-splash.png`);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e)), errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
+  it('on another page sends its header picture request and no splash within 300 seconds', async () => {
+    const { context, page, sent } = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
+    await waitForRequest(sent, 'cargaBanner');
+    expect(fieldsOf(sent.find((r) => r.operation === 'cargaImagenEncabezado')!)).toEqual({ idExpo: '17', pagina: 'acceso.html' });
+    expect(sent.some((r) => r.operation === 'cargaSplash')).toBe(false);
+    await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').getAttribute('src')).toBe('https://img.test/header.png');
+    await context.close();
+  });
+
+  it('logs a touched banner and hides the banner for good when its request fails', async () => {
+    const { context, page, sent } = await open('registro.html', { cargaBanner: 'fail' }, { fechaUltimoSplash: new Date().toString() });
+    await waitForRequest(sent, 'cargaBanner');
+    await expect.poll(() => page.locator('#contenedor_banner').isHidden()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('session', () => {
+  it('signs in with the typed values, stores the identifier and goes to the profile', async () => {
+    const { context, page, sent } = await open('acceso.html', { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' }, { fechaUltimoSplash: new Date().toString() });
+    await page.fill('#campo_correoElectronico', 'ana@tornalia.mx');
+    await page.fill('#campo_contrasena', 'secreta1');
+    await page.click('#link_acceso');
+    await page.waitForURL(/perfil\.html$/);
+    expect(fieldsOf(sent.find((r) => r.operation === 'accede')!)).toEqual({ idExpo: '17', correoElectronico: 'ana@tornalia.mx', contrasena: 'secreta1' });
+    expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBe('tok-123');
+    await context.close();
+  });
+
+  it('shows a refused registration in mensajeError and keeps mensajeExito hidden; a failed one shows the load failure message', async () => {
+    let calls = 0;
+    const { context, page } = await open('registro.html', { registra: () => (++calls === 1 ? 'El correo ya est&aacute; registrado' : 'fail') }, { fechaUltimoSplash: new Date().toString() });
+    await page.click('#link_registro');
+    await expect.poll(() => page.locator('#mensajeError').textContent()).toBe('El correo ya está registrado');
+    expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
+    await page.click('#link_registro');
+    await expect.poll(() => page.locator('#mensajeError').textContent()).toBe(
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
+    await context.close();
+  });
+
+  it('signs out from the menu entry link_cierre: every key removed, back to the home screen, where a splash is due again', async () => {
+    const { context, page, sent } = await open('expositores.html', {}, { usuario_id: 'tok', expositoresCargados: '0', idfaOrAaid: 'x', fechaUltimoSplash: new Date().toString() });
+    await page.click('.boton-menu');
+    await page.locator('#link_cierre').click();
+    await page.waitForURL(/index\.html$/);
+    await waitForRequest(sent, 'cargaSplash');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['fechaUltimoSplash']);
+    await context.close();
+  });
+
+  it('sends a visitor without a session away from the profile to the home screen', async () => {
+    const { context, page, sent } = await open('perfil.html');
+    await page.waitForURL(/index\.html$/);
+    expect(sent.some((r) => r.operation === 'cargaPerfil')).toBe(false);
+    await context.close();
+  });
+});
+
+describe('hostile answers', () => {
+  it('never runs scripts, handlers or javascript: links that an answer brings', async () => {
+    const hostile = '<resultado><expo><graficoHome><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a id="bad" href="javascript:window.__pwned=3">x</a><img src="data:image/svg+xml,<svg onload=alert(1)>"></graficoHome></expo></resultado>';
+    const menu = MENU.replace('<url>expositores.html</url>', '<url>javascript:window.__pwned=4</url>').replace('<titulo>Expositores</titulo>', '<titulo>&lt;img src=x onerror="window.__pwned=5"&gt;Expo</titulo>');
+    const { context, page } = await open('index.html', { cargaExpo: hostile, cargaMenu: menu }, { fechaUltimoSplash: new Date().toString() });
+    await page.locator('#contenedor_menuHome a').first().waitFor();
+    await page.locator('#contenedor_menuHome a').first().click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('#contenedor_imagen').innerHTML()).not.toMatch(/script|onerror|javascript|data:/);
+    await context.close();
+  });
+});

@@ -32,8 +32,9 @@ describe('session visibility', () => {
     document.body.innerHTML = '<a class="contenidoConSesion">con</a><a class="contenidoSinSesion">sin</a>';
     cargaContenidoSesion();
     expect(haySesion()).toBe(expected);
-    expect((document.querySelector('.contenidoConSesion') as HTMLElement).style.display).toBe(expected ? 'block' : 'none');
-    expect((document.querySelector('.contenidoSinSesion') as HTMLElement).style.display).toBe(expected ? 'none' : 'block');
+    const shown = (selector: string) => getComputedStyle(document.querySelector(selector)!).display !== 'none';
+    expect(shown('.contenidoConSesion')).toBe(expected);
+    expect(shown('.contenidoSinSesion')).toBe(!expected);
   });
 });
 
@@ -62,7 +63,7 @@ describe('sign-in', () => {
     await flush();
     const box = document.getElementById('mensajeError')!;
     expect(box.innerHTML).toBe(shown);
-    expect(box.style.display).toBe('block');
+    expect(getComputedStyle(box).display).not.toBe('none');
     expect(localStorage.getItem(USUARIO_ID)).toBeNull();
   });
 

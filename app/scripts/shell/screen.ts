@@ -1,8 +1,10 @@
 // Small screen operations shared by every screen: showing, hiding, animated scrolling.
 
-/** Shows an element (also one the style sheet hides at start). */
+/** Shows an element in its own layout; one the style sheet hides at start is shown as a block. */
 export function muestra(element: HTMLElement | null | undefined): void {
-  if (element) element.style.display = element.dataset.display ?? 'block';
+  if (!element) return;
+  element.style.display = '';
+  if (getComputedStyle(element).display === 'none') element.style.display = element.dataset.display ?? 'block';
 }
 
 /** Hides an element. */

@@ -1,3 +1,110 @@
-// Screen module (to be built).
-export function cargaContenido_promociones(): void {}
-export function cargaContenido_promocion(): void {}
+// Promotions: the list of the show's promotions and the detail of one promotion.
+import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
+import { fechaDisplay } from '../shell/dates';
+import { inicializaImagenes, inicializaLista } from '../shell/helpers';
+import { enlazaRegreso, llenaContenedor, muestraErrorCarga, tituloDetalle } from '../shell/pieces';
+import { html, markup, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { idExpo } from '../shell/settings';
+import { obtenParametroDeUrl } from '../shell/url';
+import {
+  imagenDetalle, imagenExpositor, itemLista, listaItems, markupSiHay, organizador, paginaConId, primerBloque, segundoBloque,
+} from './rows';
+
+/** A promotion as both screens read it: the description is text, the rules and mechanics markup. */
+export interface Promocion {
+  id: string;
+  idExpositor: string;
+  nombre: string;
+  organizador: string;
+  fechaInicio: string;
+  fechaFin: string;
+  imagen: string;
+  descripcion: string;
+  bases: string | undefined;
+  mecanica: string | undefined;
+}
+
+/** Reads a `promocion` record. */
+export function leePromocion(record: Element): Promocion {
+  return {
+    id: campoTexto(record, 'id'),
+    idExpositor: campoTexto(record, 'idExpositor'),
+    nombre: campoTexto(record, 'nombre'),
+    organizador: campoTexto(record, 'organizador'),
+    fechaInicio: campoTexto(record, 'fechaInicio'),
+    fechaFin: campoTexto(record, 'fechaFin'),
+    imagen: campoTexto(record, 'imagen'),
+    descripcion: campoTexto(record, 'descripcion'),
+    bases: campoMarkup(record, 'bases'),
+    mecanica: campoMarkup(record, 'mecanica'),
+  };
+}
+
+function picture(promocion: Promocion): string | undefined {
+  return promocion.imagen ? imagenExpositor('promociones', promocion.idExpositor, promocion.imagen) : undefined;
+}
+
+/** One promotion of the list, its dates as display dates. */
+export function itemPromocion(promocion: Promocion): SafeHtml {
+  return itemLista({
+    imagen: picture(promocion),
+    nombre: promocion.nombre,
+    lineas: [
+      html`Organiza: ${promocion.organizador}`,
+      html`Inicia: ${fechaDisplay(promocion.fechaInicio)}`,
+      html`Finaliza: ${fechaDisplay(promocion.fechaFin)}`,
+    ],
+    detalle: paginaConId('promocion.html', promocion.id),
+  });
+}
+
+/** The whole list of a result document. */
+export function listaPromociones(answer: string): SafeHtml {
+  return listaItems(registros(leeDocumento(answer), 'promocion').map((record) => itemPromocion(leePromocion(record))));
+}
+
+/** One promotion's content on the detail screen. */
+export function detallePromocion(promocion: Promocion): SafeHtml {
+  return html`<section class="detalle-promocion">${primerBloque([
+    ['Organiza:', organizador(promocion.organizador, promocion.idExpositor)],
+    ['Inicia:', html`${fechaDisplay(promocion.fechaInicio)}`],
+    ['Finaliza:', html`${fechaDisplay(promocion.fechaFin)}`],
+  ])}${imagenDetalle(picture(promocion))}${segundoBloque({
+    descripcion: promocion.descripcion ? html`<p>${promocion.descripcion}</p>` : undefined,
+    bases: markupSiHay(promocion.bases),
+    mecanica: markupSiHay(promocion.mecanica),
+  })}</section>`;
+}
+
+/** The detail screen of a result document: the title of every record and their content in order. */
+export function vistaPromocion(answer: string): { titulo: SafeHtml; contenido: SafeHtml } {
+  const promociones = registros(leeDocumento(answer), 'promocion').map(leePromocion);
+  return {
+    titulo: tituloDetalle(promociones.map((p) => p.nombre)),
+    contenido: html`${promociones.map(detallePromocion)}`,
+  };
+}
+
+/** Loader of `promociones`: every promotion of the show. */
+export function cargaContenido_promociones(): void {
+  request('cargaPromociones', { idExpo, idExpositor: '' }, (answer) => {
+    llenaContenedor('contenedor_promociones', esResultado(answer) ? listaPromociones(answer) : markup(answer));
+    inicializaLista();
+    inicializaImagenes();
+  }, () => muestraErrorCarga('contenedor_promociones'));
+}
+
+/** Loader of `promocion`: the promotion named by the page's `id`. */
+export function cargaContenido_promocion(): void {
+  enlazaRegreso('promociones.html');
+  request('cargaPromocion', { id: obtenParametroDeUrl('id') ?? '' }, (answer) => {
+    if (!esResultado(answer)) {
+      llenaContenedor('contenedor_promocion', markup(answer));
+      return;
+    }
+    const { titulo, contenido } = vistaPromocion(answer);
+    llenaContenedor('banner_detalle', titulo);
+    llenaContenedor('contenedor_promocion', contenido);
+  }, () => muestraErrorCarga('contenedor_promocion'));
+}

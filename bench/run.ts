@@ -1,0 +1,28 @@
+// Runs the benchmarks, then reports the weight of what every page loads against its budget.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** What every page loads may weigh at most this much (minified, gzip). */
+const SHARED_SCRIPT_BUDGET = 22 * 1024;
+
+const run = (command: string, args: string[]) => spawnSync(command, args, { stdio: 'inherit', shell: false });
+
+const bench = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts']);
+const dist = process.env.APP_DIST ?? 'dist';
+if (!existsSync(join(dist, 'index.html'))) run('npx', ['vite', 'build', '--outDir', dist]);
+
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const shared = [...page.matchAll(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+let total = 0;
+for (const file of shared) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  console.log(`shared script ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
+}
+const css = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('main-') && f.endsWith('.css'));
+for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
+const ok = total <= SHARED_SCRIPT_BUDGET;
+console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
+process.exit(bench.status === 0 && ok ? 0 : 1);

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { cargaContenido_comercio, cargaContenido_comercios, listaComercios, vistaComercio } from './comercios';
+
+afterEach(() => vi.unstubAllGlobals());
+
+function render(markup: { html: string }): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.html;
+  return holder;
+}
+
+const FILAS = '<comercio><id>1</id><nombre>Hotel Misión</nombre><categoria>Hotel</categoria><imagen>fachada.png</imagen></comercio>'
+  + '<comercio><id>4</id><nombre>Hostal</nombre><categoria>Hostal</categoria><imagen></imagen></comercio>';
+
+function business(fields: string, id = '1'): string {
+  return `<comercio><id>${id}</id><nombre>Hotel ${id}</nombre><categoria>Hotel</categoria>${fields}</comercio>`;
+}
+
+function contactOf(fields: string): HTMLElement | null {
+  return render(vistaComercio(`<resultado>${business(fields)}</resultado>`)).querySelector('.contacto-comercio');
+}
+
+describe('listaComercios', () => {
+  it.each([
+    ['with an introduction', '<introduccionComercios><p>Te <strong>recomendamos</strong></p></introduccionComercios>', 'Te recomendamos'],
+    ['with an empty introduction', '<introduccionComercios></introduccionComercios>', undefined],
+    ['without an introduction', '', undefined],
+  ])('%s', (_name, intro, shown) => {
+    const list = render(listaComercios(`<resultado>${intro}${FILAS}</resultado>`));
+    expect(list.querySelector('.comercios__introduccion')?.textContent).toBe(shown);
+    expect(list.firstElementChild?.classList.contains(shown ? 'comercios__introduccion' : 'lista-comercios')).toBe(true);
+    if (shown) expect(list.querySelector('.comercios__introduccion strong')).not.toBeNull();
+  });
+
+  it('builds one row per business with its picture box, name, category and detail link', () => {
+    const rows = render(listaComercios(`<resultado>${FILAS}</resultado>`)).querySelectorAll('.fila-imagen');
+    expect(rows).toHaveLength(2);
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/comercios/1/fachada.png');
+    expect(rows[0].querySelector('.fila-imagen__texto')?.innerHTML).toBe(
+      '<strong>Hotel Misión</strong><br>Categoría: Hotel<br><a href="comercio.html?id=1" class="enlace-subrayado">Ver detalle</a>',
+    );
+    expect(rows[1].querySelector('img')).toBeNull();
+    expect(rows[1].querySelector('.fila-imagen__texto--sangria')).toBeNull();
+  });
+});
+
+describe('vistaComercio', () => {
+  it('shows heading, category, inset picture and sanitised description in order', () => {
+    const view = render(vistaComercio(`<resultado>${business('<imagen>f.png</imagen><descripcion><p>Con <em>desayuno</em><img src=x onerror=alert(1)></p></descripcion>')}</resultado>`));
+    const section = view.querySelector('.detalle-comercio')!;
+    expect(Array.from(section.children).map((c) => c.tagName)).toEqual(['H1', 'P', 'IMG', 'DIV']);
+    expect(section.children[1].textContent).toBe('Categoría: Hotel');
+    expect(section.querySelector('.detalle-comercio__imagen')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/comercios/1/f.png');
+    expect(section.querySelector('.detalle-comercio__descripcion em')?.textContent).toBe('desayuno');
+    expect(section.innerHTML).not.toContain('onerror');
+  });
+
+  it.each([
+    ['only an address', '<domicilio>Av. Colón 1200</domicilio>', ['Ubicación'], 'Ubicación Av. Colón 1200 '],
+    ['mail and web', '<correoElectronico>a@b.mx</correoElectronico><sitioWeb>https://b.mx</sitioWeb>', ['Correo electrónico', 'Sitio web'], 'Correo electrónico a@b.mx Sitio web https://b.mx '],
+    ['all four', '<domicilio>D</domicilio><correoElectronico>c@d.mx</correoElectronico><telefono>+52 (81) 8375-1200</telefono><sitioWeb>https://w.mx</sitioWeb>',
+      ['Ubicación', 'Correo electrónico', 'Teléfono', 'Sitio web'], 'Ubicación D Correo electrónico c@d.mx Teléfono +52 (81) 8375-1200 Sitio web https://w.mx '],
+  ])('with %s shows the entries %j', (_name, fields, labels, text) => {
+    const contact = contactOf(fields)!;
+    expect(Array.from(contact.querySelectorAll('strong')).map((s) => s.textContent)).toEqual(labels);
+    expect(contact.innerHTML.replace(/<[^>]+>/g, ' ').replace(/ +/g, ' ').trim() + ' ').toBe(text);
+    expect(contact.previousElementSibling?.tagName).toBe('BR');
+  });
+
+  it('links mail, call by digits and the web site opened outside', () => {
+    const contact = contactOf('<correoElectronico>c@d.mx</correoElectronico><telefono>+52 (81) 8375-1200</telefono><sitioWeb>https://w.mx</sitioWeb>')!;
+    const links = Array.from(contact.querySelectorAll('a'));
+    expect(links.map((a) => [a.getAttribute('href'), a.textContent, a.getAttribute('target')])).toEqual([
+      ['mailto:c@d.mx', 'c@d.mx', null],
+      ['tel:528183751200', '+52 (81) 8375-1200', null],
+      ['https://w.mx', 'https://w.mx', '_blank'],
+    ]);
+  });
+
+  it('shows no contact paragraph and no extra line break without any of the four', () => {
+    const section = render(vistaComercio(`<resultado>${business('<domicilio></domicilio><telefono></telefono>')}</resultado>`)).querySelector('.detalle-comercio')!;
+    expect(section.querySelector('.contacto-comercio')).toBeNull();
+    expect(section.querySelector('br')).toBeNull();
+  });
+
+  it.each([
+    ['only Instagram', '<instagram>https://instagram.com/h</instagram>', ['Instagram']],
+    ['all three', '<instagram>https://i.com/h</instagram><facebook>https://f.com/h</facebook><twitter>https://t.com/h</twitter>', ['Facebook', 'Twitter', 'Instagram']],
+    ['none', '<facebook></facebook>', []],
+  ])('with %s shows the social icons %j', (_name, fields, icons) => {
+    const section = render(vistaComercio(`<resultado>${business(fields)}</resultado>`)).querySelector('.detalle-comercio')!;
+    const links = Array.from(section.querySelectorAll('.fila-redes a'));
+    expect(links.map((a) => a.getAttribute('aria-label'))).toEqual(icons);
+    expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
+    expect(Array.from(section.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(icons.length ? ['Síguenos'] : []);
+  });
+
+  it('shows the whole gallery of the answer under every record, addressed from each record', () => {
+    const answer = `<resultado>${business('', '1')}${business('', '2')}<galeria><galeria_imagen><imagen_nombre>a.jpg</imagen_nombre></galeria_imagen><galeria_imagen><imagen_nombre>b.jpg</imagen_nombre></galeria_imagen></galeria></resultado>`;
+    const sections = render(vistaComercio(answer)).querySelectorAll('.detalle-comercio');
+    expect(sections).toHaveLength(2);
+    const second = Array.from(sections[1].querySelectorAll('.galeria-comercio a'));
+    expect(second.map((a) => [a.getAttribute('href'), a.querySelector('img')?.getAttribute('src')])).toEqual([
+      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/a.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/a.jpg'],
+      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/b.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/b.jpg'],
+    ]);
+    expect(second.every((a) => a.classList.contains('activaOverlay') && a.getAttribute('rel') === 'galeria' && a.hasAttribute('data-ampliar'))).toBe(true);
+    expect(sections[0].querySelector('.galeria-comercio a')?.getAttribute('href')).toBe('https://overlay.test/recursos/expo/17/comercios/1/galeria/a.jpg');
+  });
+
+  it('shows no gallery grid without gallery pictures', () => {
+    expect(render(vistaComercio(`<resultado>${business('')}</resultado>`)).querySelector('.galeria-comercio')).toBeNull();
+  });
+});
+
+describe('business loaders', () => {
+  it('sends idExpo for the list and shows a plain-text answer unchanged', async () => {
+    paginaDePrueba('<div id="contenedor_comercios" aria-busy="true">Cargando…</div>', '/comercios.html');
+    const sent = backendDePrueba({ cargaComercios: 'Pronto publicaremos comercios' });
+    cargaContenido_comercios();
+    await vi.waitFor(() => expect(document.getElementById('contenedor_comercios')?.textContent).toBe('Pronto publicaremos comercios'));
+    expect(sent).toEqual([{ operation: 'cargaComercios', fields: [['idExpo', '17']] }]);
+  });
+
+  it.each([
+    ['/comercio.html?id=3', `<resultado>${business('', '3')}</resultado>`, '3', 'Hotel 3Categoría: Hotel'],
+    ['/comercio.html', 'Comercio no encontrado', '', 'Comercio no encontrado'],
+    ['/comercio.html?id=3', 'fail', '3', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+  ])('on %s sends the id alone and shows the answer', async (address, answer, id, shown) => {
+    paginaDePrueba('<div id="contenedor_comercio" aria-busy="true">Cargando…</div>', address);
+    const sent = backendDePrueba({ cargaComercio: answer });
+    cargaContenido_comercio();
+    await vi.waitFor(() => expect(document.getElementById('contenedor_comercio')?.textContent).toBe(shown));
+    expect(sent).toEqual([{ operation: 'cargaComercio', fields: [['id', id]] }]);
+  });
+});

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { cargaContenido_flyers, rejillaFlyers } from './flyers';
+
+afterEach(() => vi.unstubAllGlobals());
+
+function render(markup: { html: string }): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.html;
+  return holder;
+}
+
+describe('rejillaFlyers', () => {
+  it('gives each flyer a cell linking to its exhibitor, with only the deferred address', () => {
+    const grid = render(rejillaFlyers('<resultado><flyer><idExpositor>3</idExpositor><imagen>a.jpg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>b.jpg</imagen></flyer></resultado>'));
+    const cells = Array.from(grid.querySelectorAll('.rejilla-flyers > a'));
+    expect(cells.map((a) => a.getAttribute('href'))).toEqual(['expositor.html?id=3', 'expositor.html?id=3']);
+    const images = cells.map((a) => a.querySelector('img')!);
+    expect(images.map((img) => img.getAttribute('data-original'))).toEqual([
+      'https://backend.test/recursos/expo/17/expositores/3/flyers/a.jpg',
+      'https://backend.test/recursos/expo/17/expositores/3/flyers/b.jpg',
+    ]);
+    expect(images.every((img) => !img.hasAttribute('src') && img.classList.contains('preload-image'))).toBe(true);
+  });
+
+  it('leaves an empty grid for an answer without flyers', () => {
+    expect(render(rejillaFlyers('<resultado></resultado>')).innerHTML).toBe('<div class="rejilla-flyers"></div>');
+  });
+});
+
+describe('cargaContenido_flyers', () => {
+  it.each([
+    ['a plain-text answer', 'Sin flyers', 'Sin flyers'],
+    ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+  ])('sends idExpo alone and shows %s', async (_name, answer, shown) => {
+    paginaDePrueba('<div id="contenedor_flyers">Cargando…</div>', '/flyers.html');
+    const sent = backendDePrueba({ cargaFlyers: answer });
+    cargaContenido_flyers();
+    await vi.waitFor(() => expect(document.getElementById('contenedor_flyers')?.textContent).toBe(shown));
+    expect(sent).toEqual([{ operation: 'cargaFlyers', fields: [['idExpo', '17']] }]);
+  });
+});

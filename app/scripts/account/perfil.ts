@@ -1,3 +1,130 @@
-// Screen module (to be built).
-export function cargaContenido_perfil(): void {}
-export function iniciaControles(): void {}
+// The profile screen: the signed-in visitor's personal and contact data, each form saved on its own.
+import { platform } from '../platform';
+import { campoTexto, esOk, leeDocumento } from '../shell/documents';
+import { vePagina } from '../shell/navigation';
+import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { request, type Fields } from '../shell/request';
+import { animaScroll, muestra } from '../shell/screen';
+import { idExpo } from '../shell/settings';
+import {
+  USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
+} from '../shell/storage-keys';
+import { fechaHoraSesion, haySesion, usuarioId } from './session';
+
+/** Shown in the green box after a save. */
+export const MENSAJE_GUARDADO = 'Tus datos se guardaron correctamente.';
+
+/** Shown in `mensajeError` when a save request fails. */
+export const MENSAJE_ERROR_GUARDADO =
+  'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
+
+/** The profile's five fields, each put into the text field `campo_<name>`. */
+export const CAMPOS_PERFIL = ['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono'] as const;
+
+/** The profile answer's fields, read anywhere in the document as field text ("" when absent). */
+export function leePerfil(answer: string): Record<(typeof CAMPOS_PERFIL)[number], string> {
+  const documento = leeDocumento(answer);
+  return Object.fromEntries(CAMPOS_PERFIL.map((campo) => [campo, campoTexto(documento, campo)])) as Record<(typeof CAMPOS_PERFIL)[number], string>;
+}
+
+function campo(id: string): HTMLInputElement {
+  return elemento<HTMLInputElement>(id);
+}
+
+/** The screen's loader (the dispatch table has run validaSesion before it). */
+export function cargaContenido_perfil(): void {
+  if (!haySesion()) {
+    vePagina('index.html');
+    return;
+  }
+  request('cargaPerfil', { id: usuarioId() }, (answer) => {
+    const perfil = leePerfil(answer);
+    // Plain text: the answer's values never become markup.
+    for (const nombre of CAMPOS_PERFIL) campo(`campo_${nombre}`).value = perfil[nombre];
+    document.querySelector('.perfil')?.removeAttribute('aria-busy');
+  }, () => vePagina('index.html'));
+}
+
+/** One of the two saves: its operation, its fields as sent and the session keys they are copied to. */
+interface Guardado {
+  operacion: 'guardaDatosPersonales' | 'guardaDatosContacto';
+  campos: Fields;
+  claves: [clave: string, campo: string][];
+}
+
+/** The personal-data save, with the fields trimmed at both ends. */
+export function guardadoPersonal(leer: (id: string) => string, id: string): Guardado {
+  return {
+    operacion: 'guardaDatosPersonales',
+    campos: {
+      id,
+      nombre: leer('campo_nombre').trim(),
+      apellidoPaterno: leer('campo_apellidoPaterno').trim(),
+      apellidoMaterno: leer('campo_apellidoMaterno').trim(),
+    },
+    claves: [[USUARIO_NOMBRE, 'nombre'], [USUARIO_APELLIDO_PATERNO, 'apellidoPaterno'], [USUARIO_APELLIDO_MATERNO, 'apellidoMaterno']],
+  };
+}
+
+/** The contact-data save, with the fields trimmed at both ends. */
+export function guardadoContacto(leer: (id: string) => string, id: string): Guardado {
+  return {
+    operacion: 'guardaDatosContacto',
+    campos: {
+      idExpo,
+      id,
+      correoElectronico: leer('campo_correoElectronico').trim(),
+      telefono: leer('campo_telefono').trim(),
+    },
+    claves: [[USUARIO_CORREO_ELECTRONICO, 'correoElectronico']],
+  };
+}
+
+function pinta(box: HTMLElement, clase: 'bg-green-dark' | 'bg-red-dark', texto: SafeHtml): void {
+  // Two saves in flight answer one after the other: the box shows the last answer's colour only.
+  box.classList.remove('bg-green-dark', 'bg-red-dark');
+  box.classList.add(clase);
+  reemplaza(box.querySelector('p') ?? box.appendChild(document.createElement('p')), texto);
+}
+
+/**
+ * Sends a save and shows the message box at once (with the paragraph it held before, no colour);
+ * only an "ok" copies the values sent into the session keys.
+ */
+function guarda(guardado: Guardado): void {
+  const box = elemento('contenedor_mensaje');
+  box.classList.remove('bg-green-dark', 'bg-red-dark');
+  request(guardado.operacion, guardado.campos, (answer) => {
+    if (esOk(answer)) {
+      for (const [clave, nombre] of guardado.claves) platform.storage.set(clave, String(guardado.campos[nombre] ?? ''));
+      platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion());
+      pinta(box, 'bg-green-dark', propio(MENSAJE_GUARDADO));
+    } else {
+      pinta(box, 'bg-red-dark', markup(answer));
+    }
+  }, () => {
+    const error = elemento('mensajeError');
+    reemplaza(error, html`<p class="mensaje-error__texto">${MENSAJE_ERROR_GUARDADO}</p>`);
+    muestra(error);
+  });
+  muestra(box);
+  animaScroll(0, 500);
+}
+
+function leeCampo(id: string): string {
+  return campo(id).value;
+}
+
+/** Binds the two save buttons (once per screen). */
+export function iniciaControles(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.('#enlace_personales')) {
+      event.preventDefault();
+      guarda(guardadoPersonal(leeCampo, usuarioId()));
+    } else if (target?.closest?.('#enlace_contacto')) {
+      event.preventDefault();
+      guarda(guardadoContacto(leeCampo, usuarioId()));
+    }
+  });
+}

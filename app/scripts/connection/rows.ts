@@ -1,0 +1,71 @@
+// Builders of the business-connection screen: exhibitor entries with their tick boxes, the
+// category choices and the joined selection.
+import { campoTexto, registros } from '../shell/documents';
+import { html, propio, type SafeHtml } from '../shell/render';
+import { filaConImagen } from '../shell/pieces';
+import { recurso } from '../shell/settings';
+
+/** The fields of an exhibitor record this screen shows. */
+export interface ExpositorConexion {
+  id: string;
+  nombre: string;
+  imagen: string;
+  nombreCategoria: string;
+}
+
+/** A category choice. */
+export interface CategoriaConexion {
+  id: string;
+  nombre: string;
+}
+
+/** Which list an entry belongs to: the first load draws logos within 65 × 65 px, a search 70 px wide. */
+export type Lista = 'carga' | 'busqueda';
+
+/** The `expositor` records of an answer, in answer order. */
+export function leeExpositores(root: Document | Element): ExpositorConexion[] {
+  return registros(root, 'expositor').map((registro) => ({
+    id: campoTexto(registro, 'id'),
+    nombre: campoTexto(registro, 'nombre'),
+    imagen: campoTexto(registro, 'imagen'),
+    nombreCategoria: campoTexto(registro, 'nombreCategoria'),
+  }));
+}
+
+/** The `categoria` records of an answer, in answer order. */
+export function leeCategorias(root: Document | Element): CategoriaConexion[] {
+  return registros(root, 'categoria').map((registro) => ({ id: campoTexto(registro, 'id'), nombre: campoTexto(registro, 'nombre') }));
+}
+
+/**
+ * One entry: the 70 px logo frame (empty without a logo, and then the texts are not indented), the
+ * name in bold, the category line, a separator, and at the right the tick box that names the
+ * exhibitor. The whole entry is the box's label, so a tap anywhere on it ticks the box.
+ */
+export function entradaExpositor(expositor: ExpositorConexion, lista: Lista): SafeHtml {
+  const logo = expositor.imagen ? recurso(`expositores/${expositor.id}/${expositor.imagen}`) : undefined;
+  const textos = html`<strong class="conexion-expositor__nombre">${expositor.nombre}</strong><span class="conexion-expositor__categoria">${propio('Categor&iacute;a: ')}${expositor.nombreCategoria}</span>`;
+  return html`<label class="conexion-expositor conexion-expositor--${lista}"><span class="conexion-expositor__datos">${filaConImagen(logo, textos, 70)}<hr class="conexion-expositor__separador"></span><input type="checkbox" class="campo_idExpositor conexion-expositor__casilla" data-id="${expositor.id}"></label>`;
+}
+
+/** The whole list, one entry per record in answer order. */
+export function listaExpositores(expositores: readonly ExpositorConexion[], lista: Lista): SafeHtml {
+  return html`<div class="thumb-layout thumb-layout-page lista-conexion__entradas">${expositores.map((expositor) => entradaExpositor(expositor, lista))}</div>`;
+}
+
+/** The category list's choices: "Selecciona" (empty value) first, then one per category. */
+export function opcionesCategorias(categorias: readonly CategoriaConexion[]): SafeHtml {
+  return html`<option value="" class="select-title">Selecciona</option>${categorias.map((categoria) => html`<option value="${categoria.id}">${categoria.nombre}</option>`)}`;
+}
+
+/**
+ * The identifiers of the ticked boxes, in the order the boxes stand in the list, joined by ","
+ * with no blanks; a box without an identifier adds nothing, so no comma stands at either end.
+ */
+export function idExpositoresMarcados(root: ParentNode): string {
+  return Array.from(root.querySelectorAll<HTMLInputElement>('input.campo_idExpositor'))
+    .filter((casilla) => casilla.checked)
+    .map((casilla) => (casilla.getAttribute('data-id') ?? '').replace(/\s+/g, ''))
+    .filter((id) => id !== '')
+    .join(',');
+}

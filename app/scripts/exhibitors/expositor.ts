@@ -1,3 +1,120 @@
-// Screen module (to be built).
-export function cargaContenido_expositor(): void {}
-export function iniciaControles(): void {}
+// The exhibitor screen: the whole record with its lists, the marks, the notes and the share sheet.
+import '../../styles/exhibitors.css';
+import { usuarioId } from '../account/session';
+import { platform } from '../platform';
+import { esOk, esResultado, leeDocumento, registros, campoTexto } from '../shell/documents';
+import { registraActividad } from '../shell/furniture';
+import { inicializaImagenes, inicializaLista, inicializaOverlay, inicializaZoom } from '../shell/helpers';
+import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { recargaPagina } from '../shell/navigation';
+import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { EXPOSITORES_CARGADOS } from '../shell/storage-keys';
+import { obtenParametroDeUrl } from '../shell/url';
+import { direccionesCompartir, etiquetaDetalle, vistaExpositor } from './detail';
+import { consumeToque, enviaMarca, FAVORITO, pintaMarca, VISITADO, type TipoMarca } from './marks';
+
+/** The confirmation shown once the notes are stored. */
+export const MENSAJE_NOTAS_GUARDADAS = 'Tus notas se han guardado correctamente.';
+
+const ORIGEN_POR_OMISION = 'expositores.html';
+// The screen to return to must be one of the app's own pages: a page file name, nothing else.
+const PAGE_FILE = /^[A-Za-z0-9_-]+\.html$/;
+
+/** The page to go back to: `origen` when it names a page of the app, otherwise the exhibitor list. */
+export function origenRegreso(origen: string | undefined): string {
+  return origen && PAGE_FILE.test(origen) ? origen : ORIGEN_POR_OMISION;
+}
+
+/** The back link's page reference, which lets the screen of origin scroll back to this exhibitor. */
+export function enlaceRegreso(origen: string | undefined, id: string): string {
+  return `${origenRegreso(origen)}?idExpositor=${encodeURIComponent(id)}`;
+}
+
+function idActual(): string {
+  return obtenParametroDeUrl('id') ?? '';
+}
+
+/**
+ * The reload step: the first opening while the marker is absent stores "0"; an opening that finds
+ * "0" stores "1" and reloads the page once; the reloaded screen finds "1" and stores "0" again.
+ */
+export function pasoRecarga(): void {
+  const marker = platform.storage.get(EXPOSITORES_CARGADOS);
+  if (marker !== null && Number(marker) === 0) {
+    platform.storage.set(EXPOSITORES_CARGADOS, '1');
+    recargaPagina();
+  } else {
+    platform.storage.set(EXPOSITORES_CARGADOS, '0');
+  }
+}
+
+function setShareAddresses(url: string): void {
+  for (const [id, address] of Object.entries(direccionesCompartir(url))) {
+    document.getElementById(id)?.setAttribute('href', address);
+  }
+}
+
+function showView(content: SafeHtml): void {
+  const container = elemento('contenedor_expositor');
+  reemplaza(container, content);
+  container.removeAttribute('aria-busy');
+}
+
+/** The screen loader of `expositor`. */
+export function cargaContenido_expositor(): void {
+  const id = idActual();
+  document.getElementById('enlace_regresar')?.setAttribute('href', enlaceRegreso(obtenParametroDeUrl('origen'), id));
+  request('cargaExpositor', { id, idUsuario: usuarioId() }, (answer) => {
+    if (esResultado(answer)) {
+      const document_ = leeDocumento(answer);
+      const views: SafeHtml[] = [];
+      for (const record of registros(document_, 'expositor')) {
+        const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
+        if (notes) notes.value = campoTexto(record, 'usuarioApp_notasUsuario');
+        views.push(vistaExpositor(record, document_));
+        const share = campoTexto(record, 'urlParaCompartir');
+        if (share !== '') setShareAddresses(share);
+      }
+      showView(html`${views}`);
+    } else {
+      showView(markup(answer));
+    }
+    inicializaZoom();
+    inicializaLista();
+    inicializaImagenes();
+    inicializaOverlay();
+    pasoRecarga();
+  }, () => showView(propio(MENSAJE_ERROR_CARGA)));
+}
+
+function onMarcaTap(tipo: TipoMarca, event: Event): void {
+  const control = (event.target as Element | null)?.closest?.(`.${tipo.claseDetalle}`);
+  if (!control) return;
+  consumeToque(event);
+  const id = idActual();
+  enviaMarca(tipo, id, control.getAttribute('data-status') ?? '', (marcado) => {
+    for (const each of Array.from(document.getElementsByClassName(tipo.claseDetalle))) pintaMarca(each, marcado);
+  });
+}
+
+function onNotasTap(): void {
+  const id = idActual();
+  const notas = (document.getElementById('notasExpositor') as HTMLTextAreaElement | null)?.value ?? '';
+  request('guardaNotasExpositor', { id, idUsuario: usuarioId(), notas }, (answer) => {
+    if (esOk(answer)) {
+      void platform.dialog.alert(MENSAJE_NOTAS_GUARDADAS).then(() => registraActividad(id, '', etiquetaDetalle('nota', id)));
+    } else {
+      void platform.dialog.alert(answer);
+    }
+  }, () => void platform.dialog.alert(MENSAJE_ERROR_CARGA));
+}
+
+/** Binds the two marks of this screen (capture phase: the tap is consumed) and the notes button. */
+export function iniciaControles(): void {
+  document.addEventListener('click', (event) => onMarcaTap(FAVORITO, event), true);
+  document.addEventListener('click', (event) => onMarcaTap(VISITADO, event), true);
+  document.addEventListener('click', (event) => {
+    if ((event.target as Element | null)?.closest?.('#boton_guardaNotasExpositor')) onNotasTap();
+  });
+}

@@ -1,3 +1,95 @@
-// Screen module (to be built).
-export function cargaContenido_expositores(): void {}
-export function iniciaControles(): void {}
+// The exhibitor list: filters by category, keywords and favourites, rows with marks, the scroll back.
+import '../../styles/exhibitors.css';
+import { haySesion, usuarioId } from '../account/session';
+import { platform } from '../platform';
+import { esResultado, leeDocumento } from '../shell/documents';
+import { inicializaImagenes, inicializaLista } from '../shell/helpers';
+import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
+import { idExpo } from '../shell/settings';
+import { obtenParametroDeUrl } from '../shell/url';
+import { iniciaMarcasListado } from './marks';
+import { listaExpositores, opcionesCategorias } from './rows';
+
+/** The dialog shown when a visitor without a session asks for favourites. */
+export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
+
+/** How far below the top of the view the returning exhibitor's row stands, and the scroll's length. */
+const SCROLL_OFFSET_PX = 320;
+const SCROLL_MS = 1000;
+
+function valueOf(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+}
+
+function verFavoritos(): string {
+  return (document.getElementById('campo_expositores_verFavoritos') as HTMLInputElement | null)?.checked ? '1' : '0';
+}
+
+function showList(content: SafeHtml): void {
+  const container = elemento('contenedor_expositores');
+  reemplaza(container, content);
+  container.removeAttribute('aria-busy');
+}
+
+/** Scrolls to the exhibitor the screen was opened for (`idExpositor`), when its row is shown. */
+function scrollToReturningExhibitor(): void {
+  const id = obtenParametroDeUrl('idExpositor');
+  if (id === undefined || id.trim() === '') return;
+  const row = document.getElementById(id);
+  if (row) animaScroll(posicionEnPagina(row) - SCROLL_OFFSET_PX, SCROLL_MS);
+}
+
+/** Loads and shows the exhibitor list with the filter values the page holds now. */
+export function cargaExpositores(): void {
+  request('cargaExpositores', {
+    idExpo,
+    idCategoria: valueOf('campo_idCategoria'),
+    palabrasClave: valueOf('campo_palabraClave'),
+    verFavoritos: verFavoritos(),
+    idUsuarioApp: usuarioId(),
+  }, (answer) => {
+    showList(esResultado(answer) ? listaExpositores(leeDocumento(answer)) : markup(answer));
+    inicializaLista();
+    inicializaImagenes();
+    scrollToReturningExhibitor();
+  }, () => showList(propio(MENSAJE_ERROR_CARGA)));
+}
+
+/** Fills the category filter; an answer of another form or a failure leaves it as it was. */
+function cargaCategorias(): void {
+  request('cargaCategorias', { idExpo }, (answer) => {
+    if (!esResultado(answer)) return;
+    const select = document.getElementById('campo_idCategoria');
+    if (select) reemplaza(select, opcionesCategorias(leeDocumento(answer)));
+  });
+}
+
+/** The screen loader of `expositores`. */
+export function cargaContenido_expositores(): void {
+  cargaExpositores();
+  cargaCategorias();
+  muestra(document.getElementById('contenedor_busquedaExpositores'));
+}
+
+function onFavoritosTap(event: Event): void {
+  const box = event.target as HTMLInputElement;
+  if (haySesion()) {
+    cargaExpositores();
+    return;
+  }
+  if (box.checked) {
+    // Cancelling the click leaves the box unticked.
+    event.preventDefault();
+    void platform.dialog.alert(MENSAJE_FAVORITOS_SIN_SESION);
+  }
+}
+
+/** Binds the search button, the favourites box and the list's mark controls. */
+export function iniciaControles(): void {
+  document.getElementById('boton_expositores_buscarExpositores')?.addEventListener('click', () => cargaExpositores());
+  document.getElementById('campo_expositores_verFavoritos')?.addEventListener('click', onFavoritosTap);
+  iniciaMarcasListado();
+}

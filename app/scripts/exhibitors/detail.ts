@@ -1,0 +1,138 @@
+// Builder of the exhibitor screen's view: a pure function from the answer's exhibitor record.
+import { campoMarkup, campoTexto, estaMarcado } from '../shell/documents';
+import { html, markup, propio, type SafeHtml } from '../shell/render';
+import {
+  direccionTarjeta, seccionFlyers, seccionGaleria, seccionPromociones, seccionSorteos, seccionSucursales,
+  seccionTarjetas, seccionVideos,
+} from './detail-lists';
+import { FAVORITO, iconoMarca, VISITADO, type TipoMarca } from './marks';
+import { imagenExpositor, textoComoMarkup } from './rows';
+
+/** The label of a touch on the exhibitor screen: kind, " |", a no-break space, "idExpositor " and the identifier. */
+export function etiquetaDetalle(tipo: string, idExpositor: string): string {
+  return `${tipo} |\u00a0idExpositor ${idExpositor}`;
+}
+
+/** The number reduced to its digits 0 to 9, for the call link. */
+export function digitosTelefono(telefono: string): string {
+  return telefono.replace(/[^0-9]/g, '');
+}
+
+/** The products text split at every comma, each piece as it stands (empty pieces included). */
+export function piezasProductos(productos: string): string[] {
+  return productos.split(',');
+}
+
+/** The share sheet's addresses for an address to share, which is appended unchanged. */
+export function direccionesCompartir(url: string): Record<string, string> {
+  return {
+    compartir_facebook: `https://www.facebook.com/sharer/sharer.php?u=${url}`,
+    compartir_twitter: `https://twitter.com/home?status=${url}`,
+    compartir_pinterest: `https://www.pinterest.com/pin/create/button/?url=${url}`,
+    compartir_sms: `sms:${url}`,
+    compartir_email: `mailto:?&subject=Checa...&body=${url}`,
+    compartir_whatsApp: `https://api.whatsapp.com/send?text=${url}`,
+  };
+}
+
+/** One of the two mark controls of this screen: icon and caption, coloured from the mark field. */
+function markControl(tipo: TipoMarca, campo: string): SafeHtml {
+  const marcado = estaMarcado(campo);
+  return html`<button type="button" class="marca marca--detalle ${tipo.claseDetalle}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}">${iconoMarca(tipo, marcado)} <span>${tipo.texto}</span></button>`;
+}
+
+/** A link that records its label in the activity log when tapped and then does its own work. */
+function hookedLink(href: string, label: string, id: string, content: SafeHtml, external: boolean, extraClass = ''): SafeHtml {
+  return html`<a href="${href}"${external ? html` target="_blank" rel="noopener"` : ''} class="registraActividad${extraClass}" data-evento="${label}" data-idExpositor="${id}">${content}</a>`;
+}
+
+function contactItem(label: string, value: SafeHtml): SafeHtml {
+  return html`<strong>${propio(label)}</strong><br>${value}<br>`;
+}
+
+const SOCIAL = [
+  { field: 'facebook', label: 'facebook', icon: 'i-facebook', name: 'Facebook' },
+  { field: 'twitter', label: 'twitter', icon: 'i-twitter', name: 'Twitter' },
+  { field: 'instagram', label: 'instagram', icon: 'i-instagram', name: 'Instagram' },
+  { field: 'youtube', label: 'youtube', icon: 'i-youtube', name: 'YouTube' },
+] as const;
+
+// Showing the products also draws the screen's tables without borders and with left-aligned cells.
+const PRODUCT_TABLE_RULE = propio('<style>#contenedor_expositor table, #contenedor_expositor th, #contenedor_expositor td { border: 0; text-align: left; }</style>');
+
+/**
+ * The whole view of one exhibitor record, top to bottom; every part with a condition is left out,
+ * heading included, when it does not hold. `answer` is the whole answer, where the lists are looked up.
+ */
+export function vistaExpositor(record: Element, answer: Document | Element): SafeHtml {
+  const field = (name: string) => campoTexto(record, name);
+  const id = field('id');
+  const picture = (file: string, extra = '') => html`<img class="detalle__imagen${extra}" src="${imagenExpositor(id, file)}" alt="">`;
+
+  const numeroStand = field('numeroStand');
+  const pabellon = field('pabellon');
+  const imagen = field('imagen');
+  const descripcion = campoMarkup(record, 'descripcion') ?? '';
+  const imagenStand = field('imagenStand');
+  const imagenUbicacionStand = field('imagenUbicacionStand');
+  const productos = field('productos');
+
+  const stand = numeroStand !== '' || pabellon !== ''
+    ? html`<p class="detalle__stand">${numeroStand !== '' ? html`<span>Stand ${numeroStand}</span>` : ''}${pabellon !== '' ? html`<span>Pabellón ${pabellon}</span>` : ''}</p>`
+    : '';
+
+  const nuestroStand = imagenStand !== '' || imagenUbicacionStand !== ''
+    ? html`<h3 class="titulo-seccion">Nuestro stand</h3>${imagenStand !== '' ? picture(imagenStand) : ''}<br>${
+      imagenUbicacionStand !== '' ? html`<div class="activaZoom detalle__zoom">${picture(imagenUbicacionStand, ' detalle__imagen--ubicacion')}</div>` : ''}`
+    : '';
+
+  const productosSection = productos !== ''
+    ? html`${PRODUCT_TABLE_RULE}<h3 class="titulo-seccion">Productos</h3><ul class="detalle__productos">${piezasProductos(productos).map((piece) => html`<li>${piece}</li>`)}</ul>`
+    : '';
+
+  return html`<div class="detalle-expositor">
+<div class="marcas-detalle">${markControl(FAVORITO, field('usuarioApp_esFavorito'))}${markControl(VISITADO, field('usuarioApp_visitado'))}</div>
+<br><br><h2 class="detalle__nombre">${field('nombre')}</h2>
+${stand}<div class="detalle__resumen">${textoComoMarkup(field('resumen'))}</div>
+${imagen !== '' ? picture(imagen) : ''}
+${descripcion !== '' ? html`<div class="detalle__descripcion">${markup(descripcion)}</div>` : ''}
+${nuestroStand}
+${productosSection}
+${seccionGaleria(answer, id)}${seccionFlyers(answer, id)}${seccionPromociones(answer, id)}${seccionSorteos(answer)}${seccionSucursales(answer, id)}${seccionVideos(answer)}
+${seccionContacto(record, id)}
+${seccionSocial(record, id)}
+${seccionTarjetas(answer, id)}
+</div>`;
+}
+
+/** "Contáctanos": shown when any of the six contact fields is given; the virtual-card line belongs to it. */
+export function seccionContacto(record: Element, id: string): SafeHtml {
+  const field = (name: string) => campoTexto(record, name);
+  const domicilio = field('domicilio');
+  const contacto = field('contacto');
+  const cargo = field('cargo');
+  const correo = field('correoElectronico');
+  const telefono = field('telefono');
+  const sitioWeb = field('sitioWeb');
+  if ([domicilio, correo, telefono, sitioWeb, contacto, cargo].every((value) => value === '')) return html``;
+  return html`<h3 class="titulo-seccion">${propio('Cont&aacute;ctanos')}</h3><p class="detalle__contacto">${
+    domicilio !== '' ? contactItem('Ubicaci&oacute;n', html`${domicilio}`) : ''}${
+    contacto !== '' ? contactItem('Contacto', html`${contacto}`) : ''}${
+    cargo !== '' ? contactItem('Puesto', html`${cargo}`) : ''}${
+    correo !== '' ? contactItem('Correo electr&oacute;nico', hookedLink(`mailto:${correo}`, etiquetaDetalle('correo electronico', id), id, html`${correo}`, false)) : ''}${
+    telefono !== '' ? contactItem('Tel&eacute;fono', hookedLink(`tel:${digitosTelefono(telefono)}`, etiquetaDetalle('telefono', id), id, html`${telefono}`, false)) : ''}${
+    sitioWeb !== '' ? contactItem('Sitio web', hookedLink(sitioWeb, etiquetaDetalle('sitio web', id), id, html`${sitioWeb}`, true)) : ''}${
+    Number(field('vcardHabilitada')) === 1 ? contactItem('Tarjeta virtual', html`<a href="${direccionTarjeta(id)}" target="_blank" rel="noopener">Ver tarjeta virtual</a>`) : ''
+  }</p>`;
+}
+
+/** "Síguenos": the social icons when any is given, and the share icon with them when there is an address to share. */
+export function seccionSocial(record: Element, id: string): SafeHtml {
+  const present = SOCIAL.map((s) => ({ ...s, href: campoTexto(record, s.field) })).filter((s) => s.href !== '');
+  if (present.length === 0) return html``;
+  const share = campoTexto(record, 'urlParaCompartir') !== ''
+    ? html`<button type="button" class="show-share-bottom icono-social" aria-label="Compartir"><svg class="icon" aria-hidden="true"><use href="#i-share"/></svg></button>`
+    : '';
+  return html`<h3 class="titulo-seccion">${propio('S&iacute;guenos')}</h3><div class="detalle__social">${present.map((s) =>
+    hookedLink(s.href, etiquetaDetalle(s.label, id), id, html`<svg class="icon" aria-hidden="true"><use href="#${s.icon}"/></svg><span class="visually-hidden">${s.name}</span>`, true, ' icono-social'))}${share}</div>`;
+}

@@ -1,0 +1,122 @@
+// The favourite and visited mark controls of exhibitor rows, shared by the exhibitor list, the
+// category screen and the venue map, and the two document-wide handlers that answer their taps.
+import { usuarioId } from '../account/session';
+import { platform } from '../platform';
+import { esOk, estaMarcado } from '../shell/documents';
+import { registraActividad } from '../shell/furniture';
+import { html, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+
+/** Icon colour of a marked control. */
+export const COLOR_MARCADO = '#fcc010';
+/** Icon colour of a control that is not marked. */
+export const COLOR_NO_MARCADO = '#898989';
+
+/** What differs between the two kinds of mark. */
+export interface TipoMarca {
+  /** Hook class of the list rows' control. */
+  claseListado: string;
+  /** Hook class of the exhibitor screen's control. */
+  claseDetalle: string;
+  /** Element id prefix of the list rows' control; the exhibitor's identifier follows. */
+  prefijoId: string;
+  /** Backend operation that sets or clears the mark. */
+  operacion: string;
+  /** Sprite id of the icon. */
+  icono: string;
+  /** Word of the activity label recorded when the mark is set. */
+  etiqueta: string;
+  /** Accessible name and caption of the control. */
+  texto: string;
+}
+
+export const FAVORITO: TipoMarca = {
+  claseListado: 'cambiaExpositorFavorito2',
+  claseDetalle: 'cambiaExpositorFavorito',
+  prefijoId: 'listadoExpositorFavorito',
+  operacion: 'actualizaExpositorFavorito',
+  icono: 'i-star',
+  etiqueta: 'favorito',
+  texto: 'Marcar como favorito',
+};
+
+export const VISITADO: TipoMarca = {
+  claseListado: 'cambiaExpositorVisitado2',
+  claseDetalle: 'cambiaExpositorVisitado',
+  prefijoId: 'listadoExpositorVisitado',
+  operacion: 'actualizaExpositorVisitado',
+  icono: 'i-pin',
+  etiqueta: 'visitado',
+  texto: 'Marcar como visitado',
+};
+
+/** The label recorded when a mark is set: "favorito | idExpositor 42" (ordinary spaces only). */
+export function etiquetaMarca(tipo: TipoMarca, idExpositor: string): string {
+  return `${tipo.etiqueta} | idExpositor ${idExpositor}`;
+}
+
+/** The icon of a mark control in the colour of its state. */
+export function iconoMarca(tipo: TipoMarca, marcado: boolean): SafeHtml {
+  return html`<svg class="icon marca__icono" aria-hidden="true" style="color:${marcado ? COLOR_MARCADO : COLOR_NO_MARCADO}"><use href="#${tipo.icono}"/></svg>`;
+}
+
+/** A list row's mark control, from the exhibitor's identifier and name and the mark field's text. */
+export function controlMarcaListado(tipo: TipoMarca, id: string, nombre: string, campo: string): SafeHtml {
+  const marcado = estaMarcado(campo);
+  return html`<button type="button" class="marca ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}">${iconoMarca(tipo, marcado)}</button>`;
+}
+
+/** Shows a control in the given state: its status, its pressed state and its icon's colour change together. */
+export function pintaMarca(control: Element, marcado: boolean): void {
+  control.setAttribute('data-status', marcado ? '1' : '0');
+  control.setAttribute('aria-pressed', String(marcado));
+  const icon = control.querySelector<SVGElement>('.marca__icono');
+  if (icon) icon.style.color = marcado ? COLOR_MARCADO : COLOR_NO_MARCADO;
+}
+
+/** Takes a tap away from every other handler of the document. */
+export function consumeToque(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+  event.stopImmediatePropagation();
+}
+
+/**
+ * Sends a mark change with the status before the change. On "ok" `onOk` gets the new state and a
+ * set mark is recorded in the activity log; any other answer goes to a dialog as it came; a failed
+ * request changes nothing and shows nothing.
+ */
+export function enviaMarca(tipo: TipoMarca, id: string, estatus: string, onOk: (marcado: boolean) => void): void {
+  request(tipo.operacion, { id, idUsuarioApp: usuarioId(), estatus }, (answer) => {
+    if (!esOk(answer)) {
+      void platform.dialog.alert(answer);
+      return;
+    }
+    const marcado = estatus === '0';
+    onOk(marcado);
+    if (marcado) registraActividad(id, '', etiquetaMarca(tipo, id));
+  });
+}
+
+/** Every list control of that kind for the exhibitor (an exhibitor listed twice has two). */
+function controlesListado(tipo: TipoMarca, id: string): Element[] {
+  const wanted = `${tipo.prefijoId}${id}`;
+  return Array.from(document.getElementsByClassName(tipo.claseListado)).filter((control) => control.id === wanted);
+}
+
+function onMarcaListadoTap(tipo: TipoMarca, event: Event): void {
+  const control = (event.target as Element | null)?.closest?.(`.${tipo.claseListado}`);
+  if (!control) return;
+  consumeToque(event);
+  const id = control.getAttribute('data-id') ?? '';
+  const estatus = control.getAttribute('data-status') ?? '';
+  enviaMarca(tipo, id, estatus, (marcado) => {
+    for (const found of controlesListado(tipo, id)) pintaMarca(found, marcado);
+  });
+}
+
+/** Binds the two list mark handlers once for the whole document (capture phase: the tap is consumed). */
+export function iniciaMarcasListado(): void {
+  document.addEventListener('click', (event) => onMarcaListadoTap(FAVORITO, event), true);
+  document.addEventListener('click', (event) => onMarcaListadoTap(VISITADO, event), true);
+}

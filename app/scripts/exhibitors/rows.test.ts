@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { leeDocumento } from '../shell/documents';
+import { filaExpositor, leeExpositor, listaExpositores, opcionesCategorias } from './rows';
+
+/** Builds the markup into a fresh container and gives it back, as the loaders do. */
+function render(markup: { html: string }): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = markup.html;
+  return box;
+}
+
+function record(fields: Record<string, string>, name = 'expositor'): string {
+  return `<${name}>${Object.entries(fields).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</${name}>`;
+}
+
+const FULL = { id: '42', nombre: 'Hotel Fundidora', resumen: 'Hotel &lt;b&gt;de negocios&lt;/b&gt;', numeroStand: 'A-01', pabellon: 'Nuevo León', imagen: 'logo.png', usuarioApp_esFavorito: '1', usuarioApp_visitado: '0' };
+
+describe('exhibitor rows', () => {
+  it('shows name, stand, pavilion, summary as markup, the marks and the detail link whose id is the identifier', () => {
+    const box = render(listaExpositores(leeDocumento(`<resultado>${record(FULL)}</resultado>`)));
+    const list = box.querySelector('.thumb-layout.thumb-layout-page')!;
+    expect(list).not.toBeNull();
+    const texts = Array.from(list.querySelectorAll('.fila-expositor__texto > strong, .fila-expositor__texto > small')).map((e) => e.textContent);
+    expect(texts).toEqual(['Hotel Fundidora', 'Stand A-01', 'Pabellón Nuevo León']);
+    expect(list.querySelector('em b')?.textContent).toBe('de negocios');
+    const link = box.querySelector<HTMLAnchorElement>('a.fila-expositor__detalle')!;
+    expect(link.id).toBe('42');
+    expect(link.getAttribute('href')).toBe('expositor.html?id=42');
+    expect(link.textContent).toBe('Ver detalle');
+    const order = Array.from(box.querySelector('.fila-expositor__acciones')!.children).map((e) => e.id);
+    expect(order).toEqual(['listadoExpositorFavorito42', 'listadoExpositorVisitado42', '42']);
+    const img = box.querySelector<HTMLImageElement>('.fila-expositor__imagen img')!;
+    expect(img.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/42/logo.png');
+    expect(img.hasAttribute('loading')).toBe(false);
+    expect(box.querySelector('.fila-expositor__texto--con-imagen')).not.toBeNull();
+  });
+
+  it('leaves out empty stand and pavilion lines and the picture block, but keeps the summary line', () => {
+    const box = render(filaExpositor(leeExpositor(leeDocumento(record({ id: '7', nombre: '' })).body.firstElementChild!)));
+    expect(box.querySelectorAll('small')).toHaveLength(0);
+    expect(box.querySelector('strong.fila-expositor__nombre')?.textContent).toBe('');
+    expect(box.querySelector('em.fila-expositor__resumen')?.textContent).toBe('');
+    expect(box.querySelector('.fila-expositor__imagen')).toBeNull();
+    expect(box.querySelector('.fila-expositor__texto--con-imagen')).toBeNull();
+  });
+
+  it.each([
+    ['0', '0', false, '#898989'],
+    ['', '0', false, '#898989'],
+    ['1', '1', true, '#fcc010'],
+    ['2', '1', true, '#fcc010'],
+  ])('a mark field "%s" gives data-status "%s"', (value, status, pressed, colour) => {
+    const box = render(filaExpositor(leeExpositor(leeDocumento(record({ id: '5', usuarioApp_esFavorito: value, usuarioApp_visitado: value })).body.firstElementChild!)));
+    for (const id of ['listadoExpositorFavorito5', 'listadoExpositorVisitado5']) {
+      const control = box.querySelector<HTMLButtonElement>(`[id="${id}"]`)!;
+      expect(control.tagName).toBe('BUTTON');
+      expect(control.type).toBe('button');
+      expect(control.dataset.id).toBe('5');
+      expect(control.dataset.status).toBe(status);
+      expect(control.getAttribute('aria-pressed')).toBe(String(pressed));
+      expect(control.querySelector<SVGElement>('svg')!.style.color).toBe(colour === '#898989' ? 'rgb(137, 137, 137)' : 'rgb(252, 192, 16)');
+    }
+    expect(box.querySelector('.cambiaExpositorFavorito2 use')?.getAttribute('href')).toBe('#i-star');
+    expect(box.querySelector('.cambiaExpositorVisitado2 use')?.getAttribute('href')).toBe('#i-pin');
+  });
+
+  it('keeps answer order, puts a rule after every row and escapes names', () => {
+    const answer = `<resultado>${record({ id: '3', nombre: 'C &lt;img src=x onerror=alert(1)&gt;' })}${record({ id: '1', nombre: 'A' })}${record({ id: '2', nombre: 'B' })}</resultado>`;
+    const box = render(listaExpositores(leeDocumento(answer)));
+    const list = box.firstElementChild!;
+    expect(Array.from(list.children).map((e) => e.tagName)).toEqual(['DIV', 'HR', 'DIV', 'HR', 'DIV', 'HR']);
+    expect(Array.from(box.querySelectorAll('a.fila-expositor__detalle')).map((a) => a.id)).toEqual(['3', '1', '2']);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('strong')?.textContent).toBe('C <img src=x onerror=alert(1)>');
+  });
+
+  it('an answer without records gives an empty list', () => {
+    const box = render(listaExpositores(leeDocumento('<resultado></resultado>')));
+    expect(box.querySelector('.thumb-layout')?.children).toHaveLength(0);
+  });
+});
+
+describe('category choices', () => {
+  it('starts with "Selecciona" and an empty value, then the categories in answer order', () => {
+    const select = document.createElement('select');
+    select.innerHTML = opcionesCategorias(leeDocumento(`<resultado>${record({ id: '8', nombre: 'Servicios' }, 'categoria')}${record({ id: '1', nombre: 'Hoteles &amp; resorts' }, 'categoria')}</resultado>`)).html;
+    expect(Array.from(select.options).map((o) => [o.value, o.text])).toEqual([['', 'Selecciona'], ['8', 'Servicios'], ['1', 'Hoteles & resorts']]);
+  });
+});

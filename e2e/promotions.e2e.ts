@@ -1,0 +1,158 @@
+// Raffles, promotions and flyers in Chromium against fixture answers: lists, details and failures.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+
+const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
+mkdirSync(SHOTS, { recursive: true });
+
+const SORTEOS = '<resultado>'
+  + '<sorteo><id>1</id><idExpositor>7</idExpositor><nombre>Gana un fin de semana en Monterrey</nombre><organizador>Hotel Fundidora</organizador>'
+  + '<fecha>2022-05-19 18:00:00</fecha><premio><strong>Dos noches</strong> para dos personas</premio><imagen>fin.svg</imagen></sorteo>'
+  + '<sorteo><id>4</id><idExpositor></idExpositor><nombre>Gran sorteo Tornalia</nombre><organizador>Comité organizador</organizador>'
+  + '<fecha>2022-05-20 19:00</fecha><premio>Viaje para dos</premio><imagen></imagen></sorteo>'
+  + '</resultado>';
+
+const SORTEO = '<resultado><sorteo><idExpositor>7</idExpositor><nombre>Gana un fin de semana en Monterrey</nombre><organizador>Hotel Fundidora</organizador>'
+  + '<fecha>2022-05-19 18:00:00</fecha><premio><strong>Dos noches</strong> para dos personas</premio><imagen>fin.svg</imagen>'
+  + '<descripcion><p>Deposita tu boleto en la urna del stand A-01.</p></descripcion>'
+  + '<bases><ul><li>Participan mayores de 18 años.</li><li>Un boleto por visitante.</li></ul></bases><mecanica></mecanica></sorteo></resultado>';
+
+const PROMOCIONES = '<resultado>'
+  + '<promocion><id>3</id><idExpositor>17</idExpositor><nombre>Vuelos desde $999</nombre><organizador>Aerolínea Cóndor</organizador>'
+  + '<fechaInicio>2022-05-18 09:00:00</fechaInicio><fechaFin>2022-05-20 21:00:00</fechaFin><imagen>vuelos.svg</imagen></promocion>'
+  + '<promocion><id>6</id><idExpositor></idExpositor><nombre>Estacionamiento gratis</nombre><organizador>Comité</organizador>'
+  + '<fechaInicio>2022-01-05 09:05:00</fechaInicio><fechaFin>2022-01-05 21:00:00</fechaFin><imagen></imagen></promocion>'
+  + '</resultado>';
+
+const PROMOCION = '<resultado><promocion><idExpositor>17</idExpositor><nombre>Vuelos desde $999</nombre><organizador>Aerolínea Cóndor</organizador>'
+  + '<fechaInicio>2022-05-18 09:00:00</fechaInicio><fechaFin>2022-05-20 21:00:00</fechaFin><imagen>vuelos.svg</imagen>'
+  + '<descripcion>Tarifas de feria a <b>Cancún</b> y Mérida.</descripcion><bases><p>Precio por trayecto, <em>impuestos incluidos</em>.</p></bases>'
+  + '<mecanica><p>Paga en el stand C-03.</p></mecanica></promocion></resultado>';
+
+const FLYERS = '<resultado>'
+  + '<flyer><idExpositor>3</idExpositor><imagen>uno.svg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>dos.svg</imagen></flyer>'
+  + '<flyer><idExpositor>8</idExpositor><imagen>tres.svg</imagen></flyer></resultado>';
+
+function picture(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#1b5e9b"/><text x="300" y="210" font-size="40" text-anchor="middle" fill="#fff">${name}</text></svg>`;
+}
+
+let browser: Browser;
+let app: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startStatic();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function open(path: string, fixtures: Record<string, Fixture>) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = consoleErrors(page);
+  const sent = await fixtureBackend(page, fixtures);
+  const pictures: string[] = [];
+  await page.route(/\/recursos\/expo\//, (route) => {
+    pictures.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ body: picture(route.request().url().split('/').pop() ?? ''), contentType: 'image/svg+xml' });
+  });
+  await page.goto(`${app.url}/${path}`);
+  return { context, page, sent, errors, pictures };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+describe('raffles', () => {
+  it('lists the raffles and opens one from the list', async () => {
+    const { context, page, sent, errors, pictures } = await open('sorteos.html', { cargaSorteos: SORTEOS, cargaSorteo: SORTEO });
+    const items = page.locator('#contenedor_sorteos .item-promocion');
+    await expect.poll(() => items.count()).toBe(2);
+    expect(fieldsOf(sent.find((r) => r.operation === 'cargaSorteos')!)).toEqual({ idExpo: '17', idExpositor: '' });
+    expect(await items.nth(0).locator('p').innerText()).toBe('Organiza: Hotel Fundidora\nFecha: 2022-05-19 18:00:00\nPremio: Dos noches para dos personas\nVer detalle');
+    expect(await items.nth(0).locator('p strong').count()).toBe(0);
+    expect(await items.nth(1).locator('img').count()).toBe(0);
+    await expect.poll(() => pictures).toContain('/recursos/expo/17/expositores/7/sorteos/fin.svg');
+    await shot(page, 'sorteos');
+
+    await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
+    await page.waitForURL(/sorteo\.html\?id=1$/);
+    const request = await waitForRequest(sent, 'cargaSorteo');
+    expect(request.fields).toEqual([['id', '1']]);
+    await expect.poll(() => page.locator('#banner_detalle h1').innerText()).toBe('Gana un fin de semana en Monterrey');
+    const content = page.locator('#contenedor_sorteo');
+    expect(await content.locator('.detalle-promocion__datos').innerText()).toBe('Organiza: Hotel Fundidora\nFecha: 2022-05-19 18:00:00\nPremio: Dos noches para dos personas');
+    expect(await content.locator('.detalle-promocion__datos a').getAttribute('href')).toBe('expositor.html?id=7');
+    expect(await content.locator('.detalle-promocion__datos strong', { hasText: 'Dos noches' }).count()).toBe(1);
+    expect(await content.locator('h3').allInnerTexts()).toEqual(['Bases']);
+    expect(await content.locator('li').count()).toBe(2);
+    expect(await page.locator('#enlace_regresar').getAttribute('href')).toBe('sorteos.html');
+    await shot(page, 'sorteo');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the load failure message when the list cannot be loaded, and a plain answer as it comes', async () => {
+    const failed = await open('sorteos.html', { cargaSorteos: 'fail' });
+    await expect.poll(() => failed.page.locator('#contenedor_sorteos').innerText())
+      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
+    await failed.context.close();
+    const plain = await open('sorteo.html', { cargaSorteo: 'Este sorteo ya no está disponible.' });
+    await expect.poll(() => plain.page.locator('#contenedor_sorteo').innerText()).toBe('Este sorteo ya no está disponible.');
+    expect((await waitForRequest(plain.sent, 'cargaSorteo')).fields).toEqual([['id', '']]);
+    expect(plain.errors).toEqual([]);
+    await plain.context.close();
+  });
+});
+
+describe('promotions', () => {
+  it('lists the promotions with display dates and opens one from the list', async () => {
+    const { context, page, sent, errors } = await open('promociones.html', { cargaPromociones: PROMOCIONES, cargaPromocion: PROMOCION });
+    const items = page.locator('#contenedor_promociones .item-promocion');
+    await expect.poll(() => items.count()).toBe(2);
+    expect(fieldsOf(sent.find((r) => r.operation === 'cargaPromociones')!)).toEqual({ idExpo: '17', idExpositor: '' });
+    expect(await items.nth(1).locator('p').innerText()).toBe('Organiza: Comité\nInicia: 5 de enero 09:05 hrs\nFinaliza: 5 de enero 21:00 hrs\nVer detalle');
+    await shot(page, 'promociones');
+
+    await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
+    await page.waitForURL(/promocion\.html\?id=3$/);
+    expect((await waitForRequest(sent, 'cargaPromocion')).fields).toEqual([['id', '3']]);
+    await expect.poll(() => page.locator('#banner_detalle').innerText()).toBe('Vuelos desde $999');
+    const content = page.locator('#contenedor_promocion');
+    expect(await content.locator('.detalle-promocion__datos').innerText()).toBe('Organiza: Aerolínea Cóndor\nInicia: 18 de mayo 09:00 hrs\nFinaliza: 20 de mayo 21:00 hrs');
+    expect(await content.locator('.detalle-promocion__descripcion').innerText()).toBe('Tarifas de feria a Cancún y Mérida.');
+    expect(await content.locator('.detalle-promocion__descripcion b').count()).toBe(0);
+    expect(await content.locator('em').innerText()).toBe('impuestos incluidos');
+    expect(await content.locator('h3').allInnerTexts()).toEqual(['Bases', 'Mecánica']);
+    expect(await content.locator('img.detalle-promocion__imagen').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, 'promocion');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('flyers', () => {
+  it('shows a two-column grid whose pictures arrive through the lazy loader and lead to the exhibitor', async () => {
+    const { context, page, sent, errors, pictures } = await open('flyers.html', { cargaFlyers: FLYERS });
+    const cells = page.locator('#contenedor_flyers .rejilla-flyers > a');
+    await expect.poll(() => cells.count()).toBe(3);
+    expect(sent.find((r) => r.operation === 'cargaFlyers')!.fields).toEqual([['idExpo', '17']]);
+    expect(await cells.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['expositor.html?id=3', 'expositor.html?id=3', 'expositor.html?id=8']);
+    await expect.poll(() => cells.locator('img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).getAttribute('src'))))
+      .toEqual(['/uno.svg', '/dos.svg', '/tres.svg'].map((f, i) => `${app.url}/recursos/expo/17/expositores/${i < 2 ? 3 : 8}/flyers${f}`));
+    expect(pictures).toHaveLength(3);
+    const [first, second] = await cells.evaluateAll((links) => links.slice(0, 2).map((a) => a.getBoundingClientRect().top));
+    expect(first).toBe(second);
+    await shot(page, 'flyers');
+    await cells.nth(2).click();
+    await page.waitForURL(/expositor\.html\?id=8$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The SQLite connection type used throughout the backend. */
+export type Db = Database.Database;
+
+/** Folder of the versioned schema files, applied in the order of their numbers. */
+export const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
+
+/** Name of the database file inside the data folder. */
+export const DATABASE_FILE = 'tornalia.sqlite';
+
+/** Lower-cases a text and drops its accents, so that "Café" and "cafe" compare equal. */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+/** Opens (or creates) the database file with the settings every connection needs. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // Concurrent writers (the seed command, a second server) wait instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.function('fold', { deterministic: true }, (value: unknown) => foldText(value == null ? '' : String(value)));
+  return db;
+}
+
+/** Applies every migration not yet recorded, each in its own transaction; returns the versions applied. */
+export function migrate(db: Db, dir: string = MIGRATIONS_DIR): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const files = readdirSync(dir)
+    .map((name) => ({ name, match: /^(\d+)_[\w-]+\.sql$/.exec(name) }))
+    .filter((f): f is { name: string; match: RegExpExecArray } => f.match !== null)
+    .map((f) => ({ name: f.name, version: Number(f.match[1]) }))
+    .sort((a, b) => a.version - b.version);
+  const done: number[] = [];
+  for (const file of files) {
+    if (applied.has(file.version)) continue;
+    const sql = readFileSync(join(dir, file.name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        file.version,
+        file.name,
+        new Date().toISOString(),
+      );
+    })();
+    done.push(file.version);
+  }
+  return done;
+}

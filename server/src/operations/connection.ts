@@ -1,0 +1,67 @@
+// The exhibitor search of the connection screen and the connection requests.
+
+import { OK, record, resultDocument } from '../documents';
+import { checkEmail, checkPhone } from '../checks';
+import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
+import { findExpo } from '../repositories/shell';
+import { organizers } from '../repositories/contact';
+import { exhibitorContacts, listExhibitors } from '../repositories/exhibitors';
+import { exhibitorFields, exhibitorFilters } from './exhibitors';
+
+const MAX_RECIPIENTS = 60;
+
+export const connectionOperations: OperationTable = {
+  buscaExpositores(ctx) {
+    const expoId = expoOf(ctx);
+    const rows = listExhibitors(ctx.db, { expoId, ...exhibitorFilters(ctx) });
+    return htmlAnswer(resultDocument(rows.map((row) => record('expositor', exhibitorFields(row)))));
+  },
+
+  enviaCorreoConexion(ctx) {
+    const expoId = expoOf(ctx);
+    const list = ctx.fields.raw('idExpositores').trim();
+    if (list === '') throw new VisitorError('Selecciona al menos un expositor.');
+    const pieces = list.split(',');
+    if (pieces.some((p) => !/^[1-9][0-9]{0,8}$/.test(p))) throw new VisitorError('La lista de expositores no es válida.');
+    const ids = [...new Set(pieces.map(Number))];
+    if (ids.length > MAX_RECIPIENTS) throw new VisitorError(`Puedes escribir a un máximo de ${MAX_RECIPIENTS} expositores a la vez.`);
+    const nombre = ctx.fields.line('nombre', 'El nombre', 100);
+    if (nombre === '') throw new VisitorError('Escribe tu nombre.');
+    const correo = checkEmail(ctx.fields.raw('correoElectronico'));
+    const telefono = checkPhone(ctx.fields.raw('telefono'));
+    const mensaje = ctx.fields.multiline('mensaje', 'El mensaje', 5000).trim();
+    if (mensaje === '') throw new VisitorError('Escribe tu mensaje.');
+
+    const recipients = exhibitorContacts(ctx.db, expoId, ids);
+    if (recipients.length !== ids.length) throw new VisitorError('Alguno de los expositores seleccionados no existe.');
+    const expo = findExpo(ctx.db, expoId)!;
+    const fallback = organizers(ctx.db, expoId)[0]?.correo_expo ?? '';
+
+    ctx.db.transaction(() =>
+      ctx.mailer.enqueue(
+        recipients.map((r) => ({
+          tipo: 'conexion' as const,
+          // An exhibitor without an address is reached through the organisers.
+          destinatario: r.correo_electronico || fallback,
+          responderA: correo,
+          asunto: `Solicitud de contacto de negocios en ${expo.nombre}`,
+          cuerpo: [
+            `Hola, ${r.nombre}:`,
+            '',
+            `Un visitante de ${expo.nombre} quiere ponerse en contacto con ustedes.`,
+            '',
+            `Nombre: ${nombre}`,
+            `Correo electrónico: ${correo}`,
+            `Teléfono: ${telefono || 'no indicado'}`,
+            '',
+            'Mensaje:',
+            mensaje,
+          ].join('\n'),
+        })),
+        ctx.now(),
+      ),
+    )();
+    void ctx.mailer.flush();
+    return textAnswer(OK);
+  },
+};

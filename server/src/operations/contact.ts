@@ -1,0 +1,70 @@
+// The organizer's data and the contact form.
+
+import { OK, record, resultDocument } from '../documents';
+import { checkEmail } from '../checks';
+import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
+import { organizers } from '../repositories/contact';
+import { findExpo } from '../repositories/shell';
+
+export const contactOperations: OperationTable = {
+  cargaOrganizador(ctx) {
+    const rows = organizers(ctx.db, expoOf(ctx));
+    return htmlAnswer(
+      resultDocument(
+        rows.map((o) =>
+          record('organizador', {
+            id: o.id,
+            nombre: o.nombre,
+            calle: o.calle,
+            numero: o.numero,
+            colonia: o.colonia,
+            codigoPostal: o.codigo_postal,
+            municipio: o.municipio,
+            estado: o.estado,
+            telefono: o.telefono,
+            whatsapp: o.whatsapp,
+            correoElectronico: o.correo_electronico,
+            facebook: o.facebook,
+            twitter: o.twitter,
+            correoExpo: o.correo_expo,
+            linkSitioWeb: o.link_sitio_web,
+            linkFacebook: o.link_facebook,
+            linkTwitter: o.link_twitter,
+            linkInstagram: o.link_instagram,
+            linkLinkedin: o.link_linkedin,
+            linkYoutube: o.link_youtube,
+          }),
+        ),
+      ),
+    );
+  },
+
+  enviaCorreoContacto(ctx) {
+    const expoId = expoOf(ctx);
+    const nombre = ctx.fields.line('nombre', 'El nombre', 100);
+    if (nombre === '') throw new VisitorError('Escribe tu nombre.');
+    const correo = checkEmail(ctx.fields.raw('correoElectronico'));
+    const mensaje = ctx.fields.multiline('mensaje', 'El mensaje', 5000).trim();
+    if (mensaje === '') throw new VisitorError('Escribe tu mensaje.');
+    const organizer = organizers(ctx.db, expoId)[0];
+    const to = organizer?.correo_expo || organizer?.correo_electronico;
+    if (!to) throw new VisitorError('Por el momento no es posible enviar mensajes al organizador.');
+    const expo = findExpo(ctx.db, expoId)!;
+    ctx.db.transaction(() =>
+      ctx.mailer.enqueue(
+        [
+          {
+            tipo: 'contacto',
+            destinatario: to,
+            responderA: correo,
+            asunto: `Mensaje de un visitante de ${expo.nombre}`,
+            cuerpo: [`Nombre: ${nombre}`, `Correo electrónico: ${correo}`, '', 'Mensaje:', mensaje].join('\n'),
+          },
+        ],
+        ctx.now(),
+      ),
+    )();
+    void ctx.mailer.flush();
+    return textAnswer(OK);
+  },
+};

@@ -1,0 +1,192 @@
+// Exhibitor list, categories, marks, detail with its seven lists, and notes.
+
+import { element, markup, OK, record, resultDocument, type Element } from '../documents';
+import { optionalVisitor, requireVisitor } from '../checks';
+import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
+import * as exhibitors from '../repositories/exhibitors';
+import { promotions, raffles } from '../repositories/promotions';
+
+const BAD_EXHIBITOR = 'No encontramos el expositor solicitado.';
+const BAD_CATEGORY = 'La categoría seleccionada no es válida.';
+const BAD_STATUS = 'El estado de la marca no es válido.';
+
+/** Card identifiers carry a "c" so that the card page tells them from exhibitor identifiers. */
+export function vcardId(id: number): string {
+  return `c${id}`;
+}
+
+/** The fields of an exhibitor that its list rows show, optionally under a prefix ("expositor_"). */
+export function exhibitorFields(row: exhibitors.ExhibitorListRow, prefix = ''): Record<string, string | number> {
+  const fields: Record<string, string | number> = {
+    id: row.id,
+    nombre: row.nombre,
+    resumen: row.resumen,
+    numeroStand: row.numero_stand,
+    pabellon: row.pabellon,
+    imagen: row.imagen,
+    nombreCategoria: row.categoria,
+    usuarioApp_esFavorito: row.favorito,
+    usuarioApp_visitado: row.visitado,
+  };
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [prefix + k, v]));
+}
+
+/** Reads the category and keyword filters shared by the exhibitor list and the connection search. */
+export function exhibitorFilters(ctx: OperationContext): { categoryId: number | null; keywords: string[] } {
+  const categoryId = ctx.fields.optionalId('idCategoria', BAD_CATEGORY);
+  const keywords = exhibitors.keywordsOf(ctx.fields.line('palabrasClave', 'El texto de búsqueda', 200));
+  return { categoryId, keywords };
+}
+
+function markOperation(mark: 'favorito' | 'visitado'): OperationTable[string] {
+  return (ctx) => {
+    const id = ctx.fields.id('id', BAD_EXHIBITOR);
+    const userId = requireVisitor(
+      ctx,
+      'idUsuarioApp',
+      mark === 'favorito'
+        ? 'Debes iniciar sesión para marcar expositores como favoritos.'
+        : 'Debes iniciar sesión para marcar expositores como visitados.',
+    );
+    const estatus = ctx.fields.raw('estatus').trim();
+    if (estatus !== '0' && estatus !== '1') throw new VisitorError(BAD_STATUS);
+    if (!exhibitors.exhibitorExists(ctx.db, id)) throw new VisitorError(BAD_EXHIBITOR);
+    // "estatus" is the mark's state before the tap: "0" asks to set it, "1" to clear it.
+    ctx.db.transaction(() =>
+      exhibitors.setExhibitorMark(ctx.db, userId, id, mark, estatus === '0', timestamp(ctx.now())),
+    )();
+    return textAnswer(OK);
+  };
+}
+
+function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): Element[] {
+  const db = ctx.db;
+  return [
+    ...exhibitors.gallery(db, e.id).map((imagen) => record('galeria', { galeria_imagen: imagen })),
+    ...exhibitors.exhibitorFlyers(db, e.id).map((imagen) => record('flyer', { flyer_imagen: imagen })),
+    ...promotions(db, e.expo_id, e.id).map((p) =>
+      record('promocion', {
+        promocion_id: p.id,
+        promocion_nombre: p.nombre,
+        promocion_imagen: p.imagen,
+        promocion_fechaInicio: p.fecha_inicio,
+        promocion_fechaFin: p.fecha_fin,
+      }),
+    ),
+    ...raffles(db, e.expo_id, e.id).map((r) =>
+      record('sorteo', {
+        sorteo_id: r.id,
+        sorteo_idExpositor: r.exhibitor_id ?? '',
+        sorteo_nombre: r.nombre,
+        sorteo_fecha: r.fecha,
+        sorteo_premio: markup(r.premio),
+        sorteo_imagen: r.imagen,
+      }),
+    ),
+    ...exhibitors.branches(db, e.id).map((s) =>
+      record('sucursal', {
+        sucursal_id: s.id,
+        sucursal_nombre: s.nombre,
+        sucursal_domicilio: s.domicilio,
+        sucursal_telefono: s.telefono,
+        sucursal_horario: s.horario,
+        sucursal_imagenMapa: s.imagen_mapa,
+      }),
+    ),
+    ...exhibitors.videos(db, e.id).map((v) =>
+      record('video', { video_id: v.id, video_idExpositor: v.exhibitor_id, video_codigo: v.codigo }),
+    ),
+    ...exhibitors.vcards(db, e.id).map((c) =>
+      record('vCard', {
+        vCard_id: vcardId(c.id),
+        vCard_idExpo: c.expo_id,
+        vCard_idExpositor: c.exhibitor_id,
+        vCard_nombre: c.nombre,
+        vCard_cargo: c.cargo,
+        vCard_telefono: c.telefono,
+        vCard_correoElectronico: c.correo_electronico,
+        vCard_sitioWeb: c.sitio_web,
+        vCard_facebook: c.facebook,
+        vCard_twitter: c.twitter,
+        vCard_imagen: c.imagen,
+      }),
+    ),
+  ];
+}
+
+export const exhibitorOperations: OperationTable = {
+  cargaExpositores(ctx) {
+    const expoId = expoOf(ctx);
+    const { categoryId, keywords } = exhibitorFilters(ctx);
+    const onlyFavourites = ctx.fields.flag('verFavoritos', 'El filtro de favoritos no es válido.');
+    const userId = onlyFavourites
+      ? requireVisitor(ctx, 'idUsuarioApp', 'Debes iniciar sesión para ver tus expositores favoritos.')
+      : optionalVisitor(ctx, 'idUsuarioApp');
+    const rows = exhibitors.listExhibitors(ctx.db, { expoId, categoryId, keywords, userId, onlyFavourites });
+    return htmlAnswer(resultDocument(rows.map((row) => record('expositor', exhibitorFields(row)))));
+  },
+
+  cargaCategorias(ctx) {
+    const expoId = expoOf(ctx);
+    const withExhibitors = ctx.fields.flag('cargarExpositores', 'La opción cargarExpositores no es válida.');
+    const userId = optionalVisitor(ctx, 'idUsuarioApp');
+    const all = withExhibitors ? exhibitors.listExhibitors(ctx.db, { expoId, userId }) : [];
+    const categories = exhibitors.categories(ctx.db, expoId).map((c) =>
+      element(
+        'categoria',
+        element('id', c.id),
+        element('nombre', c.nombre),
+        all.filter((e) => e.category_id === c.id).map((e) => record('expositor', exhibitorFields(e, 'expositor_'))),
+      ),
+    );
+    return htmlAnswer(resultDocument(categories));
+  },
+
+  actualizaExpositorFavorito: markOperation('favorito'),
+  actualizaExpositorVisitado: markOperation('visitado'),
+
+  cargaExpositor(ctx) {
+    const id = ctx.fields.id('id', BAD_EXHIBITOR);
+    const userId = optionalVisitor(ctx, 'idUsuario');
+    const e = exhibitors.findExhibitor(ctx.db, id, userId);
+    if (!e) throw new VisitorError(BAD_EXHIBITOR);
+    const detail = record('expositor', {
+      id: e.id,
+      nombre: e.nombre,
+      numeroStand: e.numero_stand,
+      pabellon: e.pabellon,
+      nombreCategoria: e.categoria,
+      resumen: e.resumen,
+      imagen: e.imagen,
+      descripcion: markup(e.descripcion),
+      imagenStand: e.imagen_stand,
+      imagenUbicacionStand: e.imagen_ubicacion_stand,
+      productos: e.productos,
+      domicilio: e.domicilio,
+      contacto: e.contacto,
+      cargo: e.cargo,
+      correoElectronico: e.correo_electronico,
+      telefono: e.telefono,
+      sitioWeb: e.sitio_web,
+      vcardHabilitada: e.vcard_habilitada,
+      facebook: e.facebook,
+      twitter: e.twitter,
+      instagram: e.instagram,
+      youtube: e.youtube,
+      urlParaCompartir: e.url_para_compartir,
+      usuarioApp_notasUsuario: e.notas,
+      usuarioApp_esFavorito: e.favorito,
+      usuarioApp_visitado: e.visitado,
+    });
+    return htmlAnswer(resultDocument(detail, detailLists(ctx, e)));
+  },
+
+  guardaNotasExpositor(ctx) {
+    const id = ctx.fields.id('id', BAD_EXHIBITOR);
+    const userId = requireVisitor(ctx, 'idUsuario', 'Debes iniciar sesión para guardar tus notas.');
+    const notas = ctx.fields.multiline('notas', 'El texto de tus notas', 10000);
+    if (!exhibitors.exhibitorExists(ctx.db, id)) throw new VisitorError(BAD_EXHIBITOR);
+    ctx.db.transaction(() => exhibitors.saveExhibitorNotes(ctx.db, userId, id, notas, timestamp(ctx.now())))();
+    return textAnswer(OK);
+  },
+};

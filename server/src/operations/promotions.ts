@@ -1,0 +1,104 @@
+// Raffles, promotions and flyers. The two lists double as the menu's probes: they answer a result
+// document only when there is something to list, and a plain text otherwise.
+
+import { markup, record, resultDocument } from '../documents';
+import { spellDateTime } from '../dates';
+import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
+import * as promotions from '../repositories/promotions';
+
+export const NO_RAFFLES = 'Por el momento no hay sorteos disponibles.';
+export const NO_PROMOTIONS = 'Por el momento no hay promociones disponibles.';
+
+export const promotionOperations: OperationTable = {
+  cargaSorteos(ctx) {
+    const expoId = expoOf(ctx);
+    const exhibitorId = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
+    const rows = promotions.raffles(ctx.db, expoId, exhibitorId);
+    if (rows.length === 0) return textAnswer(NO_RAFFLES);
+    return htmlAnswer(
+      resultDocument(
+        rows.map((r) =>
+          record('sorteo', {
+            id: r.id,
+            idExpositor: r.exhibitor_id ?? '',
+            nombre: r.nombre,
+            organizador: r.organizador,
+            // This date is shown as it comes, so it is written for reading.
+            fecha: spellDateTime(r.fecha),
+            premio: markup(r.premio),
+            imagen: r.imagen,
+          }),
+        ),
+      ),
+    );
+  },
+
+  cargaSorteo(ctx) {
+    const r = promotions.findRaffle(ctx.db, ctx.fields.id('id', 'No encontramos el sorteo solicitado.'));
+    if (!r) throw new VisitorError('No encontramos el sorteo solicitado.');
+    return htmlAnswer(
+      resultDocument(
+        record('sorteo', {
+          id: r.id,
+          idExpositor: r.exhibitor_id ?? '',
+          nombre: r.nombre,
+          organizador: r.organizador,
+          fecha: spellDateTime(r.fecha),
+          premio: markup(r.premio),
+          imagen: r.imagen,
+          descripcion: markup(r.descripcion),
+          bases: markup(r.bases),
+          mecanica: markup(r.mecanica),
+        }),
+      ),
+    );
+  },
+
+  cargaPromociones(ctx) {
+    const expoId = expoOf(ctx);
+    const exhibitorId = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
+    const rows = promotions.promotions(ctx.db, expoId, exhibitorId);
+    if (rows.length === 0) return textAnswer(NO_PROMOTIONS);
+    return htmlAnswer(
+      resultDocument(
+        rows.map((p) =>
+          record('promocion', {
+            id: p.id,
+            idExpositor: p.exhibitor_id ?? '',
+            nombre: p.nombre,
+            organizador: p.organizador,
+            fechaInicio: p.fecha_inicio,
+            fechaFin: p.fecha_fin,
+            imagen: p.imagen,
+          }),
+        ),
+      ),
+    );
+  },
+
+  cargaPromocion(ctx) {
+    const p = promotions.findPromotion(ctx.db, ctx.fields.id('id', 'No encontramos la promoción solicitada.'));
+    if (!p) throw new VisitorError('No encontramos la promoción solicitada.');
+    return htmlAnswer(
+      resultDocument(
+        record('promocion', {
+          id: p.id,
+          idExpositor: p.exhibitor_id ?? '',
+          nombre: p.nombre,
+          organizador: p.organizador,
+          fechaInicio: p.fecha_inicio,
+          fechaFin: p.fecha_fin,
+          imagen: p.imagen,
+          descripcion: p.descripcion,
+          bases: markup(p.bases),
+          mecanica: markup(p.mecanica),
+        }),
+      ),
+    );
+  },
+
+  cargaFlyers(ctx) {
+    const rows = promotions.allFlyers(ctx.db, expoOf(ctx));
+    return htmlAnswer(resultDocument(rows.map((f) => record('flyer', { idExpositor: f.exhibitor_id, imagen: f.imagen }))));
+  },
+};

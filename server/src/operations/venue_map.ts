@@ -1,0 +1,32 @@
+// The pavilions of the venue with their exhibitors.
+
+import { element, resultDocument, record } from '../documents';
+import { optionalVisitor } from '../checks';
+import { expoOf, htmlAnswer, type OperationTable } from '../protocol';
+import { listExhibitors, pavilions } from '../repositories/exhibitors';
+import { exhibitorFields } from './exhibitors';
+
+export const venueMapOperations: OperationTable = {
+  cargaPabellones(ctx) {
+    const expoId = expoOf(ctx);
+    const userId = optionalVisitor(ctx, 'idUsuarioApp');
+    const all = listExhibitors(ctx.db, { expoId, userId });
+    // Within a pavilion the exhibitors follow their stand numbers, as a visitor walks the aisles.
+    const byStand = (a: { numero_stand: string }, b: { numero_stand: string }) =>
+      a.numero_stand.localeCompare(b.numero_stand, 'es', { numeric: true });
+    return htmlAnswer(
+      resultDocument(
+        pavilions(ctx.db, expoId).map((p) =>
+          element(
+            'pabellon',
+            element('nombre', p.nombre),
+            all
+              .filter((e) => e.pavilion_id === p.id)
+              .sort(byStand)
+              .map((e) => record('expositor', exhibitorFields(e, 'expositor_'))),
+          ),
+        ),
+      ),
+    );
+  },
+};

@@ -1,0 +1,126 @@
+// What every operation shares: the request fields, the answer and the visitor's error messages.
+
+import type { Db } from './db';
+import type { Mailer } from './mailer';
+
+/** An answer of the protocol: a status, a content type and the text. */
+export interface Answer {
+  status: number;
+  type: 'text/plain' | 'text/html' | 'application/json';
+  body: string;
+}
+
+/** A plain text answer: "ok", "ok - …" or a message for the visitor. */
+export function textAnswer(body: string, status = 200): Answer {
+  return { status, type: 'text/plain', body };
+}
+
+/** A document or markup answer. */
+export function htmlAnswer(body: string): Answer {
+  return { status: 200, type: 'text/html', body };
+}
+
+/**
+ * A refusal worded for the visitor. It is answered with a success status, because the app shows the
+ * text of a successful answer and shows only its generic failure message otherwise.
+ */
+export class VisitorError extends Error {}
+
+const SINGLE_LINE_CONTROLS = /[\u0000-\u001f\u007f]/;
+const MULTI_LINE_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const WHOLE_NUMBER = /^[1-9][0-9]{0,8}$/;
+
+/** The form fields of one request, with the checks that operations apply to them. */
+export class Fields {
+  private readonly values = new Map<string, string>();
+
+  constructor(params: URLSearchParams) {
+    // The first occurrence of a name counts; the app never sends a name twice.
+    for (const [name, value] of params) if (!this.values.has(name)) this.values.set(name, value);
+  }
+
+  /** Whether the request carries the field (possibly empty). */
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  /** The field as sent; the empty text when absent. */
+  raw(name: string): string {
+    return this.values.get(name) ?? '';
+  }
+
+  /** Names and values, for the test controls' request record. */
+  entries(): [string, string][] {
+    return [...this.values];
+  }
+
+  /** A one-line text, trimmed, at most `max` characters; `label` names it in the message. */
+  line(name: string, label: string, max: number): string {
+    const value = this.raw(name).trim();
+    if (SINGLE_LINE_CONTROLS.test(value)) throw new VisitorError(`${label} contiene caracteres no válidos.`);
+    if (value.length > max) throw new VisitorError(`${label} es demasiado largo (máximo ${max} caracteres).`);
+    return value;
+  }
+
+  /** A multi-line text kept as typed (line breaks and tabs allowed), at most `max` characters. */
+  multiline(name: string, label: string, max: number): string {
+    const value = this.raw(name);
+    if (MULTI_LINE_CONTROLS.test(value)) throw new VisitorError(`${label} contiene caracteres no válidos.`);
+    if (value.length > max) throw new VisitorError(`${label} es demasiado largo (máximo ${max} caracteres).`);
+    return value;
+  }
+
+  /** A required record identifier (a whole number); `message` is answered when it is missing or malformed. */
+  id(name: string, message: string): number {
+    const value = this.raw(name).trim();
+    if (!WHOLE_NUMBER.test(value)) throw new VisitorError(message);
+    return Number(value);
+  }
+
+  /** An optional identifier: null when empty. */
+  optionalId(name: string, message: string): number | null {
+    return this.raw(name).trim() === '' ? null : this.id(name, message);
+  }
+
+  /** A "0"/"1" switch; empty reads as "0". */
+  flag(name: string, message: string): boolean {
+    const value = this.raw(name).trim();
+    if (value === '' || value === '0') return false;
+    if (value === '1') return true;
+    throw new VisitorError(message);
+  }
+}
+
+/** Services and request facts an operation may use. */
+export interface OperationContext {
+  readonly fields: Fields;
+  readonly db: Db;
+  /** Base of complete addresses to this server's files, e.g. "http://localhost:8080". */
+  readonly origin: string;
+  readonly mailer: Mailer;
+  readonly now: () => Date;
+}
+
+/** One operation of the protocol. */
+export type Operation = (ctx: OperationContext) => Answer | Promise<Answer>;
+
+/** The operations of one subsystem, by their protocol names. */
+export type OperationTable = Record<string, Operation>;
+
+/** The show every request names with `idExpo`. */
+export function expoOf(ctx: OperationContext, field = 'idExpo'): number {
+  const id = ctx.fields.id(field, 'Falta el identificador del evento o no es válido.');
+  const found = ctx.db.prepare('SELECT 1 FROM expos WHERE id = ?').get(id);
+  if (!found) throw new VisitorError('No encontramos el evento solicitado.');
+  return id;
+}
+
+/** Complete address of a file of the show under /recursos/expo/<id>/. */
+export function resourceUrl(ctx: OperationContext, expoId: number, path: string): string {
+  return `${ctx.origin}/recursos/expo/${expoId}/${path}`;
+}
+
+/** Local timestamp text of the show's records ("YYYY-MM-DD HH:MM:SS", UTC for the server's own rows). */
+export function timestamp(date: Date): string {
+  return date.toISOString().replace('T', ' ').slice(0, 19);
+}

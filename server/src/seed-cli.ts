@@ -1,0 +1,34 @@
+// `npm run seed` creates the demo database in DATA_DIR when it is missing;
+// `npm run seed -- --reset` deletes it and builds it again. Stop the server first.
+
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { DATABASE_FILE, migrate, openDatabase } from './db';
+import { isEmpty, seedDatabase } from './seed';
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--reset');
+if (unknown.length > 0) {
+  console.error(`Opción desconocida: ${unknown.join(' ')}. Uso: npm run seed [-- --reset]`);
+  process.exit(2);
+}
+const reset = args.includes('--reset');
+const dataDir = resolve(process.env.DATA_DIR?.trim() || 'data');
+const file = join(dataDir, DATABASE_FILE);
+
+if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+if (!reset && existsSync(file)) {
+  const db = openDatabase(file);
+  migrate(db);
+  const empty = isEmpty(db);
+  if (empty) seedDatabase(db);
+  db.close();
+  console.log(empty ? `Datos de demostración cargados en ${file}` : `${file} ya tiene datos; usa npm run seed -- --reset para reconstruirla.`);
+  process.exit(0);
+}
+mkdirSync(dataDir, { recursive: true });
+const db = openDatabase(file);
+migrate(db);
+seedDatabase(db);
+db.close();
+console.log(`Base de datos de demostración creada en ${file}`);

@@ -1,0 +1,40 @@
+// Starts a backend for tests: loopback, an ephemeral port, a fresh temporary database, test controls on.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from './app';
+
+/** A running test backend. */
+export interface TestServer {
+  /** Base address, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
+  url: string;
+  /** Temporary folder holding the database file, removed by close(). */
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
+export async function startTestServer(opts: { appDir?: string; corsOrigins?: string[] } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-test-'));
+  const app = createApp({
+    dataDir,
+    appDir: opts.appDir ?? process.env.APP_DIST ?? 'dist',
+    corsOrigins: opts.corsOrigins,
+    testControls: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    app.server.once('error', reject);
+    app.server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,152 @@
+// The virtual-card page (vcard.html?id=) and its downloadable vCard.
+//
+// The page takes an exhibitor's identifier (a plain number: the exhibitor's own card, from its contact
+// data) or a card's identifier as the answers write it ("c" and a number: one person's card).
+
+import type { Db } from './db';
+import { escapeText } from './documents';
+import { findExhibitor, findVcard } from './repositories/exhibitors';
+
+interface Card {
+  nombre: string;
+  cargo: string;
+  organizacion: string;
+  telefono: string;
+  correo: string;
+  sitioWeb: string;
+  domicilio: string;
+  facebook: string;
+  twitter: string;
+  imagen: string;
+}
+
+/** What the card address answers. */
+export interface CardAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function findCard(db: Db, id: string): Card | null {
+  const person = /^c([1-9][0-9]{0,8})$/.exec(id);
+  if (person) {
+    const v = findVcard(db, Number(person[1]));
+    if (!v) return null;
+    return {
+      nombre: v.nombre,
+      cargo: v.cargo,
+      organizacion: v.exhibitor_nombre,
+      telefono: v.telefono,
+      correo: v.correo_electronico,
+      sitioWeb: v.sitio_web,
+      domicilio: '',
+      facebook: v.facebook,
+      twitter: v.twitter,
+      imagen: v.imagen ? `/recursos/expo/${v.expo_id}/expositores/${v.exhibitor_id}/vcards/${v.imagen}` : '',
+    };
+  }
+  if (!/^[1-9][0-9]{0,8}$/.test(id)) return null;
+  const e = findExhibitor(db, Number(id), null);
+  if (!e || e.vcard_habilitada !== 1) return null;
+  return {
+    nombre: e.contacto || e.nombre,
+    cargo: e.cargo,
+    organizacion: e.nombre,
+    telefono: e.telefono,
+    correo: e.correo_electronico,
+    sitioWeb: e.sitio_web,
+    domicilio: e.domicilio,
+    facebook: e.facebook,
+    twitter: e.twitter,
+    imagen: e.imagen ? `/recursos/expo/${e.expo_id}/expositores/${e.id}/${e.imagen}` : '',
+  };
+}
+
+function vcardValue(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/\r?\n/g, '\\n').replace(/([,;])/g, '\\$1');
+}
+
+/** Writes a card in the vCard 3.0 format. */
+export function vcardText(card: Card): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${vcardValue(card.nombre)}`, `N:${vcardValue(card.nombre)};;;;`];
+  if (card.organizacion) lines.push(`ORG:${vcardValue(card.organizacion)}`);
+  if (card.cargo) lines.push(`TITLE:${vcardValue(card.cargo)}`);
+  if (card.telefono) lines.push(`TEL;TYPE=WORK,VOICE:${vcardValue(card.telefono)}`);
+  if (card.correo) lines.push(`EMAIL;TYPE=INTERNET:${vcardValue(card.correo)}`);
+  if (card.sitioWeb) lines.push(`URL:${vcardValue(card.sitioWeb)}`);
+  if (card.domicilio) lines.push(`ADR;TYPE=WORK:;;${vcardValue(card.domicilio)};;;;`);
+  if (card.facebook) lines.push(`X-SOCIALPROFILE;TYPE=facebook:${vcardValue(card.facebook)}`);
+  if (card.twitter) lines.push(`X-SOCIALPROFILE;TYPE=twitter:${vcardValue(card.twitter)}`);
+  lines.push('END:VCARD');
+  return lines.join('\r\n') + '\r\n';
+}
+
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+  'Cache-Control': 'no-cache',
+};
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeText(title)}</title>
+<style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f2f4f7;margin:0;padding:24px;color:#222}
+.tarjeta{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 10px rgba(0,0,0,.12);text-align:center}
+.tarjeta img{max-width:200px;max-height:200px;border-radius:8px}
+h1{font-size:1.4em;margin:12px 0 4px}.cargo{color:#666;margin:0}.org{font-weight:bold;margin:4px 0 16px}
+dl{text-align:left;margin:16px 0}dt{font-weight:bold;margin-top:10px}dd{margin:2px 0 0;word-break:break-word}
+a{color:#0a5ca8}.descarga{display:inline-block;margin-top:16px;padding:12px 20px;background:#0a5ca8;color:#fff;border-radius:6px;text-decoration:none}
+</style></head><body>${body}</body></html>`;
+}
+
+function link(href: string, text: string): string {
+  return `<a href="${escapeText(href)}">${escapeText(text)}</a>`;
+}
+
+function safeWebAddress(address: string): string | null {
+  return /^https?:\/\//i.test(address) ? address : null;
+}
+
+/** Answers vcard.html?id=…: the readable card, or with `descargar` the .vcf file. */
+export function cardAnswer(db: Db, id: string, download: boolean): CardAnswer {
+  const card = findCard(db, id.trim());
+  if (!card) {
+    return {
+      status: 404,
+      headers: PAGE_HEADERS,
+      body: page('Tarjeta no encontrada', '<div class="tarjeta"><h1>Tarjeta no encontrada</h1><p>No encontramos la tarjeta virtual que buscas.</p></div>'),
+    };
+  }
+  if (download) {
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': 'text/vcard; charset=utf-8',
+        'Content-Disposition': `attachment; filename="tarjeta-${id.replace(/[^a-z0-9]/gi, '')}.vcf"`,
+        'Cache-Control': 'no-cache',
+      },
+      body: vcardText(card),
+    };
+  }
+  const rows: string[] = [];
+  if (card.telefono) rows.push(`<dt>Teléfono</dt><dd>${link(`tel:${card.telefono.replace(/[^0-9+]/g, '')}`, card.telefono)}</dd>`);
+  if (card.correo) rows.push(`<dt>Correo electrónico</dt><dd>${link(`mailto:${card.correo}`, card.correo)}</dd>`);
+  const web = safeWebAddress(card.sitioWeb);
+  if (web) rows.push(`<dt>Sitio web</dt><dd>${link(web, web)}</dd>`);
+  if (card.domicilio) rows.push(`<dt>Domicilio</dt><dd>${escapeText(card.domicilio)}</dd>`);
+  const facebook = safeWebAddress(card.facebook);
+  if (facebook) rows.push(`<dt>Facebook</dt><dd>${link(facebook, facebook)}</dd>`);
+  const twitter = safeWebAddress(card.twitter);
+  if (twitter) rows.push(`<dt>Twitter</dt><dd>${link(twitter, twitter)}</dd>`);
+  const body = `<div class="tarjeta">
+${card.imagen ? `<img src="${escapeText(card.imagen)}" alt="">` : ''}
+<h1>${escapeText(card.nombre)}</h1>
+${card.cargo ? `<p class="cargo">${escapeText(card.cargo)}</p>` : ''}
+${card.organizacion && card.organizacion !== card.nombre ? `<p class="org">${escapeText(card.organizacion)}</p>` : ''}
+<dl>${rows.join('')}</dl>
+<a class="descarga" href="vcard.html?id=${encodeURIComponent(id)}&amp;descargar=1">Descargar tarjeta (.vcf)</a>
+</div>`;
+  return { status: 200, headers: PAGE_HEADERS, body: page(`Tarjeta virtual de ${card.nombre}`, body) };
+}

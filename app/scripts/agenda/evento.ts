@@ -1,3 +1,114 @@
-// Screen module (to be built).
-export function cargaContenido_evento(): void {}
-export function iniciaControles(): void {}
+// The activity screen: the activity in full, its favourite star, notes, live questions and its survey.
+import '../../styles/agenda.css';
+import { usuarioId } from '../account/session';
+import { platform } from '../platform';
+import { esOk, esResultado, leeDocumento } from '../shell/documents';
+import { registraActividad } from '../shell/furniture';
+import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { elemento, html, markup, propio, reemplaza } from '../shell/render';
+import { request } from '../shell/request';
+import { obtenParametroDeUrl } from '../shell/url';
+import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/encuesta';
+import { COLOR_FAVORITO, COLOR_NO_FAVORITO, detalleEvento } from './rows';
+
+/** Shown when the notes have been saved. */
+export const MENSAJE_NOTAS_GUARDADAS = 'Tus notas se han guardado correctamente.';
+
+/** The activity label logged when an activity becomes favourite. */
+export function etiquetaFavorito(id: string): string {
+  return `favorito | idEvento ${id}`;
+}
+
+function activityId(): string {
+  return obtenParametroDeUrl('id') ?? '';
+}
+
+/** Loader of the activity screen. */
+export function cargaContenido_evento(): void {
+  const id = activityId();
+  document.getElementById('enlace_regresar')?.setAttribute('href', `eventos.html?idEvento=${encodeURIComponent(id)}`);
+  request('cargaEvento', { id, idUsuarioApp: usuarioId() }, (answer) => {
+    const container = elemento('contenedor_evento');
+    container.removeAttribute('aria-busy');
+    if (!esResultado(answer)) {
+      reemplaza(container, markup(answer));
+      return;
+    }
+    const detalle = detalleEvento(leeDocumento(answer));
+    const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
+    if (notes) notes.value = detalle.notas;
+    reemplaza(container, detalle.contenido);
+    if (detalle.conEncuesta) iniciaCalificaciones(container);
+  }, () => {
+    const container = elemento('contenedor_evento');
+    container.removeAttribute('aria-busy');
+    reemplaza(container, propio(MENSAJE_ERROR_CARGA));
+  });
+}
+
+function paintStars(marked: boolean): void {
+  document.querySelectorAll<HTMLElement>('.cambiaEventoFavorito').forEach((star) => {
+    star.setAttribute('data-status', marked ? '1' : '0');
+    star.setAttribute('aria-pressed', String(marked));
+    star.style.color = marked ? COLOR_FAVORITO : COLOR_NO_FAVORITO;
+  });
+}
+
+function onFavouriteTap(star: Element): void {
+  const id = activityId();
+  // The outcome follows the status read now, not the one shown when the answer arrives.
+  const status = star.getAttribute('data-status') ?? '0';
+  request('actualizaEventoFavorito', { id, idUsuarioApp: usuarioId(), estatus: status }, (answer) => {
+    if (!esOk(answer)) {
+      void platform.dialog.alert(answer);
+      return;
+    }
+    if (status === '0') {
+      paintStars(true);
+      registraActividad('', id, etiquetaFavorito(id));
+    } else {
+      paintStars(false);
+    }
+  });
+}
+
+function onNotesSave(): void {
+  const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
+  request('guardaNotasEvento', { id: activityId(), idUsuario: usuarioId(), notas: notes?.value ?? '' }, (answer) => {
+    void platform.dialog.alert(esOk(answer) ? MENSAJE_NOTAS_GUARDADAS : answer);
+  }, () => void platform.dialog.alert(MENSAJE_ERROR_CARGA));
+}
+
+function onQuestionSend(button: Element): void {
+  const box = document.getElementById('contenedor_evento_mensajePregunta');
+  limpiaMensaje(box);
+  const question = document.getElementById('campo_evento_pregunta') as HTMLTextAreaElement | null;
+  request('guardaPregunta', { idEvento: button.getAttribute('data-idEvento') ?? '', pregunta: question?.value ?? '' }, (answer) => {
+    if (!box) return;
+    if (esOk(answer)) muestraMensaje(box, 'bg-green-light', html`Tu pregunta ha sido enviada`);
+    else muestraMensaje(box, 'bg-red-light', markup(answer));
+  });
+}
+
+/** Binds the star, the notes, the live question and the survey's "Enviar". */
+export function iniciaControles(): void {
+  iniciaControlesEncuesta();
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (!target?.closest) return;
+    const star = target.closest('.cambiaEventoFavorito');
+    if (star) {
+      event.preventDefault();
+      onFavouriteTap(star);
+    } else if (target.closest('#boton_guardaNotasEvento')) {
+      event.preventDefault();
+      onNotesSave();
+    } else {
+      const send = target.closest('#boton_evento_enviarPregunta');
+      if (send) {
+        event.preventDefault();
+        onQuestionSend(send);
+      }
+    }
+  });
+}

@@ -1,3 +1,107 @@
-// Screen module (to be built).
-export function cargaContenido_eventos(): void {}
-export function iniciaControles(): void {}
+// The activity list: the show's agenda by day, with type, theme and favourites filters.
+import '../../styles/agenda.css';
+import { haySesion, usuarioId } from '../account/session';
+import { platform } from '../platform';
+import { esResultado, leeDocumento } from '../shell/documents';
+import { inicializaLista } from '../shell/helpers';
+import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
+import { idExpo } from '../shell/settings';
+import { obtenParametroDeUrl } from '../shell/url';
+import { leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos } from './rows';
+
+/** Shown when a visitor without a session asks for their favourite activities. */
+export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visualizar tus actividades favoritas.';
+
+const LOADING = propio('<p class="cargando">Cargando…</p>');
+
+function valueOf(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+}
+
+function favouritesBox(): HTMLInputElement | null {
+  return document.getElementById('campo_eventos_verFavoritos') as HTMLInputElement | null;
+}
+
+function fill(container: HTMLElement, content: SafeHtml): void {
+  reemplaza(container, content);
+  container.removeAttribute('aria-busy');
+}
+
+/** The height the sticky header covers at the top of the view. */
+function headerHeight(): number {
+  const header = document.querySelector<HTMLElement>('.header');
+  return header && getComputedStyle(header).position !== 'static' ? header.offsetHeight : 0;
+}
+
+/** Opens the day group of the activity named by `idEvento` and scrolls its entry to the top over one second. */
+function jumpToRequestedActivity(): void {
+  const idEvento = obtenParametroDeUrl('idEvento');
+  if (idEvento === undefined || idEvento.trim() === '') return;
+  const anchor = document.getElementById(`enlace_evento_${idEvento}`);
+  if (!anchor) return;
+  document.getElementById(`enlace_acordeon_${anchor.getAttribute('data-contadorDia') ?? ''}`)?.click();
+  animaScroll(posicionEnPagina(anchor) - headerHeight(), 1000);
+}
+
+/** Loads and shows the activity list with the current filter values. */
+export function cargaEventos(): void {
+  const container = elemento('contenedor_eventos');
+  const fields = {
+    idExpo,
+    idTipoActividad: valueOf('campo_tipoActividad'),
+    tematica: valueOf('campo_tematica'),
+    verFavoritos: favouritesBox()?.checked ? '1' : '0',
+    idUsuarioApp: usuarioId(),
+  };
+  // The previous list goes at once; a quiet placeholder stands in while the answer comes.
+  reemplaza(container, LOADING);
+  container.setAttribute('aria-busy', 'true');
+  request('cargaEventos', fields, (answer) => {
+    fill(container, esResultado(answer) ? listaEventos(leeEventos(leeDocumento(answer))) : markup(answer));
+    inicializaLista();
+    jumpToRequestedActivity();
+  }, () => fill(container, propio(MENSAJE_ERROR_CARGA)));
+}
+
+function loadFilter(operation: string, root: string, selectId: string, build: (doc: Document) => SafeHtml): void {
+  request(operation, { idExpo }, (answer) => {
+    if (!answer.startsWith(root)) return;
+    const select = document.getElementById(selectId);
+    if (select) reemplaza(select, build(leeDocumento(answer)));
+  });
+}
+
+/** Loader of the activity list: the list at once, then the two filter lists, and the search panel shown. */
+export function cargaContenido_eventos(): void {
+  cargaEventos();
+  loadFilter('cargaTematicas', '<tematicas>', 'campo_tematica', (doc) => listaOpciones(opcionesTematicas(doc)));
+  loadFilter('cargaTiposEventos', '<tiposEventos>', 'campo_tipoActividad', (doc) => listaOpciones(opcionesTiposEventos(doc)));
+  muestra(document.getElementById('contenedor_busquedaEventos'));
+}
+
+function onFavouritesChange(box: HTMLInputElement): void {
+  if (haySesion()) {
+    cargaEventos();
+    return;
+  }
+  if (box.checked) {
+    box.checked = false;
+    void platform.dialog.alert(MENSAJE_FAVORITOS_SIN_SESION);
+  }
+}
+
+/** Binds the search button and the favourites switch. */
+export function iniciaControles(): void {
+  document.addEventListener('click', (event) => {
+    if (!(event.target as Element | null)?.closest?.('#boton_eventos_buscaEventos')) return;
+    event.preventDefault();
+    cargaEventos();
+  });
+  document.addEventListener('change', (event) => {
+    const box = event.target as HTMLInputElement | null;
+    if (box?.id === 'campo_eventos_verFavoritos') onFavouritesChange(box);
+  });
+}

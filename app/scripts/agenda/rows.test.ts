@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { leeDocumento } from '../shell/documents';
+import { agrupaPorDia, detalleEvento, leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos, preguntasHabilitadas } from './rows';
+
+function evento(id: string, fechaInicio: string, extra = ''): string {
+  return `<evento><id>${id}</id><nombre>Actividad ${id}</nombre><sede>Sala ${id}</sede><fechaInicio>${fechaInicio}</fechaInicio>${extra}</evento>`;
+}
+
+function mount(markup: { html: string }): HTMLElement {
+  document.body.innerHTML = `<div id="contenedor_eventos">${markup.html}</div>`;
+  return document.getElementById('contenedor_eventos')!;
+}
+
+describe('day groups of the activity list', () => {
+  const doc = leeDocumento(`<resultado>${evento('1', '2022-05-18 10:00:00')}${evento('2', '2022-05-18T11:30')}${evento('3', '2022-05-19 09:05:00')}${evento('4', '2022-05-18 17:00:00')}</resultado>`);
+
+  it('follow the answer order, a day that comes back opening a further group with the same title', () => {
+    expect(agrupaPorDia(leeEventos(doc)).map((g) => [g.numero, g.dia, g.eventos.map((e) => [e.evento.id, e.hora])])).toEqual([
+      [1, 'miércoles 18 de mayo', [['1', '10:00'], ['2', '11:30']]],
+      [2, 'jueves 19 de mayo', [['3', '09:05']]],
+      [3, 'miércoles 18 de mayo', [['4', '17:00']]],
+    ]);
+  });
+
+  it('become closed sections with numbered headers, bodies and anchors carrying their group number', () => {
+    const list = mount(listaEventos(leeEventos(doc)));
+    const headers = Array.from(list.querySelectorAll('.accordion > .enlaceAcordion'));
+    expect(headers.map((h) => [h.id, h.getAttribute('data-accordion'), h.querySelector('strong')?.textContent])).toEqual([
+      ['enlace_acordeon_1', 'accordion-1', 'miércoles 18 de mayo'],
+      ['enlace_acordeon_2', 'accordion-2', 'jueves 19 de mayo'],
+      ['enlace_acordeon_3', 'accordion-3', 'miércoles 18 de mayo'],
+    ]);
+    expect(list.querySelectorAll('.accordion > hr')).toHaveLength(2);
+    expect(list.querySelector('.accordion')!.firstElementChild!.tagName).toBe('A');
+    expect(Array.from(list.querySelectorAll('.accordion-content')).map((b) => [b.id, b.classList.contains('is-open')])).toEqual(
+      [['accordion-1', false], ['accordion-2', false], ['accordion-3', false]],
+    );
+    expect(document.getElementById('enlace_evento_4')!.getAttribute('data-contadorDia')).toBe('3');
+    expect(document.getElementById('enlace_evento_4')!.closest('.accordion-content')!.id).toBe('accordion-3');
+    expect(document.querySelector('#accordion-3 a[href="evento.html?id=4"]')?.textContent).toBe('Ver detalle');
+  });
+
+  it('is empty for an answer without activities', () => {
+    expect(listaEventos(leeEventos(leeDocumento('<resultado></resultado>'))).html).toBe('');
+  });
+
+  it('puts activities whose start cannot be read into a group of their own, without a time', () => {
+    const groups = agrupaPorDia(leeEventos(leeDocumento(`<resultado>${evento('1', '')}${evento('2', 'pronto')}</resultado>`)));
+    expect(groups.map((g) => [g.dia, g.eventos.map((e) => e.hora)])).toEqual([['Fecha por confirmar', ['', '']]]);
+  });
+});
+
+describe('an activity entry', () => {
+  it.each([
+    ['with every line', '<presentador_nombre>Dra. Leal</presentador_nombre><costo>$350</costo><tipoEvento>Taller</tipoEvento>', ['i-person Dra. Leal', 'i-dollar $350', 'i-book Taller', 'i-pin Sala 7']],
+    ['without presenter, cost and type', '', ['i-pin Sala 7']],
+  ])('%s shows the title, its lines in order and "Ver detalle"', (_name, extra, lines) => {
+    const list = mount(listaEventos(leeEventos(leeDocumento(`<resultado>${evento('7', '2022-05-18 12:00:00', extra)}</resultado>`))));
+    expect(list.querySelector('.evento__hora em')?.textContent).toBe('12:00');
+    expect(list.querySelector('.evento__titulo strong')?.textContent).toBe('Actividad 7');
+    const shown = Array.from(list.querySelectorAll('.evento__linea')).map((l) => `${l.querySelector('use')!.getAttribute('href')!.slice(1)} ${l.textContent}`);
+    expect(shown).toEqual(lines);
+  });
+
+  it('keeps a venue line when the venue is empty', () => {
+    const list = mount(listaEventos(leeEventos(leeDocumento('<resultado><evento><id>1</id><nombre>X</nombre><fechaInicio>2022-05-18 09:00</fechaInicio></evento></resultado>'))));
+    expect(Array.from(list.querySelectorAll('.evento__linea')).map((l) => l.textContent)).toEqual(['']);
+  });
+
+  it('escapes what the backend writes', () => {
+    const list = mount(listaEventos(leeEventos(leeDocumento(`<resultado>${evento('1', '2022-05-18 09:00', '<costo>&lt;img src=x onerror=alert(1)&gt;</costo>')}</resultado>`))));
+    expect(list.querySelector('img')).toBeNull();
+    expect(list.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('filter lists', () => {
+  it('start with "Selecciona" and send a theme by its name and a type by its identifier', () => {
+    document.body.innerHTML = '<select id="t"></select><select id="k"></select>';
+    document.getElementById('t')!.innerHTML = listaOpciones(opcionesTematicas(leeDocumento('<tematicas><tematica><id>3</id><nombre>Gastronomía &amp; vino</nombre></tematica></tematicas>'))).html;
+    document.getElementById('k')!.innerHTML = listaOpciones(opcionesTiposEventos(leeDocumento('<tiposEventos><tipoEvento><id>2</id><nombre>Taller</nombre></tipoEvento></tiposEventos>'))).html;
+    const read = (id: string) => Array.from((document.getElementById(id) as HTMLSelectElement).options).map((o) => [o.value, o.text, o.className]);
+    expect(read('t')).toEqual([['', 'Selecciona', 'select-title'], ['Gastronomía & vino', 'Gastronomía & vino', '']]);
+    expect(read('k')).toEqual([['', 'Selecciona', 'select-title'], ['2', 'Taller', '']]);
+  });
+});
+
+describe('the activity detail', () => {
+  const FULL = '<resultado><evento><id>12</id><nombre>Taller de fotografía</nombre><descripcion><p>Trae tu <b>cámara</b></p></descripcion>' +
+    '<sede>Sala Monterrey</sede><fechaInicio>2022-05-18 18:00:00</fechaInicio><fechaFin>2022-05-18T19:30</fechaFin><habilitarPreguntas>1</habilitarPreguntas>' +
+    '<imagen>foto.jpg</imagen><tipoEvento>Taller</tipoEvento><costo>$200</costo><tematica>Cultura</tematica><presentador_nombre>Lente Nómada</presentador_nombre>' +
+    '<usuarioApp_notasUsuario>Llevar tripié</usuarioApp_notasUsuario><usuarioApp_esFavorito>1</usuarioApp_esFavorito></evento></resultado>';
+
+  function show(answer: string) {
+    const detail = detalleEvento(leeDocumento(answer));
+    document.body.innerHTML = `<div id="contenedor_evento">${detail.contenido.html}</div>`;
+    return detail;
+  }
+
+  it('shows the title, the gold star, the lines in their order with display dates, the picture and the description', () => {
+    const detail = show(FULL);
+    expect(document.querySelector('h1')?.textContent).toBe('Taller de fotografía');
+    const star = document.querySelector<HTMLElement>('.cambiaEventoFavorito')!;
+    expect([star.getAttribute('data-status'), star.style.color]).toEqual(['1', 'rgb(252, 192, 16)']);
+    expect(Array.from(document.querySelectorAll('.evento-detalle__linea')).map((l) => l.textContent)).toEqual([
+      'Sede: Sala Monterrey', 'Presentador: Lente Nómada', 'Inicia: 18 de mayo 18:00 hrs', 'Finaliza: 18 de mayo 19:30 hrs',
+      'Tipo de Evento: Taller', 'Costo: $200', 'Temática: Cultura',
+    ]);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/eventos/12/foto.jpg');
+    expect(document.querySelector('.evento-detalle__descripcion b')?.textContent).toBe('cámara');
+    expect(detail.notas).toBe('Llevar tripié');
+    expect(document.querySelector('#boton_evento_enviarPregunta')?.getAttribute('data-idEvento')).toBe('12');
+    expect(document.querySelector('#campo_evento_pregunta')?.getAttribute('name')).toBe('pregunta');
+    expect(document.querySelector('h2')?.textContent).toBe('Envía una pregunta al expositor');
+    expect(detail.conEncuesta).toBe(false);
+    expect(document.getElementById('contenedor_encuesta_encuesta')).toBeNull();
+  });
+
+  it('shows only the title, a grey star and the venue when the optional fields are empty', () => {
+    const detail = show('<resultado><evento><id>3</id><nombre>Mínima</nombre><sede></sede><habilitarPreguntas>0</habilitarPreguntas></evento></resultado>');
+    const star = document.querySelector<HTMLElement>('.cambiaEventoFavorito')!;
+    expect([star.getAttribute('data-status'), star.style.color]).toEqual(['0', 'rgb(137, 137, 137)']);
+    expect(Array.from(document.querySelectorAll('.evento-detalle__linea')).map((l) => l.textContent)).toEqual(['Sede: ']);
+    expect(document.querySelectorAll('img, .evento-detalle__descripcion, #boton_evento_enviarPregunta')).toHaveLength(0);
+    expect(detail.notas).toBe('');
+  });
+
+  it.each([['1', true], [' 1 ', true], ['0', false], ['', false], ['2', false], ['sí', false]])('allows live questions for %j: %s', (value, expected) => {
+    expect(preguntasHabilitadas(value)).toBe(expected);
+  });
+
+  it('builds the activity survey with the shared form, without the ticket pre-load', () => {
+    const detail = show('<resultado><evento><id>5</id><nombre>Taller</nombre><sede>A</sede><encuesta><encuesta_id>36</encuesta_id>' +
+      '<encuesta_nombre>Evaluación</encuesta_nombre><encuesta_instrucciones>&lt;p&gt;Cuéntanos&lt;/p&gt;</encuesta_instrucciones><encuesta_mensajeExito>Gracias</encuesta_mensajeExito>' +
+      '<encuesta_pregunta1>¿Útil?</encuesta_pregunta1><encuesta_pregunta1Tipo>Calificacion</encuesta_pregunta1Tipo>' +
+      '<encuesta_pregunta2>¿Recomiendas?</encuesta_pregunta2><encuesta_pregunta2Tipo>Seleccion</encuesta_pregunta2Tipo><encuesta_pregunta2Opciones>Sí_*_No</encuesta_pregunta2Opciones>' +
+      '</encuesta></evento></resultado>');
+    expect(detail.conEncuesta).toBe(true);
+    const block = document.getElementById('contenedor_encuesta_encuesta')!;
+    expect((document.getElementById('campo_encuesta_idEncuesta') as HTMLInputElement).value).toBe('36');
+    expect((document.getElementById('campo_encuesta_mensajeExito') as HTMLInputElement).value).toBe('Gracias');
+    expect(block.querySelector('.encuesta__instrucciones p')?.textContent).toBe('Cuéntanos');
+    expect(document.querySelector('#pregunta_1.calificacion')?.getAttribute('data-idEncuesta')).toBe('36');
+    expect(document.querySelectorAll('.campo_encuesta_pregunta2')).toHaveLength(2);
+    expect(document.querySelectorAll('#campo_encuesta_codigoBoletaris, #boton_encuesta_precargar, #enlace_escanearCodigo')).toHaveLength(0);
+    expect(Array.from(block.children).map((c) => c.id || c.tagName).filter((x) => x !== 'BR')).toEqual([
+      'campo_encuesta_idEncuesta', 'campo_encuesta_mensajeExito', 'H2', 'DIV', 'contenedor_mensaje', 'DIV', 'DIV', 'boton_encuesta_enviar',
+    ]);
+  });
+});

@@ -1,7 +1,38 @@
-// Services of the native shell.
+// Services of the native shell. This module and the plugins behind it are loaded only inside the
+// shell, so the browser build's shared script does not carry them.
 import type { Platform } from './index';
 
-/** Not built yet: the native shell replaces this module. */
+/** The native plugins each service needs, by the names the shell registers them under. */
+export const PLUGINS = {
+  push: ['FirebaseMessaging', 'LocalNotifications'],
+  tracking: ['AdvertisingId'],
+  scanner: ['BarcodeScanner'],
+  browser: ['Browser'],
+  dialog: ['Dialog'],
+} as const;
+
+/**
+ * The native adapters, each where the shell was built with its plugin: a service whose plugin is
+ * missing keeps the browser one, and push and tracking then stay absent (the app works without).
+ */
 export async function nativePlatform(): Promise<Partial<Platform>> {
-  return {};
+  const [{ pluginDisponible }, ready, push, tracking, browser, dialog] = await Promise.all([
+    import('./native/capacitor'),
+    import('./native/device-ready'),
+    import('./native/push'),
+    import('./native/tracking'),
+    import('./native/browser'),
+    import('./native/dialog'),
+  ]);
+  const has = (names: readonly string[]) => names.every((name) => pluginDisponible(name));
+  const services: Partial<Platform> = { deviceReady: ready.dispositivoListoNativo };
+  if (has(PLUGINS.push)) services.push = push.pushNativo;
+  if (has(PLUGINS.tracking)) services.tracking = tracking.rastreoNativo;
+  if (has(PLUGINS.browser)) services.browser = browser.navegadorNativo;
+  if (has(PLUGINS.dialog)) services.dialog = dialog.dialogoNativo;
+  if (has(PLUGINS.scanner)) {
+    // Loaded when a scan is first asked for, like the browser's camera reader.
+    services.scanner = { scan: (settings) => import('./native/scanner').then((m) => m.escanerNativo.scan(settings)) };
+  }
+  return services;
 }

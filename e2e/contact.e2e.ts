@@ -1,0 +1,158 @@
+// The contact screen in Chromium: the organizer's block and the contact form, first against fixture
+// answers, then against the reference backend.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/src/testing';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+
+const SHOTS = process.env.SCREENSHOT_DIR;
+const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
+
+const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Organizador</nombre><calle>Av. Parque Fundidora</calle><numero>501</numero>
+<colonia>Obrera</colonia><codigoPostal>64010</codigoPostal><municipio>Monterrey</municipio><estado>Nuevo Le&oacute;n</estado>
+<telefono>+52 (81) 8126-8500</telefono><whatsapp>+528112345000</whatsapp><correoElectronico>contacto@tornalia.example</correoElectronico>
+<facebook>/TornaliaMexico</facebook><twitter>@TornaliaMX</twitter><correoExpo>visitantes@tornalia.example</correoExpo></organizador></resultado>`;
+
+/**
+ * Console errors of the page, leaving out the one Chromium logs for the reference backend's missing
+ * /favicon.ico (the app names no icon; the request is the browser's own).
+ */
+async function pageErrors(page: Page): Promise<() => string[]> {
+  const errors = consoleErrors(page);
+  let favicons = 0;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.response.status === 404 && new URL(event.response.url).pathname === '/favicon.ico') favicons++;
+  });
+  return () => {
+    let skip = favicons;
+    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
+  };
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('contact screen against fixture answers', () => {
+  let app: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    app = await startStatic();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function open(fixtures: Record<string, Fixture>) {
+    const context = await phoneContext(browser, NO_SPLASH);
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    const sent = await fixtureBackend(page, fixtures);
+    await page.goto(`${app.url}/contacto.html`);
+    return { context, page, sent, errors };
+  }
+
+  it('shows the organizer, sends the form as typed and shows each outcome at the top', async () => {
+    let answer = ' ok\n';
+    const { context, page, sent, errors } = await open({ cargaOrganizador: ORGANIZADOR, enviaCorreoContacto: () => answer });
+    await page.locator('#contenedor_canales a').first().waitFor();
+    expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador');
+    expect(await page.locator('.organizador__domicilio').innerText()).toBe('Av. Parque Fundidora 501\nObrera\nC.P. 64010\nMonterrey, Nuevo León');
+    const entries = await page.locator('#contenedor_canales a').evaluateAll((links) => links.map((a) => [a.className, a.getAttribute('href'), a.textContent]));
+    expect(entries).toEqual([
+      ['contact-entry contact-call', 'tel:+52 (81) 8126-8500', ' +52 (81) 8126-8500'],
+      ['contact-entry contact-text', 'sms:+528112345000', ' +528112345000'],
+      ['contact-entry contact-mail', 'mailto:contacto@tornalia.example', ' contacto@tornalia.example'],
+      ['contact-entry contact-facebook', null, ' /TornaliaMexico'],
+      ['contact-entry contact-twitter', null, ' @TornaliaMX'],
+    ]);
+    expect(await page.locator('#contenedor_contacto').innerHTML()).toBe('');
+    expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/contacto.png`, fullPage: true });
+
+    // Tapping the Facebook entry goes nowhere.
+    await page.locator('.contact-facebook').click();
+    expect(page.url()).toBe(`${app.url}/contacto.html`);
+
+    await page.fill('#campo_nombre', ' Ana Treviño ');
+    await page.fill('#campo_correoElectronico', ' ana@correo.example ');
+    await page.fill('#campo_mensaje', '¿A qué hora abren?\n');
+    await page.locator('#boton_contacto_enviar').click();
+    const request = await waitForRequest(sent, 'enviaCorreoContacto');
+    expect(request.fields).toEqual([['idExpo', '17'], ['nombre', ' Ana Treviño '], ['correoElectronico', ' ana@correo.example '], ['mensaje', '¿A qué hora abren?\n']]);
+    const box = page.locator('#contenedor_mensaje');
+    await box.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => window.scrollY === 0);
+    expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
+    expect(await box.locator('p').innerText()).toBe('¡TU MENSAJE HA SIDO ENVIADO!\nPRONTO NOS PONDREMOS EN CONTACTO');
+    expect(await page.inputValue('#campo_nombre')).toBe(' Ana Treviño ');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/contacto-enviado.png` });
+
+    answer = 'OK';
+    await page.locator('#boton_contacto_enviar').click();
+    await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-red-dark'));
+    expect(await box.getAttribute('class')).toBe('caja-mensaje bg-red-dark');
+    expect(await box.locator('p').textContent()).toBe('OK');
+    expect(fieldsOf(await waitForRequest(sent, 'enviaCorreoContacto', 2)).nombre).toBe(' Ana Treviño ');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the load failure message when the organizer request fails, and nothing when the sending fails', async () => {
+    const { context, page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoContacto: 'fail' });
+    await page.locator('#contenedor_contacto').getByText('Ha ocurrido un error al cargar el contenido de la página').waitFor();
+    expect(await page.locator('#contenedor_canales a').count()).toBe(0);
+    await page.locator('#boton_contacto_enviar').click();
+    await waitForRequest(sent, 'enviaCorreoContacto');
+    await page.waitForTimeout(300);
+    expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('contact screen against the reference backend', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('shows the demo organizer and sends a message that reaches the outbox', async () => {
+    const context = await phoneContext(browser, NO_SPLASH);
+    const page = await context.newPage();
+    const errors = await pageErrors(page);
+    await page.goto(`${server.url}/contacto.html`);
+    await page.locator('#contenedor_canales .contact-call').waitFor();
+    expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador de Tornalia México, A.C.');
+    expect(await page.locator('#contenedor_codigoPostal').textContent()).toBe('C.P. 64010');
+    expect(await page.locator('#contenedor_canales a').evaluateAll((links) => links.map((a) => a.classList[1]))).toEqual(['contact-call', 'contact-text', 'contact-mail', 'contact-facebook', 'contact-twitter']);
+
+    // The backend refuses an empty form with its own text, in red.
+    await page.locator('#boton_contacto_enviar').click();
+    const box = page.locator('#contenedor_mensaje');
+    await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-red-dark'));
+    expect((await box.locator('p').textContent())!.length).toBeGreaterThan(0);
+
+    await page.fill('#campo_nombre', 'Ana Treviño');
+    await page.fill('#campo_correoElectronico', 'ana@correo.example');
+    await page.fill('#campo_mensaje', 'Quisiera información para grupos.');
+    await page.locator('#boton_contacto_enviar').click();
+    await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
+    expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
+    await page.waitForFunction(() => window.scrollY === 0);
+
+    const outbox = await (await fetch(`${server.url}/__test/outbox`)).json() as unknown;
+    expect(JSON.stringify(outbox)).toContain('Quisiera información para grupos.');
+    expect(JSON.stringify(outbox)).toContain('ana@correo.example');
+    expect(errors()).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,149 @@
+// The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
+// its links, against fixture answers and against the reference backend.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { startTestServer, type TestServer } from '../server/src/testing';
+
+const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
+mkdirSync(SHOTS, { recursive: true });
+
+const COMERCIOS = '<resultado><introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>'
+  + '<comercio><id>1</id><nombre>Hotel Misión del Parque</nombre><categoria>Hotel</categoria><imagen>fachada.svg</imagen></comercio>'
+  + '<comercio><id>4</id><nombre>Hostal Mochileros</nombre><categoria>Hostal</categoria><imagen></imagen></comercio></resultado>';
+
+const COMERCIO = '<resultado><comercio><id>1</id><nombre>Hotel Misión del Parque</nombre><categoria>Hotel</categoria><imagen>fachada.svg</imagen>'
+  + '<descripcion><p>A dos cuadras del recinto, <em>desayuno incluido</em>.</p></descripcion><domicilio>Av. Colón 1200 Ote.</domicilio>'
+  + '<correoElectronico>reservas@misionparque.example</correoElectronico><telefono>+52 (81) 8375-1200</telefono><sitioWeb>https://misionparque.example/</sitioWeb>'
+  + '<facebook>https://www.facebook.com/misionparque</facebook><twitter></twitter><instagram>https://www.instagram.com/misionparque</instagram></comercio>'
+  + '<galeria_imagen><imagen_nombre>habitacion.svg</imagen_nombre></galeria_imagen><galeria_imagen><imagen_nombre>alberca.svg</imagen_nombre></galeria_imagen>'
+  + '<galeria_imagen><imagen_nombre>desayuno.svg</imagen_nombre></galeria_imagen></resultado>';
+
+function picture(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#2e7d32"/><text x="300" y="210" font-size="40" text-anchor="middle" fill="#fff">${name}</text></svg>`;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(page: Page, name: string, fullPage = true): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+}
+
+/** Answers the pages' outside links with an empty page, so that nothing leaves the machine. */
+async function stubOutside(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
+}
+
+describe('with fixture answers', () => {
+  let app: { url: string; close(): Promise<void> };
+  beforeAll(async () => { app = await startStatic(); });
+  afterAll(async () => { await app?.close(); });
+
+  async function open(path: string, fixtures: Record<string, Fixture>) {
+    const context = await phoneContext(browser);
+    await stubOutside(context);
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    const sent = await fixtureBackend(page, fixtures);
+    await page.route(/\/recursos\/expo\//, (route) => route.fulfill({ body: picture(route.request().url().split('/').pop() ?? ''), contentType: 'image/svg+xml' }));
+    await page.goto(`${app.url}/${path}`);
+    return { context, page, sent, errors };
+  }
+
+  it('lists the businesses, opens one, shows its gallery in the overlay and opens its web site outside', async () => {
+    const { context, page, sent, errors } = await open('comercios.html', { cargaComercios: COMERCIOS, cargaComercio: COMERCIO });
+    const rows = page.locator('#contenedor_comercios .fila-imagen');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect((await waitForRequest(sent, 'cargaComercios')).fields).toEqual([['idExpo', '17']]);
+    expect(await page.locator('.comercios__introduccion').innerText()).toBe('Te recomendamos estos hoteles y restaurantes.');
+    expect(await rows.nth(0).locator('.fila-imagen__texto').innerText()).toBe('Hotel Misión del Parque\nCategoría: Hotel\nVer detalle');
+    const [withPicture, without] = await rows.locator('.fila-imagen__texto').evaluateAll((lines) => lines.map((l) => l.getBoundingClientRect().left));
+    expect(withPicture - without).toBe(90);
+    await shot(page, 'comercios');
+
+    await rows.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
+    await page.waitForURL(/comercio\.html\?id=1$/);
+    expect((await waitForRequest(sent, 'cargaComercio')).fields).toEqual([['id', '1']]);
+    const detail = page.locator('#contenedor_comercio');
+    await detail.locator('h1').waitFor();
+    expect(await detail.locator('h1').innerText()).toBe('Hotel Misión del Parque');
+    expect(await detail.locator('.contacto-comercio').innerText()).toBe(
+      'Ubicación\nAv. Colón 1200 Ote.\nCorreo electrónico\nreservas@misionparque.example\nTeléfono\n+52 (81) 8375-1200\nSitio web\nhttps://misionparque.example/\n',
+    );
+    expect(await detail.getByRole('link', { name: '+52 (81) 8375-1200' }).getAttribute('href')).toBe('tel:528183751200');
+    expect(await detail.locator('.fila-redes a').evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')))).toEqual(['Facebook', 'Instagram']);
+    const thumbnails = detail.locator('.galeria-comercio a');
+    expect(await thumbnails.count()).toBe(3);
+    await shot(page, 'comercio');
+
+    await thumbnails.nth(1).click();
+    const enlarged = page.locator('dialog.overlay .overlay__image');
+    await enlarged.waitFor();
+    expect(await enlarged.getAttribute('src')).toBe(`${app.url}/recursos/expo/17/comercios/1/galeria/alberca.svg`);
+    expect(await page.locator('dialog.overlay .overlay__counter').innerText()).toBe('2 / 3');
+    expect(page.url()).toMatch(/comercio\.html\?id=1$/);
+    await shot(page, 'comercio-galeria', false);
+    await page.locator('dialog.overlay .overlay__close').click();
+    await expect.poll(() => page.locator('dialog.overlay').count()).toBe(0);
+
+    const [outside] = await Promise.all([context.waitForEvent('page'), detail.getByRole('link', { name: 'https://misionparque.example/' }).click()]);
+    await outside.waitForURL('https://misionparque.example/');
+    expect(page.url()).toMatch(/comercio\.html\?id=1$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a plain list answer as it comes and the load failure message when the detail fails', async () => {
+    const plain = await open('comercios.html', { cargaComercios: 'Por el momento no hay comercios registrados.' });
+    await expect.poll(() => plain.page.locator('#contenedor_comercios').innerText()).toBe('Por el momento no hay comercios registrados.');
+    await plain.context.close();
+    const failed = await open('comercio.html?id=2', { cargaComercio: 'fail' });
+    await expect.poll(() => failed.page.locator('#contenedor_comercio').innerText())
+      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
+    await failed.context.close();
+  });
+});
+
+describe('against the reference backend', () => {
+  let server: TestServer;
+  beforeAll(async () => { server = await startTestServer(); });
+  afterAll(async () => { await server?.close(); });
+
+  it('opens a business of the demo show from the list and its gallery in the overlay', async () => {
+    // A splash was just shown, so none covers the screen.
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    await stubOutside(context);
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    await page.goto(`${server.url}/comercios.html`);
+    const rows = page.locator('#contenedor_comercios .fila-imagen');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    expect(await page.locator('.comercios__introduccion').count()).toBe(1);
+    const first = await rows.nth(0).locator('strong').innerText();
+    await rows.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
+    await page.waitForURL(/comercio\.html\?id=\d+$/);
+    const detail = page.locator('#contenedor_comercio');
+    await detail.locator('h1').waitFor();
+    expect(await detail.locator('h1').innerText()).toBe(first);
+    const thumbnails = detail.locator('.galeria-comercio a');
+    expect(await thumbnails.count()).toBeGreaterThan(0);
+    await expect.poll(() => thumbnails.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const href = await thumbnails.first().getAttribute('href');
+    await thumbnails.first().click();
+    const enlarged = page.locator('dialog.overlay .overlay__image');
+    await enlarged.waitFor();
+    expect(await enlarged.getAttribute('src')).toBe(href);
+    await expect.poll(() => enlarged.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, 'comercio-backend-galeria', false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,67 @@
+// Helpers of the backend's own tests: requests in the app's form and reading answers by the rules of
+// HTML, as the app reads them.
+
+import Database from 'better-sqlite3';
+import { JSDOM } from 'jsdom';
+import { join } from 'node:path';
+import { DATABASE_FILE } from './db';
+
+/** An answer as a test sees it. */
+export interface Reply {
+  status: number;
+  type: string;
+  text: string;
+}
+
+/** Sends an operation with form-encoded fields, in the order given. */
+export async function post(base: string, operation: string, fields: Record<string, string> = {}): Promise<Reply> {
+  const response = await fetch(`${base}/php/ajax/${operation}.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text: await response.text() };
+}
+
+/** Reads an answer as the app does: leniently, as HTML. */
+export function readDocument(text: string): HTMLElement {
+  return new JSDOM(`<!DOCTYPE html><body>${text}</body>`).window.document.body;
+}
+
+/** The records of a given element name, in document order. */
+export function recordsOf(text: string, name: string): Element[] {
+  return [...readDocument(text).getElementsByTagName(name)];
+}
+
+/** Field text: the joined text of every element of that name below the record. */
+export function field(record: Element, name: string): string {
+  return [...record.getElementsByTagName(name)].map((e) => e.textContent ?? '').join('');
+}
+
+/** Field markup: the inner markup of the first element of that name, or undefined. */
+export function fieldMarkup(record: Element, name: string): string | undefined {
+  return record.getElementsByTagName(name)[0]?.innerHTML;
+}
+
+let counter = 0;
+
+/** Registers a new visitor with a unique address and signs in; returns the identifier `accede` gave. */
+export async function newVisitor(base: string): Promise<{ token: string; email: string }> {
+  const email = `visitante${Date.now()}${counter++}@prueba.example`;
+  const password = 'clave-segura-123';
+  const registered = await post(base, 'registra', {
+    idExpo: '17',
+    correoElectronico: email,
+    contrasena: password,
+    confirmacionContrasena: password,
+  });
+  if (registered.text !== 'ok') throw new Error(`registration failed: ${registered.text}`);
+  const signedIn = await post(base, 'accede', { idExpo: '17', correoElectronico: email, contrasena: password });
+  if (!signedIn.text.startsWith('ok - ')) throw new Error(`sign-in failed: ${signedIn.text}`);
+  return { token: signedIn.text.slice(5), email };
+}
+
+/** Opens the test server's database file read-only, to check what was stored. */
+export function openStored(dataDir: string): Database.Database {
+  return new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+}

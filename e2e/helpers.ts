@@ -59,9 +59,13 @@ export async function phoneContext(browser: Browser, storage: Record<string, str
   });
   if (Object.keys(storage).length) {
     await context.addInitScript((values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      } catch {
+        // Frames without storage of their own (an embedded player that cannot load) have nothing to seed.
+      }
     }, storage);
   }
   return context;

@@ -30,7 +30,7 @@ function plugins(permission: { now: string; asked?: string } = { now: 'granted' 
     addListener: vi.fn(async (name: string, listener: Listener) => { listeners.set(`push:${name}`, listener); return handle; }),
   };
   const local = {
-    schedule: vi.fn(async () => ({ notifications: [] })),
+    schedule: vi.fn(async (_options: { notifications: Array<{ id: number; title: string; body: string; extra?: unknown }> }) => ({ notifications: [] })),
     addListener: vi.fn(async (name: string, listener: Listener) => { listeners.set(`local:${name}`, listener); return handle; }),
   };
   const emit = (name: string, event: unknown) => {

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { FILES_DIR, SEED_DIR } from './seed';
+import { picturesOfSeed } from './seed-pictures';
+
+describe('seed data', () => {
+  it('names only pictures that exist in server/seed/files', () => {
+    const pictures = picturesOfSeed(SEED_DIR, (file) => JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8')));
+    expect(pictures.length).toBeGreaterThan(150);
+    const missing = pictures.filter((p) => !existsSync(join(FILES_DIR, p.path))).map((p) => p.path);
+    expect(missing).toEqual([]);
+  });
+
+  it('is loaded once into a new database, and migrations are recorded', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-seed-'));
+    try {
+      const first = createApp({ dataDir });
+      first.db.prepare("UPDATE exhibitors SET nombre = 'Cambiado' WHERE id = 1").run();
+      const versions = first.db.prepare('SELECT version FROM schema_migrations').pluck().all();
+      expect(versions).toEqual([1]);
+      await first.close();
+
+      const second = createApp({ dataDir });
+      expect(second.db.prepare('SELECT nombre FROM exhibitors WHERE id = 1').pluck().get()).toBe('Cambiado');
+      expect(second.db.prepare('SELECT COUNT(*) FROM exhibitors').pluck().get()).toBe(60);
+      expect(second.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

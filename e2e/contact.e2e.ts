@@ -8,6 +8,13 @@ import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, s
 const SHOTS = process.env.SCREENSHOT_DIR;
 const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 
+/** With SCREENSHOT_DIR set, saves a phone-size screenshot once the screen's fade-in is over. */
+async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+}
+
 const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Organizador</nombre><calle>Av. Parque Fundidora</calle><numero>501</numero>
 <colonia>Obrera</colonia><codigoPostal>64010</codigoPostal><municipio>Monterrey</municipio><estado>Nuevo Le&oacute;n</estado>
 <telefono>+52 (81) 8126-8500</telefono><whatsapp>+528112345000</whatsapp><correoElectronico>contacto@tornalia.example</correoElectronico>
@@ -73,7 +80,7 @@ describe('contact screen against fixture answers', () => {
     ]);
     expect(await page.locator('#contenedor_contacto').innerHTML()).toBe('');
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/contacto.png`, fullPage: true });
+    await shot(page, 'contacto', true);
 
     // Tapping the Facebook entry goes nowhere.
     await page.locator('.contact-facebook').click();
@@ -91,7 +98,7 @@ describe('contact screen against fixture answers', () => {
     expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
     expect(await box.locator('p').innerText()).toBe('¡TU MENSAJE HA SIDO ENVIADO!\nPRONTO NOS PONDREMOS EN CONTACTO');
     expect(await page.inputValue('#campo_nombre')).toBe(' Ana Treviño ');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/contacto-enviado.png` });
+    await shot(page, 'contacto-enviado');
 
     answer = 'OK';
     await page.locator('#boton_contacto_enviar').click();

@@ -22,24 +22,6 @@ function expositores(ids: number[]): string {
 }
 const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
 
-/**
- * Console errors of the page, leaving out the one Chromium logs for the reference backend's missing
- * /favicon.ico (the app names no icon; the request is the browser's own).
- */
-async function pageErrors(page: Page): Promise<() => string[]> {
-  const errors = consoleErrors(page);
-  let favicons = 0;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.response.status === 404 && new URL(event.response.url).pathname === '/favicon.ico') favicons++;
-  });
-  return () => {
-    let skip = favicons;
-    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
-  };
-}
-
 async function tick(page: Page, names: string[]): Promise<void> {
   for (const name of names) await page.locator('label.conexion-expositor', { hasText: name }).locator('input.campo_idExpositor').check();
 }
@@ -159,7 +141,7 @@ describe('connection screen against the reference backend', () => {
   it('sends a connection request to three ticked exhibitors, which reaches each of them', async () => {
     const context = await phoneContext(browser, NO_SPLASH);
     const page = await context.newPage();
-    const errors = await pageErrors(page);
+    const errors = consoleErrors(page);
     await page.goto(`${server.url}/conexion.html`);
     await page.locator('input.campo_idExpositor').nth(3).waitFor();
     await page.locator('#campo_idCategoria option').nth(1).waitFor({ state: 'attached' });
@@ -197,7 +179,7 @@ describe('connection screen against the reference backend', () => {
     await page.locator('.conexion-expositor--busqueda').first().waitFor();
     expect(await page.locator('input.campo_idExpositor:checked').count()).toBe(0);
     expect(await page.locator('.conexion-expositor__nombre').allTextContents()).toContain(names[1]);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -20,24 +20,6 @@ const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Org
 <telefono>+52 (81) 8126-8500</telefono><whatsapp>+528112345000</whatsapp><correoElectronico>contacto@tornalia.example</correoElectronico>
 <facebook>/TornaliaMexico</facebook><twitter>@TornaliaMX</twitter><correoExpo>visitantes@tornalia.example</correoExpo></organizador></resultado>`;
 
-/**
- * Console errors of the page, leaving out the one Chromium logs for the reference backend's missing
- * /favicon.ico (the app names no icon; the request is the browser's own).
- */
-async function pageErrors(page: Page): Promise<() => string[]> {
-  const errors = consoleErrors(page);
-  let favicons = 0;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.response.status === 404 && new URL(event.response.url).pathname === '/favicon.ico') favicons++;
-  });
-  return () => {
-    let skip = favicons;
-    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
-  };
-}
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -135,7 +117,7 @@ describe('contact screen against the reference backend', () => {
   it('shows the demo organizer and sends a message that reaches the outbox', async () => {
     const context = await phoneContext(browser, NO_SPLASH);
     const page = await context.newPage();
-    const errors = await pageErrors(page);
+    const errors = consoleErrors(page);
     await page.goto(`${server.url}/contacto.html`);
     await page.locator('#contenedor_canales .contact-call').waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador de Tornalia México, A.C.');
@@ -159,7 +141,7 @@ describe('contact screen against the reference backend', () => {
     const outbox = await (await fetch(`${server.url}/__test/outbox`)).json() as unknown;
     expect(JSON.stringify(outbox)).toContain('Quisiera información para grupos.');
     expect(JSON.stringify(outbox)).toContain('ana@correo.example');
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -19,24 +19,6 @@ const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifi
 
 const PERFIL = '<resultado><usuario><nombre>Valeria</nombre><apellidoPaterno>Garza</apellidoPaterno><apellidoMaterno>&lt;i&gt;Salinas&lt;/i&gt;</apellidoMaterno><correoElectronico>visitante@tornalia.example</correoElectronico><telefono>81 5555 0101</telefono></usuario></resultado>';
 
-/**
- * Console errors of the page, leaving out the one Chromium logs for the reference backend's missing
- * /favicon.ico (the app names no icon; the request is the browser's own).
- */
-async function pageErrors(page: Page): Promise<() => string[]> {
-  const errors = consoleErrors(page);
-  let favicons = 0;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.response.status === 404 && new URL(event.response.url).pathname === '/favicon.ico') favicons++;
-  });
-  return () => {
-    let skip = favicons;
-    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
-  };
-}
-
 function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
@@ -155,7 +137,7 @@ describe('profile screen against the reference backend', () => {
   it('signs in with the demo account, shows its profile and saves both forms', async () => {
     const context = await phoneContext(browser, NO_SPLASH);
     const page = await context.newPage();
-    const errors = await pageErrors(page);
+    const errors = consoleErrors(page);
     await page.goto(`${server.url}/acceso.html`);
     await page.fill('#campo_correoElectronico', 'visitante@tornalia.example');
     await page.fill('#campo_contrasena', 'Tornalia2022');
@@ -186,7 +168,7 @@ describe('profile screen against the reference backend', () => {
     await page.reload();
     await page.waitForFunction(() => (document.getElementById('campo_nombre') as HTMLInputElement).value !== '');
     expect(await fields(page)).toEqual(['Valeria Sofía', 'Garza', 'Salinas', 'valeria@correo.example', '81 5555 0199']);
-    expect(errors()).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

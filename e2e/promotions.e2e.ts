@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { startTestServer, type TestServer } from '../server/src/testing';
 
 const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
 mkdirSync(SHOTS, { recursive: true });
@@ -152,6 +153,56 @@ describe('flyers', () => {
     await shot(page, 'flyers');
     await cells.nth(2).click();
     await page.waitForURL(/expositor\.html\?id=8$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('against the reference backend', () => {
+  let server: TestServer;
+  beforeAll(async () => { server = await startTestServer(); });
+  afterAll(async () => { await server?.close(); });
+
+  async function openBackend(path: string) {
+    // A splash was just shown, so none covers the screen.
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    // The pages declare no icon, so Chromium asks for /favicon.ico, which the backend does not have.
+    await context.route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    await page.goto(`${server.url}/${path}`);
+    return { context, page, errors };
+  }
+
+  it.each([
+    ['sorteos.html', 'contenedor_sorteos', /sorteo\.html\?id=\d+$/, 'contenedor_sorteo', 'Fecha:'],
+    ['promociones.html', 'contenedor_promociones', /promocion\.html\?id=\d+$/, 'contenedor_promocion', 'Inicia:'],
+  ])('opens the first entry of %s of the demo show', async (path, list, detailUrl, detail, label) => {
+    const { context, page, errors } = await openBackend(path);
+    const items = page.locator(`#${list} .item-promocion`);
+    await expect.poll(() => items.count()).toBeGreaterThan(1);
+    const name = await items.first().locator('h3').innerText();
+    await expect.poll(() => items.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, `${path.replace('.html', '')}-backend`);
+    await items.first().getByRole('link', { name: 'Ver detalle' }).click();
+    await page.waitForURL(detailUrl);
+    await expect.poll(() => page.locator('#banner_detalle').innerText()).toBe(name);
+    const content = page.locator(`#${detail}`);
+    expect(await content.locator('.detalle-promocion__datos').innerText()).toContain(label);
+    expect(await content.locator('.detalle-promocion__datos a').getAttribute('href')).toMatch(/^expositor\.html\?id=\d+$/);
+    await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await content.locator('h3').count()).toBeGreaterThan(0);
+    await shot(page, `${path.replace('es.html', '').replace('s.html', '')}-backend`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the flyers of the demo show, each loaded by the lazy loader', async () => {
+    const { context, page, errors } = await openBackend('flyers.html');
+    const images = page.locator('#contenedor_flyers .rejilla-flyers img');
+    await expect.poll(() => images.count()).toBeGreaterThan(0);
+    await expect.poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, 'flyers-backend');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,163 @@
+// Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
+// record and the page it replaces, the backend's markup with its outside links, and failures.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { startTestServer, type TestServer } from '../server/src/testing';
+
+const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
+mkdirSync(SHOTS, { recursive: true });
+
+const NOTIFICACIONES = '<resultado>'
+  + '<notificacion><id>1</id><fecha>2022-05-18 09:00:00</fecha><mensaje>¡Bienvenido a Tornalia México 2022!</mensaje><pagina></pagina></notificacion>'
+  + '<notificacion><id>5</id><fecha>2022-09-05 14:30:00</fecha><mensaje>Ya tenemos &lt;strong&gt;ganador&lt;/strong&gt; del sorteo.</mensaje><pagina>sorteos.html</pagina></notificacion>'
+  + '</resultado>';
+
+const REDES = '<h3>Síguenos</h3><ul><li><a href="https://www.facebook.com/TornaliaMexico" target="_blank">Facebook: TornaliaMexico</a></li>'
+  + '<li><a href="https://twitter.com/TornaliaMX" target="_blank">Twitter</a></li></ul><script>document.title = "mal"</script>';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+/** Answers outside addresses with an empty page, so that nothing leaves the machine. */
+async function stubOutside(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
+}
+
+describe('with fixture answers', () => {
+  let app: { url: string; close(): Promise<void> };
+  beforeAll(async () => { app = await startStatic(); });
+  afterAll(async () => { await app?.close(); });
+
+  async function open(path: string, fixtures: Record<string, Fixture>) {
+    const context = await phoneContext(browser);
+    await stubOutside(context);
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    const sent = await fixtureBackend(page, fixtures);
+    await page.goto(`${app.url}/${path}`);
+    return { context, page, sent, errors };
+  }
+
+  it('lists the notifications; "VER MÁS" logs its label and replaces the screen', async () => {
+    const { context, page, sent, errors } = await open('index.html', { cargaNotificaciones: NOTIFICACIONES });
+    await page.goto(`${app.url}/notificaciones.html`);
+    const items = page.locator('#contenedor_notificaciones .notificacion');
+    await expect.poll(() => items.count()).toBe(2);
+    expect((await waitForRequest(sent, 'cargaNotificaciones')).fields).toEqual([['idExpo', '17']]);
+    expect(await items.locator('.notificacion__fecha').allInnerTexts()).toEqual(['Miércoles | 18 MAY 2022 | 09:00 Hrs', 'Lunes | 5 SEP 2022 | 14:30 Hrs']);
+    expect(await items.nth(1).locator('h4 strong').innerText()).toBe('ganador');
+    expect(await items.nth(0).getByRole('link').count()).toBe(0);
+    expect(await items.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width <= 20)).toBe(true);
+    await shot(page, 'notificaciones');
+
+    const logged = sent.filter((r) => r.operation === 'registraActividad').length;
+    await items.nth(1).getByRole('link', { name: 'VER MÁS' }).click();
+    await page.waitForURL(/\/sorteos\.html$/);
+    const record = await waitForRequest(sent, 'registraActividad', logged + 1);
+    expect(record.fields).toEqual([['idExpo', '17'], ['idExpositor', ''], ['idEvento', ''], ['evento', 'notificacion | id 5']]);
+    // The notifications screen was replaced: going back skips it.
+    await page.goBack();
+    await page.waitForURL(/\/index\.html$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an information answer as it comes, sanitised, with its "_blank" links opened outside', async () => {
+    const { context, page, sent, errors } = await open('redessociales.html', { cargaRedesSociales: REDES });
+    const container = page.locator('#contenedor_redesSociales');
+    await container.locator('h3').waitFor();
+    expect((await waitForRequest(sent, 'cargaRedesSociales')).fields).toEqual([['idExpo', '17']]);
+    expect(await container.locator('script').count()).toBe(0);
+    expect(await page.title()).not.toBe('mal');
+    const [outside] = await Promise.all([context.waitForEvent('page'), container.getByRole('link', { name: 'Facebook: TornaliaMexico' }).click()]);
+    await outside.waitForURL('https://www.facebook.com/TornaliaMexico');
+    expect(page.url()).toMatch(/redessociales\.html$/);
+    await shot(page, 'redessociales');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['transportacion.html', 'cargaTransportacion', '#contenedor_transportacion'],
+    ['informacion_acercadelevento.html', 'cargaInformacionAcercaDelEvento', '#contenedor_informacion_acercaDelEvento'],
+    ['informacion_registro.html', 'cargaInformacionRegistro', '#contenedor_informacion_registro'],
+    ['informacion_protocoloscovid.html', 'cargaInformacionProtocolosCovid', '#contenedor_informacion_protocolosCovid'],
+    ['notificaciones.html', 'cargaNotificaciones', '#contenedor_notificaciones'],
+  ])('%s shows the load failure message when %s fails', async (path, operation, container) => {
+    const { context, page } = await open(path, { [operation]: 'fail' });
+    await expect.poll(() => page.locator(container).innerText())
+      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
+    await context.close();
+  });
+});
+
+describe('against the reference backend', () => {
+  let server: TestServer;
+  beforeAll(async () => { server = await startTestServer(); });
+  afterAll(async () => { await server?.close(); });
+
+  async function open(path: string) {
+    // A splash was just shown, so none covers the screen.
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    // The pages declare no icon, so Chromium asks for /favicon.ico, which the backend does not have.
+    await context.route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
+    await stubOutside(context);
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    await page.goto(`${server.url}/${path}`);
+    return { context, page, errors };
+  }
+
+  async function received(operation: string): Promise<Record<string, string>[]> {
+    const all = await (await fetch(`${server.url}/__test/requests`)).json() as { operacion: string; campos: Record<string, string> }[];
+    return all.filter((r) => r.operacion === operation).map((r) => r.campos);
+  }
+
+  it('follows a notification of the demo show through "VER MÁS"', async () => {
+    const { context, page, errors } = await open('notificaciones.html');
+    const links = page.locator('#contenedor_notificaciones a.registraActividad');
+    await expect.poll(() => links.count()).toBeGreaterThan(0);
+    const link = links.first();
+    const target = (await link.getAttribute('data-href'))!;
+    const label = (await link.getAttribute('data-evento'))!;
+    expect(label).toMatch(/^notificacion \| id \d+$/);
+    await shot(page, 'notificaciones-backend');
+    await link.click();
+    await page.waitForURL((url) => url.pathname + url.search === `/${target}`);
+    await expect.poll(async () => (await received('registraActividad')).map((f) => f.evento)).toContain(label);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['transportacion.html', 'the transportation page', '#contenedor_transportacion'],
+    ['informacion_acercadelevento.html', 'the page about the show', '#contenedor_informacion_acercaDelEvento'],
+    ['informacion_registro.html', 'the registration page', '#contenedor_informacion_registro'],
+    ['informacion_protocoloscovid.html', 'the COVID-19 protocols', '#contenedor_informacion_protocolosCovid'],
+    ['redessociales.html', 'the social networks', '#contenedor_redesSociales'],
+  ])('%s shows %s and opens its "_blank" link outside', async (path, _what, container) => {
+    const { context, page, errors } = await open(path);
+    const outsideLink = page.locator(`${container} a[target="_blank"]`).first();
+    await outsideLink.waitFor();
+    expect(await page.locator(container).getAttribute('aria-busy')).toBeNull();
+    const href = (await outsideLink.getAttribute('href'))!;
+    const [outside] = await Promise.all([context.waitForEvent('page'), outsideLink.click()]);
+    await outside.waitForURL((url) => url.href.replace(/\/$/, '') === href.replace(/\/$/, ''));
+    expect(page.url()).toContain(path);
+    await shot(page, path.replace('.html', '-backend'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

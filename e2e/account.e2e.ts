@@ -1,0 +1,80 @@
+// A visitor's account against the reference backend: register, sign in, the session's menu, sign out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/src/testing';
+import { consoleErrors, launchBrowser, phoneContext } from './helpers';
+
+let browser: Browser;
+let backend: TestServer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  backend = await startTestServer();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+describe('account against the reference backend', () => {
+  it('registers, is refused a second account, signs in, sees the session menu and signs out', async () => {
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    const page = await context.newPage();
+    const errors = consoleErrors(page);
+    const email = `nuevo${Date.now()}@tornalia.example`;
+
+    await page.goto(`${backend.url}/registro.html`);
+    await page.fill('#campo_correoElectronico', email);
+    await page.fill('#campo_contrasena', 'clave-segura-1');
+    await page.fill('#campo_confirmacionContrasena', 'otra-clave');
+    await page.click('#link_registro');
+    await page.locator('#mensajeError p').waitFor();
+    expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
+
+    await page.fill('#campo_confirmacionContrasena', 'clave-segura-1');
+    await page.click('#link_registro');
+    await page.locator('#mensajeExito').waitFor({ state: 'visible' });
+    expect(await page.locator('#mensajeError').isVisible()).toBe(false);
+    await page.click('#link_registro');
+    await page.locator('#mensajeError p').waitFor({ state: 'visible' });
+    expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
+
+    await page.goto(`${backend.url}/acceso.html`);
+    await page.fill('#campo_correoElectronico', email);
+    await page.fill('#campo_contrasena', 'mal');
+    await page.click('#link_acceso');
+    await page.locator('#mensajeError p').waitFor({ state: 'visible' });
+    await page.fill('#campo_contrasena', 'clave-segura-1');
+    await page.click('#link_acceso');
+    await page.waitForURL(/perfil\.html$/);
+    const id = await page.evaluate(() => localStorage.getItem('usuario_id'));
+    expect(id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(await page.inputValue('#campo_correoElectronico')).toBe(email);
+
+    // The session's menu entries: the profile and sign-out shown, sign-in hidden.
+    await page.click('.boton-menu');
+    await page.locator('#link_cierre').waitFor({ state: 'visible' });
+    expect(await page.locator('#contenedor_menuLateral a[href="acceso.html"]').isVisible()).toBe(false);
+    await page.locator('#link_cierre').click();
+    await page.waitForURL(/index\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBeNull();
+    // The splash time was forgotten with the session, so the home screen shows a splash at once.
+    await page.locator('dialog.overlay .splash img').waitFor();
+    await page.click('dialog.overlay .overlay__close');
+    await page.click('.boton-menu');
+    await page.locator('#contenedor_menuLateral a[href="acceso.html"]').waitFor({ state: 'visible' });
+    expect(await page.locator('#link_cierre').isVisible()).toBe(false);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
+  it('reveals the sections the demo show has content for', async () => {
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/index.html`);
+    await page.click('.boton-menu');
+    for (const selector of ['#enlace_sorteos', '#enlace_promociones', '.enlace_transportacion', '.enlace_comercios']) {
+      await page.locator(`#contenedor_menuLateral ${selector}`).first().waitFor({ state: 'visible' });
+    }
+    await context.close();
+  });
+});

@@ -70,8 +70,9 @@ function draw(p: Picture): string {
         `<g fill="#fff" font-weight="bold">${textBlock(initials(p.title), w / 2, h * 0.4, w * 0.14, 4)}</g></svg>`;
     case 'tile':
       return `${open}<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#1b1f24"/></linearGradient></defs>` +
-        `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${h * 0.6}" cy="${h / 2}" r="${h * 0.32}" fill="rgba(255,255,255,.25)"/>` +
-        `<g fill="#fff" font-weight="bold">${textBlock(initials(p.title), h * 0.6, h / 2, h * 0.28, 4)}</g></svg>`;
+        // The app writes the title over the right side of the tile, so the left side carries only shapes.
+        `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="0" cy="${h / 2}" r="${h * 0.8}" fill="rgba(255,255,255,.12)"/>` +
+        `<circle cx="0" cy="${h / 2}" r="${h * 0.45}" fill="rgba(255,255,255,.12)"/></svg>`;
     case 'map':
       return `${open}<rect width="${w}" height="${h}" fill="#f1f3f5"/>` +
         ['Pabellón Nuevo León', 'Pabellón México', 'Pabellón Internacional', 'Pabellón Aventura']

@@ -54,7 +54,7 @@ describe('protocol rules', () => {
   });
 
   it('answers every operation with missing or malformed fields by a Spanish text, never a 500 or a trace', async () => {
-    const garbage = [{}, { id: 'abc', idExpo: '17', idUsuarioApp: 'x', estatus: '7' }, { idExpo: '-1', id: '1e9', idEncuesta: '0' }];
+    const garbage: Record<string, string>[] = [{}, { id: 'abc', idExpo: '17', idUsuarioApp: 'x', estatus: '7' }, { idExpo: '-1', id: '1e9', idEncuesta: '0' }];
     for (const name of Object.keys(operations)) {
       for (const fields of garbage) {
         const reply = await post(server.url, name, fields);
@@ -82,6 +82,7 @@ describe('files and pages', () => {
     writeFileSync(join(appDir, 'expositores.html'), '<!DOCTYPE html><title>Expositores</title>');
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'assets', 'app-1.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'assets', 'lector.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(tmpdir(), 'tornalia-secret.txt'), 'secreto');
     symlinkSync(join(tmpdir(), 'tornalia-secret.txt'), join(appDir, 'enlace.txt'));
     server = await startTestServer({ appDir });
@@ -98,6 +99,8 @@ describe('files and pages', () => {
     expect(await (await fetch(`${server.url}/expositores.html?idExpositor=3`)).text()).toContain('Expositores');
     const script = await fetch(`${server.url}/assets/app-1.js`);
     expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    // Browsers compile WebAssembly by streaming only when it comes with its own type.
+    expect((await fetch(`${server.url}/assets/lector.wasm`)).headers.get('content-type')).toBe('application/wasm');
     expect((await fetch(`${server.url}/nada.html`)).status).toBe(404);
   });
 

@@ -24,6 +24,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
 };
 

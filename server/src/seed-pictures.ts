@@ -39,7 +39,7 @@ export function picturesOfSeed(_dir: string, read: (file: string) => unknown): P
 
   for (const m of list(read('menu.json'))) {
     if (!m.icono) continue;
-    add({ path: `menu/${str(m.icono)}.svg`, kind: 'tile', width: 1080, height: 200, title: str(m.titulo) });
+    add({ path: `menu/${str(m.icono)}.svg`, kind: 'tile', width: 720, height: 200, title: str(m.titulo) });
     add({ path: `menu/${str(m.icono)}-icono.svg`, kind: 'icon', width: 64, height: 64, title: str(m.titulo) });
   }
 

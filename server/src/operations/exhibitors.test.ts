@@ -27,7 +27,7 @@ describe('exhibitor list', () => {
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'es', { sensitivity: 'base' })));
     const hotel = rows.find((r) => field(r, 'id') === '1')!;
     expect(['numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito'].map((f) => field(hotel, f))).toEqual([
-      'A-01', 'Pabellón Nuevo León', 'logo.svg', 'Hoteles y resorts', '0',
+      'A-01', 'Nuevo León', 'logo.svg', 'Hoteles y resorts', '0',
     ]);
   });
 
@@ -123,7 +123,7 @@ describe('categories', () => {
     expect([field(hotels, 'id'), field(hotels, 'nombre')]).toEqual(['1', 'Hoteles y resorts']);
     const resort = [...hotels.getElementsByTagName('expositor')].find((e) => field(e, 'expositor_id') === '3')!;
     expect(['expositor_nombre', 'expositor_numeroStand', 'expositor_pabellon', 'expositor_imagen', 'expositor_usuarioApp_visitado'].map((f) => field(resort, f))).toEqual([
-      'Resort Bahía Azul Cancún', 'C-05', 'Pabellón Internacional', 'logo.svg', '1',
+      'Resort Bahía Azul Cancún', 'C-05', 'Internacional', 'logo.svg', '1',
     ]);
   });
 });

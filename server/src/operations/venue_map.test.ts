@@ -15,7 +15,7 @@ describe('pavilions', () => {
     await post(server.url, 'actualizaExpositorFavorito', { id: '33', idUsuarioApp: token, estatus: '0' });
     const pavilions = recordsOf((await post(server.url, 'cargaPabellones', { idExpo: '17', idUsuarioApp: token })).text, 'pabellon');
     expect(pavilions.map((p) => field(p, 'nombre'))).toEqual([
-      'Pabellón Nuevo León', 'Pabellón México', 'Pabellón Internacional', 'Pabellón Aventura',
+      'Nuevo León', 'México', 'Internacional', 'Aventura',
     ]);
     const adventure = [...pavilions[3].getElementsByTagName('expositor')];
     const stands = adventure.map((e) => field(e, 'expositor_numeroStand'));
@@ -23,7 +23,7 @@ describe('pavilions', () => {
     expect(stands[stands.length - 1]).toBe('D-11');
     const canyon = adventure.find((e) => field(e, 'expositor_id') === '33')!;
     expect([field(canyon, 'expositor_nombre'), field(canyon, 'expositor_pabellon'), field(canyon, 'expositor_usuarioApp_esFavorito')]).toEqual([
-      'Matacanes Expediciones', 'Pabellón Aventura', '1',
+      'Matacanes Expediciones', 'Aventura', '1',
     ]);
     const placed = pavilions.reduce((n, p) => n + p.getElementsByTagName('expositor').length, 0);
     expect(placed).toBe(59);

@@ -29,6 +29,7 @@ describe('build settings', () => {
     expect(csp).toContain("base-uri 'none'");
     expect(csp).toContain("connect-src 'self' https://api.tornalia.mx https://boletos.test;");
     expect(csp).toContain('frame-src https://www.youtube.com');
-    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(csp).toContain("'wasm-unsafe-eval'");
+    expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*unsafe-inline/);
   });
 });

@@ -65,7 +65,8 @@ export function contentSecurityPolicy(settings: AppSettings, options: { dev?: bo
   const unique = (list: string[]) => [...new Set(list)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly may be compiled (the barcode reader of the browser scanner); JavaScript eval stays off.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src ${unique(connect)}`,

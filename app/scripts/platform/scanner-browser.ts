@@ -34,21 +34,29 @@ async function nativeDetector(formats: string[] | undefined): Promise<Detector |
   }
 }
 
-let readerPrepared = false;
+let reader: Promise<unknown> | undefined;
 
 /** The browser's own detector, or the bundled one (loaded only now) when the browser lacks one. */
 async function createDetector(formats: string[] | undefined): Promise<Detector> {
   const native = await nativeDetector(formats);
   if (native) return native;
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  if (!readerPrepared) {
-    prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
-    });
-    readerPrepared = true;
-  }
-  const supported = await BarcodeDetector.getSupportedFormats();
-  const wanted = formats?.filter((f) => (supported as string[]).includes(f));
+  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill');
+  // Instantiated now, so that a reader that cannot start fails the scan at once instead of every frame.
+  // The module is handed the bytes themselves, so that it works whatever type the server declares.
+  reader ??= fetch(readerWasmUrl, { credentials: 'omit' }).then((response) => {
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.arrayBuffer();
+  }).then((wasmBinary) => prepareZXingModule({
+    overrides: { wasmBinary, locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
+    fireImmediately: true,
+  })).catch((error: unknown) => {
+    reader = undefined;
+    purgeZXingModule();
+    throw error;
+  });
+  await reader;
+  const supported: readonly string[] = await BarcodeDetector.getSupportedFormats();
+  const wanted = formats?.filter((f) => supported.includes(f));
   return new BarcodeDetector(wanted?.length ? { formats: wanted as never } : undefined) as unknown as Detector;
 }
 

@@ -120,8 +120,6 @@ describe('against the reference backend', () => {
   it('opens a business of the demo show from the list and its gallery in the overlay', async () => {
     // A splash was just shown, so none covers the screen.
     const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    // The pages declare no icon, so Chromium asks for /favicon.ico, which the backend does not have.
-    await context.route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
     await stubOutside(context);
     const page = await context.newPage();
     const errors = consoleErrors(page);

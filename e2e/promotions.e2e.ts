@@ -166,8 +166,6 @@ describe('against the reference backend', () => {
   async function openBackend(path: string) {
     // A splash was just shown, so none covers the screen.
     const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    // The pages declare no icon, so Chromium asks for /favicon.ico, which the backend does not have.
-    await context.route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
     const page = await context.newPage();
     const errors = consoleErrors(page);
     await page.goto(`${server.url}/${path}`);

@@ -85,11 +85,11 @@ function draw(p: Picture): string {
           .join('') +
         `<g fill="#333" font-weight="bold">${textBlock(p.title, w / 2, 40, 32, 60)}</g></svg>`;
     default: {
-      const size = Math.min(w / 14, h / 5);
+      const size = h > w ? w / 10 : Math.min(w / 14, h / 5);
       return `${open}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#212529"/></linearGradient></defs>` +
         `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
         `<g fill="#fff" font-weight="bold">${textBlock(p.title, w / 2, p.subtitle ? h / 2 - size * 0.7 : h / 2, size, Math.max(10, Math.floor(w / size / 0.6)))}</g>` +
-        (p.subtitle ? `<g fill="rgba(255,255,255,.85)">${textBlock(p.subtitle, w / 2, h / 2 + size * 1.1, size * 0.55, Math.max(10, Math.floor(w / (size * 0.55) / 0.6)))}</g>` : '') +
+        (p.subtitle ? `<g fill="rgba(255,255,255,.85)">${textBlock(p.subtitle, w / 2, h / 2 + size * 1.3, size * 0.6, Math.max(10, Math.floor(w / (size * 0.6) / 0.6)))}</g>` : '') +
         `</svg>`;
     }
   }

@@ -1,6 +1,5 @@
 // Checks shared by the operations that take visitors' contact data, and the visitor lookup.
 
-import type { Db } from './db';
 import { VisitorError, type OperationContext } from './protocol';
 import { userIdForToken } from './repositories/accounts';
 
@@ -35,9 +34,4 @@ export function requireVisitor(ctx: OperationContext, field: string, message: st
   const id = optionalVisitor(ctx, field);
   if (id === null) throw new VisitorError(message);
   return id;
-}
-
-/** Whether a record with the given id exists in a table named by the caller's code. */
-export function exists(db: Db, table: 'activities' | 'exhibitors' | 'surveys', id: number): boolean {
-  return db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 }

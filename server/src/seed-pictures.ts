@@ -54,7 +54,7 @@ export function picturesOfSeed(_dir: string, read: (file: string) => unknown): P
     if (e.imagenStand) add({ path: `${base}/${str(e.imagenStand)}`, kind: 'picture', width: 800, height: 500, title: nombre, subtitle: 'Nuestro stand' });
     if (e.imagenUbicacionStand) add({ path: `${base}/${str(e.imagenUbicacionStand)}`, kind: 'map', width: 1080, height: 620, title: `${nombre}, stand ${str(e.stand)}` });
     for (const g of list<string>(e.galeria)) add({ path: `${base}/galeria/${g}`, kind: 'picture', width: 800, height: 600, title: label(g), subtitle: nombre });
-    for (const f of list<string>(e.flyers)) add({ path: `${base}/flyers/${f}`, kind: 'picture', width: 600, height: 850, title: nombre, subtitle: label(f) });
+    for (const f of list<string>(e.flyers)) add({ path: `${base}/flyers/${f}`, kind: 'picture', width: 600, height: 850, title: nombre, subtitle: label(f.replace(/^flyer-/, '')) });
     for (const s of list(e.sucursales)) if (s.imagenMapa) add({ path: `${base}/sucursales/${str(s.imagenMapa)}`, kind: 'picture', width: 800, height: 600, title: str(s.nombre), subtitle: str(s.domicilio) });
     for (const t of list(e.tarjetas)) if (t.imagen) add({ path: `${base}/vcards/${str(t.imagen)}`, kind: 'portrait', width: 300, height: 300, title: str(t.nombre) });
   }

@@ -24,17 +24,21 @@ export function posicionEnPagina(element: Element): number {
 
 let scrollAnimation = 0;
 
-/** Animates the page's scroll position to `top` (not below 0) over `ms` milliseconds. */
-export function animaScroll(top: number, ms: number): void {
+/**
+ * Animates the page's scroll position to `top` (not below 0) over `ms` milliseconds. A function
+ * target is read again on every frame, so that a picture above that loads meanwhile (the header
+ * picture, say) does not leave the page short of its target.
+ */
+export function animaScroll(top: number | (() => number), ms: number): void {
+  const target = () => Math.max(0, typeof top === 'function' ? top() : top);
   const from = window.scrollY;
-  const to = Math.max(0, top);
   const start = performance.now();
   const id = ++scrollAnimation;
   const step = (now: number) => {
     if (id !== scrollAnimation) return;
     const t = Math.min(1, (now - start) / ms);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    window.scrollTo(0, from + (to - from) * eased);
+    window.scrollTo(0, from + (target() - from) * eased);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

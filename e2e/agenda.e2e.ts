@@ -381,6 +381,16 @@ describe('agenda against the reference backend', () => {
     await context.close();
   });
 
+  it('opens the list at the day of the activity it came back to, scrolled to the activity', async () => {
+    // A fresh visit, so that the header picture is still loading while the list scrolls.
+    const { context, page, errors } = await open('eventos.html?idEvento=14');
+    await expect.poll(() => openGroups(page)).toEqual(['accordion-2']);
+    await page.waitForTimeout(1200);
+    await anchorAtTop(page, 'enlace_evento_14');
+    expect(errors()).toEqual([]);
+    await context.close();
+  });
+
   it('marks an activity, saves notes, sends a question and answers its survey, and the marks stay', async () => {
     const { context, page, errors } = await open('evento.html?id=13');
     await page.locator('#contenedor_evento h1').waitFor();

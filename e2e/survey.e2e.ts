@@ -278,6 +278,24 @@ describe('survey screen against fixture answers', () => {
     await context.close();
   });
 
+  it('keeps the typed code when the camera cannot be used, after telling the visitor why', async () => {
+    const { context, page, errors } = await open({ cargaEncuesta: surveyAnswer() });
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permiso denegado', 'NotAllowedError'));
+    });
+    await page.locator('#contenedor_encuesta_encuesta').waitFor();
+    await page.locator('#campo_encuesta_codigoBoletaris').fill('7501234567913');
+    await page.locator('#enlace_escanearCodigo').click();
+    const view = page.locator('dialog.escaner');
+    await view.locator('.escaner__error').waitFor();
+    expect(await view.locator('.escaner__error').textContent()).toBe('No tenemos permiso para usar la cámara. Puedes permitirlo en los ajustes del navegador o escribir el código.');
+    await view.getByRole('button', { name: 'Cerrar' }).click();
+    await view.waitFor({ state: 'detached' });
+    expect(await page.locator('#campo_encuesta_codigoBoletaris').inputValue()).toBe('7501234567913');
+    expect(errors()).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['a failed request', 'fail' as Fixture, 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
     ['an answer that is no result document', ' <resultado>Encuesta cerrada</resultado>', 'Encuesta cerrada'],

@@ -7,7 +7,7 @@ import { inicializaLista } from '../shell/helpers';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra, posicionEnPagina } from '../shell/screen';
+import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos } from './rows';
@@ -36,28 +36,6 @@ function headerHeight(): number {
   return header && getComputedStyle(header).position !== 'static' ? header.offsetHeight : 0;
 }
 
-let scrollRun = 0;
-
-/**
- * Scrolls the page over `ms` so that the element's top ends at the top of the view, below the
- * header. The target is measured again at every frame: pictures above the list (the header picture)
- * may still be loading and push the element down while the page moves.
- */
-function scrollToTop(element: HTMLElement, ms: number): void {
-  const run = ++scrollRun;
-  const from = window.scrollY;
-  const start = performance.now();
-  const step = (now: number) => {
-    if (run !== scrollRun) return;
-    const t = Math.min(1, (now - start) / ms);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    const to = Math.max(0, posicionEnPagina(element) - headerHeight());
-    window.scrollTo(0, from + (to - from) * eased);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 /** Opens the day group of the activity named by `idEvento` and scrolls its entry to the top over one second. */
 function jumpToRequestedActivity(): void {
   const idEvento = obtenParametroDeUrl('idEvento');
@@ -65,7 +43,8 @@ function jumpToRequestedActivity(): void {
   const anchor = document.getElementById(`enlace_evento_${idEvento}`);
   if (!anchor) return;
   document.getElementById(`enlace_acordeon_${anchor.getAttribute('data-contadorDia') ?? ''}`)?.click();
-  scrollToTop(anchor, 1000);
+  // Measured on every frame: the header picture may still be loading and push the entry down.
+  animaScroll(() => posicionEnPagina(anchor) - headerHeight(), 1000);
 }
 
 /** Loads and shows the activity list with the current filter values. */

@@ -158,7 +158,7 @@ export function muestraMensaje(box: HTMLElement, color: 'bg-green-light' | 'bg-r
   box.classList.add(color);
   reemplaza(box, content);
   muestra(box);
-  animaScroll(posicionEnPagina(box) - 350, 2000);
+  animaScroll(() => posicionEnPagina(box) - 350, 2000);
 }
 
 function onEncuestaEnviarTap(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leeDocumento } from '../shell/documents';
-import { filaExpositor, leeExpositor, listaExpositores, opcionesCategorias } from './rows';
+import { campoTexto, leeDocumento } from '../shell/documents';
+import { camposTexto, filaExpositor, leeExpositor, listaExpositores, opcionesCategorias } from './rows';
 
 /** Builds the markup into a fresh container and gives it back, as the loaders do. */
 function render(markup: { html: string }): HTMLElement {
@@ -77,6 +77,15 @@ describe('exhibitor rows', () => {
   it('an answer without records gives an empty list', () => {
     const box = render(listaExpositores(leeDocumento('<resultado></resultado>')));
     expect(box.querySelector('.thumb-layout')?.children).toHaveLength(0);
+  });
+});
+
+describe('reading every field at once', () => {
+  it('gives the same texts as reading each field: any case, repeated and nested fields joined', () => {
+    const record = leeDocumento('<resultado><expositor><ID>4</ID><Nombre>Café &amp; <b>bar</b></Nombre><nombre>2</nombre><resumen><p>x<nombre>y</nombre></p></resumen></expositor></resultado>').querySelector('expositor')!;
+    const all = camposTexto(record);
+    for (const name of ['id', 'nombre', 'resumen', 'b', 'p', 'imagen']) expect(all.get(name.toLowerCase()) ?? '').toBe(campoTexto(record, name));
+    expect(leeExpositor(record)).toMatchObject({ id: '4', nombre: 'Café & bar2y', resumen: 'xy', imagen: '' });
   });
 });
 

@@ -17,11 +17,26 @@ export interface Expositor {
 }
 
 /**
+ * Every field text of a record at once, by lower-case element name: the same joined texts that
+ * reading each field on its own gives (every element of the name below the record, in document
+ * order), in one pass, which matters for answers of thousands of records.
+ */
+export function camposTexto(record: Element): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const element of Array.from(record.getElementsByTagName('*'))) {
+    const name = element.localName;
+    texts.set(name, (texts.get(name) ?? '') + (element.textContent ?? ''));
+  }
+  return texts;
+}
+
+/**
  * Reads an exhibitor record; `prefijo` is "expositor_" for the entries nested in category and
  * pavilion records, whose fields carry it.
  */
 export function leeExpositor(record: Element, prefijo = ''): Expositor {
-  const field = (name: string) => campoTexto(record, prefijo + name);
+  const texts = camposTexto(record);
+  const field = (name: string) => texts.get((prefijo + name).toLowerCase()) ?? '';
   return {
     id: field('id'),
     nombre: field('nombre'),

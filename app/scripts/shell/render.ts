@@ -12,12 +12,29 @@ export class SafeHtml {
 /** A value a template accepts: text (escaped), safe markup, or lists of them. */
 export type TemplateValue = string | number | SafeHtml | null | undefined | false | readonly TemplateValue[];
 
+const NEEDS_ESCAPING = /[&<>"']/;
+
 /** Escapes text for markup and for quoted attribute values. */
 export function escapa(text: string): string {
+  // Most values hold nothing to escape; long lists build thousands of them.
+  if (!NEEDS_ESCAPING.test(text)) return text;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 const URL_ATTRIBUTE_BEFORE = /\s(href|src|data-href|data-original|action|poster)\s*=\s*["']?$/i;
+
+// A template's fixed parts are the same array on every call, so which values sit in an address
+// attribute is worked out once per template.
+const urlAttributesCache = new WeakMap<TemplateStringsArray, (string | undefined)[]>();
+
+function urlAttributesOf(strings: TemplateStringsArray): (string | undefined)[] {
+  let attributes = urlAttributesCache.get(strings);
+  if (!attributes) {
+    attributes = strings.slice(0, -1).map((chunk) => URL_ATTRIBUTE_BEFORE.exec(chunk)?.[1]);
+    urlAttributesCache.set(strings, attributes);
+  }
+  return attributes;
+}
 
 function part(value: TemplateValue, urlAttribute: string | undefined): string {
   if (value === null || value === undefined || value === false) return '';
@@ -35,9 +52,10 @@ function part(value: TemplateValue, urlAttribute: string | undefined): string {
  * address attributes) must also be a safe address, or it is replaced by a harmless one.
  */
 export function html(strings: TemplateStringsArray, ...values: TemplateValue[]): SafeHtml {
+  const attributes = urlAttributesOf(strings);
   let out = strings[0];
   for (let i = 0; i < values.length; i++) {
-    out += part(values[i], URL_ATTRIBUTE_BEFORE.exec(strings[i])?.[1]) + strings[i + 1];
+    out += part(values[i], attributes[i]) + strings[i + 1];
   }
   return new SafeHtml(out);
 }

@@ -486,7 +486,7 @@ describe('against the reference backend', () => {
   const names = (page: Page) => page.locator('#contenedor_expositores .fila-expositor__nombre').allInnerTexts();
 
   it('searches the demo exhibitors with a category and keywords', async () => {
-    const { context, page, errors } = await open('expositores.html', false);
+    const { context, page, sent, errors } = await open('expositores.html', false);
     await page.locator('.fila-expositor').first().waitFor();
     const all = await names(page);
     expect(all.length).toBeGreaterThan(10);
@@ -498,7 +498,16 @@ describe('against the reference backend', () => {
     await expect.poll(() => names(page)).toContain('Hotel Fundidora Monterrey');
     const found = await names(page);
     expect(found.length).toBeLessThan(all.length);
-    expect(found.every((name) => /fundidora/i.test(name)) || found.length <= 3).toBe(true);
+    const search = sent.filter((r) => r.operation === 'cargaExpositores')[1];
+    expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '1'], ['palabrasClave', 'Fundidora'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+    // A search that finds nothing leaves an empty list, with no message.
+    await page.fill('#campo_palabraClave', 'zzzz sin coincidencias');
+    await page.click('#boton_expositores_buscarExpositores');
+    await expect.poll(() => page.locator('#contenedor_expositores .fila-expositor').count()).toBe(0);
+    expect(await page.locator('#contenedor_expositores').innerText()).toBe('');
+    await page.fill('#campo_palabraClave', 'Fundidora');
+    await page.click('#boton_expositores_buscarExpositores');
+    await expect.poll(() => names(page)).toEqual(found);
     await shot(page, 'expositores-demo');
     expect(errors).toEqual([]);
     await context.close();

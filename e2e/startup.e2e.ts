@@ -49,9 +49,10 @@ describe('start-up sequence', () => {
     const { context, page, sent, errors } = await open('index.html');
     await waitForRequest(sent, 'cargaBanner');
     await page.locator('#contenedor_menuHome a').first().waitFor();
-    const startup = sent.map((r) => r.operation).slice(0, 11);
-    expect(startup).toEqual(['cargaExpo', 'cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaSplash', 'registraActividad', 'cargaBanner']
-      .slice(0, 11));
+    await waitForRequest(sent, 'registraActividad');
+    // The activity record is a keep-alive request, which the browser may hand on a moment later.
+    const startup = sent.map((r) => r.operation).filter((op) => op !== 'registraActividad');
+    expect(startup.slice(0, 9)).toEqual(['cargaExpo', 'cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaSplash', 'cargaBanner']);
     const by = (op: string) => sent.find((r) => r.operation === op)!;
     expect(by('cargaExpo').fields).toEqual([['id', '17']]);
     expect(by('cargaMenu').fields).toEqual([['idExpo', '17']]);
@@ -152,6 +153,62 @@ describe('hostile answers', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator('#contenedor_imagen').innerHTML()).not.toMatch(/script|onerror|javascript|data:/);
+    await context.close();
+  });
+});
+
+describe('every page', () => {
+  // The page, the address it is opened with, and the first request its loader sends (none for acceso and registro).
+  const PAGES: [string, string | null, [string, string][] | null][] = [
+    ['index.html', 'cargaExpo', [['id', '17']]],
+    ['acceso.html', null, null],
+    ['registro.html', null, null],
+    ['notificaciones.html', 'cargaNotificaciones', [['idExpo', '17']]],
+    ['transportacion.html', 'cargaTransportacion', [['idExpo', '17']]],
+    ['informacion_acercadelevento.html', 'cargaInformacionAcercaDelEvento', [['idExpo', '17']]],
+    ['informacion_registro.html', 'cargaInformacionRegistro', [['idExpo', '17']]],
+    ['informacion_protocoloscovid.html', 'cargaInformacionProtocolosCovid', [['idExpo', '17']]],
+    ['redessociales.html', 'cargaRedesSociales', [['idExpo', '17']]],
+    ['expositores.html', 'cargaExpositores', [['idExpo', '17'], ['idCategoria', ''], ['palabrasClave', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]],
+    ['expositor.html?id=42', 'cargaExpositor', [['id', '42'], ['idUsuario', '']]],
+    ['categorias.html', 'cargaCategorias', [['idExpo', '17'], ['idUsuarioApp', ''], ['cargarExpositores', '1']]],
+    ['eventos.html', 'cargaEventos', [['idExpo', '17'], ['idTipoActividad', ''], ['tematica', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]],
+    ['evento.html?id=9', 'cargaEvento', [['id', '9'], ['idUsuarioApp', '']]],
+    ['encuesta.html', 'cargaEncuesta', [['id', '35']]],
+    ['conexion.html', 'cargaOrganizador', [['idExpo', '17']]],
+    ['mapadelrecinto.html', 'cargaPabellones', [['idExpo', '17'], ['idUsuarioApp', '']]],
+    ['sorteos.html', 'cargaSorteos', [['idExpo', '17'], ['idExpositor', '']]],
+    ['sorteo.html?id=3', 'cargaSorteo', [['id', '3']]],
+    ['promociones.html', 'cargaPromociones', [['idExpo', '17'], ['idExpositor', '']]],
+    ['promocion.html?id=4', 'cargaPromocion', [['id', '4']]],
+    ['flyers.html', 'cargaFlyers', [['idExpo', '17']]],
+    ['comercios.html', 'cargaComercios', [['idExpo', '17']]],
+    ['comercio.html?id=5', 'cargaComercio', [['id', '5']]],
+    ['contacto.html', 'cargaOrganizador', [['idExpo', '17']]],
+  ];
+
+  it.each(PAGES)('%s runs its loader first, then the shared start-up requests, and builds menu, header picture and banner', async (address, operation, fields) => {
+    const { context, page, sent, errors } = await open(address, {}, { fechaUltimoSplash: new Date().toString() });
+    await waitForRequest(sent, 'cargaBanner');
+    await waitForRequest(sent, 'registraActividad');
+    const pagina = address.split('?')[0];
+    // The activity record goes out as a keep-alive request, so the browser may hand it on a moment later.
+    const shared = ['cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaBanner'];
+    const order = sent.map((r) => r.operation);
+    if (operation) {
+      expect(order[0]).toBe(operation);
+      expect(sent[0].fields).toEqual(fields);
+    }
+    const afterLoader = order.slice(operation ? 1 : 0).filter((op) => shared.includes(op));
+    expect(afterLoader.slice(0, shared.length)).toEqual(shared);
+    expect(fieldsOf(sent.find((r) => r.operation === 'cargaImagenEncabezado')!)).toEqual({ idExpo: '17', pagina });
+    expect(fieldsOf(sent.filter((r) => r.operation === 'registraActividad')[0])).toEqual({ idExpo: '17', idExpositor: '', idEvento: '', evento: address });
+    await page.locator('#contenedor_menuLateral a').first().waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
+    if (pagina !== 'index.html') await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').count()).toBe(1);
+    else expect(await page.locator('#contenedor_imagenEncabezado').count()).toBe(0);
+    expect(await page.locator('#contenedor_splash').isHidden()).toBe(true);
+    expect(errors.filter((e) => !/Failed to load resource|ERR_/.test(e)), errors.join('\n')).toEqual([]);
     await context.close();
   });
 });

@@ -9,6 +9,33 @@ import * as promotions from '../repositories/promotions';
 export const NO_RAFFLES = 'Por el momento no hay sorteos disponibles.';
 export const NO_PROMOTIONS = 'Por el momento no hay promociones disponibles.';
 
+/** The fields a raffle has in the list and on its detail screen alike. */
+function raffleFields(r: promotions.RaffleRow) {
+  return {
+    id: r.id,
+    idExpositor: r.exhibitor_id ?? '',
+    nombre: r.nombre,
+    organizador: r.organizador,
+    // This date is shown as it comes, so it is written for reading.
+    fecha: spellDateTime(r.fecha),
+    premio: markup(r.premio),
+    imagen: r.imagen,
+  };
+}
+
+/** The fields a promotion has in the list and on its detail screen alike. */
+function promotionFields(p: promotions.PromotionRow) {
+  return {
+    id: p.id,
+    idExpositor: p.exhibitor_id ?? '',
+    nombre: p.nombre,
+    organizador: p.organizador,
+    fechaInicio: p.fecha_inicio,
+    fechaFin: p.fecha_fin,
+    imagen: p.imagen,
+  };
+}
+
 export const promotionOperations: OperationTable = {
   cargaSorteos(ctx) {
     const expoId = expoOf(ctx);
@@ -17,18 +44,7 @@ export const promotionOperations: OperationTable = {
     if (rows.length === 0) return textAnswer(NO_RAFFLES);
     return htmlAnswer(
       resultDocument(
-        rows.map((r) =>
-          record('sorteo', {
-            id: r.id,
-            idExpositor: r.exhibitor_id ?? '',
-            nombre: r.nombre,
-            organizador: r.organizador,
-            // This date is shown as it comes, so it is written for reading.
-            fecha: spellDateTime(r.fecha),
-            premio: markup(r.premio),
-            imagen: r.imagen,
-          }),
-        ),
+        rows.map((r) => record('sorteo', raffleFields(r))),
       ),
     );
   },
@@ -39,13 +55,7 @@ export const promotionOperations: OperationTable = {
     return htmlAnswer(
       resultDocument(
         record('sorteo', {
-          id: r.id,
-          idExpositor: r.exhibitor_id ?? '',
-          nombre: r.nombre,
-          organizador: r.organizador,
-          fecha: spellDateTime(r.fecha),
-          premio: markup(r.premio),
-          imagen: r.imagen,
+          ...raffleFields(r),
           descripcion: markup(r.descripcion),
           bases: markup(r.bases),
           mecanica: markup(r.mecanica),
@@ -61,17 +71,7 @@ export const promotionOperations: OperationTable = {
     if (rows.length === 0) return textAnswer(NO_PROMOTIONS);
     return htmlAnswer(
       resultDocument(
-        rows.map((p) =>
-          record('promocion', {
-            id: p.id,
-            idExpositor: p.exhibitor_id ?? '',
-            nombre: p.nombre,
-            organizador: p.organizador,
-            fechaInicio: p.fecha_inicio,
-            fechaFin: p.fecha_fin,
-            imagen: p.imagen,
-          }),
-        ),
+        rows.map((p) => record('promocion', promotionFields(p))),
       ),
     );
   },
@@ -82,13 +82,7 @@ export const promotionOperations: OperationTable = {
     return htmlAnswer(
       resultDocument(
         record('promocion', {
-          id: p.id,
-          idExpositor: p.exhibitor_id ?? '',
-          nombre: p.nombre,
-          organizador: p.organizador,
-          fechaInicio: p.fecha_inicio,
-          fechaFin: p.fecha_fin,
-          imagen: p.imagen,
+          ...promotionFields(p),
           descripcion: p.descripcion,
           bases: markup(p.bases),
           mecanica: markup(p.mecanica),

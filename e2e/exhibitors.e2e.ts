@@ -323,6 +323,21 @@ describe('with fixture answers', () => {
       await context.close();
     });
 
+    it('shows the stand location alone under "Nuestro stand", whole and unmoved in its zoom box until pinched', async () => {
+      const record = '<resultado><expositor><id>42</id><nombre>Hotel</nombre><imagenUbicacionStand>ubicacion.svg</imagenUbicacionStand></expositor></resultado>';
+      const { context, page, errors } = await open('expositor.html?id=42', { cargaExpositor: record });
+      const picture = page.locator('.activaZoom img');
+      await picture.waitFor();
+      expect(await page.locator('#contenedor_expositor h3').allInnerTexts()).toEqual(['Nuestro stand']);
+      // The zoom viewer sets its transform once the picture has loaded.
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && img.style.transform !== '')).toBe(true);
+      await page.waitForTimeout(300);
+      const [box, shown] = [await page.locator('.activaZoom').boundingBox(), await picture.boundingBox()];
+      expect([shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - [box!.x, box!.y, box!.width, box!.height][i]) < 1.5)).toEqual([true, true, true, true]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
     it('shows a load failure in the view, with the back link set and no reload', async () => {
       const { context, page, sent } = await open('expositor.html?id=7', { cargaExpositor: 'fail' });
       await expect.poll(() => page.locator('#contenedor_expositor').innerText()).toBe(LOAD_FAILURE);

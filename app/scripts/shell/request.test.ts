@@ -30,6 +30,12 @@ describe('post', () => {
   it.each([
     ['an unsuccessful status', async () => new Response('boom', { status: 500 })],
     ['a broken connection', async () => { throw new TypeError('Failed to fetch'); }],
+    ['an answer broken off while it arrives', async () => new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('<resultado>'));
+        controller.error(new TypeError('network error'));
+      },
+    }))],
   ])('rejects with RequestError on %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     await expect(post('cargaMenu', { idExpo: 17 })).rejects.toBeInstanceOf(RequestError);

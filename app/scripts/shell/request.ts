@@ -63,7 +63,15 @@ export async function sendText(url: string, body: string, contentType: string, k
   }
   if (screenLeft) return never();
   if (!response.ok) throw new RequestError(`HTTP ${response.status}`, response.status);
-  const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    // The connection broke off while the answer was arriving: a failure like no answer at all.
+    if (screenLeft) return never();
+    throw new RequestError(error instanceof Error ? error.message : String(error));
+  }
+  const text = new TextDecoder('utf-8').decode(bytes);
   if (screenLeft) return never();
   return text;
 }

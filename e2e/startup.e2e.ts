@@ -84,6 +84,27 @@ describe('start-up sequence', () => {
     await context.close();
   });
 
+  it('an entry shown by the session rule before its probe answered is revealed with the layout of the other entries', async () => {
+    const menu = MENU.replace('<url_clase>enlace_sorteos</url_clase>', '<url_clase>enlace_sorteos contenidoSinSesion</url_clase>');
+    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
+    const page = await context.newPage();
+    await fixtureBackend(page, { ...BASE, cargaMenu: menu });
+    let menuBuilt!: () => void;
+    const built = new Promise<void>((resolve) => { menuBuilt = resolve; });
+    await page.route(/\/php\/ajax\/cargaSorteos\.php$/, async (route) => {
+      await built;
+      await route.fulfill({ body: '<resultado><sorteo><id>1</id></sorteo></resultado>', contentType: 'text/html; charset=utf-8' });
+    });
+    await page.goto(`${app.url}/index.html`);
+    const entry = page.locator('#contenedor_menuLateral #enlace_sorteos');
+    await entry.waitFor({ state: 'attached' });
+    menuBuilt();
+    const display = (selector: string) => page.locator(selector).evaluate((e) => getComputedStyle(e).display);
+    await expect.poll(() => page.evaluate(() => document.querySelector('#contenedor_menuLateral #enlace_sorteos')!.classList.contains('revelado'))).toBe(true);
+    expect(await display('#contenedor_menuLateral #enlace_sorteos')).toBe(await display('#contenedor_menuLateral a[href="expositores.html"]'));
+    await context.close();
+  });
+
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {
     const { context, page, sent } = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
     await waitForRequest(sent, 'cargaBanner');

@@ -5,6 +5,7 @@ import { html, markup, reemplaza, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
 import { esDireccionSegura } from './sanitize';
+import { muestra } from './screen';
 
 /** The probes and the class whose entries each one reveals. */
 export const SONDAS: ReadonlyArray<readonly [operation: string, revealClass: string]> = [
@@ -20,7 +21,12 @@ export const REVELADO = 'revelado';
 const revealed = new Set<string>();
 
 function reveal(revealClass: string): void {
-  document.querySelectorAll(`.${revealClass}`).forEach((entry) => entry.classList.add(REVELADO));
+  document.querySelectorAll<HTMLElement>(`.${revealClass}`).forEach((entry) => {
+    entry.classList.add(REVELADO);
+    // The session rule may have shown the entry while it was still hidden, as a plain block; now
+    // that nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
+    if (entry.style.display && entry.style.display !== 'none') muestra(entry);
+  });
 }
 
 /** Home screen: the show's graphic at the top. */

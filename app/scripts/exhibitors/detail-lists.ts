@@ -94,7 +94,7 @@ export function seccionSucursales(answer: Document | Element, id: string): SafeH
 export function seccionVideos(answer: Document | Element): SafeHtml {
   const codes = registros(answer, 'video').map((record) => campoTexto(record, 'video_codigo'));
   if (codes.length === 0) return html``;
-  return html`<h3 class="titulo-seccion">Videos</h3>${codes.map((code) => html`<div class="video"><iframe src="${direccionVideo(code)}" title="Video" allowfullscreen allow="fullscreen; encrypted-media; picture-in-picture" loading="lazy" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`)}`;
+  return html`<h3 class="titulo-seccion">Videos</h3>${codes.map((code) => html`<div class="video"><iframe src="${direccionVideo(code)}" title="Video" allow="fullscreen; encrypted-media; picture-in-picture" loading="lazy" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`)}`;
 }
 
 function cardIcon(href: string, picture: string, label: string, external: boolean): SafeHtml {

@@ -196,7 +196,7 @@ describe('exhibitor lists', () => {
   it('embeds each video at full width and 16:9, full screen allowed', () => {
     const frame = box.querySelector<HTMLIFrameElement>('.video iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/aqz-KE-bpKQ');
-    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
   });
 
   it('builds virtual cards with the icons present in order and the telephone as written', () => {

@@ -7,7 +7,7 @@ import { inicializaImagenes, inicializaLista } from '../shell/helpers';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra, posicionEnPagina } from '../shell/screen';
+import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaMarcasListado } from './marks';
@@ -34,26 +34,13 @@ function showList(content: SafeHtml): void {
   container.removeAttribute('aria-busy');
 }
 
-let scrollRun = 0;
-
 /**
  * Scrolls so that the element's top stands 320 px below the top of the view, animated over 1000 ms.
  * The target is read again on every frame, so that a picture above it that loads meanwhile (the
  * header picture arrives beside the list) does not leave the row off its place.
  */
 function scrollToRow(row: HTMLElement): void {
-  const run = ++scrollRun;
-  const from = window.scrollY;
-  const start = performance.now();
-  const step = (now: number) => {
-    if (run !== scrollRun || !row.isConnected) return;
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    const to = Math.max(0, posicionEnPagina(row) - SCROLL_OFFSET_PX);
-    window.scrollTo(0, from + (to - from) * eased);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  animaScroll(() => (row.isConnected ? posicionEnPagina(row) - SCROLL_OFFSET_PX : window.scrollY), SCROLL_MS);
 }
 
 /** Scrolls to the exhibitor the screen was opened for (`idExpositor`), when its row is shown. */

@@ -122,6 +122,24 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('page transition', () => {
+  it('a link to a place on the same screen leaves it shown and usable; an ordinary link still leads on', async () => {
+    const info = '<p><a href="transportacion.html#rutas">Rutas</a></p><h2>Rutas</h2><a href="acceso.html">Acceso</a>';
+    const { context, page } = await open('transportacion.html', { cargaTransportacion: info }, { fechaUltimoSplash: new Date().toString() });
+    await page.locator('#contenedor_transportacion a', { hasText: 'Rutas' }).click();
+    await expect.poll(() => page.url()).toMatch(/transportacion\.html#rutas$/);
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => ({
+      opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
+      leaving: document.body.classList.contains('saliendo'),
+      loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
+    }))).toEqual({ opacity: '1', leaving: false, loading: false });
+    await page.locator('#contenedor_transportacion a', { hasText: 'Acceso' }).click();
+    await page.waitForURL(/acceso\.html$/);
+    await context.close();
+  });
+});
+
 describe('session', () => {
   it('signs in with the typed values, stores the identifier and goes to the profile', async () => {
     const { context, page, sent } = await open('acceso.html', { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' }, { fechaUltimoSplash: new Date().toString() });

@@ -36,6 +36,8 @@ function isOrdinaryLink(link: HTMLAnchorElement): boolean {
   } catch {
     return false;
   }
+  // A link to a place on this same screen only moves within it: there is no next screen to fade to.
+  if (url.hash && url.pathname === location.pathname && url.search === location.search) return false;
   return url.origin === location.origin && /^https?:$/.test(url.protocol);
 }
 

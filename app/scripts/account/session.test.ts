@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargaContenidoSesion, cierraSesion, haySesion, iniciaControlesSesion } from './session';
-import { FECHA_ULTIMO_SPLASH, USUARIO_ID } from '../shell/storage-keys';
+import { cargaContenidoSesion, cierraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
+import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
 import { resumeScreen } from '../shell/request';
+import { vePagina } from '../shell/navigation';
+
+vi.mock('../shell/navigation', async (original) => ({ ...(await original<typeof import('../shell/navigation')>()), vePagina: vi.fn() }));
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -15,6 +18,7 @@ function answer(text: string | Error) {
 }
 
 beforeEach(() => {
+  vi.mocked(vePagina).mockClear();
   localStorage.clear();
   document.body.innerHTML = '';
   // A sign-in "leaves" the screen; jsdom does not navigate, so each case starts on a live screen.
@@ -86,5 +90,40 @@ describe('sign-out', () => {
     history.replaceState(null, '', '/index.html');
     cierraSesion();
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('validaSesion', () => {
+  it.each([
+    ['/index.html', false],
+    ['/acceso.html', false],
+    ['/registro.html', false],
+    ['/recuperacion.html', false],
+    ['/perfil.html', true],
+    ['/expositores.html?id=3', true],
+    ['/Index.html', true],
+  ])('without a session on %s goes to the home screen: %s', (address, leaves) => {
+    history.replaceState(null, '', address);
+    validaSesion();
+    expect(vi.mocked(vePagina).mock.calls).toEqual(leaves ? [['index.html']] : []);
+    expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBeNull();
+  });
+
+  it('with a session stays and writes the time of the last activity', () => {
+    history.replaceState(null, '', '/perfil.html');
+    localStorage.setItem(USUARIO_ID, 'tok');
+    validaSesion();
+    expect(vePagina).not.toHaveBeenCalled();
+    expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/);
+  });
+
+  it('sign-out on a screen that needs a session goes to the home screen; on the sign-in screen it stays', () => {
+    for (const [address, expected] of [['/eventos.html', [['index.html']]], ['/acceso.html', []]] as const) {
+      vi.mocked(vePagina).mockClear();
+      localStorage.setItem(USUARIO_ID, 'tok');
+      history.replaceState(null, '', address);
+      cierraSesion();
+      expect(vi.mocked(vePagina).mock.calls).toEqual(expected);
+    }
   });
 });

@@ -115,10 +115,30 @@ describe('start-up sequence', () => {
   });
 
   it('logs a touched banner and hides the banner for good when its request fails', async () => {
-    const { context, page, sent } = await open('registro.html', { cargaBanner: 'fail' }, { fechaUltimoSplash: new Date().toString() });
+    let banners = 0;
+    const { context, page, sent } = await open('registro.html', { cargaBanner: () => (++banners === 1 ? 'fail' : BASE.cargaBanner as string) }, { fechaUltimoSplash: new Date().toString() });
     await waitForRequest(sent, 'cargaBanner');
     await expect.poll(() => page.locator('#contenedor_banner').isHidden()).toBe(true);
+    // Turned to landscape: a new banner is asked for with the screen's height and the angle; it fills the strip, which stays hidden.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 844, height: 390, deviceScaleFactor: 2, mobile: true, screenOrientation: { type: 'landscapePrimary', angle: 90 } });
+    const landscape = await waitForRequest(sent, 'cargaBanner', 2);
+    expect(fieldsOf(landscape)).toEqual({ idExpo: '17', ancho: '390', orientacion: '90', esMovil: 'true' });
+    await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
+    expect(await page.locator('#contenedor_banner').isHidden()).toBe(true);
     await context.close();
+
+    // A banner with an address logs its label when touched and opens the address outside the app.
+    const shown = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
+    await shown.page.locator('#contenedor_banner a').waitFor();
+    await waitForRequest(shown.sent, 'registraActividad');
+    const popup = shown.page.waitForEvent('popup');
+    await shown.page.locator('#contenedor_banner a').click();
+    const logged = await waitForRequest(shown.sent, 'registraActividad', 2);
+    expect(fieldsOf(logged)).toEqual({ idExpo: '17', idExpositor: '', idEvento: '', evento: 'banner |\u00a0archivo b1.png' });
+    expect(shown.page.url()).toMatch(/acceso\.html$/);
+    await popup;
+    await shown.context.close();
   });
 });
 

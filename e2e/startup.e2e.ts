@@ -105,6 +105,18 @@ describe('start-up sequence', () => {
     await context.close();
   });
 
+  it('opens one splash overlay per record, in answer order, the later on top', async () => {
+    const splash = '<resultado><banner><nombre>uno.png</nombre></banner><banner><nombre>7-dos.png</nombre></banner><banner><nombre>tres.png</nombre></banner></resultado>';
+    // The order must hold however the overlay's code arrives, so the screen is opened several times.
+    for (let time = 0; time < 4; time++) {
+      const { context, page } = await open('acceso.html', { cargaSplash: splash });
+      await expect.poll(() => page.locator('dialog.overlay[open]').count()).toBe(3);
+      expect(await page.locator('dialog.overlay .splash img').evaluateAll((images) => images.map((i) => i.getAttribute('src')!.split('/').pop()))).toEqual(['uno.png', '7-dos.png', 'tres.png']);
+      expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=7');
+      await context.close();
+    }
+  });
+
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {
     const { context, page, sent } = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
     await waitForRequest(sent, 'cargaBanner');

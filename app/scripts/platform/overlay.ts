@@ -13,9 +13,15 @@ export interface OverlaySettings {
 /** Marker attribute of links whose address is a picture to show in the overlay; `rel` names its group. */
 export const MARCA_AMPLIAR = 'data-ampliar';
 
-/** Opens an overlay above the whole screen holding the given content. */
+let view: Promise<typeof import('./overlay-view')> | undefined;
+
+/**
+ * Opens an overlay above the whole screen holding the given content. Overlays open in the order
+ * asked for, the later on top: every call waits for the one loading of the view.
+ */
 export async function abreOverlay(content: HTMLElement, settings: OverlaySettings): Promise<void> {
-  const { openOverlay } = await import('./overlay-view');
+  view ??= import('./overlay-view');
+  const { openOverlay } = await view;
   openOverlay(content, settings);
 }
 

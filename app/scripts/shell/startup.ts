@@ -71,7 +71,15 @@ export async function arranca(): Promise<void> {
   const pagina = paginaActual();
   const entrada = buscaPantalla(pagina);
   const pantalla = entrada ? await entrada() : undefined;
-  pantalla?.cargador();
+  try {
+    pantalla?.cargador();
+  } catch (error) {
+    // A loader that fails (a page missing an element it needs) still fails loudly, but the menus,
+    // furniture and controls of the screen come up all the same.
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
   habilitaOpcionesMenu();
   cargaImagenEncabezado();
   cargaContenidoSesion();

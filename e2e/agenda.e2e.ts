@@ -4,10 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest } from './helpers';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest, NO_SPLASH, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 const LOAD_FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
 // ---- Fixture answers ----
@@ -153,7 +151,7 @@ describe('agenda against fixture answers', () => {
     expect(await entry.locator('.evento__hora em').textContent()).toBe('11:30');
     expect(await entry.locator('.evento__linea').allTextContents()).toEqual(['Dra. Gabriela Leal', 'Sin costo', 'Conferencia', 'Auditorio Principal']);
     expect(await entry.locator('a.evento__detalle').getAttribute('href')).toBe('evento.html?id=2');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/eventos.png` });
+    await captura(page, 'eventos');
     await page.locator('#enlace_acordeon_3').click();
     await expect.poll(() => openGroups(page)).toEqual(['accordion-3']);
     // A venue left empty still has its line.
@@ -198,7 +196,7 @@ describe('agenda against fixture answers', () => {
     const { context, page, sent, errors } = await open('eventos.html?idEvento=30', { ...FILTERS, cargaEventos: eventsAnswer });
     await expect.poll(() => openGroups(page)).toEqual(['accordion-4']);
     await anchorAtTop(page, 'enlace_evento_30');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/eventos-regreso.png` });
+    await captura(page, 'eventos-regreso');
     await page.locator('#enlace_acordeon_1').click();
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.locator('#boton_eventos_buscaEventos').click();
@@ -252,7 +250,7 @@ describe('agenda against fixture answers', () => {
     expect(await page.locator('.evento-detalle__imagen').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/eventos/12/fotografia.svg`);
     expect(await page.locator('.evento-detalle__descripcion strong').textContent()).toBe('cámara');
     expect(await page.locator('#notasEvento').inputValue()).toBe('Llevar el cargador');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/evento.png` });
+    await captura(page, 'evento');
 
     const star = page.locator('.cambiaEventoFavorito');
     const colour = () => star.evaluate((s) => [s.getAttribute('data-status'), (s as HTMLElement).style.color]);
@@ -307,7 +305,7 @@ describe('agenda against fixture answers', () => {
       ...[5, 6, 7, 8, 9, 10, 11].map((k) => [`respuesta${k}`, '']),
     ]);
     await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0007</strong><br><p>¡Gracias!</p>');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/evento-encuesta.png` });
+    await captura(page, 'evento-encuesta');
     // The one broken connection above is the browser's own report; the app adds nothing.
     expect(errors()).toEqual(Array(brokenConnections).fill('Failed to load resource: net::ERR_CONNECTION_FAILED'));
     await context.close();
@@ -420,7 +418,7 @@ describe('agenda against the reference backend', () => {
     await page.locator('#campo_encuesta_pregunta4').fill('Excelente taller');
     await page.locator('#boton_encuesta_enviar').click();
     await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>¡Gracias por ayudarnos a mejorar!<\/p>$/);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/evento-real.png`, fullPage: true });
+    await captura(page, 'evento-real', true);
     expect(errors()).toEqual([]);
     await context.close();
   });

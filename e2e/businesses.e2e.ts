@@ -1,13 +1,10 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
-const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
-mkdirSync(SHOTS, { recursive: true });
 
 const COMERCIOS = '<resultado><introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>'
   + '<comercio><id>1</id><nombre>Hotel Misión del Parque</nombre><categoria>Hotel</categoria><imagen>fachada.svg</imagen></comercio>'
@@ -32,10 +29,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(page: Page, name: string, fullPage = true): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
 
 /** Answers the pages' outside links with an empty page, so that nothing leaves the machine. */
 async function stubOutside(context: BrowserContext): Promise<void> {
@@ -67,7 +60,7 @@ describe('with fixture answers', () => {
     expect(await rows.nth(0).locator('.fila-imagen__texto').innerText()).toBe('Hotel Misión del Parque\nCategoría: Hotel\nVer detalle');
     const [withPicture, without] = await rows.locator('.fila-imagen__texto').evaluateAll((lines) => lines.map((l) => l.getBoundingClientRect().left));
     expect(withPicture - without).toBe(90);
-    await shot(page, 'comercios');
+    await captura(page, 'comercios');
 
     await rows.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
     await page.waitForURL(/comercio\.html\?id=1$/);
@@ -82,7 +75,7 @@ describe('with fixture answers', () => {
     expect(await detail.locator('.fila-redes a').evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')))).toEqual(['Facebook', 'Instagram']);
     const thumbnails = detail.locator('.galeria-comercio a');
     expect(await thumbnails.count()).toBe(3);
-    await shot(page, 'comercio');
+    await captura(page, 'comercio');
 
     await thumbnails.nth(1).click();
     const enlarged = page.locator('dialog.overlay .overlay__image');
@@ -90,7 +83,7 @@ describe('with fixture answers', () => {
     expect(await enlarged.getAttribute('src')).toBe(`${app.url}/recursos/expo/17/comercios/1/galeria/alberca.svg`);
     expect(await page.locator('dialog.overlay .overlay__counter').innerText()).toBe('2 / 3');
     expect(page.url()).toMatch(/comercio\.html\?id=1$/);
-    await shot(page, 'comercio-galeria', false);
+    await captura(page, 'comercio-galeria', false);
     await page.locator('dialog.overlay .overlay__close').click();
     await expect.poll(() => page.locator('dialog.overlay').count()).toBe(0);
 
@@ -142,7 +135,7 @@ describe('against the reference backend', () => {
     await enlarged.waitFor();
     expect(await enlarged.getAttribute('src')).toBe(href);
     await expect.poll(() => enlarged.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await shot(page, 'comercio-backend-galeria', false);
+    await captura(page, 'comercio-backend-galeria', false);
     expect(errors).toEqual([]);
     await context.close();
   });

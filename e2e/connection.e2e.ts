@@ -3,17 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 
-/** With SCREENSHOT_DIR set, saves a phone-size screenshot once the screen's fade-in is over. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#1b5e9b"/></svg>';
 
 const ORGANIZADOR = '<resultado><organizador><id>1</id><nombre>Comit&eacute;</nombre></organizador></resultado>';
@@ -71,7 +63,7 @@ describe('connection screen against fixture answers', () => {
     expect(box!.width).toBeLessThanOrEqual(65);
     expect(box!.height).toBeLessThanOrEqual(65);
     expect(await page.locator('label.conexion-expositor', { hasText: 'Expositor 5' }).locator('.caja-imagen--vacia').count()).toBe(1);
-    await shot(page, 'conexion');
+    await captura(page, 'conexion');
 
     await tick(page, ['Expositor 3']);
     await page.selectOption('#campo_idCategoria', '7');
@@ -86,7 +78,7 @@ describe('connection screen against fixture answers', () => {
     await page.locator('#accordion-busqueda').waitFor({ state: 'hidden' });
     expect(await page.locator('#enlace_acordeon_busqueda').getAttribute('aria-expanded')).toBe('false');
     expect((await page.locator('.conexion-expositor--busqueda img').first().boundingBox())!.width).toBe(70);
-    await shot(page, 'conexion-busqueda');
+    await captura(page, 'conexion-busqueda');
     await page.locator('#enlace_acordeon_busqueda').click();
     await page.locator('#boton_conexion_buscarExpositores').waitFor({ state: 'visible' });
     await page.locator('#enlace_acordeon_busqueda').click();
@@ -107,9 +99,9 @@ describe('connection screen against fixture answers', () => {
     await message.waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.scrollY === 0);
     expect(await message.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
-    expect(await message.locator('p').innerText()).toBe('¡TU SOLICITUD HA SIDO ENVIADA!\nPRONTO NOS NUESTROS PROVEEDORES SE PONDRÁN EN CONTACTO');
+    expect(await message.locator('p').innerText()).toBe('¡Tu solicitud ha sido enviada!\nPronto nos nuestros proveedores se pondrán en contacto');
     expect(await page.locator('input.campo_idExpositor:checked').count()).toBe(3);
-    await shot(page, 'conexion-enviada');
+    await captura(page, 'conexion-enviada');
     expect(errors).toEqual([]);
     await context.close();
   });

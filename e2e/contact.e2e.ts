@@ -3,17 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 
-/** With SCREENSHOT_DIR set, saves a phone-size screenshot once the screen's fade-in is over. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
 
 const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Organizador</nombre><calle>Av. Parque Fundidora</calle><numero>501</numero>
 <colonia>Obrera</colonia><codigoPostal>64010</codigoPostal><municipio>Monterrey</municipio><estado>Nuevo Le&oacute;n</estado>
@@ -62,7 +54,7 @@ describe('contact screen against fixture answers', () => {
     ]);
     expect(await page.locator('#contenedor_contacto').innerHTML()).toBe('');
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
-    await shot(page, 'contacto', true);
+    await captura(page, 'contacto', true);
 
     // Tapping the Facebook entry goes nowhere.
     await page.locator('.contact-facebook').click();
@@ -78,9 +70,9 @@ describe('contact screen against fixture answers', () => {
     await box.waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.scrollY === 0);
     expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
-    expect(await box.locator('p').innerText()).toBe('¡TU MENSAJE HA SIDO ENVIADO!\nPRONTO NOS PONDREMOS EN CONTACTO');
+    expect(await box.locator('p').innerText()).toBe('¡Tu mensaje ha sido enviado!\nPronto nos pondremos en contacto');
     expect(await page.inputValue('#campo_nombre')).toBe(' Ana Treviño ');
-    await shot(page, 'contacto-enviado');
+    await captura(page, 'contacto-enviado');
 
     answer = 'OK';
     await page.locator('#boton_contacto_enviar').click();

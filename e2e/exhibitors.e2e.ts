@@ -1,13 +1,10 @@
 // Exhibitor list, exhibitor detail, categories and venue map in Chromium: first against fixture
 // answers, then against the reference backend with its demo show.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest } from './helpers';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
-mkdirSync(SHOTS, { recursive: true });
 
 const LOAD_FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
@@ -108,10 +105,6 @@ async function settledTop(page: Page, selector: string): Promise<number> {
   }
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -158,7 +151,7 @@ describe('with fixture answers', () => {
       const search = await waitForRequest(sent, 'cargaExpositores', 2);
       expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '3'], ['palabrasClave', 'vuelos baratos'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
       await expect.poll(() => page.locator('a.fila-expositor__detalle').evaluateAll((links) => links.map((a) => a.id))).toEqual(['9', '4']);
-      await shot(page, 'expositores');
+      await captura(page, 'expositores');
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -270,8 +263,8 @@ describe('with fixture answers', () => {
       // The lazy promotion picture is loaded by the image helper.
       await expect.poll(() => page.locator('.entrada-lista img').first().getAttribute('src')).toContain('/expositores/42/promociones/p.svg');
       expect(await page.getAttribute('#compartir_facebook', 'href')).toBe('https://www.facebook.com/sharer/sharer.php?u=https://hotel.example/tornalia');
-      await shot(page, 'expositor');
-      await page.screenshot({ path: `${SHOTS}/expositor-completo.png`, fullPage: true });
+      await captura(page, 'expositor');
+      await captura(page, 'expositor-completo', true);
 
       const favourite = page.locator('.cambiaExpositorFavorito');
       const visited = page.locator('.cambiaExpositorVisitado');
@@ -315,7 +308,7 @@ describe('with fixture answers', () => {
 
       await page.click('.show-share-bottom');
       expect(await page.locator('#share-sheet').isVisible()).toBe(true);
-      await shot(page, 'expositor-compartir');
+      await captura(page, 'expositor-compartir');
       expect(await page.getAttribute('#compartir_email', 'href')).toBe('mailto:?&subject=Checa...&body=https://hotel.example/tornalia');
       await page.click('.share-sheet__close');
       expect(labels(sent).filter((l) => l !== 'expositor.html?id=42&origen=categorias.html')).toEqual([`facebook |${NBSP}idExpositor 42`]);
@@ -397,7 +390,7 @@ describe('with fixture answers', () => {
       expect(await first.locator('.thumb-layout > hr').count()).toBe(1);
       expect(await page.locator('#enlace_acordeon_0 svg').getAttribute('class')).toContain('rotate-180');
       expect(await first.locator('a.fila-expositor__detalle').first().getAttribute('href')).toBe('expositor.html?id=1&origen=categorias.html');
-      await shot(page, 'categorias');
+      await captura(page, 'categorias');
 
       await first.locator('#listadoExpositorFavorito2').click();
       expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([['id', '2'], ['idUsuarioApp', '501'], ['estatus', '0']]);
@@ -447,7 +440,7 @@ describe('with fixture answers', () => {
       expect(await body.locator('a.fila-expositor__detalle').evaluateAll((ls) => ls.map((a) => [a.id, a.getAttribute('href')]))).toEqual([
         ['1', 'expositor.html?id=1&origen=mapadelrecinto.html'], ['2', 'expositor.html?id=2&origen=mapadelrecinto.html'],
       ]);
-      await shot(page, 'mapadelrecinto');
+      await captura(page, 'mapadelrecinto');
       await body.locator('#listadoExpositorVisitado1').click();
       expect(await closeDialog(page)).toBe('Debes iniciar sesión para marcar expositores como visitados.');
       expect(await markState(body.locator('#listadoExpositorVisitado1'))).toEqual(['0', 'false', GREY]);
@@ -523,7 +516,7 @@ describe('against the reference backend', () => {
     await page.fill('#campo_palabraClave', 'Fundidora');
     await page.click('#boton_expositores_buscarExpositores');
     await expect.poll(() => names(page)).toEqual(found);
-    await shot(page, 'expositores-demo');
+    await captura(page, 'expositores-demo');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -598,8 +591,8 @@ describe('against the reference backend', () => {
     await page.click('#boton_guardaNotasExpositor');
     expect(await closeDialog(page)).toBe(NOTES_SAVED);
     await expect.poll(async () => (await recorded('registraActividad')).map((r) => r.evento)).toContain(`nota |${NBSP}idExpositor 1`);
-    await shot(page, 'expositor-demo');
-    await page.screenshot({ path: `${SHOTS}/expositor-demo-completo.png`, fullPage: true });
+    await captura(page, 'expositor-demo');
+    await captura(page, 'expositor-demo-completo', true);
     // The next opening reloads once (the marker is "0" now) and shows the stored notes.
     await page.goto(`${server.url}/expositor.html?id=1`);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBe('0');
@@ -637,7 +630,7 @@ describe('against the reference backend', () => {
     await expect.poll(() => body.isVisible()).toBe(true);
     expect(await body.locator('.fila-expositor').count()).toBeGreaterThan(0);
     expect(await body.locator('a.fila-expositor__detalle').first().getAttribute('href')).toMatch(/^expositor\.html\?id=\d+&origen=categorias\.html$/);
-    await shot(cats.page, 'categorias-demo');
+    await captura(cats.page, 'categorias-demo');
     await header.click();
     await expect.poll(() => body.isVisible()).toBe(false);
     expect(cats.errors).toEqual([]);
@@ -653,7 +646,7 @@ describe('against the reference backend', () => {
     expect(await rows.first().innerText()).toMatch(/Stand /);
     // The demo visitor's own marks come back in the pavilion entries.
     expect(await map.page.locator('#listadoExpositorFavorito1').first().getAttribute('data-status')).toBe('1');
-    await shot(map.page, 'mapadelrecinto-demo');
+    await captura(map.page, 'mapadelrecinto-demo');
     expect(map.errors).toEqual([]);
     await map.context.close();
   });

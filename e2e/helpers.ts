@@ -1,6 +1,6 @@
 // Shared helpers of the end-to-end tests: servers, the browser, fixture answers and local storage.
 import { createServer, type Server } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
@@ -126,4 +126,16 @@ export async function waitForRequest(sent: SentRequest[], operation: string, cou
     if (Date.now() > until) throw new Error(`No ${operation} request (${count}) after ${timeout} ms; sent: ${sent.map((r) => r.operation).join(', ')}`);
     await new Promise((ok) => setTimeout(ok, 25));
   }
+}
+
+/** Local storage of a visitor who has just seen a splash advertisement, so that none covers the screen. */
+export const NO_SPLASH: Record<string, string> = { fechaUltimoSplash: new Date().toString() };
+
+/** With SCREENSHOT_DIR set, saves a phone-size screenshot once the screen's fade-in is over. */
+export async function captura(page: Page, name: string, fullPage = false): Promise<void> {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage });
 }

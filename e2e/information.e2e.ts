@@ -1,13 +1,10 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
-const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
-mkdirSync(SHOTS, { recursive: true });
 
 const NOTIFICACIONES = '<resultado>'
   + '<notificacion><id>1</id><fecha>2022-05-18 09:00:00</fecha><mensaje>¡Bienvenido a Tornalia México 2022!</mensaje><pagina></pagina></notificacion>'
@@ -25,10 +22,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 /** Answers outside addresses with an empty page, so that nothing leaves the machine. */
 async function stubOutside(context: BrowserContext): Promise<void> {
@@ -60,7 +53,7 @@ describe('with fixture answers', () => {
     expect(await items.nth(1).locator('h4 strong').innerText()).toBe('ganador');
     expect(await items.nth(0).getByRole('link').count()).toBe(0);
     expect(await items.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width <= 20)).toBe(true);
-    await shot(page, 'notificaciones');
+    await captura(page, 'notificaciones');
 
     const logged = sent.filter((r) => r.operation === 'registraActividad').length;
     await items.nth(1).getByRole('link', { name: 'VER MÁS' }).click();
@@ -84,7 +77,7 @@ describe('with fixture answers', () => {
     const [outside] = await Promise.all([context.waitForEvent('page'), container.getByRole('link', { name: 'Facebook: TornaliaMexico' }).click()]);
     await outside.waitForURL('https://www.facebook.com/TornaliaMexico');
     expect(page.url()).toMatch(/redessociales\.html$/);
-    await shot(page, 'redessociales');
+    await captura(page, 'redessociales');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -131,7 +124,7 @@ describe('against the reference backend', () => {
     const target = (await link.getAttribute('data-href'))!;
     const label = (await link.getAttribute('data-evento'))!;
     expect(label).toMatch(/^notificacion \| id \d+$/);
-    await shot(page, 'notificaciones-backend');
+    await captura(page, 'notificaciones-backend');
     await link.click();
     await page.waitForURL((url) => url.pathname + url.search === `/${target}`);
     await expect.poll(async () => (await received('registraActividad')).map((f) => f.evento)).toContain(label);
@@ -154,7 +147,7 @@ describe('against the reference backend', () => {
     const [outside] = await Promise.all([context.waitForEvent('page'), outsideLink.click()]);
     await outside.waitForURL((url) => url.href.replace(/\/$/, '') === href.replace(/\/$/, ''));
     expect(page.url()).toContain(path);
-    await shot(page, path.replace('.html', '-backend'));
+    await captura(page, path.replace('.html', '-backend'));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,17 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 
-/** With SCREENSHOT_DIR set, saves a phone-size screenshot once the screen's fade-in is over. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
 const SAVED = 'Tus datos se guardaron correctamente.';
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
@@ -62,7 +54,7 @@ describe('profile screen against fixture answers', () => {
     expect((await waitForRequest(sent, 'cargaPerfil')).fields).toEqual([['id', 'u-41']]);
     expect(await fields(page)).toEqual(['Valeria', 'Garza', '<i>Salinas</i>', 'visitante@tornalia.example', '81 5555 0101']);
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
-    await shot(page, 'perfil');
+    await captura(page, 'perfil');
 
     await page.fill('#campo_nombre', '  Vale ');
     await page.fill('#campo_apellidoMaterno', ' Salinas ');
@@ -76,7 +68,7 @@ describe('profile screen against fixture answers', () => {
     const kept = await storage(page);
     expect([kept.usuario_nombre, kept.usuario_apellidoPaterno, kept.usuario_apellidoMaterno, kept.usuario_correoElectronico]).toEqual(['Vale', 'Garza', 'Salinas', undefined]);
     expect(kept.usuario_ultimaActividad).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/);
-    await shot(page, 'perfil-guardado');
+    await captura(page, 'perfil-guardado');
 
     await page.fill('#campo_telefono', ' 12 ');
     await page.locator('#enlace_contacto').click();
@@ -106,7 +98,7 @@ describe('profile screen against fixture answers', () => {
     const box = page.locator('#contenedor_mensaje');
     expect(await box.isVisible()).toBe(true);
     expect(await box.getAttribute('class')).toBe('caja-mensaje');
-    await shot(page, 'perfil-error');
+    await captura(page, 'perfil-error');
     await page.locator('#enlace_personales').click();
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
     expect(await page.locator('#mensajeError').isVisible()).toBe(true);

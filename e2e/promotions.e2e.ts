@@ -1,12 +1,9 @@
 // Raffles, promotions and flyers in Chromium against fixture answers: lists, details and failures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
-const SHOTS = process.env.SCREENSHOTS_DIR ?? '/tmp/tornalia-screens';
-mkdirSync(SHOTS, { recursive: true });
 
 const SORTEOS = '<resultado>'
   + '<sorteo><id>1</id><idExpositor>7</idExpositor><nombre>Gana un fin de semana en Monterrey</nombre><organizador>Hotel Fundidora</organizador>'
@@ -65,10 +62,6 @@ async function open(path: string, fixtures: Record<string, Fixture>) {
   return { context, page, sent, errors, pictures };
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 describe('raffles', () => {
   it('lists the raffles and opens one from the list', async () => {
@@ -80,7 +73,7 @@ describe('raffles', () => {
     expect(await items.nth(0).locator('p strong').count()).toBe(0);
     expect(await items.nth(1).locator('img').count()).toBe(0);
     await expect.poll(() => pictures).toContain('/recursos/expo/17/expositores/7/sorteos/fin.svg');
-    await shot(page, 'sorteos');
+    await captura(page, 'sorteos');
 
     await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
     await page.waitForURL(/sorteo\.html\?id=1$/);
@@ -94,7 +87,7 @@ describe('raffles', () => {
     expect(await content.locator('h3').allInnerTexts()).toEqual(['Bases']);
     expect(await content.locator('li').count()).toBe(2);
     expect(await page.locator('#enlace_regresar').getAttribute('href')).toBe('sorteos.html');
-    await shot(page, 'sorteo');
+    await captura(page, 'sorteo');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -119,7 +112,7 @@ describe('promotions', () => {
     await expect.poll(() => items.count()).toBe(2);
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaPromociones')!)).toEqual({ idExpo: '17', idExpositor: '' });
     expect(await items.nth(1).locator('p').innerText()).toBe('Organiza: Comité\nInicia: 5 de enero 09:05 hrs\nFinaliza: 5 de enero 21:00 hrs\nVer detalle');
-    await shot(page, 'promociones');
+    await captura(page, 'promociones');
 
     await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
     await page.waitForURL(/promocion\.html\?id=3$/);
@@ -132,7 +125,7 @@ describe('promotions', () => {
     expect(await content.locator('em').innerText()).toBe('impuestos incluidos');
     expect(await content.locator('h3').allInnerTexts()).toEqual(['Bases', 'Mecánica']);
     expect(await content.locator('img.detalle-promocion__imagen').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await shot(page, 'promocion');
+    await captura(page, 'promocion');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -150,7 +143,7 @@ describe('flyers', () => {
     expect(pictures).toHaveLength(3);
     const [first, second] = await cells.evaluateAll((links) => links.slice(0, 2).map((a) => a.getBoundingClientRect().top));
     expect(first).toBe(second);
-    await shot(page, 'flyers');
+    await captura(page, 'flyers');
     await cells.nth(2).click();
     await page.waitForURL(/expositor\.html\?id=8$/);
     expect(errors).toEqual([]);
@@ -181,7 +174,7 @@ describe('against the reference backend', () => {
     await expect.poll(() => items.count()).toBeGreaterThan(1);
     const name = await items.first().locator('h3').innerText();
     await expect.poll(() => items.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await shot(page, `${path.replace('.html', '')}-backend`);
+    await captura(page, `${path.replace('.html', '')}-backend`);
     await items.first().getByRole('link', { name: 'Ver detalle' }).click();
     await page.waitForURL(detailUrl);
     await expect.poll(() => page.locator('#banner_detalle').innerText()).toBe(name);
@@ -190,7 +183,7 @@ describe('against the reference backend', () => {
     expect(await content.locator('.detalle-promocion__datos a').getAttribute('href')).toMatch(/^expositor\.html\?id=\d+$/);
     await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await content.locator('h3').count()).toBeGreaterThan(0);
-    await shot(page, `${path.replace('es.html', '').replace('s.html', '')}-backend`);
+    await captura(page, `${path.replace('es.html', '').replace('s.html', '')}-backend`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -200,7 +193,7 @@ describe('against the reference backend', () => {
     const images = page.locator('#contenedor_flyers .rejilla-flyers img');
     await expect.poll(() => images.count()).toBeGreaterThan(0);
     await expect.poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await shot(page, 'flyers-backend');
+    await captura(page, 'flyers-backend');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,10 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const NO_SPLASH = { fechaUltimoSplash: new Date().toString() };
 const DEMO_EVENT = '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80';
 const SCANNED_CODE = '7501234567890';
 
@@ -148,7 +146,7 @@ describe('survey screen against fixture answers', () => {
     expect(await page.locator('#boton_encuesta_precargar').textContent()).toBe('Precargar respuestas');
     expect(await page.locator('.paso').textContent()).toBe('2. \u00a0\u00a0 Completa tus respuestas');
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/encuesta.png`, fullPage: true });
+    await captura(page, 'encuesta', true);
 
     await page.locator('#campo_encuesta_pregunta1').fill('Ana Pérez');
     await page.locator('#campo_encuesta_pregunta4').fill('Me gustó\nmucho');
@@ -184,7 +182,7 @@ describe('survey screen against fixture answers', () => {
       const top = document.getElementById('contenedor_mensaje')!.getBoundingClientRect().top + window.scrollY;
       return Math.abs(window.scrollY - Math.min(top - 350, document.documentElement.scrollHeight - innerHeight)) < 2;
     }, undefined, { timeout: 4000 });
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/encuesta-enviada.png` });
+    await captura(page, 'encuesta-enviada');
 
     // Answers stay, and a refusal shows in red in place of the number.
     answer = 'Ya recibimos tus respuestas, &iexcl;gracias!';
@@ -223,7 +221,7 @@ describe('survey screen against fixture answers', () => {
       ['De 2 a 4 personas'], ['Viajero particular'],
     ]);
     expect(await page.locator('#campo_encuesta_pregunta11').inputValue()).toBe('5');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/encuesta-precargada.png` });
+    await captura(page, 'encuesta-precargada');
 
     await page.locator('#campo_encuesta_codigoBoletaris').fill('0000');
     await page.locator('#boton_encuesta_precargar').click();
@@ -262,7 +260,7 @@ describe('survey screen against fixture answers', () => {
     // The read text stays in view for half a second before the view closes.
     await view.locator('.escaner__resultado').waitFor({ state: 'visible', timeout: 20000 });
     expect(await view.locator('.escaner__resultado').textContent()).toBe(SCANNED_CODE);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/escaner.png` });
+    await captura(page, 'escaner');
     await view.waitFor({ state: 'detached' });
     expect(await code.inputValue()).toBe(SCANNED_CODE);
     // The reader's WebAssembly came from the app itself.
@@ -348,7 +346,7 @@ describe('survey screen against the reference backend', () => {
       respuesta4: '06700', respuesta5: '45 a 54 años', respuesta6: 'Cuatro o más veces al año', respuesta7: 'Sí',
       respuesta8: 'Sierra y montaña_*_Nuevo León_*_Destinos internacionales', respuesta9: 'Con una persona', respuesta10: 'Agente de viajes', respuesta11: '4',
     }]);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/encuesta-real.png`, fullPage: true });
+    await captura(page, 'encuesta-real', true);
     expect(errors()).toEqual([]);
     await context.close();
   });

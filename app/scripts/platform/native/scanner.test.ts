@@ -2,20 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { GoogleBarcodeScannerModuleInstallState as Install } from '@capacitor-mlkit/barcode-scanning';
 import type { ScanSettings } from '../scanner';
 import { creaEscaner, opcionesDeEscaneo, type ScannerPlugin } from './scanner';
+import { AJUSTES_ESCANER } from '../../survey/encuesta';
 
 // The settings the survey screen starts a scan with.
-const SURVEY: ScanSettings = {
-  preferFrontCamera: false,
-  showFlipCameraButton: true,
-  showTorchButton: true,
-  torchOn: false,
-  saveHistory: false,
-  prompt: 'Ubica el código de barras dentro del área de lectura',
-  resultDisplayDuration: 500,
-  orientation: 'portrait',
-  disableAnimations: true,
-  disableSuccessBeep: false,
-};
+const SURVEY: ScanSettings = AJUSTES_ESCANER;
 
 function barcode(rawValue: string, displayValue = rawValue) {
   return { rawValue, displayValue, format: 'CODE_128', valueType: 'TEXT' };

@@ -75,14 +75,6 @@ export function reemplaza(element: Element, content: SafeHtml): void {
   element.innerHTML = content.html;
 }
 
-/** Replaces the content of the element with that id, when the page has it; true when it did. */
-export function reemplazaId(id: string, content: SafeHtml): boolean {
-  const element = document.getElementById(id);
-  if (!element) return false;
-  reemplaza(element, content);
-  return true;
-}
-
 /** The element with that id; a loader that needs it and does not find it fails loudly. */
 export function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);

@@ -82,7 +82,7 @@ async function closeDialog(page: Page): Promise<string> {
 }
 
 async function markState(control: Locator): Promise<[string | null, string | null, string]> {
-  return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), (el.querySelector('svg') as SVGElement).style.color]);
+  return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), (el.querySelector('.marca__icono') as HTMLElement).style.color]);
 }
 
 async function optionTexts(page: Page): Promise<string[]> {

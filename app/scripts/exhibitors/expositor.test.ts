@@ -107,14 +107,14 @@ describe('exhibitor screen controls', () => {
     cargaContenido_expositor();
     await settle();
     const extra = document.createElement('div');
-    extra.innerHTML = '<button type="button" class="marca cambiaExpositorVisitado" data-status="1"><svg class="icon marca__icono"></svg></button>';
+    extra.innerHTML = '<button type="button" class="marca cambiaExpositorVisitado" data-status="1"><span class="marca__icono"></span></button>';
     document.body.append(extra);
     document.querySelector<HTMLElement>('.cambiaExpositorVisitado')!.click();
     await settle();
     expect(sent[1]).toEqual({ operation: 'actualizaExpositorVisitado', fields: [['id', '42'], ['idUsuarioApp', '501'], ['estatus', '1']] });
     expect(sent).toHaveLength(2);
     expect(Array.from(document.querySelectorAll('.cambiaExpositorVisitado')).map((c) => c.getAttribute('data-status'))).toEqual(['0', '0']);
-    expect(document.querySelector('.cambiaExpositorVisitado span')?.textContent).toBe('Marcar como visitado');
+    expect(document.querySelector('.cambiaExpositorVisitado .marca__texto')?.textContent).toBe('Marcar como visitado');
 
     answers.actualizaExpositorFavorito = 'ok';
     document.querySelector<HTMLElement>('.cambiaExpositorFavorito')!.click();

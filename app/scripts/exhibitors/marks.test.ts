@@ -28,7 +28,7 @@ function row(id: string, fav: string): string {
 }
 
 const star = (id: string) => document.getElementById(`listadoExpositorFavorito${id}`)!;
-const state = (el: Element) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), el.querySelector<SVGElement>('svg')!.style.color];
+const state = (el: Element) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), el.querySelector<HTMLElement>('.marca__icono')!.style.color];
 const GREY = ['0', 'false', 'rgb(137, 137, 137)'];
 const GOLD = ['1', 'true', 'rgb(252, 192, 16)'];
 
@@ -52,7 +52,7 @@ describe('list mark handlers', () => {
   it('sets a mark with the status before the change, turns it gold and records the set label; clearing records nothing', async () => {
     document.body.innerHTML = row('42', '0');
     answers = { actualizaExpositorFavorito: 'ok' };
-    star('42').querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    star('42').querySelector('.marca__icono')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(state(star('42'))).toEqual(GREY); // unchanged while the request is out
     await settle();
     expect(sent.map((r) => [r.operation, r.fields])).toEqual([

@@ -58,10 +58,10 @@ describe('exhibitor rows', () => {
       expect(control.dataset.id).toBe('5');
       expect(control.dataset.status).toBe(status);
       expect(control.getAttribute('aria-pressed')).toBe(String(pressed));
-      expect(control.querySelector<SVGElement>('svg')!.style.color).toBe(colour === '#898989' ? 'rgb(137, 137, 137)' : 'rgb(252, 192, 16)');
+      expect(control.querySelector<HTMLElement>('.marca__icono')!.style.color).toBe(colour === '#898989' ? 'rgb(137, 137, 137)' : 'rgb(252, 192, 16)');
     }
-    expect(box.querySelector('.cambiaExpositorFavorito2 use')?.getAttribute('href')).toBe('#i-star');
-    expect(box.querySelector('.cambiaExpositorVisitado2 use')?.getAttribute('href')).toBe('#i-pin');
+    expect(box.querySelector('.cambiaExpositorFavorito2 .marca__icono--estrella')).not.toBeNull();
+    expect(box.querySelector('.cambiaExpositorVisitado2 .marca__icono--pin')).not.toBeNull();
   });
 
   it('keeps answer order, puts a rule after every row and escapes names', () => {

@@ -491,7 +491,7 @@ describe('against the reference backend', () => {
     return all.filter((r) => r.operacion === operation).map((r) => r.campos);
   }
 
-  const names = (page: Page) => page.locator('#contenedor_expositores .fila-expositor__nombre').allInnerTexts();
+  const names = (page: Page) => page.locator('#contenedor_expositores .fila-expositor__nombre').allTextContents();
 
   it('searches the demo exhibitors with a category and keywords', async () => {
     const { context, page, sent, errors } = await open('expositores.html', false);

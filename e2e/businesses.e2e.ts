@@ -1,8 +1,8 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
+import type { Browser, Page } from 'playwright-core';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura, stubOutside } from './helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
 
@@ -29,11 +29,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
-/** Answers the pages' outside links with an empty page, so that nothing leaves the machine. */
-async function stubOutside(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
-}
 
 describe('with fixture answers', () => {
   let app: { url: string; close(): Promise<void> };

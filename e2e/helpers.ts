@@ -139,3 +139,8 @@ export async function captura(page: Page, name: string, fullPage = false): Promi
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage });
 }
+
+/** Answers every outside https address with an empty page, so that nothing leaves the machine. */
+export async function stubOutside(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
+}

@@ -1,8 +1,8 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
+import type { Browser, Page } from 'playwright-core';
+import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura, stubOutside } from './helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
 
@@ -22,11 +22,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
-/** Answers outside addresses with an empty page, so that nothing leaves the machine. */
-async function stubOutside(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
-}
 
 describe('with fixture answers', () => {
   let app: { url: string; close(): Promise<void> };

@@ -3,7 +3,7 @@ import '../../styles/agenda.css';
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esOk, esResultado, leeDocumento } from '../shell/documents';
-import { registraActividad } from '../shell/furniture';
+import { registraActividad } from '../shell/activity';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { elemento, html, markup, propio, reemplaza } from '../shell/render';
 import { request } from '../shell/request';

@@ -3,7 +3,7 @@ import '../../styles/agenda.css';
 import { haySesion, usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esResultado, leeDocumento } from '../shell/documents';
-import { inicializaLista } from '../shell/helpers';
+import { inicializaLista } from '../shell/content-setup';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';

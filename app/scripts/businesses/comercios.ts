@@ -1,11 +1,10 @@
 // Local businesses: the directory with its introduction, and the detail of one business.
 import '../../styles/businesses.css';
 import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/helpers';
-import {
-  enlaceCorreo, enlaceExterno, enlaceTelefono, enlazaRegreso, entradaContacto, filaConImagen, filaRedes, hayRedes,
-  llenaContenedor, muestraErrorCarga, type EnlaceRed,
-} from '../shell/pieces';
+import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { enlazaRegreso } from '../shell/navigation';
+import { enlaceCorreo, enlaceExterno, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, hayRedes, type EnlaceRed } from '../shell/shared-rows';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';

@@ -2,7 +2,7 @@
 // category choices and the joined selection.
 import { campoTexto, registros } from '../shell/documents';
 import { html, propio, type SafeHtml } from '../shell/render';
-import { filaConImagen } from '../shell/pieces';
+import { filaConImagen } from '../shell/shared-rows';
 import { recurso } from '../shell/settings';
 
 /** The fields of an exhibitor record this screen shows. */

@@ -2,7 +2,7 @@
 import '../../styles/contact.css';
 import { request } from '../shell/request';
 import { elemento, html, markup, type SafeHtml } from '../shell/render';
-import { llenaContenedor, muestraErrorCarga } from '../shell/pieces';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
 import { idExpo } from '../shell/settings';
 import { EXITO_CONTACTO, muestraResultadoEnvio } from './mensaje';
 import { leeOrganizadores, pideOrganizador } from './organizador';

@@ -3,7 +3,7 @@
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esOk, estaMarcado } from '../shell/documents';
-import { registraActividad } from '../shell/furniture';
+import { registraActividad } from '../shell/activity';
 import { html, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 

@@ -1,7 +1,7 @@
 // Flyers: every flyer of the show as a picture grid, each leading to its exhibitor.
 import { campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/helpers';
-import { llenaContenedor, muestraErrorCarga } from '../shell/pieces';
+import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';

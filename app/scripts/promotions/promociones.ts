@@ -1,8 +1,10 @@
 // Promotions: the list of the show's promotions and the detail of one promotion.
 import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
 import { fechaDisplay } from '../shell/dates';
-import { inicializaImagenes, inicializaLista } from '../shell/helpers';
-import { enlazaRegreso, llenaContenedor, muestraErrorCarga, tituloDetalle } from '../shell/pieces';
+import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { enlazaRegreso } from '../shell/navigation';
+import { tituloDetalle } from '../shell/shared-rows';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';

@@ -1,7 +1,9 @@
 // Raffles: the list of the show's raffles and the detail of one raffle.
 import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/helpers';
-import { enlazaRegreso, llenaContenedor, muestraErrorCarga, tituloDetalle } from '../shell/pieces';
+import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { enlazaRegreso } from '../shell/navigation';
+import { tituloDetalle } from '../shell/shared-rows';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';

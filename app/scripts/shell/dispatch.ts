@@ -1,6 +1,6 @@
 // The dispatch table: which loader runs for which page name, compared exactly (case matters).
 import { validaSesion } from '../account/session';
-import { cargaContenido_index } from './menu';
+import { cargaContenido_index } from '../home/home';
 
 /** What a screen brings: its loader and, where it has controls of its own, their binding. */
 export interface Pantalla {
@@ -26,7 +26,7 @@ export const TABLA_DESPACHO: Readonly<Record<string, Entrada>> = {
   'promocion.html': () => import('../promotions/promociones').then((m) => ({ cargador: m.cargaContenido_promocion })),
   'flyers.html': () => import('../promotions/flyers').then((m) => ({ cargador: m.cargaContenido_flyers })),
   'conexion.html': () => import('../connection/conexion').then((m) => ({ cargador: m.cargaContenido_conexion, controles: m.iniciaControles })),
-  'transportacion.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_transportacion })),
+  'transportacion.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_transportacion })),
   'comercios.html': () => import('../businesses/comercios').then((m) => ({ cargador: m.cargaContenido_comercios })),
   'comercio.html': () => import('../businesses/comercios').then((m) => ({ cargador: m.cargaContenido_comercio })),
   'contacto.html': () => import('../contact/contacto').then((m) => ({ cargador: m.cargaContenido_contacto, controles: m.iniciaControles })),
@@ -38,11 +38,11 @@ export const TABLA_DESPACHO: Readonly<Record<string, Entrada>> = {
     controles: m.iniciaControles,
   })),
   'encuesta.html': () => import('../survey/encuesta').then((m) => ({ cargador: m.cargaContenido_encuesta, controles: m.iniciaControles })),
-  'notificaciones.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_notificaciones })),
-  'informacion_acercadelevento.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_informacion_acercaDelEvento })),
-  'informacion_registro.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_informacion_registro })),
-  'informacion_protocoloscovid.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_informacion_protocolosCovid })),
-  'redessociales.html': () => import('./information').then((m) => ({ cargador: m.cargaContenido_redesSociales })),
+  'notificaciones.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_notificaciones })),
+  'informacion_acercadelevento.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_informacion_acercaDelEvento })),
+  'informacion_registro.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_informacion_registro })),
+  'informacion_protocoloscovid.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_informacion_protocolosCovid })),
+  'redessociales.html': () => import('../information/informacion').then((m) => ({ cargador: m.cargaContenido_redesSociales })),
   'categorias.html': () => import('../exhibitors/categorias').then((m) => ({ cargador: m.cargaContenido_categorias, controles: m.iniciaControles })),
 };
 

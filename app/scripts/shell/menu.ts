@@ -1,6 +1,6 @@
-// The home screen and the two menus built from the backend's menu data.
+// The two menus built from the backend's menu data (the side menu and the home tiles) and the probes that reveal their sections.
 import { cargaContenidoSesion } from '../account/session';
-import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from './documents';
+import { campoTexto, esResultado, leeDocumento, registros } from './documents';
 import { html, markup, reemplaza, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
@@ -26,18 +26,6 @@ function reveal(revealClass: string): void {
     // The session rule may have shown the entry while it was still hidden, as a plain block; now
     // that nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
     if (entry.style.display && entry.style.display !== 'none') muestra(entry);
-  });
-}
-
-/** Home screen: the show's graphic at the top. */
-export function cargaContenido_index(): void {
-  request('cargaExpo', { id: idExpo }, (answer) => {
-    if (!esResultado(answer)) return;
-    const container = document.getElementById('contenedor_imagen');
-    for (const record of registros(leeDocumento(answer), 'expo')) {
-      const grafico = campoMarkup(record, 'graficoHome');
-      if (grafico !== undefined && container) reemplaza(container, markup(grafico));
-    }
   });
 }
 

@@ -80,3 +80,8 @@ export function iniciaNavegacion(): void {
     if (event.persisted) location.reload();
   });
 }
+
+/** Points the header's back link (`enlace_regresar`, on pages that have one) at a page reference. */
+export function enlazaRegreso(pagina: string): void {
+  document.getElementById('enlace_regresar')?.setAttribute('href', pagina);
+}

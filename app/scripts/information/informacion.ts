@@ -1,12 +1,12 @@
 // Notifications and the information screens whose backend-written markup is shown as it comes.
 import '../../styles/information.css';
-import { campoTexto, esResultado, leeDocumento, registros } from './documents';
-import { lineaFechaNotificacion } from './dates';
-import { inicializaImagenes, inicializaLista } from './helpers';
-import { llenaContenedor, muestraErrorCarga } from './pieces';
-import { html, markup, type SafeHtml } from './render';
-import { request } from './request';
-import { idExpo } from './settings';
+import { campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
+import { lineaFechaNotificacion } from '../shell/dates';
+import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
+import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { html, markup, type SafeHtml } from '../shell/render';
+import { request } from '../shell/request';
+import { idExpo } from '../shell/settings';
 
 /** A `notificacion` record; every field is read as text. */
 export interface Notificacion {

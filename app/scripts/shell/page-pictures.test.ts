@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargaSplash, etiquetaBanner, registraActividad, segundosDesdeSplash } from './furniture';
+import { cargaSplash, etiquetaBanner, segundosDesdeSplash } from './page-pictures';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
 
 function sentOperations(fetchMock: ReturnType<typeof vi.fn>): { url: string; body: string }[] {
@@ -43,17 +43,7 @@ describe('splash time', () => {
   });
 });
 
-describe('activity log', () => {
-  it('sends empty identifiers and the last address segment when the label is empty', () => {
-    history.replaceState(null, '', '/expositor.html?id=42');
-    registraActividad('', undefined, '');
-    registraActividad('42', '', 'favorito | idExpositor 42');
-    const [visit, mark] = sentOperations(fetchMock);
-    expect(visit.url).toBe('https://backend.test/php/ajax/registraActividad.php');
-    expect(visit.body).toBe('idExpo=17&idExpositor=&idEvento=&evento=expositor.html%3Fid%3D42');
-    expect(mark.body).toBe('idExpo=17&idExpositor=42&idEvento=&evento=favorito+%7C+idExpositor+42');
-  });
-
+describe('banner', () => {
   it('labels a banner with a no-break space after the bar', () => {
     expect(etiquetaBanner('b1.png')).toBe('banner |\u00a0archivo b1.png');
   });

@@ -1,19 +1,7 @@
-// Pieces of rows and detail screens that several screens build the same way.
+// Rows and parts of detail screens that several screens build the same way: picture rows, contact
+// entries and links, the detail title, the row of social icons.
 import '../../styles/pieces.css';
-import { html, propio, reemplaza, elemento, type SafeHtml } from './render';
-import { MENSAJE_ERROR_CARGA } from './messages';
-
-/** Puts built content into a loader's container in one step and marks it as no longer loading. */
-export function llenaContenedor(id: string, content: SafeHtml): void {
-  const container = elemento(id);
-  reemplaza(container, content);
-  container.removeAttribute('aria-busy');
-}
-
-/** The loader's failure rule: the load failure message replaces the container's content. */
-export function muestraErrorCarga(id: string): void {
-  llenaContenedor(id, propio(MENSAJE_ERROR_CARGA));
-}
+import { html, propio, type SafeHtml } from './render';
 
 /**
  * A list row: a square picture box at the left (`size` px, empty when there is no picture) and the
@@ -95,9 +83,4 @@ export function filaRedes(enlaces: readonly EnlaceRed[]): SafeHtml {
     .filter((enlace) => enlace.direccion !== '')
     .map(({ red, direccion, clase, extra = '' }) => html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}><svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`);
   return html`<div class="fila-redes">${icons}</div>`;
-}
-
-/** Points the header's back link (`enlace_regresar`, on pages that have one) at a page reference. */
-export function enlazaRegreso(pagina: string): void {
-  document.getElementById('enlace_regresar')?.setAttribute('href', pagina);
 }

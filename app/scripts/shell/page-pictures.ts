@@ -1,27 +1,16 @@
-// Page furniture: header picture, banner, splash advertisement and the activity log.
+// The pictures the backend chooses for each page: the header picture, the banner and the splash advertisement.
 import { platform } from '../platform';
 import { abreOverlay } from '../platform/overlay';
 import { esMovil } from '../platform/widgets';
 import { campoTexto, esResultado, leeDocumento, registros } from './documents';
 import { html, reemplaza } from './render';
-import { post, request } from './request';
+import { request } from './request';
 import { idExpo, recurso } from './settings';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
-import { paginaActual, ultimoSegmentoDireccion } from './url';
-import { reemplazaPagina } from './navigation';
+import { paginaActual } from './url';
 
 /** Seconds between two splash advertisements. */
 export const SPLASH_INTERVAL_S = 300;
-
-/** Sends one activity record; an empty label becomes the last segment of the page address. */
-export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
-  post('registraActividad', {
-    idExpo,
-    idExpositor: idExpositor ?? '',
-    idEvento: idEvento ?? '',
-    evento: evento || ultimoSegmentoDireccion(),
-  }, { keepalive: true }).catch(() => undefined);
-}
 
 /** Requests the header picture for this page. */
 export function cargaImagenEncabezado(): void {
@@ -88,24 +77,6 @@ export function cargaSplash(orientacion?: string): void {
       holder.className = 'splash';
       reemplaza(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
       void abreOverlay(holder, { clickContent: false, closeButton: 'outside', dragToClose: false });
-    }
-  });
-}
-
-/** Binds the activity hook: any element of class `registraActividad` logs when touched. */
-export function iniciaGanchoActividad(): void {
-  document.addEventListener('click', (event) => {
-    const hook = (event.target as Element | null)?.closest?.('.registraActividad');
-    if (!hook) return;
-    registraActividad(
-      hook.getAttribute('data-idExpositor') ?? '',
-      hook.getAttribute('data-idEvento') ?? '',
-      hook.getAttribute('data-evento') ?? '',
-    );
-    const href = hook.getAttribute('data-href');
-    if (href) {
-      event.preventDefault();
-      reemplazaPagina(href);
     }
   });
 }

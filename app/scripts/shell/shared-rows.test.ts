@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitosTelefono, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, tituloDetalle } from './pieces';
+import { digitosTelefono, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, tituloDetalle } from './shared-rows';
 
 function fragment(markup: { html: string }): HTMLElement {
   const holder = document.createElement('div');

@@ -1,4 +1,4 @@
-// Helpers the loaders run after they have put built content into the screen.
+// What the loaders set up on content they have put into the screen: list links, lazy pictures, zoom.
 import { cargaDiferida } from '../platform/lazy-images';
 import { activaZoom } from '../platform/zoom';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as information from './information';
-import { listaNotificaciones } from './information';
-import { backendDePrueba, paginaDePrueba } from './test-backend';
+import * as information from './informacion';
+import { listaNotificaciones } from './informacion';
+import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
 
 afterEach(() => vi.unstubAllGlobals());
 

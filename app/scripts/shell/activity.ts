@@ -1,0 +1,33 @@
+// The activity log: one record per screen shown and per touch of an activity hook.
+import { reemplazaPagina } from './navigation';
+import { post } from './request';
+import { idExpo } from './settings';
+import { ultimoSegmentoDireccion } from './url';
+
+/** Sends one activity record; an empty label becomes the last segment of the page address. */
+export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
+  post('registraActividad', {
+    idExpo,
+    idExpositor: idExpositor ?? '',
+    idEvento: idEvento ?? '',
+    evento: evento || ultimoSegmentoDireccion(),
+  }, { keepalive: true }).catch(() => undefined);
+}
+
+/** Binds the activity hook: any element of class `registraActividad` logs when touched. */
+export function iniciaGanchoActividad(): void {
+  document.addEventListener('click', (event) => {
+    const hook = (event.target as Element | null)?.closest?.('.registraActividad');
+    if (!hook) return;
+    registraActividad(
+      hook.getAttribute('data-idExpositor') ?? '',
+      hook.getAttribute('data-idEvento') ?? '',
+      hook.getAttribute('data-evento') ?? '',
+    );
+    const href = hook.getAttribute('data-href');
+    if (href) {
+      event.preventDefault();
+      reemplazaPagina(href);
+    }
+  });
+}

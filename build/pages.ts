@@ -27,9 +27,9 @@ const DECLARATION = /^\s*<!--\s*page:\s*(\{[\s\S]*?\})\s*-->/;
 /** Splits a page file into its declaration and its content. */
 export function parsePage(source: string, name: string): { options: PageOptions; content: string } {
   const match = DECLARATION.exec(source);
-  if (!match) throw new Error(`${name}.html: falta la declaración <!-- page: {...} --> en la primera línea`);
+  if (!match) throw new Error(`${name}.html: the first line lacks the declaration <!-- page: {...} -->`);
   const options = JSON.parse(match[1]) as PageOptions;
-  if (!options.title) throw new Error(`${name}.html: la declaración no tiene "title"`);
+  if (!options.title) throw new Error(`${name}.html: the declaration has no "title"`);
   return { options, content: source.slice(match[0].length).trim() };
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, readSettings, DEMO_TICKETING_EVENT_ID } from './settings';
+import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
+import { contentSecurityPolicy, readSettings } from './settings';
 
 describe('build settings', () => {
   it('defaults to the pages\' own origin and the demo ticketing event', () => {
@@ -13,9 +14,9 @@ describe('build settings', () => {
   });
 
   it.each([
-    [{ APP_RUTA_BACKEND: 'https://api.tornalia.mx/' }, /no debe terminar/],
+    [{ APP_RUTA_BACKEND: 'https://api.tornalia.mx/' }, /must not end/],
     [{ APP_RUTA_BACKEND: 'http://api.tornalia.mx' }, /https/],
-    [{ APP_RUTA_BACKEND: 'api.tornalia.mx' }, /absoluta/],
+    [{ APP_RUTA_BACKEND: 'api.tornalia.mx' }, /absolute/],
     [{ APP_PUSH_APP_ID: '1234' }, /UUID/],
     [{ APP_TICKETING_EVENT_ID: 'evento' }, /UUID/],
   ])('refuses %j with a clear message', (env, message) => {

@@ -1,4 +1,5 @@
 // Build-time settings of the app, read from the environment and checked before anything is built.
+import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
 
 /** The settings the app is built with; `rutaBackend` empty means "the origin the pages are served from". */
 export interface AppSettings {
@@ -9,8 +10,6 @@ export interface AppSettings {
   ticketingEventId: string;
 }
 
-/** Ticketing event identifier of the demo show, the one the reference backend's stand-in knows. */
-export const DEMO_TICKETING_EVENT_ID = '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -21,14 +20,14 @@ function baseAddress(name: string, value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${name} debe ser una dirección absoluta (https://…), no "${value}"`);
+    throw new SettingsError(`${name} must be an absolute address (https://…), not "${value}"`);
   }
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new SettingsError(`${name} debe usar https (http solo para localhost): "${value}"`);
+    throw new SettingsError(`${name} must use https (http only for localhost): "${value}"`);
   }
-  if (value.endsWith('/')) throw new SettingsError(`${name} no debe terminar en "/": "${value}"`);
-  if (url.search || url.hash) throw new SettingsError(`${name} no puede llevar consulta ni fragmento: "${value}"`);
+  if (value.endsWith('/')) throw new SettingsError(`${name} must not end in "/": "${value}"`);
+  if (url.search || url.hash) throw new SettingsError(`${name} must not carry a query or a fragment: "${value}"`);
   return value;
 }
 
@@ -41,13 +40,13 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     : rutaBackend;
   const pushAppId = get('APP_PUSH_APP_ID');
   if (pushAppId && !UUID.test(pushAppId)) {
-    throw new SettingsError(`APP_PUSH_APP_ID debe ser un UUID de 36 caracteres: "${pushAppId}"`);
+    throw new SettingsError(`APP_PUSH_APP_ID must be a 36-character UUID: "${pushAppId}"`);
   }
   const lookup = get('APP_TICKETING_LOOKUP_URL');
   const ticketingLookupUrl = lookup ? baseAddress('APP_TICKETING_LOOKUP_URL', lookup) : '';
   const ticketingEventId = get('APP_TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
   if (!UUID.test(ticketingEventId)) {
-    throw new SettingsError(`APP_TICKETING_EVENT_ID debe ser un UUID de 36 caracteres: "${ticketingEventId}"`);
+    throw new SettingsError(`APP_TICKETING_EVENT_ID must be a 36-character UUID: "${ticketingEventId}"`);
   }
   return { rutaBackend, rutaBackendOverlay, pushAppId, ticketingLookupUrl, ticketingEventId };
 }

@@ -13,12 +13,10 @@ import { FILES_DIR, isEmpty, seedDatabase } from './seed';
 import { createTestControls, type TestControls } from './test-controls';
 import { lookupTicket } from './ticketing';
 import { cardAnswer } from './vcard';
+import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 
 /** Requests with a larger body are refused. */
 export const BODY_LIMIT = 64 * 1024;
-
-/** The ticketing event identifier of the demo show. */
-export const DEMO_TICKETING_EVENT_ID = '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80';
 
 export interface AppOptions {
   /** Folder of the database file; created when missing. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 import { DEFAULT_CORS_ORIGINS, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
@@ -7,7 +8,7 @@ describe('settings', () => {
     expect(readSettings({})).toEqual({
       port: 8080, host: '0.0.0.0', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
       smtpUrl: undefined, mailFrom: undefined, publicUrl: undefined,
-      ticketingEventId: '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80', testControls: false,
+      ticketingEventId: DEMO_TICKETING_EVENT_ID, testControls: false,
     });
   });
 

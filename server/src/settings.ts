@@ -1,6 +1,6 @@
 // The server's settings, read from the environment and checked once at start.
 
-import { DEMO_TICKETING_EVENT_ID } from './app';
+import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 
 /** What the server is started with. */
 export interface Settings {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
 import { usePlatform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
 import { leeDocumento, registros } from '../shell/documents';
@@ -270,7 +271,7 @@ describe('the ticket pre-load', () => {
     await settle();
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://boletos.test/displayart.ashx');
-    expect(init.body).toBe('{"evento":"5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80","id":" 7501234567890 "}');
+    expect(init.body).toBe(JSON.stringify({ evento: DEMO_TICKETING_EVENT_ID, id: ' 7501234567890 ' }));
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(input('campo_encuesta_pregunta2').value).toBe('ana@correo.example');
     expect(box().className).toContain('bg-green-light');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_TICKETING_EVENT_ID } from '../app';
+import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
 import { field, openStored, post, recordsOf } from '../test-support';
 import { startTestServer, type TestServer } from '../testing';
 

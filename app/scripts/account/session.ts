@@ -5,7 +5,7 @@ import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { vePagina } from '../shell/navigation';
 import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra, oculta } from '../shell/screen';
+import { muestra, oculta, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
 import { paginaActual } from '../shell/url';
@@ -44,10 +44,6 @@ export function cargaContenidoSesion(): void {
   document.querySelectorAll<HTMLElement>('.contenidoConSesion').forEach((e) => (signedIn ? muestra(e) : oculta(e)));
 }
 
-function valueOf(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
-}
-
 /** The error area's content for a backend text: one centred paragraph in small white type. */
 function errorParagraph(text: string): SafeHtml {
   return html`<p class="mensaje-error__texto">${markup(text)}</p>`;
@@ -65,9 +61,9 @@ function onRegistroTap(): void {
   oculta(document.getElementById('mensajeError'));
   request('registra', {
     idExpo,
-    correoElectronico: valueOf('campo_correoElectronico'),
-    contrasena: valueOf('campo_contrasena'),
-    confirmacionContrasena: valueOf('campo_confirmacionContrasena'),
+    correoElectronico: valorCampo('campo_correoElectronico'),
+    contrasena: valorCampo('campo_contrasena'),
+    confirmacionContrasena: valorCampo('campo_confirmacionContrasena'),
   }, (answer) => {
     if (esOk(answer)) muestra(document.getElementById('mensajeExito'));
     else showError(errorParagraph(answer));
@@ -78,8 +74,8 @@ function onAccesoTap(): void {
   oculta(document.getElementById('mensajeError'));
   request('accede', {
     idExpo,
-    correoElectronico: valueOf('campo_correoElectronico'),
-    contrasena: valueOf('campo_contrasena'),
+    correoElectronico: valorCampo('campo_correoElectronico'),
+    contrasena: valorCampo('campo_contrasena'),
   }, (answer) => {
     const id = valorOk(answer);
     if (id === undefined) {

@@ -2,10 +2,11 @@
 import '../../styles/agenda.css';
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
-import { esOk, esResultado, leeDocumento } from '../shell/documents';
+import { esOk, leeDocumento } from '../shell/documents';
 import { registraActividad } from '../shell/activity';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
-import { elemento, html, markup, propio, reemplaza } from '../shell/render';
+import { cargaEnContenedor, siResultado } from '../shell/container';
+import { elemento, html, markup } from '../shell/render';
 import { request } from '../shell/request';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/encuesta';
@@ -27,22 +28,15 @@ function activityId(): string {
 export function cargaContenido_evento(): void {
   const id = activityId();
   document.getElementById('enlace_regresar')?.setAttribute('href', `eventos.html?idEvento=${encodeURIComponent(id)}`);
-  request('cargaEvento', { id, idUsuarioApp: usuarioId() }, (answer) => {
-    const container = elemento('contenedor_evento');
-    container.removeAttribute('aria-busy');
-    if (!esResultado(answer)) {
-      reemplaza(container, markup(answer));
-      return;
-    }
+  let conEncuesta = false;
+  cargaEnContenedor('cargaEvento', { id, idUsuarioApp: usuarioId() }, 'contenedor_evento', siResultado((answer) => {
     const detalle = detalleEvento(leeDocumento(answer));
     const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
     if (notes) notes.value = detalle.notas;
-    reemplaza(container, detalle.contenido);
-    if (detalle.conEncuesta) iniciaCalificaciones(container);
-  }, () => {
-    const container = elemento('contenedor_evento');
-    container.removeAttribute('aria-busy');
-    reemplaza(container, propio(MENSAJE_ERROR_CARGA));
+    conEncuesta = detalle.conEncuesta;
+    return detalle.contenido;
+  }), () => {
+    if (conEncuesta) iniciaCalificaciones(elemento('contenedor_evento'));
   });
 }
 

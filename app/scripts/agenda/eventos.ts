@@ -2,12 +2,12 @@
 import '../../styles/agenda.css';
 import { haySesion, usuarioId } from '../account/session';
 import { platform } from '../platform';
-import { esResultado, leeDocumento } from '../shell/documents';
+import { leeDocumento } from '../shell/documents';
+import { cargaEnContenedor, siResultado } from '../shell/container';
 import { inicializaLista } from '../shell/content-setup';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
-import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { elemento, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
+import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos } from './rows';
@@ -17,17 +17,8 @@ export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visua
 
 const LOADING = propio('<p class="cargando">Cargando…</p>');
 
-function valueOf(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
-}
-
 function favouritesBox(): HTMLInputElement | null {
   return document.getElementById('campo_eventos_verFavoritos') as HTMLInputElement | null;
-}
-
-function fill(container: HTMLElement, content: SafeHtml): void {
-  reemplaza(container, content);
-  container.removeAttribute('aria-busy');
 }
 
 /** The height the sticky header covers at the top of the view. */
@@ -52,19 +43,18 @@ export function cargaEventos(): void {
   const container = elemento('contenedor_eventos');
   const fields = {
     idExpo,
-    idTipoActividad: valueOf('campo_tipoActividad'),
-    tematica: valueOf('campo_tematica'),
+    idTipoActividad: valorCampo('campo_tipoActividad'),
+    tematica: valorCampo('campo_tematica'),
     verFavoritos: favouritesBox()?.checked ? '1' : '0',
     idUsuarioApp: usuarioId(),
   };
   // The previous list goes at once; a quiet placeholder stands in while the answer comes.
   reemplaza(container, LOADING);
   container.setAttribute('aria-busy', 'true');
-  request('cargaEventos', fields, (answer) => {
-    fill(container, esResultado(answer) ? listaEventos(leeEventos(leeDocumento(answer))) : markup(answer));
+  cargaEnContenedor('cargaEventos', fields, 'contenedor_eventos', siResultado((answer) => listaEventos(leeEventos(leeDocumento(answer)))), () => {
     inicializaLista();
     jumpToRequestedActivity();
-  }, () => fill(container, propio(MENSAJE_ERROR_CARGA)));
+  });
 }
 
 function loadFilter(operation: string, root: string, selectId: string, build: (doc: Document) => SafeHtml): void {

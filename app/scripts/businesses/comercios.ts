@@ -1,12 +1,11 @@
 // Local businesses: the directory with its introduction, and the detail of one business.
 import '../../styles/businesses.css';
-import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { cargaEnContenedor, siResultado } from '../shell/container';
 import { enlazaRegreso } from '../shell/navigation';
 import { enlaceCorreo, enlaceExterno, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, hayRedes, type EnlaceRed } from '../shell/shared-rows';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
 import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { MARCA_AMPLIAR } from '../platform/overlay';
@@ -121,19 +120,11 @@ export function vistaComercio(answer: string): SafeHtml {
 
 /** Loader of `comercios`: the directory of local businesses. */
 export function cargaContenido_comercios(): void {
-  request('cargaComercios', { idExpo }, (answer) => {
-    llenaContenedor('contenedor_comercios', esResultado(answer) ? listaComercios(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_comercios'));
+  cargaEnContenedor('cargaComercios', { idExpo }, 'contenedor_comercios', siResultado(listaComercios), inicializaListaEImagenes);
 }
 
 /** Loader of `comercio`: the business named by the page's `id`. */
 export function cargaContenido_comercio(): void {
   enlazaRegreso('comercios.html');
-  request('cargaComercio', { id: obtenParametroDeUrl('id') ?? '' }, (answer) => {
-    llenaContenedor('contenedor_comercio', esResultado(answer) ? vistaComercio(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_comercio'));
+  cargaEnContenedor('cargaComercio', { id: obtenParametroDeUrl('id') ?? '' }, 'contenedor_comercio', siResultado(vistaComercio), inicializaListaEImagenes);
 }

@@ -2,12 +2,13 @@
 import '../../styles/exhibitors.css';
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
-import { esOk, esResultado, leeDocumento, registros, campoTexto } from '../shell/documents';
+import { esOk, leeDocumento, registros, campoTexto } from '../shell/documents';
 import { registraActividad } from '../shell/activity';
 import { inicializaImagenes, inicializaLista, inicializaOverlay, inicializaZoom } from '../shell/content-setup';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { cargaEnContenedor, siResultado } from '../shell/container';
 import { recargaPagina } from '../shell/navigation';
-import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { html, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { EXPOSITORES_CARGADOS } from '../shell/storage-keys';
 import { obtenParametroDeUrl } from '../shell/url';
@@ -55,37 +56,28 @@ function setShareAddresses(url: string): void {
   }
 }
 
-function showView(content: SafeHtml): void {
-  const container = elemento('contenedor_expositor');
-  reemplaza(container, content);
-  container.removeAttribute('aria-busy');
-}
-
 /** The screen loader of `expositor`. */
 export function cargaContenido_expositor(): void {
   const id = idActual();
   document.getElementById('enlace_regresar')?.setAttribute('href', enlaceRegreso(obtenParametroDeUrl('origen'), id));
-  request('cargaExpositor', { id, idUsuario: usuarioId() }, (answer) => {
-    if (esResultado(answer)) {
-      const document_ = leeDocumento(answer);
-      const views: SafeHtml[] = [];
-      for (const record of registros(document_, 'expositor')) {
-        const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
-        if (notes) notes.value = campoTexto(record, 'usuarioApp_notasUsuario');
-        views.push(vistaExpositor(record, document_));
-        const share = campoTexto(record, 'urlParaCompartir');
-        if (share !== '') setShareAddresses(share);
-      }
-      showView(html`${views}`);
-    } else {
-      showView(markup(answer));
+  cargaEnContenedor('cargaExpositor', { id, idUsuario: usuarioId() }, 'contenedor_expositor', siResultado((answer) => {
+    const document_ = leeDocumento(answer);
+    const views: SafeHtml[] = [];
+    for (const record of registros(document_, 'expositor')) {
+      const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
+      if (notes) notes.value = campoTexto(record, 'usuarioApp_notasUsuario');
+      views.push(vistaExpositor(record, document_));
+      const share = campoTexto(record, 'urlParaCompartir');
+      if (share !== '') setShareAddresses(share);
     }
+    return html`${views}`;
+  }), () => {
     inicializaZoom();
     inicializaLista();
     inicializaImagenes();
     inicializaOverlay();
     pasoRecarga();
-  }, () => showView(propio(MENSAJE_ERROR_CARGA)));
+  });
 }
 
 function onMarcaTap(tipo: TipoMarca, event: Event): void {

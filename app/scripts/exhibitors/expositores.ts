@@ -3,11 +3,11 @@ import '../../styles/exhibitors.css';
 import { haySesion, usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esResultado, leeDocumento } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
-import { elemento, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { cargaEnContenedor, siResultado } from '../shell/container';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { reemplaza } from '../shell/render';
 import { request } from '../shell/request';
-import { animaScroll, muestra, posicionEnPagina } from '../shell/screen';
+import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaMarcasListado } from './marks';
@@ -20,18 +20,8 @@ export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visua
 const SCROLL_OFFSET_PX = 320;
 const SCROLL_MS = 1000;
 
-function valueOf(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
-}
-
 function verFavoritos(): string {
   return (document.getElementById('campo_expositores_verFavoritos') as HTMLInputElement | null)?.checked ? '1' : '0';
-}
-
-function showList(content: SafeHtml): void {
-  const container = elemento('contenedor_expositores');
-  reemplaza(container, content);
-  container.removeAttribute('aria-busy');
 }
 
 /**
@@ -53,18 +43,16 @@ function scrollToReturningExhibitor(): void {
 
 /** Loads and shows the exhibitor list with the filter values the page holds now. */
 export function cargaExpositores(): void {
-  request('cargaExpositores', {
+  cargaEnContenedor('cargaExpositores', {
     idExpo,
-    idCategoria: valueOf('campo_idCategoria'),
-    palabrasClave: valueOf('campo_palabraClave'),
+    idCategoria: valorCampo('campo_idCategoria'),
+    palabrasClave: valorCampo('campo_palabraClave'),
     verFavoritos: verFavoritos(),
     idUsuarioApp: usuarioId(),
-  }, (answer) => {
-    showList(esResultado(answer) ? listaExpositores(leeDocumento(answer)) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
+  }, 'contenedor_expositores', siResultado((answer) => listaExpositores(leeDocumento(answer))), () => {
+    inicializaListaEImagenes();
     scrollToReturningExhibitor();
-  }, () => showList(propio(MENSAJE_ERROR_CARGA)));
+  });
 }
 
 /** Fills the category filter; an answer of another form or a failure leaves it as it was. */

@@ -1,11 +1,10 @@
 // Notifications and the information screens whose backend-written markup is shown as it comes.
 import '../../styles/information.css';
-import { campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
+import { campoTexto, leeDocumento, registros } from '../shell/documents';
 import { lineaFechaNotificacion } from '../shell/dates';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { cargaEnContenedor, siResultado } from '../shell/container';
 import { html, markup, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';
 
 /** A `notificacion` record; every field is read as text. */
@@ -50,16 +49,12 @@ export function listaNotificaciones(answer: string): SafeHtml {
 
 /** Loader of `notificaciones`. */
 export function cargaContenido_notificaciones(): void {
-  request('cargaNotificaciones', { idExpo }, (answer) => {
-    llenaContenedor('contenedor_notificaciones', esResultado(answer) ? listaNotificaciones(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_notificaciones'));
+  cargaEnContenedor('cargaNotificaciones', { idExpo }, 'contenedor_notificaciones', siResultado(listaNotificaciones), inicializaListaEImagenes);
 }
 
 /** Sends one information operation and shows its whole answer, sanitised, whatever form it has. */
 function cargaInformacion(operation: string, container: string): void {
-  request(operation, { idExpo }, (answer) => llenaContenedor(container, markup(answer)), () => muestraErrorCarga(container));
+  cargaEnContenedor(operation, { idExpo }, container, markup);
 }
 
 /** Loader of `transportacion`. */

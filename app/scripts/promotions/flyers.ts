@@ -1,9 +1,8 @@
 // Flyers: every flyer of the show as a picture grid, each leading to its exhibitor.
-import { campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
-import { html, markup, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
+import { campoTexto, leeDocumento, registros } from '../shell/documents';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { cargaEnContenedor, siResultado } from '../shell/container';
+import { html, type SafeHtml } from '../shell/render';
 import { idExpo } from '../shell/settings';
 import { imagenExpositor, paginaConId } from './rows';
 
@@ -33,9 +32,5 @@ export function rejillaFlyers(answer: string): SafeHtml {
 
 /** Loader of `flyers`. */
 export function cargaContenido_flyers(): void {
-  request('cargaFlyers', { idExpo }, (answer) => {
-    llenaContenedor('contenedor_flyers', esResultado(answer) ? rejillaFlyers(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_flyers'));
+  cargaEnContenedor('cargaFlyers', { idExpo }, 'contenedor_flyers', siResultado(rejillaFlyers), inicializaListaEImagenes);
 }

@@ -1,12 +1,11 @@
 // Promotions: the list of the show's promotions and the detail of one promotion.
-import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
+import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
 import { fechaDisplay } from '../shell/dates';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { cargaEnContenedor, llenaContenedor, siResultado } from '../shell/container';
 import { enlazaRegreso } from '../shell/navigation';
 import { tituloDetalle } from '../shell/shared-rows';
-import { html, markup, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
+import { html, type SafeHtml } from '../shell/render';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import {
@@ -90,23 +89,15 @@ export function vistaPromocion(answer: string): { titulo: SafeHtml; contenido: S
 
 /** Loader of `promociones`: every promotion of the show. */
 export function cargaContenido_promociones(): void {
-  request('cargaPromociones', { idExpo, idExpositor: '' }, (answer) => {
-    llenaContenedor('contenedor_promociones', esResultado(answer) ? listaPromociones(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_promociones'));
+  cargaEnContenedor('cargaPromociones', { idExpo, idExpositor: '' }, 'contenedor_promociones', siResultado(listaPromociones), inicializaListaEImagenes);
 }
 
 /** Loader of `promocion`: the promotion named by the page's `id`. */
 export function cargaContenido_promocion(): void {
   enlazaRegreso('promociones.html');
-  request('cargaPromocion', { id: obtenParametroDeUrl('id') ?? '' }, (answer) => {
-    if (!esResultado(answer)) {
-      llenaContenedor('contenedor_promocion', markup(answer));
-      return;
-    }
+  cargaEnContenedor('cargaPromocion', { id: obtenParametroDeUrl('id') ?? '' }, 'contenedor_promocion', siResultado((answer) => {
     const { titulo, contenido } = vistaPromocion(answer);
     llenaContenedor('banner_detalle', titulo);
-    llenaContenedor('contenedor_promocion', contenido);
-  }, () => muestraErrorCarga('contenedor_promocion'));
+    return contenido;
+  }));
 }

@@ -1,11 +1,10 @@
 // Raffles: the list of the show's raffles and the detail of one raffle.
-import { campoMarkup, campoTexto, esResultado, leeDocumento, registros } from '../shell/documents';
-import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
+import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
+import { inicializaListaEImagenes } from '../shell/content-setup';
+import { cargaEnContenedor, llenaContenedor, siResultado } from '../shell/container';
 import { enlazaRegreso } from '../shell/navigation';
 import { tituloDetalle } from '../shell/shared-rows';
 import { html, markup, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import {
@@ -111,23 +110,15 @@ export function vistaSorteo(answer: string): { titulo: SafeHtml; contenido: Safe
 
 /** Loader of `sorteos`: every raffle of the show. */
 export function cargaContenido_sorteos(): void {
-  request('cargaSorteos', { idExpo, idExpositor: '' }, (answer) => {
-    llenaContenedor('contenedor_sorteos', esResultado(answer) ? listaSorteos(answer) : markup(answer));
-    inicializaLista();
-    inicializaImagenes();
-  }, () => muestraErrorCarga('contenedor_sorteos'));
+  cargaEnContenedor('cargaSorteos', { idExpo, idExpositor: '' }, 'contenedor_sorteos', siResultado(listaSorteos), inicializaListaEImagenes);
 }
 
 /** Loader of `sorteo`: the raffle named by the page's `id`. */
 export function cargaContenido_sorteo(): void {
   enlazaRegreso('sorteos.html');
-  request('cargaSorteo', { id: obtenParametroDeUrl('id') ?? '' }, (answer) => {
-    if (!esResultado(answer)) {
-      llenaContenedor('contenedor_sorteo', markup(answer));
-      return;
-    }
+  cargaEnContenedor('cargaSorteo', { id: obtenParametroDeUrl('id') ?? '' }, 'contenedor_sorteo', siResultado((answer) => {
     const { titulo, contenido } = vistaSorteo(answer);
     llenaContenedor('banner_detalle', titulo);
-    llenaContenedor('contenedor_sorteo', contenido);
-  }, () => muestraErrorCarga('contenedor_sorteo'));
+    return contenido;
+  }));
 }

@@ -38,7 +38,8 @@ export function inicializaZoom(): void {
   void activaZoom(6);
 }
 
-/** True when the query matches at least one element. */
-export function hayElementos(selector: string, root: ParentNode = document): boolean {
-  return root.querySelector(selector) !== null;
+/** What a loader runs after filling a list: its links shown and its pictures loaded lazily. */
+export function inicializaListaEImagenes(): void {
+  inicializaLista();
+  inicializaImagenes();
 }

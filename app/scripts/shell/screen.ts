@@ -1,4 +1,9 @@
-// Small screen operations shared by every screen: showing, hiding, animated scrolling.
+// Small screen operations shared by every screen: reading a field, showing, hiding, animated scrolling.
+
+/** The value of the field with this id, or "" when the page has no such field. */
+export function valorCampo(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null)?.value ?? '';
+}
 
 /** Shows an element in its own layout; one the style sheet hides at start is shown as a block. */
 export function muestra(element: HTMLElement | null | undefined): void {

@@ -3,8 +3,8 @@
 import '../../styles/survey.css';
 import { platform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
-import { campoTexto, codigoOk, esResultado, leeDocumento, registros } from '../shell/documents';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { campoTexto, codigoOk, leeDocumento, registros } from '../shell/documents';
+import { cargaEnContenedor, siResultado } from '../shell/container';
 import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request, sendText } from '../shell/request';
 import { animaScroll, muestra, oculta, posicionEnPagina } from '../shell/screen';
@@ -282,20 +282,13 @@ function onEscanearTap(): void {
 
 /** Loader of the survey screen: the show's own survey, with the ticket pre-load. */
 export function cargaContenido_encuesta(): void {
-  request('cargaEncuesta', { id: ID_ENCUESTA }, (answer) => {
-    const container = elemento('contenedor_encuesta');
-    container.removeAttribute('aria-busy');
-    if (!esResultado(answer)) {
-      reemplaza(container, markup(answer));
-      return;
-    }
+  let conEncuesta = false;
+  cargaEnContenedor('cargaEncuesta', { id: ID_ENCUESTA }, 'contenedor_encuesta', siResultado((answer) => {
     const record = registros(leeDocumento(answer), 'encuesta')[0];
-    reemplaza(container, record ? bloqueEncuesta(leeEncuesta(record), { precarga: true, nivelTitulo: 1 }) : html``);
-    if (record) iniciaCalificaciones(container);
-  }, () => {
-    const container = elemento('contenedor_encuesta');
-    container.removeAttribute('aria-busy');
-    reemplaza(container, propio(MENSAJE_ERROR_CARGA));
+    conEncuesta = record !== undefined;
+    return record ? bloqueEncuesta(leeEncuesta(record), { precarga: true, nivelTitulo: 1 }) : html``;
+  }), () => {
+    if (conEncuesta) iniciaCalificaciones(elemento('contenedor_encuesta'));
   });
 }
 

@@ -1,4 +1,5 @@
-// Runs the benchmarks, then reports the weight of what every page loads against its budget.
+// Runs the benchmarks, reports the weight of what every page loads against its budget, then measures
+// the backend's throughput against its baselines (bench/throughput/run.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,4 +26,5 @@ const css = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('main-'
 for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
 const ok = total <= SHARED_SCRIPT_BUDGET;
 console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
-process.exit(bench.status === 0 && ok ? 0 : 1);
+const throughput = run(process.execPath, ['--import', 'tsx', 'bench/throughput/run.ts']);
+process.exit(bench.status === 0 && ok && throughput.status === 0 ? 0 : 1);

@@ -1,0 +1,277 @@
+// Backend throughput: the reference backend against a bare node:http handler answering the same bytes
+// from memory, and nginx serving the same page and picture, one after the other in the same run.
+// Everything listens on 127.0.0.1; every load run is bounded in time.
+//
+// Settings: BENCH_SECONDS (each measured run, default 5), BENCH_CONNECTIONS (default 100),
+// BENCH_WORKERS (client threads, default 8), BENCH_CPU_PROF (a folder: the backend writes a CPU profile
+// there when it stops), NGINX (default /usr/sbin/nginx), APP_DIST (the built app, default dist).
+
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const workers = Number(process.env.BENCH_WORKERS ?? 8);
+const nginxBinary = process.env.NGINX ?? '/usr/sbin/nginx';
+const dist = resolve(root, process.env.APP_DIST ?? 'dist');
+const filesDir = join(root, 'server/seed/files');
+
+const EXPO = 17;
+const ACCOUNT = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
+const EXHIBITOR = 1;
+const PAGE = '/expositores.html';
+const PICTURE = `/recursos/expo/${EXPO}/expositores/${EXHIBITOR}/logo.svg`;
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+
+/** One request measured: what it sends, which baselines it is compared with, and the goal. */
+interface Case {
+  label: string;
+  path: string;
+  method: 'GET' | 'POST';
+  body?: string;
+  nginx: boolean;
+  goal: { of: 'bare' | 'nginx'; ratio: number } | null;
+}
+
+interface Measure {
+  rps: number;
+  failures: number;
+}
+
+const children: ChildProcess[] = [];
+const scratch = mkdtempSync(join(tmpdir(), 'tornalia-bench-'));
+
+function stopAll(): void {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.on('exit', () => {
+  stopAll();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** Starts a process and resolves with the first match of `pattern` in its output. */
+function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    children.push(child);
+    let seen = '';
+    let found = false;
+    const timer = setTimeout(() => fail(new Error(`${command} did not start within 60 s:\n${seen}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      // The output is read to the end (the server logs every request), but only searched until found.
+      if (found) return;
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) {
+        found = true;
+        clearTimeout(timer);
+        done({ child, match });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => {
+      if (!found) fail(new Error(`${command} ended with code ${code}:\n${seen}`));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitForPort(port: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const open = await new Promise<boolean>((done) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.end();
+        done(true);
+      });
+      socket.once('error', () => done(false));
+    });
+    if (open) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`nothing listens on port ${port}`);
+}
+
+function form(fields: Record<string, string | number>): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+async function fetchAnswer(base: string, c: Case): Promise<{ type: string; body: Buffer }> {
+  const res = await fetch(base + c.path, { method: c.method, body: c.body, headers: c.body ? FORM : undefined });
+  const body = Buffer.from(await res.arrayBuffer());
+  if (res.status !== 200) throw new Error(`${c.label}: the backend answered ${res.status}: ${body.toString().slice(0, 200)}`);
+  return { type: res.headers.get('content-type') ?? 'application/octet-stream', body };
+}
+
+async function load(base: string, c: Case, duration: number): Promise<Measure> {
+  const result = await autocannon({
+    url: base + c.path,
+    method: c.method,
+    body: c.body,
+    headers: c.body ? FORM : undefined,
+    connections,
+    workers,
+    duration,
+  });
+  return { rps: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
+}
+
+async function measure(base: string, c: Case): Promise<Measure> {
+  await load(base, c, 1); // warm-up, not counted
+  return load(base, c, seconds);
+}
+
+async function startBackend(): Promise<{ child: ChildProcess; base: string }> {
+  const profile = process.env.BENCH_CPU_PROF;
+  const args = [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${resolve(profile)}`] : []), '--import', 'tsx', 'server/src/main.ts'];
+  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(scratch, 'data'), APP_DIR: dist, TEST_CONTROLS: '0' };
+  const { child, match } = await startProcess(process.execPath, args, env, /http:\/\/127\.0\.0\.1:(\d+)/);
+  return { child, base: `http://127.0.0.1:${match[1]}` };
+}
+
+async function startBare(answers: Map<string, { type: string; body: Buffer }>): Promise<{ child: ChildProcess; base: string }> {
+  const file = join(scratch, 'bare-answers.json');
+  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { type: a.type, body: a.body.toString('base64') }]))));
+  const script = fileURLToPath(new URL('./bare-server.mjs', import.meta.url));
+  const { child, match } = await startProcess(process.execPath, [script, file], process.env, /listening (\d+)/);
+  return { child, base: `http://127.0.0.1:${match[1]}` };
+}
+
+async function startNginx(): Promise<{ child: ChildProcess; base: string } | string> {
+  if (!existsSync(nginxBinary)) return `nginx is not installed at ${nginxBinary} (Debian package "nginx"): its comparison is skipped`;
+  const port = await freePort();
+  const dir = join(scratch, 'nginx');
+  rmSync(dir, { recursive: true, force: true });
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `${t}_temp_path ${join(dir, t)};`).join('\n  ');
+  // One worker process, as the backend is one process; as root it must not drop to a user that cannot
+  // read the working tree.
+  const config = `${process.getuid?.() === 0 ? 'user root;' : ''}
+worker_processes 1;
+daemon off;
+pid ${join(dir, 'nginx.pid')};
+error_log ${join(dir, 'error.log')} warn;
+events { worker_connections 1024; }
+http {
+  types { text/html html; image/svg+xml svg; text/css css; text/javascript js; image/png png; image/jpeg jpg; }
+  default_type application/octet-stream;
+  access_log ${join(dir, 'access.log')};
+  sendfile on;
+  keepalive_requests 1000000;
+  ${temp}
+  server {
+    listen 127.0.0.1:${port};
+    root ${dist};
+    location /recursos/expo/${EXPO}/ { alias ${filesDir}/; }
+  }
+}
+`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'nginx.conf'), config);
+  const child = spawn(nginxBinary, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] });
+  children.push(child);
+  await waitForPort(port);
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+function pad(text: string, width: number): string {
+  return text.length >= width ? text : text + ' '.repeat(width - text.length);
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`the app is not built in ${dist}: run npm run build`);
+  const backend = await startBackend();
+  const signIn = await fetch(`${backend.base}/php/ajax/accede.php`, { method: 'POST', headers: FORM, body: form({ idExpo: EXPO, ...ACCOUNT }) });
+  const token = /^ok - (\S+)$/.exec(await signIn.text())?.[1];
+  if (!token) throw new Error('the demo account could not sign in');
+
+  const list = (user: string) => form({ idExpo: EXPO, idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: user });
+  const cases: Case[] = [
+    { label: 'exhibitor list, signed out', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
+    { label: 'exhibitor list, signed in', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(token), nginx: false, goal: { of: 'bare', ratio: 0.25 } },
+    { label: 'one exhibitor', path: '/php/ajax/cargaExpositor.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuario: '' }), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
+    { label: 'mark write', path: '/php/ajax/actualizaExpositorFavorito.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuarioApp: token, estatus: '0' }), nginx: false, goal: null },
+    { label: `page ${PAGE}`, path: PAGE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
+    { label: 'picture (SVG)', path: PICTURE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
+  ];
+
+  // The bare handler answers every address with what the backend answers it: the same bytes, from memory.
+  // Two cases share an address with different bodies, so each case gets its own address there.
+  const bareAnswers = new Map<string, { type: string; body: Buffer }>();
+  const barePath = (c: Case, i: number) => `${c.path}?case=${i}`;
+  for (const [i, c] of cases.entries()) bareAnswers.set(barePath(c, i), await fetchAnswer(backend.base, c));
+
+  const bare = await startBare(bareAnswers);
+  const nginx = await startNginx();
+
+  console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${seconds} s per run after a 1 s warm-up, loopback.`);
+  console.log('The backend and the bare node:http handler are one process each; nginx runs with worker_processes 1.');
+  if (typeof nginx === 'string') console.log(nginx);
+
+  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'failed']];
+  for (const [i, c] of cases.entries()) {
+    const server = await measure(backend.base, c);
+    const baseline = await measure(bare.base, { ...c, path: barePath(c, i) });
+    const web = c.nginx && typeof nginx !== 'string' ? await measure(nginx.base, c) : null;
+    const ratioBare = server.rps / baseline.rps;
+    const ratioNginx = web ? server.rps / web.rps : null;
+    let goal = '';
+    if (c.goal) {
+      const reached = c.goal.of === 'bare' ? ratioBare : ratioNginx;
+      goal = reached === null ? `≥ ${c.goal.ratio}× ${c.goal.of} (not measured)` : `≥ ${c.goal.ratio}× ${c.goal.of}: ${reached >= c.goal.ratio ? 'met' : 'NOT MET'}`;
+    }
+    const failed = server.failures + baseline.failures + (web?.failures ?? 0);
+    rows.push([
+      c.label,
+      server.rps.toFixed(0),
+      baseline.rps.toFixed(0),
+      `${ratioBare.toFixed(2)}×`,
+      web ? web.rps.toFixed(0) : '-',
+      ratioNginx === null ? '-' : `${ratioNginx.toFixed(2)}×`,
+      goal,
+      String(failed),
+    ]);
+    console.log(`  measured: ${c.label}`);
+  }
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => r[col].length)));
+  console.log('');
+  for (const row of rows) console.log(row.map((cell, col) => pad(cell, widths[col])).join('  '));
+
+  await stopProcess(backend.child);
+  await stopProcess(bare.child);
+  if (typeof nginx !== 'string') await stopProcess(nginx.child);
+  // A run where requests failed measured something other than the answers.
+  return rows.slice(1).some((r) => r[7] !== '0') ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

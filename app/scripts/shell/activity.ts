@@ -1,17 +1,17 @@
 // The activity log: one record per screen shown and per touch of an activity hook.
 import { reemplazaPagina } from './navigation';
-import { post } from './request';
+import { request } from './request';
 import { idExpo } from './settings';
 import { ultimoSegmentoDireccion } from './url';
 
 /** Sends one activity record; an empty label becomes the last segment of the page address. */
 export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
-  post('registraActividad', {
+  request('registraActividad', {
     idExpo,
     idExpositor: idExpositor ?? '',
     idEvento: idEvento ?? '',
     evento: evento || ultimoSegmentoDireccion(),
-  }, { keepalive: true }).catch(() => undefined);
+  }, () => undefined, () => undefined, { keepalive: true });
 }
 
 /** Binds the activity hook: any element of class `registraActividad` logs when touched. */

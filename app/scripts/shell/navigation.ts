@@ -75,6 +75,9 @@ export function iniciaNavegacion(): void {
   window.scrollTo(0, 0);
   document.getElementById('page-content')?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
   indicadorCarga(false);
+  // However the screen is left (a link the transition does not handle, the system's back), its
+  // requests end with it.
+  window.addEventListener('pagehide', abandonScreen);
   // Screens are never kept for later: one restored from the browser's page cache starts afresh.
   window.addEventListener('pageshow', (event) => {
     if (event.persisted) location.reload();

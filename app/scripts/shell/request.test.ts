@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeFields, post, RequestError } from './request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { abandonScreen, encodeFields, request, RequestError, resumeScreen, type RequestOptions } from './request';
 
+beforeEach(() => resumeScreen());
 afterEach(() => vi.unstubAllGlobals());
+
+/** How a request ended: its answer, its failure, or (after `wait`) neither. */
+function ending(operation: string, options?: RequestOptions): { answer?: string; error?: RequestError; ended: Promise<void> } {
+  const outcome: { answer?: string; error?: RequestError; ended: Promise<void> } = { ended: Promise.resolve() };
+  outcome.ended = new Promise((done) => request(operation, { idExpo: 17 }, (answer) => { outcome.answer = answer; done(); }, (error) => { outcome.error = error; done(); }, options));
+  return outcome;
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 20));
 
 describe('encodeFields', () => {
   it.each([
@@ -14,15 +24,17 @@ describe('encodeFields', () => {
   });
 });
 
-describe('post', () => {
+describe('request', () => {
   it('sends a form-encoded POST to the operation address and reads the answer as UTF-8', async () => {
     const fetchMock = vi.fn(async () => new Response(new TextEncoder().encode('<resultado>Pabellón</resultado>'), { headers: { 'Content-Type': 'text/plain; charset=latin1' } }));
     vi.stubGlobal('fetch', fetchMock);
-    await expect(post('cargaExpo', { id: 17 })).resolves.toBe('<resultado>Pabellón</resultado>');
+    const outcome = ending('cargaExpo');
+    await outcome.ended;
+    expect(outcome.answer).toBe('<resultado>Pabellón</resultado>');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://backend.test/php/ajax/cargaExpo.php');
     expect(init.method).toBe('POST');
-    expect(init.body).toBe('id=17');
+    expect(init.body).toBe('idExpo=17');
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(init.credentials).toBe('omit');
   });
@@ -36,8 +48,54 @@ describe('post', () => {
         controller.error(new TypeError('network error'));
       },
     }))],
-  ])('rejects with RequestError on %s', async (_name, answer) => {
+  ])('reports %s as a RequestError', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    await expect(post('cargaMenu', { idExpo: 17 })).rejects.toBeInstanceOf(RequestError);
+    const outcome = ending('cargaMenu');
+    await outcome.ended;
+    expect(outcome.error).toBeInstanceOf(RequestError);
+    expect(outcome.answer).toBeUndefined();
+  });
+});
+
+describe('leaving the screen', () => {
+  // A backend that answers only when told to, honouring the request's signal as a browser does.
+  function slowBackend(honoursSignal: boolean) {
+    const answers: (() => void)[] = [];
+    const fetchMock = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
+      answers.push(() => resolve(new Response('<resultado></resultado>')));
+      if (honoursSignal) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    }));
+    vi.stubGlobal('fetch', fetchMock);
+    return { fetchMock, answerAll: () => answers.forEach((answer) => answer()) };
+  }
+
+  it.each([
+    ['a request in flight is aborted', true],
+    ['an answer that arrives anyway is dropped', false],
+  ])('%s: neither its answer nor its failure runs', async (_name, honoursSignal) => {
+    const backend = slowBackend(honoursSignal);
+    const outcome = ending('cargaExpositores');
+    abandonScreen();
+    backend.answerAll();
+    await settle();
+    expect(outcome).toEqual({ ended: expect.any(Promise) });
+    const init = backend.fetchMock.mock.calls[0][1];
+    expect(init.signal?.aborted).toBe(true);
+  });
+
+  it('sends nothing usable after the screen is left, and keeps an activity record alive without the signal', async () => {
+    const backend = slowBackend(true);
+    abandonScreen();
+    const late = ending('cargaBanner');
+    const record = ending('registraActividad', { keepalive: true });
+    backend.answerAll();
+    await record.ended;
+    await settle();
+    expect(late.answer).toBeUndefined();
+    expect(late.error).toBeUndefined();
+    expect(record.answer).toBe('<resultado></resultado>');
+    const recordInit = backend.fetchMock.mock.calls[1][1];
+    expect(recordInit.keepalive).toBe(true);
+    expect(recordInit.signal).toBeUndefined();
   });
 });

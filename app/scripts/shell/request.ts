@@ -24,29 +24,45 @@ export function encodeFields(fields: Fields): string {
   return body.toString();
 }
 
-let screenLeft = false;
+/** What a request may ask for beyond its fields. */
+export interface RequestOptions {
+  /**
+   * Sent so that it survives the page being left (activity records): such a request goes without
+   * the screen's signal and is never aborted.
+   */
+  keepalive?: boolean;
+}
 
-/** Marks the screen as left: answers that arrive afterwards are dropped. */
+// Every request of a screen carries this controller's signal; leaving the screen aborts it, so an
+// answer that comes later ends the request as aborted instead of reaching a screen that is gone.
+let screen = new AbortController();
+
+/** Marks the screen as left: its requests in flight, and any sent afterwards, end as aborted. */
 export function abandonScreen(): void {
-  screenLeft = true;
+  screen.abort();
 }
 
-/** Allows answers again (a screen shown again from the browser's page cache). */
+/** Starts a new screen's life (a screen shown again from the browser's page cache). */
 export function resumeScreen(): void {
-  screenLeft = false;
+  if (screen.signal.aborted) screen = new AbortController();
 }
+
+/** The content type of operations (and of the ticketing lookup). */
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** The address of an operation: rutaBackend + "/php/ajax/" + operation + ".php". */
 export function operationUrl(operation: string): string {
   return `${rutaBackend()}/php/ajax/${operation}.php`;
 }
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
+class Aborted extends Error {}
+
+function failure(error: unknown, signal: AbortSignal | undefined): Error {
+  if (signal?.aborted) return new Aborted();
+  return new RequestError(error instanceof Error ? error.message : String(error));
 }
 
-/** Sends a POST with the given body and resolves with the answer read as UTF-8 text. */
-export async function sendText(url: string, body: string, contentType: string, keepalive = false): Promise<string> {
+async function fetchText(url: string, body: string, contentType: string, keepalive: boolean, signal: AbortSignal | undefined): Promise<string> {
   let response: Response;
   try {
     response = await fetch(url, {
@@ -56,43 +72,51 @@ export async function sendText(url: string, body: string, contentType: string, k
       credentials: 'omit',
       cache: 'no-store',
       keepalive,
+      signal,
     });
   } catch (error) {
-    if (screenLeft) return never();
-    throw new RequestError(error instanceof Error ? error.message : String(error));
+    throw failure(error, signal);
   }
-  if (screenLeft) return never();
+  if (signal?.aborted) throw new Aborted();
   if (!response.ok) throw new RequestError(`HTTP ${response.status}`, response.status);
   let bytes: ArrayBuffer;
   try {
     bytes = await response.arrayBuffer();
   } catch (error) {
     // The connection broke off while the answer was arriving: a failure like no answer at all.
-    if (screenLeft) return never();
-    throw new RequestError(error instanceof Error ? error.message : String(error));
+    throw failure(error, signal);
   }
-  const text = new TextDecoder('utf-8').decode(bytes);
-  if (screenLeft) return never();
-  return text;
+  if (signal?.aborted) throw new Aborted();
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 /**
- * Sends one backend operation and resolves with the answer's text; rejects with RequestError on
- * failure. Nothing is retried or cached; once the screen is left the promise never settles.
+ * Sends a POST with the given body and runs `onAnswer` with the answer read as UTF-8 text, or
+ * `onFailure` when there is no usable answer; never throws. Nothing is retried or cached. A request
+ * aborted because its screen was left is a normal end: neither runs.
  */
-export function post(operation: string, fields: Fields, options: { keepalive?: boolean } = {}): Promise<string> {
-  return sendText(operationUrl(operation), encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8', options.keepalive);
+export function sendText(
+  url: string,
+  body: string,
+  contentType: string,
+  onAnswer: (answer: string) => void,
+  onFailure: (error: RequestError) => void = () => undefined,
+  options: RequestOptions = {},
+): void {
+  const signal = options.keepalive ? undefined : screen.signal;
+  fetchText(url, body, contentType, options.keepalive ?? false, signal).then(onAnswer, (error: unknown) => {
+    if (error instanceof RequestError) onFailure(error);
+    else if (!(error instanceof Aborted)) throw error;
+  });
 }
 
-/** Runs `onAnswer` with the answer, or `onFailure` when the request fails; never throws. */
+/** Sends one backend operation with its fields in order: the one way the app calls its backend. */
 export function request(
   operation: string,
   fields: Fields,
   onAnswer: (answer: string) => void,
   onFailure: (error: RequestError) => void = () => undefined,
+  options: RequestOptions = {},
 ): void {
-  post(operation, fields).then(onAnswer, (error: unknown) => {
-    if (error instanceof RequestError) onFailure(error);
-    else throw error;
-  });
+  sendText(operationUrl(operation), encodeFields(fields), FORM, onAnswer, onFailure, options);
 }

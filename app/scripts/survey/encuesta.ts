@@ -6,7 +6,7 @@ import type { ScanSettings } from '../platform/scanner';
 import { campoTexto, codigoOk, leeDocumento, registros } from '../shell/documents';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
-import { request, sendText } from '../shell/request';
+import { FORM, request, sendText } from '../shell/request';
 import { animaScroll, muestra, oculta, posicionEnPagina } from '../shell/screen';
 import { ID_ENCUESTA, ticketingEventId, ticketingLookupUrl } from '../shell/settings';
 import { montaCalificacion } from './calificacion';
@@ -255,18 +255,17 @@ export function leeRespuestaBoletos(text: string): RespuestaBoletos | undefined 
 function onPrecargarTap(): void {
   limpiaMensaje(messageBox());
   const code = (document.getElementById('campo_encuesta_codigoBoletaris') as HTMLInputElement | null)?.value ?? '';
-  sendText(ticketingLookupUrl(), JSON.stringify({ evento: ticketingEventId, id: code }), 'application/x-www-form-urlencoded; charset=UTF-8')
-    .then((text) => {
-      const answer = leeRespuestaBoletos(text);
-      const box = messageBox();
-      if (!answer || !box) return;
-      if (answer['error'] === true) {
-        muestraMensaje(box, 'bg-red-light', html`No hemos encontrado tus respuestas<br>Por favor procede a contestar la encuesta`);
-        return;
-      }
-      precargaRespuestas(answer);
-      muestraMensaje(box, 'bg-green-light', html`Tus respuestas han sido precargadas<br>Por favor revísalas y presiona el botón 'Enviar'`);
-    }, () => undefined);
+  sendText(ticketingLookupUrl(), JSON.stringify({ evento: ticketingEventId, id: code }), FORM, (text) => {
+    const answer = leeRespuestaBoletos(text);
+    const box = messageBox();
+    if (!answer || !box) return;
+    if (answer['error'] === true) {
+      muestraMensaje(box, 'bg-red-light', html`No hemos encontrado tus respuestas<br>Por favor procede a contestar la encuesta`);
+      return;
+    }
+    precargaRespuestas(answer);
+    muestraMensaje(box, 'bg-green-light', html`Tus respuestas han sido precargadas<br>Por favor revísalas y presiona el botón 'Enviar'`);
+  });
 }
 
 function onEscanearTap(): void {

@@ -4,19 +4,11 @@ import { leeDocumento, registros } from '../app/scripts/shell/documents';
 import { vistaExpositor } from '../app/scripts/exhibitors/detail';
 import { filaExpositor, leeExpositor, listaExpositores } from '../app/scripts/exhibitors/rows';
 import { construyeSecciones } from '../app/scripts/exhibitors/sections';
+import { camposExpositor as fields, listaDeExpositores } from './fixtures';
 
 const ROWS = 2000;
 
-function fields(prefix: string, i: number): string {
-  const values: Record<string, string> = {
-    id: String(i), nombre: `Expositor número ${i}`, resumen: i % 5 ? `Resumen del expositor ${i}, con productos y servicios para la feria.` : `Resumen con <b>marcado</b> del expositor ${i}`,
-    numeroStand: `A-${i}`, pabellon: 'Nuevo León', imagen: i % 2 ? 'logo.png' : '', nombreCategoria: 'Hoteles',
-    usuarioApp_esFavorito: String(i % 3), usuarioApp_visitado: i % 7 ? '0' : '1',
-  };
-  return Object.entries(values).map(([k, v]) => `<${prefix}${k}>${v.replace(/</g, '&lt;')}</${prefix}${k}>`).join('');
-}
-
-const listAnswer = `<resultado>${Array.from({ length: ROWS }, (_, i) => `<expositor>${fields('', i + 1)}</expositor>`).join('')}</resultado>`;
+const listAnswer = listaDeExpositores(ROWS);
 const categoriesAnswer = `<resultado>${Array.from({ length: 20 }, (_, c) => `<categoria><id>${c}</id><nombre>Categoría ${c % 8}</nombre>${
   Array.from({ length: ROWS / 20 }, (_, i) => `<expositor>${fields('expositor_', c * 100 + i)}</expositor>`).join('')}</categoria>`).join('')}</resultado>`;
 const detailAnswer = `<resultado><expositor>${fields('', 42)}<descripcion><p>Descripción <strong>larga</strong></p></descripcion><productos>${Array.from({ length: 40 }, (_, i) => `Producto ${i}`).join(',')}</productos><telefono>+52 (81) 8123-4500</telefono><facebook>https://facebook.com/x</facebook></expositor>${

@@ -1,5 +1,6 @@
-// Runs the benchmarks, reports the weight of what every page loads against its budget, then measures
-// the backend's throughput against its baselines (bench/throughput/run.ts).
+// Runs the benchmarks (building and reading large lists under jsdom; start-up and the long exhibitor
+// list in Chromium against the older jQuery way), reports the weight of what every page loads against
+// its budget, then measures the backend's throughput against its baselines (bench/throughput/run.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,9 @@ const run = (command: string, args: string[]) => spawnSync(command, args, { stdi
 
 const bench = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts']);
 const dist = process.env.APP_DIST ?? 'dist';
-if (!existsSync(join(dist, 'index.html'))) run('npx', ['vite', 'build', '--outDir', dist]);
+// The browser benchmark measures the app as built now; a given APP_DIST is taken as it is.
+if (!process.env.APP_DIST || !existsSync(join(dist, 'index.html'))) run('npx', ['vite', 'build', '--outDir', dist]);
+const browser = run('npx', ['tsx', 'bench/browser.ts']);
 
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 const shared = [...page.matchAll(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
@@ -27,4 +30,4 @@ for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(rea
 const ok = total <= SHARED_SCRIPT_BUDGET;
 console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
 const throughput = run(process.execPath, ['--import', 'tsx', 'bench/throughput/run.ts']);
-process.exit(bench.status === 0 && ok && throughput.status === 0 ? 0 : 1);
+process.exit(bench.status === 0 && browser.status === 0 && ok && throughput.status === 0 ? 0 : 1);

@@ -9,7 +9,5 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
-    // A real browser under a loaded machine can miss a beat; a test that fails twice in a row is a fault.
-    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -1,28 +1,15 @@
 // A visitor's account against the reference backend: register, sign in, the session's menu, sign out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, launchBrowser, phoneContext } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { NO_SPLASH, useScreens, waitForStartUp } from './helpers';
 
-let browser: Browser;
-let backend: TestServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  backend = await startTestServer();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const screens = useScreens();
 
 describe('account against the reference backend', () => {
   it('registers, is refused a second account, signs in, sees the session menu and signs out', async () => {
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
+    const screen = await screens.withBackend('registro.html', { storage: NO_SPLASH });
+    const { page, errors } = screen;
     const email = `nuevo${Date.now()}@tornalia.example`;
 
-    await page.goto(`${backend.url}/registro.html`);
     await page.fill('#campo_correoElectronico', email);
     await page.fill('#campo_contrasena', 'clave-segura-1');
     await page.fill('#campo_confirmacionContrasena', 'otra-clave');
@@ -38,7 +25,7 @@ describe('account against the reference backend', () => {
     await page.locator('#mensajeError p').waitFor({ state: 'visible' });
     expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
 
-    await page.goto(`${backend.url}/acceso.html`);
+    await page.goto(`${(await screens.backend()).url}/acceso.html`);
     await page.fill('#campo_correoElectronico', email);
     await page.fill('#campo_contrasena', 'mal');
     await page.click('#link_acceso');
@@ -55,7 +42,7 @@ describe('account against the reference backend', () => {
     await page.locator('#link_cierre').waitFor({ state: 'visible' });
     expect(await page.locator('#contenedor_menuLateral a[href="acceso.html"]').isVisible()).toBe(false);
     await page.locator('#link_cierre').click();
-    await page.waitForURL(/index\.html$/);
+    await waitForStartUp(screen, 'index.html');
     expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBeNull();
     // The splash time was forgotten with the session, so the home screen shows a splash at once.
     await page.locator('dialog.overlay .splash img').waitFor();
@@ -64,17 +51,13 @@ describe('account against the reference backend', () => {
     await page.locator('#contenedor_menuLateral a[href="acceso.html"]').waitFor({ state: 'visible' });
     expect(await page.locator('#link_cierre').isVisible()).toBe(false);
     expect(errors, errors.join('\n')).toEqual([]);
-    await context.close();
   });
 
   it('reveals the sections the demo show has content for', async () => {
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    const page = await context.newPage();
-    await page.goto(`${backend.url}/index.html`);
+    const { page } = await screens.withBackend('index.html', { storage: NO_SPLASH });
     await page.click('.boton-menu');
     for (const selector of ['#enlace_sorteos', '#enlace_promociones', '.enlace_transportacion', '.enlace_comercios']) {
       await page.locator(`#contenedor_menuLateral ${selector}`).first().waitFor({ state: 'visible' });
     }
-    await context.close();
   });
 });

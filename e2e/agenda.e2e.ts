@@ -1,12 +1,11 @@
 // The agenda in Chromium: the activity list by day with its filters and the favourites switch, the
 // jump back to an activity, and the activity screen with its star, notes, live question and survey,
 // first against fixture answers, then against the reference backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest, NO_SPLASH, captura } from './helpers';
-
-const LOAD_FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
+} from './helpers';
 
 // ---- Fixture answers ----
 
@@ -52,29 +51,6 @@ function activityAnswer(survey: boolean): string {
 
 // ---- Helpers ----
 
-/** Console errors, leaving out Chromium's own request for a missing /favicon.ico. */
-function cleanErrors(page: Page): () => string[] {
-  const errors = consoleErrors(page);
-  let favicons = 0;
-  page.on('response', (response) => {
-    if (response.status() === 404 && new URL(response.url()).pathname === '/favicon.ico') favicons++;
-  });
-  return () => {
-    let skip = favicons;
-    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
-  };
-}
-
-/** The text of the in-page dialog, closed with "Aceptar". */
-async function acceptDialog(page: Page): Promise<string> {
-  const dialog = page.locator('dialog.app-dialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.app-dialog__message').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
 async function groups(page: Page): Promise<[string, string, string[]][]> {
   return page.locator('.enlaceAcordion').evaluateAll((headers) => headers.map((h) => {
     const body = document.getElementById(h.getAttribute('data-accordion')!)!;
@@ -86,12 +62,12 @@ async function openGroups(page: Page): Promise<string[]> {
   return page.locator('.accordion-content.is-open').evaluateAll((bodies) => bodies.map((b) => b.id));
 }
 
-/** Waits until the anchor's top sits just below the sticky header. */
+/** Waits until the anchor's top sits just below the sticky header (the list may be loading again meanwhile). */
 async function anchorAtTop(page: Page, id: string): Promise<void> {
   await page.waitForFunction((anchor) => {
-    const top = document.getElementById(anchor)!.getBoundingClientRect().top;
-    const header = document.querySelector('.header')!.getBoundingClientRect().height;
-    return Math.abs(top - header) < 2;
+    const entry = document.getElementById(anchor);
+    const header = document.querySelector('.header');
+    return !!entry && !!header && Math.abs(entry.getBoundingClientRect().top - header.getBoundingClientRect().height) < 2;
   }, id, { timeout: 4000 });
 }
 
@@ -99,34 +75,14 @@ function activityLog(sent: SentRequest[]): Record<string, string>[] {
   return sent.filter((r) => r.operation === 'registraActividad').map(fieldsOf).filter((f) => f['evento'].startsWith('favorito'));
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const screens = useScreens();
 
 describe('agenda against fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    app = await startStatic();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  async function open(path: string, fixtures: Record<string, Fixture>, storage: Record<string, string> = {}) {
-    const context = await phoneContext(browser, { ...NO_SPLASH, ...storage });
-    const page = await context.newPage();
-    const errors = cleanErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/${path}`);
-    return { context, page, sent, errors };
-  }
+  const open = (path: string, fixtures: Record<string, Fixture>, storage: Record<string, string> = {}, prepare?: (page: Page) => unknown) =>
+    screens.withFixtures(path, fixtures, { storage: { ...NO_SPLASH, ...storage }, prepare });
 
   it('lists the activities by day in answer order, filters them and opens one day at a time', async () => {
-    const { context, page, sent, errors } = await open('eventos.html', { ...FILTERS, cargaEventos: eventsAnswer });
+    const { page, sent, errors } = await open('eventos.html', { ...FILTERS, cargaEventos: eventsAnswer });
     await page.locator('.enlaceAcordion').first().waitFor();
     expect(sent[0].operation).toBe('cargaEventos');
     expect((await waitForRequest(sent, 'cargaEventos')).fields).toEqual([['idExpo', '17'], ['idTipoActividad', ''], ['tematica', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
@@ -164,19 +120,17 @@ describe('agenda against fixture answers', () => {
     await page.locator('#boton_eventos_buscaEventos').click();
     expect((await waitForRequest(sent, 'cargaEventos', 2)).fields).toEqual([['idExpo', '17'], ['idTipoActividad', '2'], ['tematica', 'Cultura & patrimonio'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
     await expect.poll(() => groups(page)).toEqual([['enlace_acordeon_1', 'jueves 19 de mayo', ['Taller de fotografía de viaje']]]);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('asks for a session before showing favourites, and reloads on every change of the switch with one', async () => {
     const guest = await open('eventos.html', { ...FILTERS, cargaEventos: eventsAnswer });
     await guest.page.locator('.enlaceAcordion').first().waitFor();
     await guest.page.locator('#campo_eventos_verFavoritos').click();
-    expect(await acceptDialog(guest.page)).toBe('Favor de iniciar sesión para visualizar tus actividades favoritas.');
+    expect(await closeDialog(guest.page)).toBe('Favor de iniciar sesión para visualizar tus actividades favoritas.');
     expect(await guest.page.locator('#campo_eventos_verFavoritos').isChecked()).toBe(false);
     expect(guest.sent.filter((r) => r.operation === 'cargaEventos')).toHaveLength(1);
-    expect(guest.errors()).toEqual([]);
-    await guest.context.close();
+    expect(guest.errors).toEqual([]);
 
     const visitor = await open('eventos.html', { ...FILTERS, cargaEventos: eventsAnswer }, { usuario_id: 'u-77' });
     await visitor.page.locator('.enlaceAcordion').first().waitFor();
@@ -188,12 +142,11 @@ describe('agenda against fixture answers', () => {
     ]);
     await visitor.page.locator('#campo_eventos_verFavoritos').uncheck();
     expect(fieldsOf(await waitForRequest(visitor.sent, 'cargaEventos', 3))).toMatchObject({ verFavoritos: '0', idUsuarioApp: 'u-77' });
-    expect(visitor.errors()).toEqual([]);
-    await visitor.context.close();
+    expect(visitor.errors).toEqual([]);
   });
 
   it('opens the day of the activity it came back to and scrolls to it, after every load', async () => {
-    const { context, page, sent, errors } = await open('eventos.html?idEvento=30', { ...FILTERS, cargaEventos: eventsAnswer });
+    const { page, sent, errors } = await open('eventos.html?idEvento=30', { ...FILTERS, cargaEventos: eventsAnswer });
     await expect.poll(() => openGroups(page)).toEqual(['accordion-4']);
     await anchorAtTop(page, 'enlace_evento_30');
     await captura(page, 'eventos-regreso');
@@ -203,20 +156,18 @@ describe('agenda against fixture answers', () => {
     await waitForRequest(sent, 'cargaEventos', 2);
     await anchorAtTop(page, 'enlace_evento_30');
     expect(await openGroups(page)).toEqual(['accordion-4']);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it.each([
     ['an activity that is not listed', 'eventos.html?idEvento=999'],
     ['a blank identifier', 'eventos.html?idEvento=%20'],
   ])('leaves every day closed for %s', async (_name, path) => {
-    const { context, page } = await open(path, { ...FILTERS, cargaEventos: eventsAnswer });
+    const { page } = await open(path, { ...FILTERS, cargaEventos: eventsAnswer });
     await page.locator('.enlaceAcordion').first().waitFor();
     await page.waitForTimeout(300);
     expect(await openGroups(page)).toEqual([]);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await context.close();
   });
 
   it.each([
@@ -224,21 +175,19 @@ describe('agenda against fixture answers', () => {
     ['an answer that is no result document', '\n<resultado>Agenda en preparaci&oacute;n</resultado>', 'Agenda en preparación'],
     ['a result without activities', '<resultado></resultado>', ''],
   ])('shows %s in the list', async (_name, fixture, text) => {
-    const { context, page } = await open('eventos.html', { ...FILTERS, cargaEventos: fixture });
+    const { page } = await open('eventos.html', { ...FILTERS, cargaEventos: fixture });
     await expect.poll(() => page.locator('#contenedor_eventos').getAttribute('aria-busy')).toBeNull();
     expect(await page.locator('#contenedor_eventos').innerText()).toBe(text);
-    await context.close();
   });
 
   it('shows an activity, marks it, saves its notes, sends a question and its survey', async () => {
     let favourite = 'ok';
     let notes = 'ok';
     let question = 'ok';
-    const { context, page, sent, errors } = await open('evento.html?id=12', {
+    const { page, sent, errors } = await open('evento.html?id=12', {
       cargaEvento: activityAnswer(true), actualizaEventoFavorito: () => favourite, guardaNotasEvento: () => notes,
       guardaPregunta: () => question, guardaEncuesta: 'ok - 0007',
-    }, { usuario_id: 'u-77' });
-    await page.route('**/recursos/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="390" height="200"><rect width="390" height="200" fill="#1b5e9b"/></svg>' }));
+    }, { usuario_id: 'u-77' }, (tab) => servePictures(tab, { width: 390, height: 200 }));
     await page.locator('#contenedor_evento h1').waitFor();
     expect(fieldsOf(await waitForRequest(sent, 'cargaEvento'))).toEqual({ id: '12', idUsuarioApp: 'u-77' });
     expect(await page.locator('#enlace_regresar').getAttribute('href')).toBe('eventos.html?idEvento=12');
@@ -247,7 +196,7 @@ describe('agenda against fixture answers', () => {
       'Sede: Sala Monterrey', 'Presentador: Colectivo Lente Nómada', 'Inicia: 19 de mayo 10:00 hrs', 'Finaliza: 19 de mayo 13:00 hrs',
       'Tipo de Evento: Taller', 'Costo: $200.00 MXN', 'Temática: Cultura',
     ]);
-    expect(await page.locator('.evento-detalle__imagen').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/eventos/12/fotografia.svg`);
+    expect(await page.locator('.evento-detalle__imagen').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/eventos/12/fotografia.svg`);
     expect(await page.locator('.evento-detalle__descripcion strong').textContent()).toBe('cámara');
     expect(await page.locator('#notasEvento').inputValue()).toBe('Llevar el cargador');
     await captura(page, 'evento');
@@ -262,7 +211,7 @@ describe('agenda against fixture answers', () => {
     favourite = 'No pudimos quitar la marca';
     await star.click();
     expect(fieldsOf(await waitForRequest(sent, 'actualizaEventoFavorito', 2))['estatus']).toBe('1');
-    expect(await acceptDialog(page)).toBe('No pudimos quitar la marca');
+    expect(await closeDialog(page)).toBe('No pudimos quitar la marca');
     expect(await colour()).toEqual(['1', 'rgb(252, 192, 16)']);
     favourite = 'ok';
     await star.click();
@@ -272,10 +221,10 @@ describe('agenda against fixture answers', () => {
     await page.locator('#notasEvento').fill('Llevar el cargador\ny el tripié');
     await page.locator('#boton_guardaNotasEvento').click();
     expect((await waitForRequest(sent, 'guardaNotasEvento')).fields).toEqual([['id', '12'], ['idUsuario', 'u-77'], ['notas', 'Llevar el cargador\ny el tripié']]);
-    expect(await acceptDialog(page)).toBe('Tus notas se han guardado correctamente.');
+    expect(await closeDialog(page)).toBe('Tus notas se han guardado correctamente.');
     notes = 'fail';
     await page.locator('#boton_guardaNotasEvento').click();
-    expect(await acceptDialog(page)).toBe(LOAD_FAILURE);
+    expect(await closeDialog(page)).toBe(LOAD_FAILURE);
     const brokenConnections = 1;
 
     await page.locator('#campo_evento_pregunta').fill('¿Qué lente recomiendan?');
@@ -307,8 +256,7 @@ describe('agenda against fixture answers', () => {
     await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0007</strong><br><p>¡Gracias!</p>');
     await captura(page, 'evento-encuesta');
     // The one broken connection above is the browser's own report; the app adds nothing.
-    expect(errors()).toEqual(Array(brokenConnections).fill('Failed to load resource: net::ERR_CONNECTION_FAILED'));
-    await context.close();
+    expect(errors).toEqual(Array(brokenConnections).fill('Failed to load resource: net::ERR_CONNECTION_FAILED'));
   });
 
   it('shows a plain activity without questions or survey, and the load failure message when the request fails', async () => {
@@ -319,43 +267,24 @@ describe('agenda against fixture answers', () => {
     expect(await shown.page.locator('#contenedor_evento img, #boton_evento_enviarPregunta, #contenedor_encuesta_encuesta, .calificacion').count()).toBe(0);
     expect(await shown.page.locator('.cambiaEventoFavorito').getAttribute('data-status')).toBe('0');
     expect(await shown.page.locator('#notasEvento').inputValue()).toBe('');
-    expect(shown.errors()).toEqual([]);
-    await shown.context.close();
+    expect(shown.errors).toEqual([]);
 
     const failed = await open('evento.html?id=3', { cargaEvento: 'fail' });
     await expect.poll(() => failed.page.locator('#contenedor_evento').innerText()).toBe(LOAD_FAILURE);
     expect(await failed.page.locator('#boton_guardaNotasEvento').isVisible()).toBe(true);
-    await failed.context.close();
   });
 });
 
 describe('agenda against the reference backend', () => {
-  let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    const answer = await (await fetch(`${server.url}/php/ajax/accede.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: new URLSearchParams({ idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' }).toString(),
-    })).text();
-    expect(answer).toMatch(/^ok - /);
-    token = answer.slice(5);
-  });
-  afterAll(async () => {
-    await server?.close();
+    token = await demoSession(await screens.backend());
   });
 
-  async function open(path: string) {
-    const context = await phoneContext(browser, { ...NO_SPLASH, usuario_id: token });
-    const page = await context.newPage();
-    const errors = cleanErrors(page);
-    await page.goto(`${server.url}/${path}`);
-    return { context, page, errors };
-  }
+  const open = (path: string) => screens.withBackend(path, { storage: { ...NO_SPLASH, usuario_id: token } });
 
   it('filters the agenda, shows the favourites and opens an activity from the list', async () => {
-    const { context, page, errors } = await open('eventos.html');
+    const { page, errors } = await open('eventos.html');
     await page.locator('.enlaceAcordion').first().waitFor();
     expect((await groups(page)).map(([, day]) => day)).toEqual(['miércoles 18 de mayo', 'jueves 19 de mayo', 'viernes 20 de mayo']);
     await expect.poll(() => page.locator('#campo_tipoActividad option').count()).toBeGreaterThan(1);
@@ -375,22 +304,20 @@ describe('agenda against the reference backend', () => {
     await page.waitForURL(/evento\.html\?id=12$/);
     await page.locator('#contenedor_evento h1').waitFor();
     expect(await page.locator('#contenedor_evento h1').textContent()).toBe('Taller de fotografía de viaje');
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('opens the list at the day of the activity it came back to, scrolled to the activity', async () => {
     // A fresh visit, so that the header picture is still loading while the list scrolls.
-    const { context, page, errors } = await open('eventos.html?idEvento=14');
+    const { page, errors } = await open('eventos.html?idEvento=14');
     await expect.poll(() => openGroups(page)).toEqual(['accordion-2']);
     await page.waitForTimeout(1200);
     await anchorAtTop(page, 'enlace_evento_14');
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('marks an activity, saves notes, sends a question and answers its survey, and the marks stay', async () => {
-    const { context, page, errors } = await open('evento.html?id=13');
+    const { page, errors } = await open('evento.html?id=13');
     await page.locator('#contenedor_evento h1').waitFor();
     const star = page.locator('.cambiaEventoFavorito');
     expect(await star.getAttribute('data-status')).toBe('0');
@@ -398,7 +325,7 @@ describe('agenda against the reference backend', () => {
     await expect.poll(() => star.getAttribute('data-status')).toBe('1');
     await page.locator('#notasEvento').fill('Preguntar por casos en Monterrey');
     await page.locator('#boton_guardaNotasEvento').click();
-    expect(await acceptDialog(page)).toBe('Tus notas se han guardado correctamente.');
+    expect(await closeDialog(page)).toBe('Tus notas se han guardado correctamente.');
     await page.locator('#campo_evento_pregunta').fill('¿Qué presupuesto mínimo recomiendan?');
     await page.locator('#boton_evento_enviarPregunta').click();
     await expect.poll(() => page.locator('#contenedor_evento_mensajePregunta').innerText()).toBe('Tu pregunta ha sido enviada');
@@ -407,10 +334,10 @@ describe('agenda against the reference backend', () => {
     await page.locator('#contenedor_evento h1').waitFor();
     expect(await star.getAttribute('data-status')).toBe('1');
     expect(await page.locator('#notasEvento').inputValue()).toBe('Preguntar por casos en Monterrey');
-    const recorded = (await (await fetch(`${server.url}/__test/requests`)).json()) as { operacion: string; campos: Record<string, string> }[];
-    expect(recorded.filter((r) => r.operacion === 'registraActividad' && r.campos['evento'] === 'favorito | idEvento 13').map((r) => r.campos['idEvento'])).toEqual(['13']);
+    const recorded = await receivedRequests(await screens.backend(), 'registraActividad');
+    expect(recorded.filter((r) => r.campos['evento'] === 'favorito | idEvento 13').map((r) => r.campos['idEvento'])).toEqual(['13']);
 
-    await page.goto(`${server.url}/evento.html?id=12`);
+    await page.goto(`${(await screens.backend()).url}/evento.html?id=12`);
     await page.locator('#contenedor_encuesta_encuesta').waitFor();
     await page.locator('#pregunta_1 button[aria-label="4 estrellas"]').click();
     await page.locator('.campo_encuesta_pregunta2[value="Sí"]').check();
@@ -419,7 +346,6 @@ describe('agenda against the reference backend', () => {
     await page.locator('#boton_encuesta_enviar').click();
     await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>¡Gracias por ayudarnos a mejorar!<\/p>$/);
     await captura(page, 'evento-real', true);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura, stubOutside } from './helpers';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILURE, NO_SPLASH, captura, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
 
 
 const COMERCIOS = '<resultado><introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>'
@@ -17,34 +15,11 @@ const COMERCIO = '<resultado><comercio><id>1</id><nombre>Hotel Misión del Parqu
   + '<galeria_imagen><imagen_nombre>habitacion.svg</imagen_nombre></galeria_imagen><galeria_imagen><imagen_nombre>alberca.svg</imagen_nombre></galeria_imagen>'
   + '<galeria_imagen><imagen_nombre>desayuno.svg</imagen_nombre></galeria_imagen></resultado>';
 
-function picture(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#2e7d32"/><text x="300" y="210" font-size="40" text-anchor="middle" fill="#fff">${name}</text></svg>`;
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const screens = useScreens();
 
 describe('with fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => { app = await startStatic(); });
-  afterAll(async () => { await app?.close(); });
-
-  async function open(path: string, fixtures: Record<string, Fixture>) {
-    const context = await phoneContext(browser);
-    await stubOutside(context);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.route(/\/recursos\/expo\//, (route) => route.fulfill({ body: picture(route.request().url().split('/').pop() ?? ''), contentType: 'image/svg+xml' }));
-    await page.goto(`${app.url}/${path}`);
-    return { context, page, sent, errors };
-  }
+  const open = (path: string, fixtures: Record<string, Fixture>) =>
+    screens.withFixtures(path, fixtures, { prepare: (page) => servePictures(page, { fill: '#2e7d32' }) });
 
   it('lists the businesses, opens one, shows its gallery in the overlay and opens its web site outside', async () => {
     const { context, page, sent, errors } = await open('comercios.html', { cargaComercios: COMERCIOS, cargaComercio: COMERCIO });
@@ -75,7 +50,7 @@ describe('with fixture answers', () => {
     await thumbnails.nth(1).click();
     const enlarged = page.locator('dialog.overlay .overlay__image');
     await enlarged.waitFor();
-    expect(await enlarged.getAttribute('src')).toBe(`${app.url}/recursos/expo/17/comercios/1/galeria/alberca.svg`);
+    expect(await enlarged.getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/comercios/1/galeria/alberca.svg`);
     expect(await page.locator('dialog.overlay .overlay__counter').innerText()).toBe('2 / 3');
     expect(page.url()).toMatch(/comercio\.html\?id=1$/);
     await captura(page, 'comercio-galeria', false);
@@ -86,32 +61,20 @@ describe('with fixture answers', () => {
     await outside.waitForURL('https://misionparque.example/');
     expect(page.url()).toMatch(/comercio\.html\?id=1$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows a plain list answer as it comes and the load failure message when the detail fails', async () => {
     const plain = await open('comercios.html', { cargaComercios: 'Por el momento no hay comercios registrados.' });
     await expect.poll(() => plain.page.locator('#contenedor_comercios').innerText()).toBe('Por el momento no hay comercios registrados.');
-    await plain.context.close();
     const failed = await open('comercio.html?id=2', { cargaComercio: 'fail' });
-    await expect.poll(() => failed.page.locator('#contenedor_comercio').innerText())
-      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
-    await failed.context.close();
+    await expect.poll(() => failed.page.locator('#contenedor_comercio').innerText()).toBe(LOAD_FAILURE);
   });
 });
 
 describe('against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => { server = await startTestServer(); });
-  afterAll(async () => { await server?.close(); });
-
   it('opens a business of the demo show from the list and its gallery in the overlay', async () => {
     // A splash was just shown, so none covers the screen.
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    await stubOutside(context);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/comercios.html`);
+    const { page, errors } = await screens.withBackend('comercios.html', { storage: NO_SPLASH });
     const rows = page.locator('#contenedor_comercios .fila-imagen');
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
     expect(await page.locator('.comercios__introduccion').count()).toBe(1);
@@ -132,6 +95,5 @@ describe('against the reference backend', () => {
     await expect.poll(() => enlarged.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await captura(page, 'comercio-backend-galeria', false);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,9 +1,8 @@
 // The business-connection screen in Chromium: the exhibitor chooser, the search and the request,
 // first against fixture answers, then against the reference backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOAD_FAILURE, NO_SPLASH, captura, outbox, receivedRequests, useScreens, waitForRequest, type Fixture } from './helpers';
 
 
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#1b5e9b"/></svg>';
@@ -18,35 +17,16 @@ async function tick(page: Page, names: string[]): Promise<void> {
   for (const name of names) await page.locator('label.conexion-expositor', { hasText: name }).locator('input.campo_idExpositor').check();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const screens = useScreens();
 
 describe('connection screen against fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    app = await startStatic();
+  const open = (fixtures: Record<string, Fixture>) => screens.withFixtures('conexion.html', fixtures, {
+    storage: NO_SPLASH,
+    prepare: (page) => page.route(/\/recursos\/expo\/17\/expositores\//, (route) => route.fulfill({ body: LOGO, contentType: 'image/svg+xml' })),
   });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  async function open(fixtures: Record<string, Fixture>) {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.route(/\/recursos\/expo\/17\/expositores\//, (route) => route.fulfill({ body: LOGO, contentType: 'image/svg+xml' }));
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/conexion.html`);
-    return { context, page, sent, errors };
-  }
 
   it('loads the chain, searches, folds the search panel and sends the request to three ticked exhibitors', async () => {
-    const { context, page, sent, errors } = await open({
+    const { page, sent, errors } = await open({
       cargaOrganizador: ORGANIZADOR,
       cargaExpositores: expositores([3, 12, 5, 40, 9]),
       cargaCategorias: CATEGORIAS,
@@ -103,12 +83,11 @@ describe('connection screen against fixture answers', () => {
     expect(await page.locator('input.campo_idExpositor:checked').count()).toBe(3);
     await captura(page, 'conexion-enviada');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('fails silently where the screen has nothing to show, and shows the organizer failure in contenedor_contacto', async () => {
-    const { context, page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoConexion: 'fail' });
-    await page.locator('#contenedor_contacto').getByText('Ha ocurrido un error al cargar el contenido de la página').waitFor();
+    const { page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoConexion: 'fail' });
+    await page.locator('#contenedor_contacto').getByText(LOAD_FAILURE).waitFor();
     expect(await page.locator('#contenedor_expositores').innerHTML()).toBe('');
     expect(await page.locator('#contenedor_busquedaExpositores').isVisible()).toBe(false);
     await page.locator('#boton_conexion_enviar').click();
@@ -117,24 +96,12 @@ describe('connection screen against fixture answers', () => {
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
     expect(sent.map((r) => r.operation)).not.toContain('cargaExpositores');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    await context.close();
   });
 });
 
 describe('connection screen against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
   it('sends a connection request to three ticked exhibitors, which reaches each of them', async () => {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/conexion.html`);
+    const { page, errors } = await screens.withBackend('conexion.html', { storage: NO_SPLASH });
     await page.locator('input.campo_idExpositor').nth(3).waitFor();
     await page.locator('#campo_idCategoria option').nth(1).waitFor({ state: 'attached' });
     const entries = await page.locator('input.campo_idExpositor').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).dataset.id!));
@@ -154,14 +121,13 @@ describe('connection screen against the reference backend', () => {
     await page.locator('#boton_conexion_enviar').click();
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
 
-    const recorded = await (await fetch(`${server.url}/__test/requests`)).json() as { operacion: string; campos: Record<string, string> }[];
-    const sentRequest = recorded.filter((r) => r.operacion === 'enviaCorreoConexion').at(-1)!;
+    const server = await screens.backend();
+    const sentRequest = (await receivedRequests(server, 'enviaCorreoConexion')).at(-1)!;
     expect(sentRequest.campos).toEqual({
       idExpo: '17', idExpositores: [entries[0], entries[1], entries[3]].join(','), nombre: 'Ana Treviño',
       correoElectronico: 'ana@correo.example', telefono: '81 5555 0101', mensaje: 'Nos interesa una cotización para 40 personas.',
     });
-    const outbox = await (await fetch(`${server.url}/__test/outbox`)).json() as { tipo: string; cuerpo: string }[];
-    const connection = outbox.filter((m) => m.tipo === 'conexion');
+    const connection = (await outbox(server)).filter((m) => m.tipo === 'conexion');
     expect(connection).toHaveLength(3);
     for (const name of [names[0], names[1], names[3]]) expect(connection.some((m) => m.cuerpo.includes(name))).toBe(true);
 
@@ -172,6 +138,5 @@ describe('connection screen against the reference backend', () => {
     expect(await page.locator('input.campo_idExpositor:checked').count()).toBe(0);
     expect(await page.locator('.conexion-expositor__nombre').allTextContents()).toContain(names[1]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

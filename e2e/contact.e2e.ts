@@ -1,46 +1,21 @@
 // The contact screen in Chromium: the organizer's block and the contact form, first against fixture
 // answers, then against the reference backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
-
-
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, outbox, useScreens, waitForRequest, type Fixture } from './helpers';
 
 const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Organizador</nombre><calle>Av. Parque Fundidora</calle><numero>501</numero>
 <colonia>Obrera</colonia><codigoPostal>64010</codigoPostal><municipio>Monterrey</municipio><estado>Nuevo Le&oacute;n</estado>
 <telefono>+52 (81) 8126-8500</telefono><whatsapp>+528112345000</whatsapp><correoElectronico>contacto@tornalia.example</correoElectronico>
 <facebook>/TornaliaMexico</facebook><twitter>@TornaliaMX</twitter><correoExpo>visitantes@tornalia.example</correoExpo></organizador></resultado>`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const screens = useScreens();
 
 describe('contact screen against fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    app = await startStatic();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  async function open(fixtures: Record<string, Fixture>) {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/contacto.html`);
-    return { context, page, sent, errors };
-  }
+  const open = (fixtures: Record<string, Fixture>) => screens.withFixtures('contacto.html', fixtures, { storage: NO_SPLASH });
 
   it('shows the organizer, sends the form as typed and shows each outcome at the top', async () => {
     let answer = ' ok\n';
-    const { context, page, sent, errors } = await open({ cargaOrganizador: ORGANIZADOR, enviaCorreoContacto: () => answer });
+    const { page, sent, errors } = await open({ cargaOrganizador: ORGANIZADOR, enviaCorreoContacto: () => answer });
     await page.locator('#contenedor_canales a').first().waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador');
     expect(await page.locator('.organizador__domicilio').innerText()).toBe('Av. Parque Fundidora 501\nObrera\nC.P. 64010\nMonterrey, Nuevo León');
@@ -58,7 +33,7 @@ describe('contact screen against fixture answers', () => {
 
     // Tapping the Facebook entry goes nowhere.
     await page.locator('.contact-facebook').click();
-    expect(page.url()).toBe(`${app.url}/contacto.html`);
+    expect(page.url()).toBe(`${screens.appUrl}/contacto.html`);
 
     await page.fill('#campo_nombre', ' Ana Treviño ');
     await page.fill('#campo_correoElectronico', ' ana@correo.example ');
@@ -81,36 +56,23 @@ describe('contact screen against fixture answers', () => {
     expect(await box.locator('p').textContent()).toBe('OK');
     expect(fieldsOf(await waitForRequest(sent, 'enviaCorreoContacto', 2)).nombre).toBe(' Ana Treviño ');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the load failure message when the organizer request fails, and nothing when the sending fails', async () => {
-    const { context, page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoContacto: 'fail' });
-    await page.locator('#contenedor_contacto').getByText('Ha ocurrido un error al cargar el contenido de la página').waitFor();
+    const { page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoContacto: 'fail' });
+    await page.locator('#contenedor_contacto').getByText(LOAD_FAILURE).waitFor();
     expect(await page.locator('#contenedor_canales a').count()).toBe(0);
     await page.locator('#boton_contacto_enviar').click();
     await waitForRequest(sent, 'enviaCorreoContacto');
     await page.waitForTimeout(300);
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    await context.close();
   });
 });
 
 describe('contact screen against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
   it('shows the demo organizer and sends a message that reaches the outbox', async () => {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/contacto.html`);
+    const { page, errors } = await screens.withBackend('contacto.html', { storage: NO_SPLASH });
     await page.locator('#contenedor_canales .contact-call').waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador de Tornalia México, A.C.');
     expect(await page.locator('#contenedor_codigoPostal').textContent()).toBe('C.P. 64010');
@@ -130,10 +92,9 @@ describe('contact screen against the reference backend', () => {
     expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
     await page.waitForFunction(() => window.scrollY === 0);
 
-    const outbox = await (await fetch(`${server.url}/__test/outbox`)).json() as unknown;
-    expect(JSON.stringify(outbox)).toContain('Quisiera información para grupos.');
-    expect(JSON.stringify(outbox)).toContain('ana@correo.example');
+    const kept = JSON.stringify(await outbox(await screens.backend()));
+    expect(kept).toContain('Quisiera información para grupos.');
+    expect(kept).toContain('ana@correo.example');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,12 +1,12 @@
 // Exhibitor list, exhibitor detail, categories and venue map in Chromium: first against fixture
 // answers, then against the reference backend with its demo show.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, type SentRequest, captura } from './helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, resetBackend, resultado, servePictures, useScreens,
+  waitForRequest, xmlFields, type Fixture, type SentRequest,
+} from './helpers';
 
-
-const LOAD_FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
 const NOTES_SAVED = 'Tus notas se han guardado correctamente.';
 const GOLD = 'rgb(252, 192, 16)';
@@ -16,24 +16,20 @@ const NBSP = '\u00a0';
 // ---------------------------------------------------------------------------------------------
 // Fixture answers
 
-function fields(values: Record<string, string>): string {
-  return Object.entries(values).map(([k, v]) => `<${k}>${v}</${k}>`).join('');
-}
-
 function exhibitor(id: number, extra: Record<string, string> = {}, prefix = ''): string {
   const values: Record<string, string> = {
     id: String(id), nombre: `Expositor ${id}`, resumen: `Resumen del expositor ${id}`, numeroStand: `A-${String(id).padStart(2, '0')}`,
     pabellon: 'Nuevo León', imagen: id % 2 ? 'logo.svg' : '', usuarioApp_esFavorito: '0', usuarioApp_visitado: '0', ...extra,
   };
-  return `<expositor>${fields(Object.fromEntries(Object.entries(values).map(([k, v]) => [prefix + k, v])))}</expositor>`;
+  return `<expositor>${xmlFields(Object.fromEntries(Object.entries(values).map(([k, v]) => [prefix + k, v])))}</expositor>`;
 }
 
-const list = (...ids: number[]) => `<resultado>${ids.map((id) => exhibitor(id)).join('')}</resultado>`;
+const list = (...ids: number[]) => resultado(...ids.map((id) => exhibitor(id)));
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 const CATEGORY_CHOICES = '<resultado><categoria><id>1</id><nombre>Hoteles y resorts</nombre></categoria><categoria><id>3</id><nombre>Aerolíneas y transporte</nombre></categoria></resultado>';
 
-const DETAIL = '<resultado><expositor>' + fields({
+const DETAIL = '<resultado><expositor>' + xmlFields({
   id: '42', nombre: 'Hotel Fundidora Monterrey', numeroStand: 'A-01', pabellon: 'Nuevo León',
   resumen: 'Hotel de negocios junto al Parque Fundidora.', imagen: 'logo.svg',
   descripcion: '<p>Con <strong>220 habitaciones</strong> y alberca.</p>', imagenStand: 'stand.svg', imagenUbicacionStand: 'ubicacion.svg',
@@ -44,42 +40,20 @@ const DETAIL = '<resultado><expositor>' + fields({
 }) + '</expositor>'
   + Array.from({ length: 4 }, (_, i) => `<galeria><galeria_imagen>g${i + 1}.svg</galeria_imagen></galeria>`).join('')
   + '<flyer><flyer_imagen>f1.svg</flyer_imagen></flyer>'
-  + `<promocion>${fields({ promocion_id: '3', promocion_nombre: 'Noche gratis', promocion_imagen: 'p.svg', promocion_fechaInicio: '2022-05-05 09:30:00', promocion_fechaFin: '2022-05-07 18:00:00' })}</promocion>`
-  + `<sorteo>${fields({ sorteo_id: '8', sorteo_idExpositor: '42', sorteo_nombre: 'Fin de semana', sorteo_fecha: '2022-05-18 18:00:00', sorteo_premio: 'Dos noches', sorteo_imagen: 's.svg' })}</sorteo>`
-  + `<sucursal>${fields({ sucursal_id: '1', sucursal_nombre: 'Aeropuerto', sucursal_domicilio: 'Carretera km 24', sucursal_telefono: '81 8123 4600', sucursal_horario: '24 horas', sucursal_imagenMapa: 'mapa.svg' })}</sucursal>`
-  + `<video>${fields({ video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' })}</video>`
-  + `<vCard>${fields({ vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })}</vCard>`
+  + `<promocion>${xmlFields({ promocion_id: '3', promocion_nombre: 'Noche gratis', promocion_imagen: 'p.svg', promocion_fechaInicio: '2022-05-05 09:30:00', promocion_fechaFin: '2022-05-07 18:00:00' })}</promocion>`
+  + `<sorteo>${xmlFields({ sorteo_id: '8', sorteo_idExpositor: '42', sorteo_nombre: 'Fin de semana', sorteo_fecha: '2022-05-18 18:00:00', sorteo_premio: 'Dos noches', sorteo_imagen: 's.svg' })}</sorteo>`
+  + `<sucursal>${xmlFields({ sucursal_id: '1', sucursal_nombre: 'Aeropuerto', sucursal_domicilio: 'Carretera km 24', sucursal_telefono: '81 8123 4600', sucursal_horario: '24 horas', sucursal_imagenMapa: 'mapa.svg' })}</sucursal>`
+  + `<video>${xmlFields({ video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' })}</video>`
+  + `<vCard>${xmlFields({ vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })}</vCard>`
   + '</resultado>';
 
 const categoria = (nombre: string, ...ids: number[]) => `<categoria><id>1</id><nombre>${nombre}</nombre>${ids.map((id) => exhibitor(id, {}, 'expositor_')).join('')}</categoria>`;
 const pabellon = (nombre: string, ...ids: number[]) => `<pabellon><nombre>${nombre}</nombre>${ids.map((id) => exhibitor(id, {}, 'expositor_')).join('')}</pabellon>`;
 
-function picture(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#1b5e9b"/><text x="200" y="160" font-size="28" text-anchor="middle" fill="#fff">${name}</text></svg>`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
-
-/** Pictures and outside pages answered locally, so that the console stays clean without a network. */
-async function stubOutside(context: BrowserContext): Promise<void> {
-  await context.route(/\/recursos\/expo\//, (route) => route.fulfill({ body: picture(route.request().url().split('/').pop() ?? ''), contentType: 'image/svg+xml' }));
-  await context.route(/^https:\/\/(www\.youtube\.com|www\.facebook\.com|www\.instagram\.com|hotel\.example)\//, (route) => route.fulfill({ body: '<!doctype html><title>fuera</title>', contentType: 'text/html' }));
-}
-
-/** The app's dialog: waits for it, gives its text and closes it with "Aceptar". */
-async function closeDialog(page: Page): Promise<string> {
-  const message = page.locator('dialog.app-dialog[open] .app-dialog__message');
-  await message.waitFor();
-  const text = await message.innerText();
-  await page.locator('dialog.app-dialog[open] button', { hasText: 'Aceptar' }).click();
-  await page.locator('dialog.app-dialog').waitFor({ state: 'detached' });
-  return text;
-}
+const screens = useScreens();
 
 async function markState(control: Locator): Promise<[string | null, string | null, string]> {
   return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), (el.querySelector('.marca__icono') as HTMLElement).style.color]);
@@ -109,23 +83,12 @@ async function settledTop(page: Page, selector: string): Promise<number> {
 // ---------------------------------------------------------------------------------------------
 
 describe('with fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => { app = await startStatic(); });
-  afterAll(async () => { await app?.close(); });
-
-  async function open(path: string, fixtures: Record<string, Fixture>, storage: Record<string, string> = {}) {
-    const context = await phoneContext(browser, storage);
-    await stubOutside(context);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/${path}`);
-    return { context, page, sent, errors };
-  }
+  const open = (path: string, fixtures: Record<string, Fixture>, storage: Record<string, string> = {}) =>
+    screens.withFixtures(path, fixtures, { storage, prepare: (page) => servePictures(page, { width: 400, height: 300 }) });
 
   describe('exhibitor list', () => {
     it('lists in answer order, fills the category choices and searches with a category and keywords', async () => {
-      const { context, page, sent, errors } = await open('expositores.html', {
+      const { page, sent, errors } = await open('expositores.html', {
         cargaCategorias: CATEGORY_CHOICES,
         cargaExpositores: (f) => (f.idCategoria === '3' ? list(9, 4) : list(3, 1, 2)),
       });
@@ -153,7 +116,6 @@ describe('with fixture answers', () => {
       await expect.poll(() => page.locator('a.fila-expositor__detalle').evaluateAll((links) => links.map((a) => a.id))).toEqual(['9', '4']);
       await captura(page, 'expositores');
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it('asks for a session before showing favourites, and reloads with the filters once signed in', async () => {
@@ -165,7 +127,6 @@ describe('with fixture answers', () => {
       expect(await out.page.isChecked('#campo_expositores_verFavoritos')).toBe(false);
       expect(out.sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(1);
       expect(out.errors).toEqual([]);
-      await out.context.close();
 
       const inside = await open('expositores.html', fixtures, { usuario_id: '501' });
       await expect.poll(() => optionTexts(inside.page)).toHaveLength(3);
@@ -178,12 +139,11 @@ describe('with fixture answers', () => {
       expect(fieldsOf(await waitForRequest(inside.sent, 'cargaExpositores', 3)).verFavoritos).toBe('0');
       expect(await inside.page.locator('dialog').count()).toBe(0);
       expect(inside.errors).toEqual([]);
-      await inside.context.close();
     });
 
     it('marks and unmarks from the list, recording only the set, and shows refusals in a dialog', async () => {
       let visitedAnswer = 'Debes iniciar sesi&oacute;n para marcar expositores como visitados.';
-      const { context, page, sent, errors } = await open('expositores.html', {
+      const { page, sent, errors } = await open('expositores.html', {
         cargaExpositores: list(1, 2), actualizaExpositorFavorito: 'ok', actualizaExpositorVisitado: () => visitedAnswer,
       }, { usuario_id: '501' });
       const star = page.locator('#listadoExpositorFavorito2');
@@ -201,7 +161,7 @@ describe('with fixture answers', () => {
       await page.waitForTimeout(300);
       expect(labels(sent).filter((l) => l.startsWith('favorito'))).toHaveLength(1);
       // The tap is consumed: the page did not follow anything.
-      expect(page.url()).toBe(`${app.url}/expositores.html`);
+      expect(page.url()).toBe(`${screens.appUrl}/expositores.html`);
 
       const pin = page.locator('#listadoExpositorVisitado1');
       await pin.click();
@@ -212,7 +172,6 @@ describe('with fixture answers', () => {
       await expect.poll(() => markState(pin)).toEqual(['1', 'true', GOLD]);
       await expect.poll(() => labels(sent)).toContain('visitado | idExpositor 1');
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it.each([
@@ -220,32 +179,30 @@ describe('with fixture answers', () => {
       ['an answer that is not a result document', ' <resultado>Servicio en mantenimiento</resultado>', 'Servicio en mantenimiento'],
     ])('shows %s in the list container and keeps the search usable', async (_name, failing, shown) => {
       let answer: Fixture = failing;
-      const { context, page, sent } = await open('expositores.html', { cargaExpositores: () => answer as string });
+      const { page, sent } = await open('expositores.html', { cargaExpositores: () => answer as string });
       await expect.poll(() => page.locator('#contenedor_expositores').innerText()).toBe(shown);
       expect(await optionTexts(page)).toEqual([]);
       answer = list(5);
       await page.click('#boton_expositores_buscarExpositores');
       await waitForRequest(sent, 'cargaExpositores', 2);
       await page.locator('#contenedor_expositores a[id="5"]').waitFor();
-      await context.close();
     });
 
     it('builds and shows 2,000 rows in one replacement', async () => {
       // Without pictures: a thousand routed picture requests would only measure the test's own router.
       const rows = range(2000).map((id) => exhibitor(id, { imagen: '', usuarioApp_esFavorito: String(id % 3) })).join('');
-      const { context, page, errors } = await open('expositores.html', { cargaExpositores: `<resultado>${rows}</resultado>` });
+      const { page, errors } = await open('expositores.html', { cargaExpositores: `<resultado>${rows}</resultado>` });
       await expect.poll(() => page.locator('.fila-expositor').count(), { timeout: 15000 }).toBe(2000);
       expect(await page.locator('[id="2000"]').textContent()).toBe('Ver detalle');
       expect(await page.locator('.cambiaExpositorFavorito2[data-status="1"]').count()).toBe(1334);
       expect(errors).toEqual([]);
-      await context.close();
     });
   });
 
   describe('exhibitor detail', () => {
     it('shows the whole view, marks from the detail, and saves notes with the label after the dialog', async () => {
       let notesAnswer = 'ok';
-      const { context, page, sent, errors } = await open('expositor.html?id=42', {
+      const { page, sent, errors } = await open('expositor.html?id=42', {
         cargaExpositor: DETAIL, actualizaExpositorFavorito: 'ok', actualizaExpositorVisitado: 'ok', guardaNotasExpositor: () => notesAnswer,
       }, { usuario_id: '501' });
       await page.locator('#contenedor_expositor h2').waitFor();
@@ -291,7 +248,6 @@ describe('with fixture answers', () => {
       expect(await closeDialog(page)).toBe('Debes iniciar sesión para guardar tus notas.');
       expect(await page.inputValue('#notasExpositor')).toBe('Pedir catálogo\ny precios');
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it('records the touch labels of contact and social links and opens the share sheet', async () => {
@@ -313,12 +269,11 @@ describe('with fixture answers', () => {
       await page.click('.share-sheet__close');
       expect(labels(sent).filter((l) => l !== 'expositor.html?id=42&origen=categorias.html')).toEqual([`facebook |${NBSP}idExpositor 42`]);
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it('shows the stand location alone under "Nuestro stand", whole and unmoved in its zoom box until pinched', async () => {
       const record = '<resultado><expositor><id>42</id><nombre>Hotel</nombre><imagenUbicacionStand>ubicacion.svg</imagenUbicacionStand></expositor></resultado>';
-      const { context, page, errors } = await open('expositor.html?id=42', { cargaExpositor: record });
+      const { page, errors } = await open('expositor.html?id=42', { cargaExpositor: record });
       const picture = page.locator('.activaZoom img');
       await picture.waitFor();
       expect(await page.locator('#contenedor_expositor h3').allInnerTexts()).toEqual(['Nuestro stand']);
@@ -328,35 +283,32 @@ describe('with fixture answers', () => {
       const [box, shown] = [await page.locator('.activaZoom').boundingBox(), await picture.boundingBox()];
       expect([shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - [box!.x, box!.y, box!.width, box!.height][i]) < 1.5)).toEqual([true, true, true, true]);
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it('shows a load failure in the view, with the back link set and no reload', async () => {
-      const { context, page, sent } = await open('expositor.html?id=7', { cargaExpositor: 'fail' });
+      const { page, sent } = await open('expositor.html?id=7', { cargaExpositor: 'fail' });
       await expect.poll(() => page.locator('#contenedor_expositor').innerText()).toBe(LOAD_FAILURE);
       expect(await page.getAttribute('#enlace_regresar', 'href')).toBe('expositores.html?idExpositor=7');
       expect(await page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBeNull();
       expect(sent.filter((r) => r.operation === 'cargaExpositor')).toHaveLength(1);
-      await context.close();
     });
 
     it('reloads once on every opening after the first (the reload marker)', async () => {
-      const { context, page, sent, errors } = await open('expositor.html?id=1', { cargaExpositor: DETAIL });
+      const { page, sent, errors } = await open('expositor.html?id=1', { cargaExpositor: DETAIL });
       await page.locator('#contenedor_expositor h2').waitFor();
       expect(await page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBe('0');
-      await page.goto(`${app.url}/expositor.html?id=2`);
+      await page.goto(`${screens.appUrl}/expositor.html?id=2`);
       await waitForRequest(sent, 'cargaExpositor', 3);
       await page.locator('#contenedor_expositor h2').waitFor();
       await page.waitForTimeout(500);
       expect(sent.filter((r) => r.operation === 'cargaExpositor').map((r) => fieldsOf(r).id)).toEqual(['1', '2', '2']);
       expect(await page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBe('0');
       expect(errors).toEqual([]);
-      await context.close();
     });
   });
 
   it('goes from a row to its detail and back to the row, 320 px below the top', async () => {
-    const { context, page, errors } = await open('expositores.html', { cargaExpositores: list(...range(40)), cargaExpositor: DETAIL.replace('<id>42</id>', '<id>30</id>') }, { expositoresCargados: '1' });
+    const { page, errors } = await open('expositores.html', { cargaExpositores: list(...range(40)), cargaExpositor: DETAIL.replace('<id>42</id>', '<id>30</id>') }, { expositoresCargados: '1' });
     const link = page.locator('a[id="30"]');
     await link.scrollIntoViewIfNeeded();
     await link.click();
@@ -367,12 +319,11 @@ describe('with fixture answers', () => {
     await page.locator('a[id="30"]').waitFor();
     expect(await settledTop(page, 'a[id="30"]')).toBe(320);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   describe('categories and venue map', () => {
     it('builds category sections that open and close one at a time, with working marks and detail links', async () => {
-      const { context, page, sent, errors } = await open('categorias.html', {
+      const { page, sent, errors } = await open('categorias.html', {
         cargaCategorias: `<resultado>${categoria('Hoteles', 1, 2)}${categoria('Hoteles', 3)}${categoria('Aerolíneas')}${categoria('Hoteles', 4)}</resultado>`,
         actualizaExpositorFavorito: 'ok',
       }, { usuario_id: '501' });
@@ -409,7 +360,6 @@ describe('with fixture answers', () => {
       await first.locator('a[id="1"]').click();
       await page.waitForURL(/expositor\.html\?id=1&origen=categorias\.html$/);
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it.each([
@@ -418,16 +368,14 @@ describe('with fixture answers', () => {
     ])('%s: a failed request shows the load failure, a plain-text answer leaves the list empty', async (path, operation) => {
       const failed = await open(path, { [operation]: 'fail' });
       await expect.poll(() => failed.page.locator('#contenedor_expositores').innerText()).toBe(LOAD_FAILURE);
-      await failed.context.close();
       const plain = await open(path, { [operation]: 'Error de la base de datos' });
       await waitForRequest(plain.sent, operation);
       await expect.poll(() => plain.page.locator('#contenedor_expositores').getAttribute('aria-busy')).toBeNull();
       expect(await plain.page.locator('#contenedor_expositores').innerHTML()).toBe('');
-      await plain.context.close();
     });
 
     it('builds a section per pavilion, signed out, with detail links back to the map', async () => {
-      const { context, page, sent, errors } = await open('mapadelrecinto.html', {
+      const { page, sent, errors } = await open('mapadelrecinto.html', {
         cargaPabellones: `<resultado>${pabellon('Pabellón Nuevo León', 1, 2)}${pabellon('Pabellón México')}${pabellon('Pabellón Nuevo León', 5)}</resultado>`,
         actualizaExpositorVisitado: 'Debes iniciar sesi&oacute;n para marcar expositores como visitados.',
       });
@@ -445,7 +393,6 @@ describe('with fixture answers', () => {
       expect(await closeDialog(page)).toBe('Debes iniciar sesión para marcar expositores como visitados.');
       expect(await markState(body.locator('#listadoExpositorVisitado1'))).toEqual(['0', 'false', GREY]);
       expect(errors).toEqual([]);
-      await context.close();
     });
   });
 });
@@ -453,48 +400,28 @@ describe('with fixture answers', () => {
 // ---------------------------------------------------------------------------------------------
 
 describe('against the reference backend', () => {
-  let server: TestServer;
   let visitorId: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => { await server?.close(); });
   beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    const answer = await (await fetch(`${server.url}/php/ajax/accede.php`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' }).toString(),
-    })).text();
-    expect(answer).toMatch(/^ok - /);
-    visitorId = answer.slice(5);
+    const server = await screens.backend();
+    await resetBackend(server);
+    visitorId = await demoSession(server);
   });
 
-  /** Opens a screen and records the backend operations the page sends, with their fields in order. */
-  async function open(path: string, signedIn: boolean, storage: Record<string, string> = {}) {
+  /** Opens a screen of the demo show, signed in as the demo visitor or not. */
+  function open(path: string, signedIn: boolean, storage: Record<string, string> = {}) {
     // A splash was just shown, so none covers the screen during the test.
-    const seeded = { fechaUltimoSplash: new Date().toString(), ...storage };
-    const context = await phoneContext(browser, signedIn ? { usuario_id: visitorId, ...seeded } : seeded);
-    await context.route(/^https:\/\/www\.youtube\.com\//, (route) => route.fulfill({ body: '<!doctype html><title>video</title>', contentType: 'text/html' }));
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent: SentRequest[] = [];
-    page.on('request', (request) => {
-      const match = /\/php\/ajax\/(\w+)\.php$/.exec(request.url());
-      if (match) sent.push({ operation: match[1], fields: [...new URLSearchParams(request.postData() ?? '')], contentType: request.headers()['content-type'] ?? '' });
-    });
-    await page.goto(`${server.url}/${path}`);
-    return { context, page, sent, errors };
+    const seeded = { ...NO_SPLASH, ...storage };
+    return screens.withBackend(path, { storage: signedIn ? { usuario_id: visitorId, ...seeded } : seeded });
   }
 
   async function recorded(operation: string): Promise<Record<string, string>[]> {
-    const all = (await (await fetch(`${server.url}/__test/requests`)).json()) as { operacion: string; campos: Record<string, string> }[];
-    return all.filter((r) => r.operacion === operation).map((r) => r.campos);
+    return (await receivedRequests(await screens.backend(), operation)).map((r) => r.campos);
   }
 
   const names = (page: Page) => page.locator('#contenedor_expositores .fila-expositor__nombre').allTextContents();
 
   it('searches the demo exhibitors with a category and keywords', async () => {
-    const { context, page, sent, errors } = await open('expositores.html', false);
+    const { page, sent, errors } = await open('expositores.html', false);
     await page.locator('.fila-expositor').first().waitFor();
     const all = await names(page);
     expect(all.length).toBeGreaterThan(10);
@@ -518,7 +445,6 @@ describe('against the reference backend', () => {
     await expect.poll(() => names(page)).toEqual(found);
     await captura(page, 'expositores-demo');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows favourites only with a session', async () => {
@@ -527,7 +453,6 @@ describe('against the reference backend', () => {
     await out.page.click('#campo_expositores_verFavoritos');
     expect(await closeDialog(out.page)).toBe(FAVOURITES_SIGNED_OUT);
     expect(await out.page.isChecked('#campo_expositores_verFavoritos')).toBe(false);
-    await out.context.close();
 
     const inside = await open('expositores.html', true);
     await inside.page.locator('.fila-expositor').first().waitFor();
@@ -538,11 +463,10 @@ describe('against the reference backend', () => {
     await inside.page.click('#campo_expositores_verFavoritos');
     await expect.poll(() => names(inside.page).then((n) => n.length)).toBe(total);
     expect(inside.errors).toEqual([]);
-    await inside.context.close();
   });
 
   it('marks and unmarks from the list and from the detail, with the activity records stored', async () => {
-    const { context, page, errors } = await open('expositores.html', true, { expositoresCargados: '1' });
+    const { page, errors } = await open('expositores.html', true, { expositoresCargados: '1' });
     const star = page.locator('#listadoExpositorFavorito2');
     await star.waitFor();
     expect(await markState(star)).toEqual(['0', 'false', GREY]);
@@ -571,20 +495,18 @@ describe('against the reference backend', () => {
     expect(await markState(page.locator('#listadoExpositorFavorito2'))).toEqual(['0', 'false', GREY]);
     expect(await markState(page.locator('#listadoExpositorVisitado2'))).toEqual(['1', 'true', GOLD]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('refuses marks without a session in a dialog', async () => {
-    const { context, page } = await open('expositores.html', false);
+    const { page } = await open('expositores.html', false);
     const star = page.locator('#listadoExpositorFavorito1');
     await star.click();
     expect(await closeDialog(page)).toBe('Debes iniciar sesión para marcar expositores como favoritos.');
     expect(await markState(star)).toEqual(['0', 'false', GREY]);
-    await context.close();
   });
 
   it('saves notes, confirms them, records the notes label and shows them on the next opening', async () => {
-    const { context, page, errors } = await open('expositor.html?id=1', true, { expositoresCargados: '1' });
+    const { page, errors } = await open('expositor.html?id=1', true, { expositoresCargados: '1' });
     await page.locator('#contenedor_expositor h2').waitFor();
     expect(await page.inputValue('#notasExpositor')).toBe('Preguntar por tarifas de grupo para septiembre.');
     await page.fill('#notasExpositor', 'Cotizar 20 habitaciones & salón');
@@ -594,16 +516,15 @@ describe('against the reference backend', () => {
     await captura(page, 'expositor-demo');
     await captura(page, 'expositor-demo-completo', true);
     // The next opening reloads once (the marker is "0" now) and shows the stored notes.
-    await page.goto(`${server.url}/expositor.html?id=1`);
+    await page.goto(`${(await screens.backend()).url}/expositor.html?id=1`);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBe('0');
     await page.locator('#contenedor_expositor h2').waitFor();
     expect(await page.inputValue('#notasExpositor')).toBe('Cotizar 20 habitaciones & salón');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('returns from a detail to its row in the list', async () => {
-    const { context, page, errors } = await open('expositores.html', false, { expositoresCargados: '1' });
+    const { page, errors } = await open('expositores.html', false, { expositoresCargados: '1' });
     const links = page.locator('a.fila-expositor__detalle');
     await links.first().waitFor();
     const ids = await links.evaluateAll((ls) => ls.map((a) => a.id));
@@ -617,7 +538,6 @@ describe('against the reference backend', () => {
     await page.locator(`a[id="${target}"]`).waitFor();
     expect(await settledTop(page, `a[id="${target}"]`)).toBe(320);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens and closes a category section and a pavilion section', async () => {
@@ -634,7 +554,6 @@ describe('against the reference backend', () => {
     await header.click();
     await expect.poll(() => body.isVisible()).toBe(false);
     expect(cats.errors).toEqual([]);
-    await cats.context.close();
 
     const map = await open('mapadelrecinto.html', true);
     const pavilion = map.page.locator('a.enlaceAcordion').first();
@@ -648,6 +567,5 @@ describe('against the reference backend', () => {
     expect(await map.page.locator('#listadoExpositorFavorito1').first().getAttribute('data-status')).toBe('1');
     await captura(map.page, 'mapadelrecinto-demo');
     expect(map.errors).toEqual([]);
-    await map.context.close();
   });
 });

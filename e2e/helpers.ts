@@ -1,8 +1,13 @@
-// Shared helpers of the end-to-end tests: servers, the browser, fixture answers and local storage.
+// Shared helpers of the end-to-end tests: servers, the browser, screens opened for one test, fixture
+// answers, local storage and the reference backend's test controls.
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
+import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
+import { startTestServer, type TestServer } from '../server/src/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
 export const DIST = resolve(process.env.APP_DIST ?? 'dist');
@@ -109,19 +114,30 @@ export async function fixtureBackend(page: Page, fixtures: Record<string, Fixtur
   return sent;
 }
 
-/** Collects console errors and uncaught exceptions, so that a test can require a clean console. */
+/**
+ * Collects console errors and uncaught exceptions, so that a test can require a clean console.
+ * Chromium's own request for a missing /favicon.ico is no error of the app and is left out.
+ */
 export function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
-  page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()); });
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const source = message.location().url;
+    if (/^Failed to load resource: .*404/.test(message.text()) && source && new URL(source).pathname === '/favicon.ico') return;
+    errors.push(message.text());
+  });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
 }
 
-/** Waits until the recorded requests include one of the operation (returns the last such request). */
-export async function waitForRequest(sent: SentRequest[], operation: string, count = 1, timeout = 5000): Promise<SentRequest> {
+/**
+ * Waits until the recorded requests include `count` of the operation that match `which` (returns the
+ * last of them).
+ */
+export async function waitForRequest(sent: SentRequest[], operation: string, count = 1, timeout = 5000, which: (fields: Record<string, string>) => boolean = () => true): Promise<SentRequest> {
   const until = Date.now() + timeout;
   for (;;) {
-    const matching = sent.filter((r) => r.operation === operation);
+    const matching = sent.filter((r) => r.operation === operation && which(fieldsOf(r)));
     if (matching.length >= count) return matching[count - 1];
     if (Date.now() > until) throw new Error(`No ${operation} request (${count}) after ${timeout} ms; sent: ${sent.map((r) => r.operation).join(', ')}`);
     await new Promise((ok) => setTimeout(ok, 25));
@@ -143,4 +159,178 @@ export async function captura(page: Page, name: string, fullPage = false): Promi
 /** Answers every outside https address with an empty page, so that nothing leaves the machine. */
 export async function stubOutside(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '<title>fuera</title>', contentType: 'text/html' }));
+}
+
+/** The load failure message as a visitor reads it (the app keeps it as markup). */
+export const LOAD_FAILURE = new JSDOM(`<p>${MENSAJE_ERROR_CARGA}</p>`).window.document.body.textContent ?? '';
+
+/** A screen opened for one test; its browser context is closed when the test ends, whatever its outcome. */
+export interface Screen {
+  context: BrowserContext;
+  page: Page;
+  /** The backend requests of the page in order: answered by fixtures, or seen on their way to the reference backend. */
+  sent: SentRequest[];
+  /** Console errors and uncaught exceptions (see consoleErrors). */
+  errors: string[];
+}
+
+/** How a screen is opened. */
+export interface ScreenOptions {
+  /** Local storage the visitor already has (seeded once, before the first page). */
+  storage?: Record<string, string>;
+  /** The test's own routes and scripts, set before the page is opened. */
+  prepare?: (page: Page, context: BrowserContext) => unknown;
+}
+
+async function openScreen(browser: Browser, address: string, fixtures: Record<string, Fixture> | undefined, options: ScreenOptions): Promise<Screen> {
+  const context = await phoneContext(browser, options.storage);
+  let closing: Promise<void> | undefined;
+  onTestFinished(() => (closing ??= context.close()));
+  await stubOutside(context);
+  const page = await context.newPage();
+  const errors = consoleErrors(page);
+  let sent: SentRequest[] = [];
+  if (fixtures) {
+    sent = await fixtureBackend(page, fixtures);
+  } else {
+    page.on('request', (request) => {
+      const match = /\/php\/ajax\/([A-Za-z]+)\.php$/.exec(request.url());
+      if (match) sent.push({ operation: match[1], fields: decodeForm(request.postData() ?? ''), contentType: request.headers()['content-type'] ?? '' });
+    });
+  }
+  await options.prepare?.(page, context);
+  await page.goto(address);
+  return { context, page, sent, errors };
+}
+
+/** The browser and servers of one test file, and the screens its tests open. */
+export interface Screens {
+  /** The browser the screens open in. */
+  readonly browser: Browser;
+  /** Base address of the built app served with fixture answers. */
+  readonly appUrl: string;
+  /** The reference backend with a fresh database, started on first use and stopped after the file's tests. */
+  backend(): Promise<TestServer>;
+  /** Opens a page of the built app whose backend operations answer `fixtures` (others answer ""). */
+  withFixtures(path: string, fixtures?: Record<string, Fixture>, options?: ScreenOptions): Promise<Screen>;
+  /** Opens a page served by the reference backend, which also answers its operations. */
+  withBackend(path: string, options?: ScreenOptions): Promise<Screen>;
+}
+
+/**
+ * Starts Chromium (with `browserArgs`) and the built app before the file's tests and stops them,
+ * and the reference backend if one was used, after them.
+ */
+export function useScreens(browserArgs: string[] = []): Screens {
+  let browser: Browser | undefined;
+  let app: { url: string; close(): Promise<void> } | undefined;
+  let backend: Promise<TestServer> | undefined;
+  beforeAll(async () => {
+    [browser, app] = await Promise.all([launchBrowser(browserArgs), startStatic()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), app?.close(), backend?.then((server) => server.close(), () => undefined)]);
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser and the app start before the tests: call useScreens() at the top of the file');
+    return value;
+  };
+  return {
+    get browser() { return started(browser); },
+    get appUrl() { return started(app).url; },
+    backend: () => (backend ??= startTestServer()),
+    withFixtures: (path, fixtures = {}, options = {}) => openScreen(started(browser), `${started(app).url}/${path}`, fixtures, options),
+    withBackend: async (path, options = {}) => openScreen(started(browser), `${(await (backend ??= startTestServer())).url}/${path}`, undefined, options),
+  };
+}
+
+/**
+ * Waits for the start-up of the screen at `address` (its visit record, which every screen sends once
+ * it has started), however many navigations led there.
+ */
+export async function waitForStartUp(screen: Screen, address: string): Promise<void> {
+  await waitForRequest(screen.sent, 'registraActividad', 1, 10000, (fields) => fields.evento === address);
+}
+
+/** The text of the app's dialog, which is then closed with "Aceptar". */
+export async function closeDialog(page: Page): Promise<string> {
+  const message = page.locator('dialog.app-dialog[open] .app-dialog__message');
+  await message.waitFor();
+  const text = await message.innerText();
+  await page.locator('dialog.app-dialog[open]').getByRole('button', { name: 'Aceptar' }).click();
+  await page.locator('dialog.app-dialog').waitFor({ state: 'detached' });
+  return text;
+}
+
+// ---- Fixture builders ----
+
+/** Fields as the backend writes them, `<name>value</name>` in order; values are markup as given. */
+export function xmlFields(values: Record<string, string>): string {
+  return Object.entries(values).map(([name, value]) => `<${name}>${value}</${name}>`).join('');
+}
+
+/** One record element holding the fields. */
+export function xmlRecord(name: string, values: Record<string, string>): string {
+  return `<${name}>${xmlFields(values)}</${name}>`;
+}
+
+/** A result document of records (markup strings). */
+export function resultado(...records: string[]): string {
+  return `<resultado>${records.join('')}</resultado>`;
+}
+
+/** A picture showing its name, for answers to picture requests. */
+export function svgPicture(label: string, { width = 600, height = 400, fill = '#1b5e9b' } = {}): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${fill}"/>`
+    + `<text x="${width / 2}" y="${height / 2 + 10}" font-size="${Math.round(height / 10)}" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+}
+
+/** Answers the show's pictures (under /recursos/expo/) with pictures of their file names; gives the paths asked for. */
+export async function servePictures(target: Page | BrowserContext, size: Parameters<typeof svgPicture>[1] = {}): Promise<string[]> {
+  const asked: string[] = [];
+  await target.route(/\/recursos\/expo\//, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.pathname);
+    return route.fulfill({ body: svgPicture(url.pathname.split('/').pop() ?? '', size), contentType: 'image/svg+xml' });
+  });
+  return asked;
+}
+
+// ---- The reference backend's test controls ----
+
+/** One operation the reference backend received, with its fields (passwords hidden). */
+export interface ReceivedRequest {
+  operacion: string;
+  campos: Record<string, string>;
+}
+
+/** The operations the reference backend received, in order; only those named `operation` when given. */
+export async function receivedRequests(server: TestServer, operation?: string): Promise<ReceivedRequest[]> {
+  const all = (await (await fetch(`${server.url}/__test/requests`)).json()) as ReceivedRequest[];
+  return operation ? all.filter((r) => r.operacion === operation) : all;
+}
+
+/** The messages the reference backend kept for sending. */
+export async function outbox<T = { tipo: string; cuerpo: string }>(server: TestServer): Promise<T[]> {
+  return (await (await fetch(`${server.url}/__test/outbox`)).json()) as T[];
+}
+
+/** Rebuilds the reference backend's demo data and forgets the requests it received. */
+export async function resetBackend(server: TestServer): Promise<void> {
+  const answer = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`Resetting the test backend answered ${answer.status}`);
+}
+
+/** The demo account of the reference backend. */
+export const DEMO_ACCOUNT = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
+
+/** Signs the demo account in through the backend's operation; gives the session identifier. */
+export async function demoSession(server: TestServer): Promise<string> {
+  const answer = await (await fetch(`${server.url}/php/ajax/accede.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams({ idExpo: '17', ...DEMO_ACCOUNT }).toString(),
+  })).text();
+  if (!answer.startsWith('ok - ')) throw new Error(`The demo account could not sign in: ${answer}`);
+  return answer.slice(5);
 }

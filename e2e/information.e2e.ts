@@ -1,9 +1,7 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura, stubOutside } from './helpers';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILURE, NO_SPLASH, captura, receivedRequests, useScreens, waitForRequest } from './helpers';
 
 
 const NOTIFICACIONES = '<resultado>'
@@ -14,33 +12,14 @@ const NOTIFICACIONES = '<resultado>'
 const REDES = '<h3>Síguenos</h3><ul><li><a href="https://www.facebook.com/TornaliaMexico" target="_blank">Facebook: TornaliaMexico</a></li>'
   + '<li><a href="https://twitter.com/TornaliaMX" target="_blank">Twitter</a></li></ul><script>document.title = "mal"</script>';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const screens = useScreens();
 
 describe('with fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => { app = await startStatic(); });
-  afterAll(async () => { await app?.close(); });
-
-  async function open(path: string, fixtures: Record<string, Fixture>) {
-    const context = await phoneContext(browser);
-    await stubOutside(context);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/${path}`);
-    return { context, page, sent, errors };
-  }
+  const open = screens.withFixtures;
 
   it('lists the notifications; "VER MÁS" logs its label and replaces the screen', async () => {
-    const { context, page, sent, errors } = await open('index.html', { cargaNotificaciones: NOTIFICACIONES });
-    await page.goto(`${app.url}/notificaciones.html`);
+    const { page, sent, errors } = await open('index.html', { cargaNotificaciones: NOTIFICACIONES });
+    await page.goto(`${screens.appUrl}/notificaciones.html`);
     const items = page.locator('#contenedor_notificaciones .notificacion');
     await expect.poll(() => items.count()).toBe(2);
     expect((await waitForRequest(sent, 'cargaNotificaciones')).fields).toEqual([['idExpo', '17']]);
@@ -59,7 +38,6 @@ describe('with fixture answers', () => {
     await page.goBack();
     await page.waitForURL(/\/index\.html$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows an information answer as it comes, sanitised, with its "_blank" links opened outside', async () => {
@@ -74,7 +52,6 @@ describe('with fixture answers', () => {
     expect(page.url()).toMatch(/redessociales\.html$/);
     await captura(page, 'redessociales');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -84,35 +61,17 @@ describe('with fixture answers', () => {
     ['informacion_protocoloscovid.html', 'cargaInformacionProtocolosCovid', '#contenedor_informacion_protocolosCovid'],
     ['notificaciones.html', 'cargaNotificaciones', '#contenedor_notificaciones'],
   ])('%s shows the load failure message when %s fails', async (path, operation, container) => {
-    const { context, page } = await open(path, { [operation]: 'fail' });
-    await expect.poll(() => page.locator(container).innerText())
-      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
-    await context.close();
+    const { page } = await open(path, { [operation]: 'fail' });
+    await expect.poll(() => page.locator(container).innerText()).toBe(LOAD_FAILURE);
   });
 });
 
 describe('against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => { server = await startTestServer(); });
-  afterAll(async () => { await server?.close(); });
-
-  async function open(path: string) {
-    // A splash was just shown, so none covers the screen.
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    await stubOutside(context);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/${path}`);
-    return { context, page, errors };
-  }
-
-  async function received(operation: string): Promise<Record<string, string>[]> {
-    const all = await (await fetch(`${server.url}/__test/requests`)).json() as { operacion: string; campos: Record<string, string> }[];
-    return all.filter((r) => r.operacion === operation).map((r) => r.campos);
-  }
+  // A splash was just shown, so none covers the screen.
+  const open = (path: string) => screens.withBackend(path, { storage: NO_SPLASH });
 
   it('follows a notification of the demo show through "VER MÁS"', async () => {
-    const { context, page, errors } = await open('notificaciones.html');
+    const { page, errors } = await open('notificaciones.html');
     const links = page.locator('#contenedor_notificaciones a.registraActividad');
     await expect.poll(() => links.count()).toBeGreaterThan(0);
     const link = links.first();
@@ -122,9 +81,8 @@ describe('against the reference backend', () => {
     await captura(page, 'notificaciones-backend');
     await link.click();
     await page.waitForURL((url) => url.pathname + url.search === `/${target}`);
-    await expect.poll(async () => (await received('registraActividad')).map((f) => f.evento)).toContain(label);
+    await expect.poll(async () => (await receivedRequests(await screens.backend(), 'registraActividad')).map((r) => r.campos.evento)).toContain(label);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -144,6 +102,5 @@ describe('against the reference backend', () => {
     expect(page.url()).toContain(path);
     await captura(page, path.replace('.html', '-backend'));
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

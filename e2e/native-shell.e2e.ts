@@ -1,8 +1,8 @@
 // The app inside the native shell, with the shell's bridge played by a script: the native adapters
 // are chosen at start and reach their plugins through the shell's real client library.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest } from './helpers';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useScreens, waitForRequest } from './helpers';
 
 // What the shell injects before any page script: the platform, the plugins it was built with, the
 // calls into them, and the "deviceready" answer to every listener. Plain script text, run in the page.
@@ -55,58 +55,47 @@ type Call = [string, string, unknown];
 // The banner's picture.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-let browser: Browser;
-let app: { url: string; close(): Promise<void> };
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startStatic();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const screens = useScreens();
 
+/** Opens the home screen, inside the shell or in a plain browser, recording the scripts it loads. */
 async function open(inShell: boolean) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = consoleErrors(page);
   const scripts: string[] = [];
-  page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(request.url()); });
-  if (inShell) await page.addInitScript({ content: BRIDGE });
-  const sent = await fixtureBackend(page, FIXTURES);
-  await page.route(/\/recursos\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
-  await page.goto(`${app.url}/index.html`);
-  return { context, page, errors, scripts, sent };
+  const screen = await screens.withFixtures('index.html', FIXTURES, {
+    prepare: async (page) => {
+      page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(request.url()); });
+      if (inShell) await page.addInitScript({ content: BRIDGE });
+      await page.route(/\/recursos\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+    },
+  });
+  return { ...screen, scripts };
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __llamadas: Call[] }).__llamadas);
 
 describe('inside the native shell', () => {
   it('stores the advertising identifier, opens "_blank" links in the browser tab and starts no push client without an identifier', async () => {
-    const { context, page, errors, sent } = await open(true);
+    const { page, errors, sent } = await open(true);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('idfaOrAaid'))).toBe('E621E1F8-C36C-495A-93FC-0C247A3E6E5F');
 
     await waitForRequest(sent, 'cargaBanner');
     await page.locator('#contenedor_banner a').click();
     await expect.poll(async () => (await calls(page)).filter(([, method]) => method === 'open')).toEqual([['Browser', 'open', { url: 'https://anunciante.test/' }]]);
-    expect(page.url()).toBe(`${app.url}/index.html`);
+    expect(page.url()).toBe(`${screens.appUrl}/index.html`);
 
     // This build names no push identifier, so the messaging plugin is never touched.
     expect((await calls(page)).some(([plugin]) => plugin === 'FirebaseMessaging')).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('in a plain browser', () => {
   it('loads none of the native modules', async () => {
-    const { context, page, errors, scripts, sent } = await open(false);
+    const { page, errors, scripts, sent } = await open(false);
     await waitForRequest(sent, 'cargaBanner');
     await page.waitForLoadState('load');
     expect(scripts.some((address) => /\/assets\/main-/.test(address))).toBe(true);
     expect(scripts.filter((address) => /\/assets\/(native|push|tracking|device-ready|capacitor)-/.test(address))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('idfaOrAaid'))).toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

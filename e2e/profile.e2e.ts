@@ -1,10 +1,8 @@
 // The profile screen in Chromium: its guard, the load, both saves and their failures, first against
 // fixture answers, then signed in through the sign-in screen of the reference backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
-
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, NO_SPLASH, captura, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
 
 const SAVED = 'Tus datos se guardaron correctamente.';
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
@@ -17,35 +15,15 @@ function storage(page: Page): Promise<Record<string, string>> {
 
 const fields = (page: Page) => Promise.all(['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) => page.inputValue(`#${id}`)));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const screens = useScreens();
 
 describe('profile screen against fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    app = await startStatic();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  async function open(fixtures: Record<string, Fixture>, session: Record<string, string> = { usuario_id: 'u-41' }) {
-    const context = await phoneContext(browser, { ...NO_SPLASH, ...session });
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
-    await page.goto(`${app.url}/perfil.html`);
-    return { context, page, sent, errors };
-  }
+  const open = (fixtures: Record<string, Fixture>, session: Record<string, string> = { usuario_id: 'u-41' }) =>
+    screens.withFixtures('perfil.html', fixtures, { storage: { ...NO_SPLASH, ...session } });
 
   it('fills the fields as text, saves each form with trimmed fields and shows the backend\'s refusals in red', async () => {
     let personal = 'ok';
-    const { context, page, sent, errors } = await open({
+    const { page, sent, errors } = await open({
       cargaPerfil: PERFIL,
       guardaDatosPersonales: () => personal,
       guardaDatosContacto: 'El tel&eacute;fono <b>no es v&aacute;lido</b><img src=x onerror="document.title=1">',
@@ -86,12 +64,11 @@ describe('profile screen against fixture answers', () => {
     // Chromium reports the hostile answer's inline handler as blocked by the page's policy while the
     // markup is read; nothing of it runs (the title stayed). That report is the only error expected.
     expect(errors.filter((e) => !/Failed to load resource/.test(e) && !/^Executing inline event handler violates .*Content Security Policy/.test(e))).toEqual([]);
-    await context.close();
   });
 
   it('shows the failed-save message in mensajeError, which stays after a later success', async () => {
     let calls = 0;
-    const { context, page, errors } = await open({ cargaPerfil: PERFIL, guardaDatosPersonales: () => (++calls === 1 ? 'fail' : 'ok') });
+    const { page, errors } = await open({ cargaPerfil: PERFIL, guardaDatosPersonales: () => (++calls === 1 ? 'fail' : 'ok') });
     await page.waitForFunction(() => (document.getElementById('campo_nombre') as HTMLInputElement).value === 'Valeria');
     await page.locator('#enlace_personales').click();
     await page.locator('#mensajeError').getByText(SAVE_FAILED).waitFor();
@@ -103,36 +80,25 @@ describe('profile screen against fixture answers', () => {
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
     expect(await page.locator('#mensajeError').isVisible()).toBe(true);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    await context.close();
   });
 
   it.each([
     ['without a session', {}, {}],
     ['when the profile request fails', { cargaPerfil: 'fail' }, { usuario_id: 'u-41' }],
   ] as [string, Record<string, Fixture>, Record<string, string>][])('goes to the home screen %s', async (_name, fixtures, session) => {
-    const { context, page, sent } = await open(fixtures, session);
-    await page.waitForURL(/\/index\.html$/);
-    if (!session.usuario_id) expect(sent.filter((r) => r.operation === 'cargaPerfil')).toEqual([]);
-    await context.close();
+    const screen = await open(fixtures, session);
+    // The guard and the loader may both send the visitor home: what counts is the home screen started.
+    await waitForStartUp(screen, 'index.html');
+    expect(screen.page.url()).toMatch(/\/index\.html$/);
+    if (!session.usuario_id) expect(screen.sent.filter((r) => r.operation === 'cargaPerfil')).toEqual([]);
   });
 });
 
 describe('profile screen against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
   it('signs in with the demo account, shows its profile and saves both forms', async () => {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/acceso.html`);
-    await page.fill('#campo_correoElectronico', 'visitante@tornalia.example');
-    await page.fill('#campo_contrasena', 'Tornalia2022');
+    const { page, errors } = await screens.withBackend('acceso.html', { storage: NO_SPLASH });
+    await page.fill('#campo_correoElectronico', DEMO_ACCOUNT.correoElectronico);
+    await page.fill('#campo_contrasena', DEMO_ACCOUNT.contrasena);
     await page.locator('#link_acceso').click();
     await page.waitForURL(/\/perfil\.html$/);
     await page.waitForFunction(() => (document.getElementById('campo_nombre') as HTMLInputElement).value !== '');
@@ -161,6 +127,5 @@ describe('profile screen against the reference backend', () => {
     await page.waitForFunction(() => (document.getElementById('campo_nombre') as HTMLInputElement).value !== '');
     expect(await fields(page)).toEqual(['Valeria Sofía', 'Garza', 'Salinas', 'valeria@correo.example', '81 5555 0199']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,8 +1,6 @@
 // Raffles, promotions and flyers in Chromium against fixture answers: lists, details and failures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, captura } from './helpers';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
 
 
 const SORTEOS = '<resultado>'
@@ -33,39 +31,18 @@ const FLYERS = '<resultado>'
   + '<flyer><idExpositor>3</idExpositor><imagen>uno.svg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>dos.svg</imagen></flyer>'
   + '<flyer><idExpositor>8</idExpositor><imagen>tres.svg</imagen></flyer></resultado>';
 
-function picture(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#1b5e9b"/><text x="300" y="210" font-size="40" text-anchor="middle" fill="#fff">${name}</text></svg>`;
-}
+const screens = useScreens();
 
-let browser: Browser;
-let app: { url: string; close(): Promise<void> };
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startStatic();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
+/** Opens a screen with fixture answers and the show's pictures; `pictures` lists the pictures asked for. */
 async function open(path: string, fixtures: Record<string, Fixture>) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = consoleErrors(page);
-  const sent = await fixtureBackend(page, fixtures);
-  const pictures: string[] = [];
-  await page.route(/\/recursos\/expo\//, (route) => {
-    pictures.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ body: picture(route.request().url().split('/').pop() ?? ''), contentType: 'image/svg+xml' });
-  });
-  await page.goto(`${app.url}/${path}`);
-  return { context, page, sent, errors, pictures };
+  let pictures: string[] = [];
+  const screen = await screens.withFixtures(path, fixtures, { prepare: async (page) => { pictures = await servePictures(page); } });
+  return { ...screen, pictures };
 }
-
 
 describe('raffles', () => {
   it('lists the raffles and opens one from the list', async () => {
-    const { context, page, sent, errors, pictures } = await open('sorteos.html', { cargaSorteos: SORTEOS, cargaSorteo: SORTEO });
+    const { page, sent, errors, pictures } = await open('sorteos.html', { cargaSorteos: SORTEOS, cargaSorteo: SORTEO });
     const items = page.locator('#contenedor_sorteos .item-promocion');
     await expect.poll(() => items.count()).toBe(2);
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaSorteos')!)).toEqual({ idExpo: '17', idExpositor: '' });
@@ -89,25 +66,21 @@ describe('raffles', () => {
     expect(await page.locator('#enlace_regresar').getAttribute('href')).toBe('sorteos.html');
     await captura(page, 'sorteo');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the load failure message when the list cannot be loaded, and a plain answer as it comes', async () => {
     const failed = await open('sorteos.html', { cargaSorteos: 'fail' });
-    await expect.poll(() => failed.page.locator('#contenedor_sorteos').innerText())
-      .toBe('Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
-    await failed.context.close();
+    await expect.poll(() => failed.page.locator('#contenedor_sorteos').innerText()).toBe(LOAD_FAILURE);
     const plain = await open('sorteo.html', { cargaSorteo: 'Este sorteo ya no está disponible.' });
     await expect.poll(() => plain.page.locator('#contenedor_sorteo').innerText()).toBe('Este sorteo ya no está disponible.');
     expect((await waitForRequest(plain.sent, 'cargaSorteo')).fields).toEqual([['id', '']]);
     expect(plain.errors).toEqual([]);
-    await plain.context.close();
   });
 });
 
 describe('promotions', () => {
   it('lists the promotions with display dates and opens one from the list', async () => {
-    const { context, page, sent, errors } = await open('promociones.html', { cargaPromociones: PROMOCIONES, cargaPromocion: PROMOCION });
+    const { page, sent, errors } = await open('promociones.html', { cargaPromociones: PROMOCIONES, cargaPromocion: PROMOCION });
     const items = page.locator('#contenedor_promociones .item-promocion');
     await expect.poll(() => items.count()).toBe(2);
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaPromociones')!)).toEqual({ idExpo: '17', idExpositor: '' });
@@ -127,19 +100,18 @@ describe('promotions', () => {
     expect(await content.locator('img.detalle-promocion__imagen').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await captura(page, 'promocion');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('flyers', () => {
   it('shows a two-column grid whose pictures arrive through the lazy loader and lead to the exhibitor', async () => {
-    const { context, page, sent, errors, pictures } = await open('flyers.html', { cargaFlyers: FLYERS });
+    const { page, sent, errors, pictures } = await open('flyers.html', { cargaFlyers: FLYERS });
     const cells = page.locator('#contenedor_flyers .rejilla-flyers > a');
     await expect.poll(() => cells.count()).toBe(3);
     expect(sent.find((r) => r.operation === 'cargaFlyers')!.fields).toEqual([['idExpo', '17']]);
     expect(await cells.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['expositor.html?id=3', 'expositor.html?id=3', 'expositor.html?id=8']);
     await expect.poll(() => cells.locator('img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).getAttribute('src'))))
-      .toEqual(['/uno.svg', '/dos.svg', '/tres.svg'].map((f, i) => `${app.url}/recursos/expo/17/expositores/${i < 2 ? 3 : 8}/flyers${f}`));
+      .toEqual(['/uno.svg', '/dos.svg', '/tres.svg'].map((f, i) => `${screens.appUrl}/recursos/expo/17/expositores/${i < 2 ? 3 : 8}/flyers${f}`));
     expect(pictures).toHaveLength(3);
     const [first, second] = await cells.evaluateAll((links) => links.slice(0, 2).map((a) => a.getBoundingClientRect().top));
     expect(first).toBe(second);
@@ -147,29 +119,18 @@ describe('flyers', () => {
     await cells.nth(2).click();
     await page.waitForURL(/expositor\.html\?id=8$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => { server = await startTestServer(); });
-  afterAll(async () => { await server?.close(); });
-
-  async function openBackend(path: string) {
-    // A splash was just shown, so none covers the screen.
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    const page = await context.newPage();
-    const errors = consoleErrors(page);
-    await page.goto(`${server.url}/${path}`);
-    return { context, page, errors };
-  }
+  // A splash was just shown, so none covers the screen.
+  const openBackend = (path: string) => screens.withBackend(path, { storage: NO_SPLASH });
 
   it.each([
     ['sorteos.html', 'contenedor_sorteos', /sorteo\.html\?id=\d+$/, 'contenedor_sorteo', 'Fecha:'],
     ['promociones.html', 'contenedor_promociones', /promocion\.html\?id=\d+$/, 'contenedor_promocion', 'Inicia:'],
   ])('opens the first entry of %s of the demo show', async (path, list, detailUrl, detail, label) => {
-    const { context, page, errors } = await openBackend(path);
+    const { page, errors } = await openBackend(path);
     const items = page.locator(`#${list} .item-promocion`);
     await expect.poll(() => items.count()).toBeGreaterThan(1);
     const name = await items.first().locator('h3').innerText();
@@ -185,16 +146,14 @@ describe('against the reference backend', () => {
     expect(await content.locator('h3').count()).toBeGreaterThan(0);
     await captura(page, `${path.replace('es.html', '').replace('s.html', '')}-backend`);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the flyers of the demo show, each loaded by the lazy loader', async () => {
-    const { context, page, errors } = await openBackend('flyers.html');
+    const { page, errors } = await openBackend('flyers.html');
     const images = page.locator('#contenedor_flyers .rejilla-flyers img');
     await expect.poll(() => images.count()).toBeGreaterThan(0);
     await expect.poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await captura(page, 'flyers-backend');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,6 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILURE, NO_SPLASH, fieldsOf, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
 
 const MENU = `<resultado>
 <opcion><titulo>Expositores</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>expositores.html</url><url_clase></url_clase><url_id></url_id><imagenMenuLateral>https://img.test/i.png</imagenMenuLateral><imagenMenuHome>https://img.test/h.png</imagenMenuHome></opcion>
@@ -24,29 +23,15 @@ const BASE: Record<string, Fixture> = {
   cargaSplash: '<resultado><banner><nombre>12-splash.png</nombre></banner></resultado>',
 };
 
-let browser: Browser;
-let app: { url: string; close(): Promise<void> };
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startStatic();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const screens = useScreens();
 
-async function open(path: string, fixtures: Record<string, Fixture> = {}, storage: Record<string, string> = {}) {
-  const context = await phoneContext(browser, storage);
-  const page = await context.newPage();
-  const errors = consoleErrors(page);
-  const sent = await fixtureBackend(page, { ...BASE, ...fixtures });
-  await page.goto(`${app.url}/${path}`);
-  return { context, page, sent, errors };
-}
+/** Opens a page whose start-up requests answer the fixtures above, with the test's own in front. */
+const open = (path: string, fixtures: Record<string, Fixture> = {}, storage: Record<string, string> = {}) =>
+  screens.withFixtures(path, { ...BASE, ...fixtures }, { storage });
 
 describe('start-up sequence', () => {
   it('sends the start-up requests of the home page with their fields, builds both menus and the furniture', async () => {
-    const { context, page, sent, errors } = await open('index.html');
+    const { page, sent, errors } = await open('index.html');
     await waitForRequest(sent, 'cargaBanner');
     await page.locator('#contenedor_menuHome a').first().waitFor();
     await waitForRequest(sent, 'registraActividad');
@@ -76,59 +61,54 @@ describe('start-up sequence', () => {
     const banner = page.locator('#contenedor_banner a');
     await expect.poll(() => banner.getAttribute('data-evento')).toBe('banner |\u00a0archivo b1.png');
     expect(await banner.getAttribute('target')).toBe('_blank');
-    expect(await page.locator('#contenedor_banner img').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/banners/b1.png`);
+    expect(await page.locator('#contenedor_banner img').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/banners/b1.png`);
     await page.locator('dialog.overlay .splash a').waitFor();
     expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=12');
-    expect(await page.locator('dialog.overlay .splash img').getAttribute('src')).toBe(`${app.url}/recursos/expo/17/splashes/12-splash.png`);
+    expect(await page.locator('dialog.overlay .splash img').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/splashes/12-splash.png`);
     expect(errors.filter((e) => !/Failed to load resource/.test(e)), errors.join('\n')).toEqual([]);
-    await context.close();
   });
 
   it('an entry shown by the session rule before its probe answered is revealed with the layout of the other entries', async () => {
     const menu = MENU.replace('<url_clase>enlace_sorteos</url_clase>', '<url_clase>enlace_sorteos contenidoSinSesion</url_clase>');
-    const context = await phoneContext(browser, { fechaUltimoSplash: new Date().toString() });
-    const page = await context.newPage();
-    await fixtureBackend(page, { ...BASE, cargaMenu: menu });
     let menuBuilt!: () => void;
     const built = new Promise<void>((resolve) => { menuBuilt = resolve; });
-    await page.route(/\/php\/ajax\/cargaSorteos\.php$/, async (route) => {
-      await built;
-      await route.fulfill({ body: '<resultado><sorteo><id>1</id></sorteo></resultado>', contentType: 'text/html; charset=utf-8' });
+    const { page } = await screens.withFixtures('index.html', { ...BASE, cargaMenu: menu }, {
+      storage: NO_SPLASH,
+      prepare: (tab) => tab.route(/\/php\/ajax\/cargaSorteos\.php$/, async (route) => {
+        await built;
+        await route.fulfill({ body: '<resultado><sorteo><id>1</id></sorteo></resultado>', contentType: 'text/html; charset=utf-8' });
+      }),
     });
-    await page.goto(`${app.url}/index.html`);
     const entry = page.locator('#contenedor_menuLateral #enlace_sorteos');
     await entry.waitFor({ state: 'attached' });
     menuBuilt();
     const display = (selector: string) => page.locator(selector).evaluate((e) => getComputedStyle(e).display);
     await expect.poll(() => page.evaluate(() => document.querySelector('#contenedor_menuLateral #enlace_sorteos')!.classList.contains('revelado'))).toBe(true);
     expect(await display('#contenedor_menuLateral #enlace_sorteos')).toBe(await display('#contenedor_menuLateral a[href="expositores.html"]'));
-    await context.close();
   });
 
   it('opens one splash overlay per record, in answer order, the later on top', async () => {
     const splash = '<resultado><banner><nombre>uno.png</nombre></banner><banner><nombre>7-dos.png</nombre></banner><banner><nombre>tres.png</nombre></banner></resultado>';
     // The order must hold however the overlay's code arrives, so the screen is opened several times.
     for (let time = 0; time < 4; time++) {
-      const { context, page } = await open('acceso.html', { cargaSplash: splash });
+      const { page } = await open('acceso.html', { cargaSplash: splash });
       await expect.poll(() => page.locator('dialog.overlay[open]').count()).toBe(3);
       expect(await page.locator('dialog.overlay .splash img').evaluateAll((images) => images.map((i) => i.getAttribute('src')!.split('/').pop()))).toEqual(['uno.png', '7-dos.png', 'tres.png']);
       expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=7');
-      await context.close();
     }
   });
 
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {
-    const { context, page, sent } = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
+    const { page, sent } = await open('acceso.html', {}, NO_SPLASH);
     await waitForRequest(sent, 'cargaBanner');
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaImagenEncabezado')!)).toEqual({ idExpo: '17', pagina: 'acceso.html' });
     expect(sent.some((r) => r.operation === 'cargaSplash')).toBe(false);
     await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').getAttribute('src')).toBe('https://img.test/header.png');
-    await context.close();
   });
 
   it('logs a touched banner and hides the banner for good when its request fails', async () => {
     let banners = 0;
-    const { context, page, sent } = await open('registro.html', { cargaBanner: () => (++banners === 1 ? 'fail' : BASE.cargaBanner as string) }, { fechaUltimoSplash: new Date().toString() });
+    const { context, page, sent } = await open('registro.html', { cargaBanner: () => (++banners === 1 ? 'fail' : BASE.cargaBanner as string) }, NO_SPLASH);
     await waitForRequest(sent, 'cargaBanner');
     await expect.poll(() => page.locator('#contenedor_banner').isHidden()).toBe(true);
     // Turned to landscape: a new banner is asked for with the screen's height and the angle; it fills the strip, which stays hidden.
@@ -138,10 +118,9 @@ describe('start-up sequence', () => {
     expect(fieldsOf(landscape)).toEqual({ idExpo: '17', ancho: '390', orientacion: '90', esMovil: 'true' });
     await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
     expect(await page.locator('#contenedor_banner').isHidden()).toBe(true);
-    await context.close();
 
     // A banner with an address logs its label when touched and opens the address outside the app.
-    const shown = await open('acceso.html', {}, { fechaUltimoSplash: new Date().toString() });
+    const shown = await open('acceso.html', {}, NO_SPLASH);
     await shown.page.locator('#contenedor_banner a').waitFor();
     await waitForRequest(shown.sent, 'registraActividad');
     const popup = shown.page.waitForEvent('popup');
@@ -150,14 +129,13 @@ describe('start-up sequence', () => {
     expect(fieldsOf(logged)).toEqual({ idExpo: '17', idExpositor: '', idEvento: '', evento: 'banner |\u00a0archivo b1.png' });
     expect(shown.page.url()).toMatch(/acceso\.html$/);
     await popup;
-    await shown.context.close();
   });
 });
 
 describe('page transition', () => {
   it('a link to a place on the same screen leaves it shown and usable; an ordinary link still leads on', async () => {
     const info = '<p><a href="transportacion.html#rutas">Rutas</a></p><h2>Rutas</h2><a href="acceso.html">Acceso</a>';
-    const { context, page } = await open('transportacion.html', { cargaTransportacion: info }, { fechaUltimoSplash: new Date().toString() });
+    const { page } = await open('transportacion.html', { cargaTransportacion: info }, NO_SPLASH);
     await page.locator('#contenedor_transportacion a', { hasText: 'Rutas' }).click();
     await expect.poll(() => page.url()).toMatch(/transportacion\.html#rutas$/);
     await page.waitForTimeout(700);
@@ -168,49 +146,46 @@ describe('page transition', () => {
     }))).toEqual({ opacity: '1', leaving: false, loading: false });
     await page.locator('#contenedor_transportacion a', { hasText: 'Acceso' }).click();
     await page.waitForURL(/acceso\.html$/);
-    await context.close();
   });
 });
 
 describe('session', () => {
   it('signs in with the typed values, stores the identifier and goes to the profile', async () => {
-    const { context, page, sent } = await open('acceso.html', { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' }, { fechaUltimoSplash: new Date().toString() });
+    const { page, sent } = await open('acceso.html', { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' }, NO_SPLASH);
     await page.fill('#campo_correoElectronico', 'ana@tornalia.mx');
     await page.fill('#campo_contrasena', 'secreta1');
     await page.click('#link_acceso');
     await page.waitForURL(/perfil\.html$/);
     expect(fieldsOf(sent.find((r) => r.operation === 'accede')!)).toEqual({ idExpo: '17', correoElectronico: 'ana@tornalia.mx', contrasena: 'secreta1' });
     expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBe('tok-123');
-    await context.close();
   });
 
   it('shows a refused registration in mensajeError and keeps mensajeExito hidden; a failed one shows the load failure message', async () => {
     let calls = 0;
-    const { context, page } = await open('registro.html', { registra: () => (++calls === 1 ? 'El correo ya est&aacute; registrado' : 'fail') }, { fechaUltimoSplash: new Date().toString() });
+    const { page } = await open('registro.html', { registra: () => (++calls === 1 ? 'El correo ya est&aacute; registrado' : 'fail') }, NO_SPLASH);
     await page.click('#link_registro');
     await expect.poll(() => page.locator('#mensajeError').textContent()).toBe('El correo ya está registrado');
     expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
     await page.click('#link_registro');
-    await expect.poll(() => page.locator('#mensajeError').textContent()).toBe(
-      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.');
-    await context.close();
+    await expect.poll(() => page.locator('#mensajeError').textContent()).toBe(LOAD_FAILURE);
   });
 
   it('signs out from the menu entry link_cierre: every key removed, back to the home screen, where a splash is due again', async () => {
-    const { context, page, sent } = await open('expositores.html', {}, { usuario_id: 'tok', expositoresCargados: '0', idfaOrAaid: 'x', fechaUltimoSplash: new Date().toString() });
+    const screen = await open('expositores.html', {}, { usuario_id: 'tok', expositoresCargados: '0', idfaOrAaid: 'x', ...NO_SPLASH });
+    const { page, sent } = screen;
     await page.click('.boton-menu');
     await page.locator('#link_cierre').click();
-    await page.waitForURL(/index\.html$/);
+    await waitForStartUp(screen, 'index.html');
     await waitForRequest(sent, 'cargaSplash');
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['fechaUltimoSplash']);
-    await context.close();
   });
 
   it('sends a visitor without a session away from the profile to the home screen', async () => {
-    const { context, page, sent } = await open('perfil.html');
-    await page.waitForURL(/index\.html$/);
-    expect(sent.some((r) => r.operation === 'cargaPerfil')).toBe(false);
-    await context.close();
+    const screen = await open('perfil.html');
+    // The session check and the profile's own guard may both send the visitor home: what counts is the home screen started.
+    await waitForStartUp(screen, 'index.html');
+    expect(screen.page.url()).toMatch(/\/index\.html$/);
+    expect(screen.sent.some((r) => r.operation === 'cargaPerfil')).toBe(false);
   });
 });
 
@@ -218,13 +193,12 @@ describe('hostile answers', () => {
   it('never runs scripts, handlers or javascript: links that an answer brings', async () => {
     const hostile = '<resultado><expo><graficoHome><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a id="bad" href="javascript:window.__pwned=3">x</a><img src="data:image/svg+xml,<svg onload=alert(1)>"></graficoHome></expo></resultado>';
     const menu = MENU.replace('<url>expositores.html</url>', '<url>javascript:window.__pwned=4</url>').replace('<titulo>Expositores</titulo>', '<titulo>&lt;img src=x onerror="window.__pwned=5"&gt;Expo</titulo>');
-    const { context, page } = await open('index.html', { cargaExpo: hostile, cargaMenu: menu }, { fechaUltimoSplash: new Date().toString() });
+    const { page } = await open('index.html', { cargaExpo: hostile, cargaMenu: menu }, NO_SPLASH);
     await page.locator('#contenedor_menuHome a').first().waitFor();
     await page.locator('#contenedor_menuHome a').first().click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator('#contenedor_imagen').innerHTML()).not.toMatch(/script|onerror|javascript|data:/);
-    await context.close();
   });
 });
 
@@ -259,7 +233,7 @@ describe('every page', () => {
   ];
 
   it.each(PAGES)('%s runs its loader first, then the shared start-up requests, and builds menu, header picture and banner', async (address, operation, fields) => {
-    const { context, page, sent, errors } = await open(address, {}, { fechaUltimoSplash: new Date().toString() });
+    const { page, sent, errors } = await open(address, {}, NO_SPLASH);
     await waitForRequest(sent, 'cargaBanner');
     await waitForRequest(sent, 'registraActividad');
     const pagina = address.split('?')[0];
@@ -280,6 +254,5 @@ describe('every page', () => {
     else expect(await page.locator('#contenedor_imagenEncabezado').count()).toBe(0);
     expect(await page.locator('#contenedor_splash').isHidden()).toBe(true);
     expect(errors.filter((e) => !/Failed to load resource|ERR_/.test(e)), errors.join('\n')).toEqual([]);
-    await context.close();
   });
 });

@@ -4,12 +4,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/src/testing';
-import { consoleErrors, fieldsOf, fixtureBackend, launchBrowser, phoneContext, startStatic, waitForRequest, type Fixture, NO_SPLASH, captura } from './helpers';
-
-const DEMO_EVENT = '5f0c3a2e-8d1b-4c7a-9e36-1b2d4f6a7c80';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
+import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, receivedRequests, useScreens, waitForRequest, type Fixture } from './helpers';
 const SCANNED_CODE = '7501234567890';
 
 // ---- A barcode clip for Chromium's fake camera ----
@@ -70,19 +68,6 @@ const TICKET = {
 
 // ---- Helpers ----
 
-/** Console errors, leaving out Chromium's own request for the missing /favicon.ico. */
-function cleanErrors(page: Page): () => string[] {
-  const errors = consoleErrors(page);
-  let favicons = 0;
-  page.on('response', (response) => {
-    if (response.status() === 404 && new URL(response.url()).pathname === '/favicon.ico') favicons++;
-  });
-  return () => {
-    let skip = favicons;
-    return errors.filter((e) => !(skip > 0 && /^Failed to load resource: .*404/.test(e) && skip-- > 0));
-  };
-}
-
 async function checked(page: Page, k: number): Promise<string[]> {
   return page.locator(`.campo_encuesta_pregunta${k}:checked`).evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
@@ -95,47 +80,33 @@ async function texts(page: Page): Promise<string[]> {
   return Promise.all([1, 2, 3, 4].map((k) => page.locator(`#campo_encuesta_pregunta${k}`).inputValue()));
 }
 
-let browser: Browser;
-let clipDir: string;
-beforeAll(async () => {
-  clipDir = mkdtempSync(join(tmpdir(), 'camara-'));
-  const clip = join(clipDir, 'codigo.y4m');
-  writeFileSync(clip, barcodeClip(SCANNED_CODE));
-  browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
-});
-afterAll(async () => {
-  await browser?.close();
-  if (clipDir) rmSync(clipDir, { recursive: true, force: true });
-});
+// The camera's clip, for the browser that starts before the tests.
+const clipDir = mkdtempSync(join(tmpdir(), 'camara-'));
+const clip = join(clipDir, 'codigo.y4m');
+writeFileSync(clip, barcodeClip(SCANNED_CODE));
+afterAll(() => rmSync(clipDir, { recursive: true, force: true }));
+
+const screens = useScreens(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
 
 describe('survey screen against fixture answers', () => {
-  let app: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    app = await startStatic();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
+  /** Opens the survey; the ticketing lookup answers `lookup` of the body sent, and `lookups` lists its requests. */
   async function open(fixtures: Record<string, Fixture>, lookup: (body: string) => string | 'fail' = () => '{"error":true}') {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = cleanErrors(page);
-    const sent = await fixtureBackend(page, fixtures);
     const lookups: Request[] = [];
-    await page.route('**/displayart.ashx', async (route, request) => {
-      lookups.push(request);
-      const answer = lookup(request.postData() ?? '');
-      if (answer === 'fail') return route.abort('connectionfailed');
-      await route.fulfill({ status: 200, body: answer, contentType: 'application/json' });
+    const screen = await screens.withFixtures('encuesta.html', fixtures, {
+      storage: NO_SPLASH,
+      prepare: (page) => page.route('**/displayart.ashx', async (route, request) => {
+        lookups.push(request);
+        const answer = lookup(request.postData() ?? '');
+        if (answer === 'fail') return route.abort('connectionfailed');
+        await route.fulfill({ status: 200, body: answer, contentType: 'application/json' });
+      }),
     });
-    await page.goto(`${app.url}/encuesta.html`);
-    return { context, page, sent, errors, lookups };
+    return { ...screen, lookups };
   }
 
   it('answers every kind of question, with the keyboard for the stars, and sends the twelve fields in order', async () => {
     let answer = 'ok - 0042';
-    const { context, page, sent, errors } = await open({ cargaEncuesta: surveyAnswer(), guardaEncuesta: () => answer });
+    const { page, sent, errors } = await open({ cargaEncuesta: surveyAnswer(), guardaEncuesta: () => answer });
     await page.locator('#contenedor_encuesta_encuesta').waitFor();
     expect(fieldsOf(await waitForRequest(sent, 'cargaEncuesta'))).toEqual({ id: '35' });
     expect(await page.locator('#contenedor_encuesta').getAttribute('aria-busy')).toBeNull();
@@ -192,12 +163,11 @@ describe('survey screen against fixture answers', () => {
     expect(await box.getAttribute('class')).toContain('bg-red-light');
     expect(await box.getAttribute('class')).not.toContain('bg-green-light');
     expect(await page.locator('#campo_encuesta_pregunta1').inputValue()).toBe('Ana Pérez');
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('pre-loads a ticket typed by hand: the JSON lookup, the questions filled, the green and red lines', async () => {
-    const { context, page, errors, lookups } = await open({ cargaEncuesta: surveyAnswer() }, (body) => {
+    const { page, errors, lookups } = await open({ cargaEncuesta: surveyAnswer() }, (body) => {
       const { id } = JSON.parse(body) as { id: string };
       return id === '7501234567906 ' ? JSON.stringify(TICKET) : '{"error":true}';
     });
@@ -211,7 +181,7 @@ describe('survey screen against fixture answers', () => {
     const box = page.locator('#contenedor_mensaje');
     await box.waitFor();
     expect(lookups[0].method()).toBe('POST');
-    expect(lookups[0].postData()).toBe(`{"evento":"${DEMO_EVENT}","id":"7501234567906 "}`);
+    expect(lookups[0].postData()).toBe(`{"evento":"${DEMO_TICKETING_EVENT_ID}","id":"7501234567906 "}`);
     expect(lookups[0].headers()['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(await box.innerText()).toBe("Tus respuestas han sido precargadas\nPor favor revísalas y presiona el botón 'Enviar'");
     expect(await box.getAttribute('class')).toContain('bg-green-light');
@@ -228,12 +198,11 @@ describe('survey screen against fixture answers', () => {
     await expect.poll(() => box.innerText()).toBe('No hemos encontrado tus respuestas\nPor favor procede a contestar la encuesta');
     expect(await box.getAttribute('class')).toContain('bg-red-light');
     expect(await texts(page)).toEqual(['Ana Sofía Martínez Garza', 'ana@correo.example', '81 1234 5678', '64000']);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('shows nothing when the lookup fails', async () => {
-    const { context, page, errors, lookups } = await open({ cargaEncuesta: surveyAnswer() }, () => 'fail');
+    const { page, errors, lookups } = await open({ cargaEncuesta: surveyAnswer() }, () => 'fail');
     await page.locator('#contenedor_encuesta_encuesta').waitFor();
     await page.locator('#campo_encuesta_pregunta1').fill('Mío');
     await page.locator('#boton_encuesta_precargar').click();
@@ -243,12 +212,11 @@ describe('survey screen against fixture answers', () => {
     expect(await page.locator('#contenedor_mensaje').innerHTML()).toBe('');
     expect(await page.locator('#campo_encuesta_pregunta1').inputValue()).toBe('Mío');
     // The failed lookup is the browser's own network error; the app logs nothing of its own.
-    expect(errors().filter((e) => !/ERR_CONNECTION_FAILED|Failed to load resource/.test(e))).toEqual([]);
-    await context.close();
+    expect(errors.filter((e) => !/ERR_CONNECTION_FAILED|Failed to load resource/.test(e))).toEqual([]);
   });
 
   it('scans the ticket with the camera into the code field, and a cancelled scan empties it', async () => {
-    const { context, page, errors } = await open({ cargaEncuesta: surveyAnswer() });
+    const { page, errors } = await open({ cargaEncuesta: surveyAnswer() });
     await page.locator('#contenedor_encuesta_encuesta').waitFor();
     const code = page.locator('#campo_encuesta_codigoBoletaris');
     await code.fill('tecleado antes');
@@ -265,19 +233,18 @@ describe('survey screen against fixture answers', () => {
     expect(await code.inputValue()).toBe(SCANNED_CODE);
     // The reader's WebAssembly came from the app itself.
     const wasm = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')));
-    for (const address of wasm) expect(new URL(address).origin).toBe(app.url);
+    for (const address of wasm) expect(new URL(address).origin).toBe(screens.appUrl);
 
     await page.locator('#enlace_escanearCodigo').click();
     await view.waitFor();
     await view.locator('.escaner__cancelar').click();
     await view.waitFor({ state: 'detached' });
     expect(await code.inputValue()).toBe('');
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('keeps the typed code when the camera cannot be used, after telling the visitor why', async () => {
-    const { context, page, errors } = await open({ cargaEncuesta: surveyAnswer() });
+    const { page, errors } = await open({ cargaEncuesta: surveyAnswer() });
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permiso denegado', 'NotAllowedError'));
     });
@@ -290,41 +257,28 @@ describe('survey screen against fixture answers', () => {
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await view.waitFor({ state: 'detached' });
     expect(await page.locator('#campo_encuesta_codigoBoletaris').inputValue()).toBe('7501234567913');
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it.each([
-    ['a failed request', 'fail' as Fixture, 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+    ['a failed request', 'fail' as Fixture, LOAD_FAILURE],
     ['an answer that is no result document', ' <resultado>Encuesta cerrada</resultado>', 'Encuesta cerrada'],
   ])('shows %s in the survey container', async (_name, fixture, text) => {
-    const { context, page } = await open({ cargaEncuesta: fixture });
+    const { page } = await open({ cargaEncuesta: fixture });
     await expect.poll(() => page.locator('#contenedor_encuesta').innerText()).toBe(text);
     expect(await page.locator('#contenedor_encuesta_encuesta').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('survey screen against the reference backend', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
   async function open() {
-    const context = await phoneContext(browser, NO_SPLASH);
-    const page = await context.newPage();
-    const errors = cleanErrors(page);
-    await page.goto(`${server.url}/encuesta.html`);
-    await page.locator('#contenedor_encuesta_encuesta').waitFor();
-    return { context, page, errors };
+    const screen = await screens.withBackend('encuesta.html', { storage: NO_SPLASH });
+    await screen.page.locator('#contenedor_encuesta_encuesta').waitFor();
+    return screen;
   }
 
   it('pre-loads a demo ticket typed by hand, completes the rating and sends the survey for a participant number', async () => {
-    const { context, page, errors } = await open();
+    const { page, errors } = await open();
     expect(await page.locator('h1.encuesta__titulo').textContent()).toBe('Encuesta de visitantes de Tornalia México 2022');
     await page.locator('#campo_encuesta_codigoBoletaris').fill('7501234567906');
     await page.locator('#boton_encuesta_precargar').click();
@@ -339,22 +293,21 @@ describe('survey screen against the reference backend', () => {
     await page.locator('#boton_encuesta_enviar').click();
     await expect.poll(() => box.innerHTML()).toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>Guarda tu número: con él participas/);
     expect(await box.getAttribute('class')).toContain('bg-green-light');
-    const requests = await (await fetch(`${server.url}/__test/requests`)).json() as { operacion: string; campos: Record<string, string> }[];
-    const saved = requests.filter((r) => r.operacion === 'guardaEncuesta');
+    const saved = await receivedRequests(await screens.backend(), 'guardaEncuesta');
     expect(saved.map((r) => r.campos)).toEqual([{
       idEncuesta: '35', respuesta1: 'Carlos Hernández Ruiz', respuesta2: 'carlos.hernandez@correo.example', respuesta3: '55 9876 5432',
       respuesta4: '06700', respuesta5: '45 a 54 años', respuesta6: 'Cuatro o más veces al año', respuesta7: 'Sí',
       respuesta8: 'Sierra y montaña_*_Nuevo León_*_Destinos internacionales', respuesta9: 'Con una persona', respuesta10: 'Agente de viajes', respuesta11: '4',
     }]);
     await captura(page, 'encuesta-real', true);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('says so when the ticket holds no answers, and sends nothing to the backend for a pre-load', async () => {
-    const { context, page, errors } = await open();
+    const { page, errors } = await open();
     await page.waitForLoadState('networkidle');
-    const recorded = async () => ((await (await fetch(`${server.url}/__test/requests`)).json()) as unknown[]).length;
+    const server = await screens.backend();
+    const recorded = async () => (await receivedRequests(server)).length;
     const before = await recorded();
     await page.locator('#campo_encuesta_codigoBoletaris').fill('9999999999999');
     await page.locator('#boton_encuesta_precargar').click();
@@ -362,19 +315,17 @@ describe('survey screen against the reference backend', () => {
     await expect.poll(() => box.innerText()).toBe('No hemos encontrado tus respuestas\nPor favor procede a contestar la encuesta');
     expect(await recorded()).toBe(before);
     expect(await texts(page)).toEqual(['', '', '', '']);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('scans a demo ticket with the camera and pre-loads it', async () => {
-    const { context, page, errors } = await open();
+    const { page, errors } = await open();
     await page.locator('#enlace_escanearCodigo').click();
     await page.locator('dialog.escaner').waitFor();
     await page.locator('dialog.escaner').waitFor({ state: 'detached', timeout: 20000 });
     expect(await page.locator('#campo_encuesta_codigoBoletaris').inputValue()).toBe(SCANNED_CODE);
     await page.locator('#boton_encuesta_precargar').click();
     await expect.poll(() => texts(page)).toEqual(['Ana Sofía Martínez Garza', 'ana.martinez@correo.example', '81 1234 5678', '64000']);
-    expect(errors()).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 });

@@ -6,12 +6,14 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from './db';
 import { resolveInside, sendFile } from './files';
+import { createGuards } from './guards';
+import { clientSource, type LimitSettings, type TrustProxy } from './limits';
 import { createMailer } from './mailer';
 import { operations } from './operations';
 import { Fields, textAnswer, VisitorError, type Answer } from './protocol';
 import { FILES_DIR, isEmpty, seedDatabase } from './seed';
 import { createTestControls, type TestControls } from './test-controls';
-import { lookupTicket } from './ticketing';
+import { ticketAnswer } from './ticketing';
 import { cardAnswer } from './vcard';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 
@@ -39,6 +41,12 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Folder of the show's pictures; default server/seed/files. */
   filesDir?: string;
+  /** Abuse limits that differ from the defaults. */
+  limits?: Partial<LimitSettings>;
+  /** Proxies trusted to name the client in X-Forwarded-For; unset: the socket's address counts. */
+  trustProxy?: TrustProxy;
+  /** The clock of the operations and limits; default the system's. */
+  now?: () => Date;
 }
 
 /** A built backend, not yet listening. */
@@ -82,6 +90,7 @@ function send(res: ServerResponse, answer: Answer, headers: Record<string, strin
     'Content-Type': `${answer.type}; charset=utf-8`,
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
+    ...answer.headers,
     ...headers,
   });
   res.end(body);
@@ -113,6 +122,8 @@ export function createApp(options: AppOptions): App {
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
     log,
   });
+  const guards = createGuards(options.limits);
+  const now = options.now ?? (() => new Date());
   const controls: TestControls | null = options.testControls ? createTestControls(db) : null;
 
   function originFor(req: IncomingMessage): string {
@@ -147,7 +158,8 @@ export function createApp(options: AppOptions): App {
       return;
     }
     try {
-      const answer = await operation({ fields, db, origin: originFor(req), mailer, now: () => new Date() });
+      const source = clientSource(req, options.trustProxy);
+      const answer = await operation({ fields, db, origin: originFor(req), mailer, now, source, guards });
       send(res, answer);
     } catch (error) {
       if (error instanceof VisitorError) send(res, textAnswer(error.message));
@@ -161,7 +173,7 @@ export function createApp(options: AppOptions): App {
       return;
     }
     const body = await readBody(req, BODY_LIMIT);
-    send(res, { status: 200, type: 'application/json', body: lookupTicket(db, body, ticketingEventId) });
+    send(res, ticketAnswer({ db, body, eventId: ticketingEventId, guards, source: clientSource(req, options.trustProxy), now: now() }));
   }
 
   function handleFiles(req: IncomingMessage, res: ServerResponse, path: string): void {

@@ -26,7 +26,7 @@ export function checkPhone(value: string): string {
 
 /** The visitor a request names in `field`, or null (no session, or an identifier we do not know). */
 export function optionalVisitor(ctx: OperationContext, field: string): number | null {
-  return userIdForToken(ctx.db, ctx.fields.raw(field).trim());
+  return userIdForToken(ctx.db, ctx.fields.raw(field).trim(), ctx.now(), ctx.guards.limits);
 }
 
 /** The visitor a request names in `field`; refuses the request with `message` without one. */

@@ -18,6 +18,8 @@ export interface OutgoingMessage {
 export interface Mailer {
   /** Adds messages to the outbox; call inside the write's transaction. */
   enqueue(messages: OutgoingMessage[], now: Date): void;
+  /** Messages not sent yet. */
+  pending(): number;
   /** Sends what is pending, when SMTP is configured; never throws. */
   flush(): Promise<void>;
   /** Waits for a running delivery and closes the SMTP connection. */
@@ -99,6 +101,9 @@ export function createMailer(
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
       for (const m of messages) insert.run(m.tipo, m.destinatario, m.responderA, m.asunto, m.cuerpo, timestamp(now));
+    },
+    pending() {
+      return db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get() as number;
     },
     flush,
     async close() {

@@ -17,6 +17,8 @@ export async function runServer(env: Record<string, string | undefined> = proces
     mailFrom: settings.mailFrom,
     publicUrl: settings.publicUrl,
     ticketingEventId: settings.ticketingEventId,
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   await new Promise<void>((resolve, reject) => {

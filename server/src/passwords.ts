@@ -1,45 +1,76 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (salt and hash in base64).
+// The cost parameters travel with each hash, so hashes made at an older cost stay readable and are
+// made again at the current cost when their owner next signs in.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const N = 16384;
-const R = 8;
-const P = 1;
+/** The current cost: N = 2^17, r = 8, p = 1 (128 MiB and a few hundred milliseconds per hash). */
+export const COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
+/** Stored parameters beyond these are refused rather than computed. */
+const MAX_N = 2 ** 20;
+const MAX_R = 16;
+const MAX_P = 4;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+function derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
+  // scrypt needs 128·N·r bytes; Node refuses more than 32 MiB unless allowed.
+  const options: ScryptOptions = { ...cost, maxmem: 128 * cost.N * cost.r + 16 * 1024 * 1024 };
   return new Promise((resolve, reject) =>
     scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 }
 
-function format(salt: Buffer, key: Buffer): string {
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+function format(cost: Cost, salt: Buffer, key: Buffer): string {
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-/** Hashes a password with a fresh salt, off the main thread. */
+function parse(stored: string): { cost: Cost; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const key = Buffer.from(parts[5], 'base64');
+  const valid =
+    Number.isInteger(N) && N > 1 && N <= MAX_N && (N & (N - 1)) === 0 &&
+    Number.isInteger(r) && r >= 1 && r <= MAX_R && Number.isInteger(p) && p >= 1 && p <= MAX_P;
+  if (!valid || salt.length === 0 || key.length === 0) return null;
+  return { cost: { N, r, p }, salt, key };
+}
+
+/** Hashes a password at the current cost with a fresh salt, off the main thread. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return format(salt, await derive(password, salt, { N, r: R, p: P }));
-}
-
-/** Synchronous form for the seed command. */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return format(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+  return format(COST, salt, await derive(password, salt, COST));
 }
 
 /** Checks a password against a stored hash in constant time; a malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  if (!n || !r || !p || expected.length === 0) return false;
-  const key = await derive(password, salt, { N: n, r, p, maxmem: 64 * 1024 * 1024 });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const key = await derive(password, parsed.salt, parsed.cost);
+  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 
-/** A hash of a random password, checked when the address is unknown so both cases take equal time. */
-export const DECOY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+/** Whether a stored hash was made at a lower cost than the current one (or cannot be read). */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return !parsed || parsed.cost.N < COST.N || parsed.cost.r < COST.r || parsed.cost.p < COST.p;
+}
+
+/**
+ * Checked when the address is unknown, so both cases take equal time. Its key is random bytes no
+ * password derives to; no hashing is needed to make it.
+ */
+export const DECOY_HASH = format(COST, randomBytes(16), randomBytes(KEY_LENGTH));
+
+/** Synchronous form, for an account the seed files give with a readable password. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(COST, salt, scryptSync(password, salt, KEY_LENGTH, { ...COST, maxmem: 128 * COST.N * COST.r + 16 * 1024 * 1024 }));
+}

@@ -1,6 +1,7 @@
 // What every operation shares: the request fields, the answer and the visitor's error messages.
 
 import type { Db } from './db';
+import type { Guards } from './guards';
 import type { Mailer } from './mailer';
 
 /** An answer of the protocol: a status, a content type and the text. */
@@ -8,6 +9,8 @@ export interface Answer {
   status: number;
   type: 'text/plain' | 'text/html' | 'application/json';
   body: string;
+  /** Further response headers, e.g. Retry-After. */
+  headers?: Record<string, string>;
 }
 
 /** A plain text answer: "ok", "ok - …" or a message for the visitor. */
@@ -99,6 +102,10 @@ export interface OperationContext {
   readonly origin: string;
   readonly mailer: Mailer;
   readonly now: () => Date;
+  /** The client's address as the limits count it (see clientSource). */
+  readonly source: string;
+  /** The abuse limits and their state. */
+  readonly guards: Guards;
 }
 
 /** One operation of the protocol. */

@@ -21,7 +21,7 @@ describe('seed data', () => {
       const first = createApp({ dataDir });
       first.db.prepare("UPDATE exhibitors SET nombre = 'Cambiado' WHERE id = 1").run();
       const versions = first.db.prepare('SELECT version FROM schema_migrations').pluck().all();
-      expect(versions).toEqual([1]);
+      expect(versions).toEqual([1, 2]);
       await first.close();
 
       const second = createApp({ dataDir });

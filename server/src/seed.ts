@@ -65,8 +65,11 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
     key,
     html: readFileSync(join(dir, 'informacion', `${key}.html`), 'utf8').trim(),
   }));
-  // Hashing is slow by design: do it before the transaction starts.
-  const passwordHashes = list(visitors.visitantes).map((v) => hashPasswordSync(str(v.contrasena)));
+  // The demo accounts carry their hash, so loading them hashes nothing; an account given with a readable
+  // password is hashed here, before the transaction starts (hashing is slow by design).
+  const passwordHashes = list(visitors.visitantes).map((v) =>
+    typeof v.hashContrasena === 'string' ? v.hashContrasena : hashPasswordSync(str(v.contrasena)),
+  );
 
   const expoId = expo.id;
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);

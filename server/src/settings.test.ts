@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
+import { DEFAULT_LIMITS } from './limits';
 import { DEFAULT_CORS_ORIGINS, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
@@ -9,7 +10,10 @@ describe('settings', () => {
       port: 8080, host: '0.0.0.0', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
       smtpUrl: undefined, mailFrom: undefined, publicUrl: undefined,
       ticketingEventId: DEMO_TICKETING_EVENT_ID, testControls: false,
+      // The default thread pool has 4 threads: 2 of them may hash.
+      limits: { ...DEFAULT_LIMITS, hashConcurrency: 2 }, trustProxy: undefined,
     });
+    expect(readSettings({ UV_THREADPOOL_SIZE: '16' }).limits.hashConcurrency).toBe(4);
   });
 
   it('reads every setting', () => {
@@ -17,7 +21,15 @@ describe('settings', () => {
       PORT: '9000', HOST: '127.0.0.1', DATA_DIR: '/srv/datos', APP_DIR: 'build-app', CORS_ORIGINS: 'capacitor://localhost, https://app.example',
       SMTP_URL: 'smtps://usuario:clave@correo.example:465', PUBLIC_URL: 'https://feria.example/', TEST_CONTROLS: '1',
       TICKETING_EVENT_ID: '11111111-2222-3333-4444-555555555555',
+      MAIL_LIMIT_SENDER: '10/30m', OUTBOX_MAX: '500', SIGNIN_MAX_DELAY: '5m', SESSION_IDLE: '2d',
+      UV_THREADPOOL_SIZE: '32', HASH_CONCURRENCY: '8', TRUST_PROXY: 'loopback, 10.0.0.0/8',
     });
+    expect(s.limits).toMatchObject({
+      mailPerSender: { count: 10, windowMs: 30 * 60_000 }, outboxMax: 500, signInMaxDelayMs: 5 * 60_000,
+      sessionIdleMs: 2 * 86_400_000, hashConcurrency: 8, surveyPerSource: DEFAULT_LIMITS.surveyPerSource,
+    });
+    expect(s.trustProxy).toBe('loopback, 10.0.0.0/8');
+    expect(readSettings({ TRUST_PROXY: '1' }).trustProxy).toBe(1);
     expect(s).toMatchObject({
       port: 9000, host: '127.0.0.1', dataDir: '/srv/datos', appDir: 'build-app', corsOrigins: ['capacitor://localhost', 'https://app.example'],
       publicUrl: 'https://feria.example', testControls: true, ticketingEventId: '11111111-2222-3333-4444-555555555555',
@@ -32,6 +44,12 @@ describe('settings', () => {
     [{ TICKETING_EVENT_ID: '1234' }, 'TICKETING_EVENT_ID'],
     [{ TEST_CONTROLS: 'si' }, 'TEST_CONTROLS'],
     [{ PUBLIC_URL: 'feria.example' }, 'PUBLIC_URL'],
+    [{ MAIL_LIMIT_SOURCE: '300' }, 'MAIL_LIMIT_SOURCE'],
+    [{ REGISTER_LIMIT: '0/1h' }, 'REGISTER_LIMIT'],
+    [{ SESSION_LIFETIME: '90' }, 'SESSION_LIFETIME'],
+    [{ SESSIONS_PER_ACCOUNT: '-1' }, 'SESSIONS_PER_ACCOUNT'],
+    [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
+    [{ TRUST_PROXY: 'la-red-del-salon' }, 'TRUST_PROXY'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);

@@ -1,6 +1,8 @@
 // The server's settings, read from the environment and checked once at start.
 
+import proxyAddr from 'proxy-addr';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
+import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate, type TrustProxy } from './limits';
 
 /** What the server is started with. */
 export interface Settings {
@@ -14,6 +16,77 @@ export interface Settings {
   publicUrl?: string;
   ticketingEventId: string;
   testControls: boolean;
+  limits: LimitSettings;
+  trustProxy?: TrustProxy;
+}
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
+  mailPerSender: 'MAIL_LIMIT_SENDER',
+  mailPerSource: 'MAIL_LIMIT_SOURCE',
+  mailPerRecipient: 'MAIL_LIMIT_RECIPIENT',
+  mailRepeatMs: 'MAIL_REPEAT_WINDOW',
+  outboxMax: 'OUTBOX_MAX',
+  signInFailures: 'SIGNIN_FREE_FAILURES',
+  signInSourceFailures: 'SIGNIN_SOURCE_FREE_FAILURES',
+  signInDelayMs: 'SIGNIN_DELAY',
+  signInMaxDelayMs: 'SIGNIN_MAX_DELAY',
+  hashConcurrency: 'HASH_CONCURRENCY',
+  registerPerSource: 'REGISTER_LIMIT',
+  surveyPerSource: 'SURVEY_LIMIT',
+  questionPerSource: 'QUESTION_LIMIT',
+  ticketPerSource: 'TICKET_LIMIT',
+  sessionIdleMs: 'SESSION_IDLE',
+  sessionLifetimeMs: 'SESSION_LIFETIME',
+  sessionsPerAccount: 'SESSIONS_PER_ACCOUNT',
+};
+
+/** libuv's thread pool size in this process (4 unless UV_THREADPOOL_SIZE says otherwise). */
+function threadPoolSize(env: Record<string, string | undefined>): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? Math.min(size, 1024) : 4;
+}
+
+/** Reads the limits; every one not set keeps its default. */
+function readLimits(env: Record<string, string | undefined>, problems: string[]): LimitSettings {
+  const limits: LimitSettings = { ...DEFAULT_LIMITS };
+  const pool = threadPoolSize(env);
+  // Hashing must leave threads for file reads: by default at most 4 hashes, and always 2 threads free.
+  limits.hashConcurrency = Math.max(1, Math.min(DEFAULT_LIMITS.hashConcurrency, pool - 2));
+  const target = limits as unknown as Record<string, Rate | number>;
+  for (const [key, variable] of Object.entries(LIMIT_VARIABLES)) {
+    const text = (env[variable] ?? '').trim();
+    if (text === '') continue;
+    const current = target[key];
+    if (typeof current === 'object') {
+      const rate = parseRate(text);
+      if (rate) target[key] = rate;
+      else problems.push(`${variable} must be a count and a window such as "60/1h" (units s, m, h, d), not "${text}".`);
+    } else if (key.endsWith('Ms')) {
+      const duration = parseDuration(text);
+      if (duration !== null) target[key] = duration;
+      else problems.push(`${variable} must be a duration such as "90s", "15m", "1h" or "30d", not "${text}".`);
+    } else if (/^[1-9][0-9]{0,8}$/.test(text)) target[key] = Number(text);
+    else problems.push(`${variable} must be a whole number above 0, not "${text}".`);
+  }
+  if (env.HASH_CONCURRENCY?.trim() && limits.hashConcurrency >= pool) {
+    problems.push(`HASH_CONCURRENCY (${limits.hashConcurrency}) must be below the thread pool size UV_THREADPOOL_SIZE (${pool}), so that file reads never wait behind hashing.`);
+  }
+  return limits;
+}
+
+/** Reads TRUST_PROXY: a number of proxy hops, "true" for every hop, or proxy addresses and subnets. */
+function readTrustProxy(text: string, problems: string[]): TrustProxy | undefined {
+  if (text === '' || text === 'false') return undefined;
+  if (text === 'true') return true;
+  if (/^\d{1,3}$/.test(text)) return Number(text);
+  try {
+    proxyAddr.compile(text.split(',').map((item) => item.trim()).filter(Boolean));
+    return text;
+  } catch {
+    problems.push(`TRUST_PROXY must be a number of proxies, "true", or proxy addresses and subnets such as "loopback,10.0.0.0/8", not "${text}".`);
+    return undefined;
+  }
 }
 
 /** Origins of the native shell (Android, iOS) and of the development server of the app. */
@@ -92,6 +165,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     problems.push(`TEST_CONTROLS debe ser 1 o 0, no "${testControls}".`);
   }
 
+  const limits = readLimits(env, problems);
+  const trustProxy = readTrustProxy(get('TRUST_PROXY'), problems);
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
   return {
     port,
@@ -104,5 +180,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     publicUrl: publicUrl?.replace(/\/$/, ''),
     ticketingEventId,
     testControls: testControls === '1',
+    limits,
+    trustProxy,
   };
 }

@@ -11,16 +11,27 @@ export interface Reply {
   status: number;
   type: string;
   text: string;
+  retryAfter: string | null;
 }
 
-/** Sends an operation with form-encoded fields, in the order given. */
-export async function post(base: string, operation: string, fields: Record<string, string> = {}): Promise<Reply> {
+/** Sends an operation with form-encoded fields, in the order given, optionally with further headers. */
+export async function post(
+  base: string,
+  operation: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const response = await fetch(`${base}/php/ajax/${operation}.php`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
     body: new URLSearchParams(fields).toString(),
   });
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text: await response.text() };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+    retryAfter: response.headers.get('retry-after'),
+  };
 }
 
 /** Reads an answer as the app does: leniently, as HTML. */

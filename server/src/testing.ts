@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
+import type { LimitSettings, TrustProxy } from './limits';
 
 /** A running test backend. */
 export interface TestServer {
@@ -15,14 +16,29 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What a test may set on its backend. */
+export interface TestServerOptions {
+  appDir?: string;
+  corsOrigins?: string[];
+  /** Limits that differ from the defaults. */
+  limits?: Partial<LimitSettings>;
+  /** Proxies trusted to name the client in X-Forwarded-For (e.g. "loopback"). */
+  trustProxy?: TrustProxy;
+  /** The server's clock, e.g. one the test moves on. */
+  now?: () => Date;
+}
+
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
-export async function startTestServer(opts: { appDir?: string; corsOrigins?: string[] } = {}): Promise<TestServer> {
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-test-'));
   const app = createApp({
     dataDir,
     appDir: opts.appDir ?? process.env.APP_DIST ?? 'dist',
     corsOrigins: opts.corsOrigins,
     testControls: true,
+    limits: opts.limits,
+    trustProxy: opts.trustProxy,
+    now: opts.now,
   });
   await new Promise<void>((resolve, reject) => {
     app.server.once('error', reject);

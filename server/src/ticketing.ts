@@ -2,6 +2,8 @@
 // {"evento": …, "id": …} under a form content type and gets the ticket holder's earlier answers.
 
 import type { Db } from './db';
+import type { Guards } from './guards';
+import type { Answer } from './protocol';
 
 const NOT_FOUND = JSON.stringify({ error: true });
 
@@ -21,4 +23,16 @@ export function lookupTicket(db: Db, body: string, eventId: string): string {
   const datos = db.prepare('SELECT datos FROM ticket_holders WHERE codigo = ?').pluck().get(id.trim()) as string | undefined;
   if (!datos) return NOT_FOUND;
   return JSON.stringify({ error: false, ...(JSON.parse(datos) as Record<string, unknown>) });
+}
+
+/**
+ * The stand-in's answer, limited per source: ticket codes are sequential and an answer gives out the
+ * holder's name, e-mail and telephone. Beyond the limit it answers 429 with the wait in Retry-After.
+ */
+export function ticketAnswer(request: { db: Db; body: string; eventId: string; guards: Guards; source: string; now: Date }): Answer {
+  const wait = request.guards.ticket.take(request.source, request.now.getTime());
+  if (wait > 0) {
+    return { status: 429, type: 'application/json', body: NOT_FOUND, headers: { 'Retry-After': String(Math.ceil(wait / 1000)) } };
+  }
+  return { status: 200, type: 'application/json', body: lookupTicket(request.db, request.body, request.eventId) };
 }

@@ -2,7 +2,9 @@
 
 import { OK, record, resultDocument } from '../documents';
 import { checkEmail, checkPhone, requireVisitor } from '../checks';
-import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords';
+import { busyAnswer, limit } from '../guards';
+import { waitText } from '../limits';
+import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as accounts from '../repositories/accounts';
 
@@ -10,12 +12,10 @@ import * as accounts from '../repositories/accounts';
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 128;
 
-/** Failed sign-ins allowed for one address within the window before sign-in is refused for a while. */
-export const MAX_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-export const TOO_MANY_ATTEMPTS =
-  'Demasiados intentos fallidos para este correo. Por seguridad, espera unos minutos e inténtalo de nuevo.';
+/** The refusal of an attempt that comes before its wait after failed sign-ins is over. */
+export function tooManyAttempts(wait: string): string {
+  return `Demasiados intentos fallidos. Por seguridad, espera ${wait} e inténtalo de nuevo.`;
+}
 export const WRONG_CREDENTIALS = 'El correo electrónico o la contraseña no son correctos.';
 
 export const accountOperations: OperationTable = {
@@ -34,7 +34,9 @@ export const accountOperations: OperationTable = {
     if (accounts.findUserByEmail(ctx.db, expoId, correo)) {
       throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
     }
-    const hash = await hashPassword(contrasena);
+    limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
+    const hash = await ctx.guards.hashes.run(() => hashPassword(contrasena));
+    if (hash === null) return busyAnswer();
     // A registration for the same address may have landed while the hash was computed.
     if (!accounts.createUser(ctx.db, expoId, correo, hash, timestamp(ctx.now()))) {
       throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
@@ -49,20 +51,24 @@ export const accountOperations: OperationTable = {
     if (correo === '' || contrasena === '') throw new VisitorError('Escribe tu correo electrónico y tu contraseña.');
     if (correo.length > 254 || contrasena.length > MAX_PASSWORD_LENGTH) throw new VisitorError(WRONG_CREDENTIALS);
 
-    const now = ctx.now().getTime();
-    if (accounts.failuresSince(ctx.db, correo, now - FAILURE_WINDOW_MS).count >= MAX_FAILURES) {
-      throw new VisitorError(TOO_MANY_ATTEMPTS);
-    }
-    // The attempt counts as failed until the password is confirmed, so that parallel guesses are limited too.
-    accounts.recordFailure(ctx.db, correo, now);
+    const wait = ctx.guards.signIn.wait(correo, ctx.source, ctx.now().getTime());
+    if (wait > 0) throw new VisitorError(tooManyAttempts(waitText(wait)));
     const user = accounts.findUserByEmail(ctx.db, expoId, correo);
-    const matches = await verifyPassword(contrasena, user?.password_hash ?? DECOY_HASH);
-    if (!user || !matches) throw new VisitorError(WRONG_CREDENTIALS);
-
-    const token = ctx.db.transaction(() => {
-      accounts.clearFailures(ctx.db, correo);
-      return accounts.createSession(ctx.db, user.id, timestamp(ctx.now()));
-    })();
+    const stored = user?.password_hash ?? DECOY_HASH;
+    const checked = await ctx.guards.hashes.run(async () => {
+      if (!(await verifyPassword(contrasena, stored))) return false;
+      // A hash made at a lower cost is made again now that the password is known.
+      if (user && needsRehash(stored)) accounts.replacePasswordHash(ctx.db, user.id, stored, await hashPassword(contrasena));
+      return true;
+    });
+    if (checked === null) return busyAnswer();
+    // Only a finished check counts: an attempt still being checked is never a failure.
+    if (!user || !checked) {
+      ctx.guards.signIn.failed(correo, ctx.source, ctx.now().getTime());
+      throw new VisitorError(WRONG_CREDENTIALS);
+    }
+    ctx.guards.signIn.succeeded(correo, ctx.source);
+    const token = accounts.createSession(ctx.db, user.id, ctx.now(), ctx.guards.limits);
     return textAnswer(`ok - ${token}`);
   },
 

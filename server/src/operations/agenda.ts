@@ -2,6 +2,7 @@
 
 import { documentText, element, markup, OK, record, resultDocument, type Content } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
+import { limit } from '../guards';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as agenda from '../repositories/agenda';
 import { findSurvey } from '../repositories/surveys';
@@ -100,6 +101,7 @@ export const agendaOperations: OperationTable = {
     if (!activity) throw new VisitorError(BAD_ACTIVITY);
     if (activity.habilitar_preguntas !== 1) throw new VisitorError('Esta actividad no recibe preguntas.');
     if (pregunta === '') throw new VisitorError('Escribe tu pregunta antes de enviarla.');
+    limit(ctx.guards.question, ctx.source, ctx.now(), (wait) => `Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en ${wait}.`);
     ctx.db.transaction(() => agenda.addQuestion(ctx.db, id, pregunta, timestamp(ctx.now())))();
     return textAnswer(OK);
   },

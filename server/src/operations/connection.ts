@@ -37,9 +37,21 @@ export const connectionOperations: OperationTable = {
     const expo = findExpo(ctx.db, expoId)!;
     const fallback = organizers(ctx.db, expoId)[0]?.correo_expo ?? '';
 
-    ctx.db.transaction(() =>
+    ctx.db.transaction(() => {
+      const admitted = new Set(
+        ctx.guards.mail.admit(
+          {
+            sender: correo,
+            source: ctx.source,
+            recipients: recipients.map((r) => `expositor ${r.id}`),
+            content: mensaje,
+            pending: ctx.mailer.pending(),
+          },
+          ctx.now(),
+        ),
+      );
       ctx.mailer.enqueue(
-        recipients.map((r) => ({
+        recipients.filter((r) => admitted.has(`expositor ${r.id}`)).map((r) => ({
           tipo: 'conexion' as const,
           // An exhibitor without an address is reached through the organisers.
           destinatario: r.correo_electronico || fallback,
@@ -59,8 +71,8 @@ export const connectionOperations: OperationTable = {
           ].join('\n'),
         })),
         ctx.now(),
-      ),
-    )();
+      );
+    })();
     void ctx.mailer.flush();
     return textAnswer(OK);
   },

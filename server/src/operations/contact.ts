@@ -50,7 +50,12 @@ export const contactOperations: OperationTable = {
     const to = organizer?.correo_expo || organizer?.correo_electronico;
     if (!to) throw new VisitorError('Por el momento no es posible enviar mensajes al organizador.');
     const expo = findExpo(ctx.db, expoId)!;
-    ctx.db.transaction(() =>
+    ctx.db.transaction(() => {
+      const admitted = ctx.guards.mail.admit(
+        { sender: correo, source: ctx.source, recipients: [`organizadores ${expoId}`], content: mensaje, pending: ctx.mailer.pending() },
+        ctx.now(),
+      );
+      if (admitted.length === 0) return;
       ctx.mailer.enqueue(
         [
           {
@@ -62,8 +67,8 @@ export const contactOperations: OperationTable = {
           },
         ],
         ctx.now(),
-      ),
-    )();
+      );
+    })();
     void ctx.mailer.flush();
     return textAnswer(OK);
   },

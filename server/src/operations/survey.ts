@@ -1,6 +1,7 @@
 // The survey form and its answers.
 
 import { record, resultDocument } from '../documents';
+import { limit } from '../guards';
 import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import { findSurvey, saveResponse, type QuestionRow, type SurveyRow } from '../repositories/surveys';
 
@@ -66,6 +67,7 @@ export const surveyOperations: OperationTable = {
     if ([...answers.values()].every((a) => a.trim() === '')) {
       throw new VisitorError('Contesta al menos una pregunta antes de enviar la encuesta.');
     }
+    limit(ctx.guards.survey, ctx.source, ctx.now(), (wait) => `Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en ${wait}.`);
     const numero = saveResponse(ctx.db, found.survey.id, answers, timestamp(ctx.now()));
     // The app reads the participant number from the sixth character on.
     return textAnswer(`ok - ${numero}`);

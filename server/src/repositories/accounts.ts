@@ -1,7 +1,8 @@
-// Visitor accounts, their sign-in sessions and the record of failed sign-ins.
+// Visitor accounts and their sign-in sessions.
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import { timestamp } from '../protocol';
 
 export interface UserRow {
   id: number;
@@ -38,43 +39,66 @@ export function createUser(db: Db, expoId: number, correo: string, passwordHash:
   return result.changes === 1;
 }
 
-/** Opens a session and returns its token: 32 random bytes, the visitor's identifier from now on. */
-export function createSession(db: Db, userId: number, at: string): string {
+/** How long sessions live and how many one account may hold. */
+export interface SessionPolicy {
+  sessionIdleMs: number;
+  sessionLifetimeMs: number;
+  sessionsPerAccount: number;
+}
+
+/**
+ * Opens a session and returns its token: 32 random bytes, the visitor's identifier from now on. The
+ * account's sessions that are over, and the oldest beyond the number allowed, are closed.
+ */
+export function createSession(db: Db, userId: number, now: Date, policy: SessionPolicy): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, at);
+  const at = now.getTime();
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, started_at, seen_at) VALUES (?, ?, ?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      timestamp(now),
+      at,
+      at,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND (started_at <= ? OR seen_at <= ? OR token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY started_at DESC, rowid DESC LIMIT ?))`,
+    ).run(userId, at - policy.sessionLifetimeMs, at - policy.sessionIdleMs, userId, policy.sessionsPerAccount);
+  })();
   return token;
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{20,128}$/;
 
-/** The account a session token names, or null for an empty, malformed or unknown token. */
-export function userIdForToken(db: Db, token: string): number | null {
+/** A session's last use is written at most this often. */
+const TOUCH_INTERVAL_MS = 60_000;
+
+/**
+ * The account a session token names, or null for an empty, malformed, unknown or ended token. A
+ * session ends when unused for the idle time or at its lifetime; using it keeps it from going idle.
+ */
+export function userIdForToken(db: Db, token: string, now: Date, policy: SessionPolicy): number | null {
   if (!TOKEN.test(token)) return null;
-  const id = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as
-    | number
+  const hash = tokenHash(token);
+  const session = db.prepare('SELECT user_id, started_at, seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { user_id: number; started_at: number; seen_at: number }
     | undefined;
-  return id ?? null;
+  if (!session) return null;
+  const at = now.getTime();
+  if (at - session.started_at >= policy.sessionLifetimeMs || at - session.seen_at >= policy.sessionIdleMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (at - session.seen_at >= Math.min(TOUCH_INTERVAL_MS, policy.sessionIdleMs / 10)) {
+    db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?').run(at, hash);
+  }
+  return session.user_id;
 }
 
-/** Number of failed sign-ins for an address since a time (milliseconds since the epoch). */
-export function failuresSince(db: Db, correo: string, since: number): { count: number; oldest: number | null } {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE correo = ? AND at >= ?')
-    .get(correo, since) as { count: number; oldest: number | null };
-  return row;
-}
-
-/** Records a failed sign-in and forgets those older than a day. */
-export function recordFailure(db: Db, correo: string, at: number): void {
-  db.transaction(() => {
-    db.prepare('INSERT INTO login_failures (correo, at) VALUES (?, ?)').run(correo, at);
-    db.prepare('DELETE FROM login_failures WHERE at < ?').run(at - 24 * 60 * 60 * 1000);
-  })();
-}
-
-/** Forgets the failed sign-ins of an address after a successful one. */
-export function clearFailures(db: Db, correo: string): void {
-  db.prepare('DELETE FROM login_failures WHERE correo = ?').run(correo);
+/** Replaces a stored hash made at a lower cost, unless the password was changed meanwhile. */
+export function replacePasswordHash(db: Db, userId: number, previous: string, next: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, userId, previous);
 }
 
 /** The profile data of an account. */

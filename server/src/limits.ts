@@ -1,0 +1,212 @@
+// Abuse limits: how many requests of a kind one source, sender or recipient may make within a window,
+// and the client address they are counted by. Counters live in memory: a restart forgets them, which
+// only gives an attacker one fresh window.
+
+import ipaddr from 'ipaddr.js';
+import type { IncomingMessage } from 'node:http';
+import proxyAddr from 'proxy-addr';
+
+/** At most `count` units within `windowMs`, counted from the first unit of the window. */
+export interface Rate {
+  count: number;
+  windowMs: number;
+}
+
+/** Every limit of the server; each has an environment variable (see settings.ts). */
+export interface LimitSettings {
+  /** Messages (one per recipient) one sender address may queue. */
+  mailPerSender: Rate;
+  /** Messages one source may queue. */
+  mailPerSource: Rate;
+  /** Messages one exhibitor (or the organizers) may receive. */
+  mailPerRecipient: Rate;
+  /** How long the same message from the same sender to the same recipient is dropped as a repeat. */
+  mailRepeatMs: number;
+  /** Messages waiting in the outbox beyond which new ones are refused. */
+  outboxMax: number;
+  /** Failed sign-ins for one address from one source before each further attempt has to wait. */
+  signInFailures: number;
+  /** Failed sign-ins from one source (any address) before each further attempt has to wait. */
+  signInSourceFailures: number;
+  /** The first wait after the free failures; it doubles with every further failure. */
+  signInDelayMs: number;
+  /** The longest wait between attempts. */
+  signInMaxDelayMs: number;
+  /** Password hashes computed at the same time; beyond it sign-in and registration answer 503. */
+  hashConcurrency: number;
+  /** Registrations from one source. */
+  registerPerSource: Rate;
+  /** Survey answers from one source. */
+  surveyPerSource: Rate;
+  /** Live questions from one source. */
+  questionPerSource: Rate;
+  /** Ticket look-ups from one source. */
+  ticketPerSource: Rate;
+  /** A session unused for this long is over. */
+  sessionIdleMs: number;
+  /** A session is over this long after its sign-in, however much it is used. */
+  sessionLifetimeMs: number;
+  /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
+  sessionsPerAccount: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The defaults. A whole hall may reach the server from one address behind the venue's network, so the
+ * limits per source are generous; those per sender, recipient and account do the fine work.
+ */
+export const DEFAULT_LIMITS: LimitSettings = {
+  mailPerSender: { count: 60, windowMs: HOUR },
+  mailPerSource: { count: 300, windowMs: HOUR },
+  mailPerRecipient: { count: 200, windowMs: DAY },
+  mailRepeatMs: DAY,
+  outboxMax: 10_000,
+  signInFailures: 5,
+  signInSourceFailures: 100,
+  signInDelayMs: 1000,
+  signInMaxDelayMs: 15 * MINUTE,
+  hashConcurrency: 4,
+  registerPerSource: { count: 100, windowMs: 10 * MINUTE },
+  surveyPerSource: { count: 120, windowMs: 10 * MINUTE },
+  questionPerSource: { count: 120, windowMs: 10 * MINUTE },
+  ticketPerSource: { count: 120, windowMs: 10 * MINUTE },
+  sessionIdleMs: 30 * DAY,
+  sessionLifetimeMs: 90 * DAY,
+  sessionsPerAccount: 5,
+};
+
+const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: DAY };
+
+/** Reads a duration such as "90s", "15m", "1h" or "30d"; null when malformed. */
+export function parseDuration(text: string): number | null {
+  const match = /^(\d{1,9})(s|m|h|d)$/.exec(text.trim());
+  if (!match || Number(match[1]) === 0) return null;
+  return Number(match[1]) * UNITS[match[2]];
+}
+
+/** Reads a rate such as "60/1h" (60 within an hour); null when malformed. */
+export function parseRate(text: string): Rate | null {
+  const match = /^(\d{1,9})\/(.+)$/.exec(text.trim());
+  const windowMs = match ? parseDuration(match[2]) : null;
+  if (!match || windowMs === null || Number(match[1]) === 0) return null;
+  return { count: Number(match[1]), windowMs };
+}
+
+/** A wait in Spanish words, rounded up: "1 segundo", "40 segundos", "15 minutos", "2 horas", "1 día". */
+export function waitText(ms: number): string {
+  const units: [number, string, string][] = [
+    [1000, 'segundo', 'segundos'],
+    [MINUTE, 'minuto', 'minutos'],
+    [HOUR, 'hora', 'horas'],
+    [DAY, 'día', 'días'],
+  ];
+  let chosen = units[0];
+  for (const unit of units) if (ms >= unit[0] * (unit[0] === 1000 ? 1 : 1.5)) chosen = unit;
+  const amount = Math.max(1, Math.ceil(ms / chosen[0]));
+  return `${amount} ${amount === 1 ? chosen[1] : chosen[2]}`;
+}
+
+const MAX_KEYS = 100_000;
+
+/** Counts units per key within fixed windows that start with a key's first unit. */
+export class WindowCounter {
+  private readonly windows = new Map<string, { start: number; used: number }>();
+
+  constructor(private readonly rate: Rate) {}
+
+  /** Milliseconds until `cost` more units fit for `key`; 0 when they fit now. */
+  wait(key: string, now: number, cost = 1): number {
+    const entry = this.windows.get(key);
+    if (!entry || now - entry.start >= this.rate.windowMs) return cost <= this.rate.count ? 0 : this.rate.windowMs;
+    return entry.used + cost <= this.rate.count ? 0 : entry.start + this.rate.windowMs - now;
+  }
+
+  /** Counts `cost` units for `key`. */
+  add(key: string, now: number, cost = 1): void {
+    let entry = this.windows.get(key);
+    if (!entry || now - entry.start >= this.rate.windowMs) {
+      this.windows.delete(key);
+      if (this.windows.size >= MAX_KEYS) this.prune(now);
+      entry = { start: now, used: 0 };
+      this.windows.set(key, entry);
+    }
+    entry.used += cost;
+  }
+
+  /** Counts one unit when it fits; returns the wait otherwise (0 = counted). */
+  take(key: string, now: number, cost = 1): number {
+    const wait = this.wait(key, now, cost);
+    if (wait === 0) this.add(key, now, cost);
+    return wait;
+  }
+
+  private prune(now: number): void {
+    for (const [key, entry] of this.windows) if (now - entry.start >= this.rate.windowMs) this.windows.delete(key);
+    // Still full of live windows: drop the oldest (the map keeps insertion order, the oldest first).
+    for (const key of this.windows.keys()) {
+      if (this.windows.size < MAX_KEYS) break;
+      this.windows.delete(key);
+    }
+  }
+}
+
+/** Remembers keys for a while, e.g. messages already queued, to drop repeats. */
+export class RecentKeys {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly keepMs: number) {}
+
+  has(key: string, now: number): boolean {
+    const at = this.seen.get(key);
+    return at !== undefined && now - at < this.keepMs;
+  }
+
+  add(key: string, now: number): void {
+    this.seen.delete(key);
+    if (this.seen.size >= MAX_KEYS) {
+      for (const [k, at] of this.seen) if (now - at >= this.keepMs || this.seen.size >= MAX_KEYS) this.seen.delete(k);
+    }
+    this.seen.set(key, now);
+  }
+}
+
+/** Which proxies are trusted to name the client in X-Forwarded-For (the TRUST_PROXY setting). */
+export type TrustProxy = boolean | number | string;
+
+/**
+ * The address requests are counted by: the socket's, or the one the trusted proxies name in
+ * X-Forwarded-For. IPv4 inside IPv6 counts as IPv4; an IPv6 address counts by its /64 network,
+ * which one customer of an internet provider usually holds whole.
+ */
+export function clientSource(req: IncomingMessage, trust: TrustProxy | undefined): string {
+  const address = trust === undefined || trust === false ? (req.socket.remoteAddress ?? '') : proxyAddr(req, compileTrust(trust));
+  return sourceKey(address);
+}
+
+const compiled = new Map<TrustProxy, (address: string, hop: number) => boolean>();
+
+function compileTrust(trust: true | number | string): (address: string, hop: number) => boolean {
+  let fn = compiled.get(trust);
+  if (!fn) {
+    if (trust === true) fn = () => true;
+    else if (typeof trust === 'number') fn = (_address, hop) => hop < trust;
+    else fn = proxyAddr.compile(trust.split(',').map((item: string) => item.trim()).filter(Boolean));
+    compiled.set(trust, fn);
+  }
+  return fn;
+}
+
+/** The counting key of an address. */
+export function sourceKey(address: string): string {
+  if (!ipaddr.isValid(address)) return address || 'unknown';
+  const parsed = ipaddr.parse(address);
+  if (parsed.kind() === 'ipv6') {
+    const v6 = parsed as ipaddr.IPv6;
+    if (v6.isIPv4MappedAddress()) return v6.toIPv4Address().toString();
+    return `${v6.parts.slice(0, 4).map((part) => part.toString(16)).join(':')}::/64`;
+  }
+  return parsed.toString();
+}

@@ -1,0 +1,213 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../db';
+import { BUSY_TEXT } from '../guards';
+import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
+import { startTestServer, type TestServer } from '../testing';
+import { tooManyAttempts, WRONG_CREDENTIALS } from './account';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const PASSWORD = 'clave-segura-123';
+const NO_SESSION = 'Debes iniciar sesión para ver tu perfil.';
+
+let clock = Date.parse('2022-05-18T15:00:00Z');
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    appDir: '/nonexistent',
+    trustProxy: 'loopback',
+    now: () => new Date(clock),
+    limits: {
+      signInFailures: 2,
+      signInSourceFailures: 8,
+      signInDelayMs: 1000,
+      signInMaxDelayMs: 4000,
+      hashConcurrency: 12,
+      sessionIdleMs: HOUR,
+      sessionLifetimeMs: 24 * HOUR,
+      sessionsPerAccount: 3,
+    },
+  });
+});
+afterAll(() => server.close());
+
+let sources = 0;
+/** A client address of its own, named by the trusted proxy in front of the server. */
+const newSource = () => ({ 'X-Forwarded-For': `10.0.${(++sources >> 8) & 255}.${sources & 255}` });
+
+const signIn = (from: Record<string, string>, correoElectronico: string, contrasena: string) =>
+  post(server.url, 'accede', { idExpo: '17', correoElectronico, contrasena }, from).then((r) =>
+    r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text} (Retry-After: ${r.retryAfter})`,
+  );
+const signedIn = (token: string) =>
+  post(server.url, 'cargaPerfil', { id: token }).then((r) => (r.text === NO_SESSION ? 'no session' : 'signed in'));
+
+// Every sign-in computes a real password hash (a few hundred milliseconds on a busy machine).
+describe('failed sign-ins', { timeout: 60_000 }, () => {
+  it('make the next attempt from that source wait longer each time; the owner still gets in from elsewhere', async () => {
+    const { email } = await newVisitor(server.url);
+    const attacker = newSource();
+    for (let i = 0; i < 2; i++) expect(await signIn(attacker, email, `adivina-${i}`)).toBe(WRONG_CREDENTIALS);
+    // Each further attempt waits 1, 2, 4 and at most 4 seconds after the last failure.
+    for (const [seconds, wait] of [[1, '1 segundo'], [2, '2 segundos'], [4, '4 segundos'], [4, '4 segundos']] as const) {
+      expect(await signIn(attacker, email, 'otra')).toBe(tooManyAttempts(wait));
+      clock += seconds * 1000 - 1;
+      expect(await signIn(attacker, email, 'otra')).not.toBe(WRONG_CREDENTIALS);
+      clock += 1;
+      expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
+    }
+    // The owner, from another source, is not held back; the attacker's source still is.
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
+    expect(await signIn(attacker, email, PASSWORD)).toBe(tooManyAttempts('4 segundos'));
+    clock += 4000;
+    expect(await signIn(attacker, email, PASSWORD)).toBe('ok');
+    // A success there forgets that source's failures for the address.
+    expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
+    expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
+  });
+
+  it('from one source for many addresses make that source wait, and no other', async () => {
+    const { email } = await newVisitor(server.url);
+    const guesser = newSource();
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(guesser, `nadie${sources}-${i}@prueba.example`, 'adivina')));
+    expect(guesses).toEqual(Array(8).fill(WRONG_CREDENTIALS));
+    expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('1 segundo'));
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
+    clock += 1000;
+    expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
+  });
+
+  it('never count an attempt still being checked: right passwords amid a flood of wrong ones get in', async () => {
+    const { email } = await newVisitor(server.url);
+    const from = newSource();
+    const attempts = ['x1', 'x2', 'x3', PASSWORD, 'x4', 'x5', PASSWORD, 'x6', 'x7', PASSWORD, 'x8'];
+    const replies = await Promise.all(attempts.map((password) => signIn(from, email, password)));
+    expect(replies).toEqual(attempts.map((password) => (password === PASSWORD ? 'ok' : WRONG_CREDENTIALS)));
+  });
+});
+
+describe('password hashes in flight', { timeout: 60_000 }, () => {
+  it('are capped: beyond the cap sign-in answers 503 with Retry-After, and that is no failure', async () => {
+    const small = await startTestServer({ appDir: '/nonexistent', limits: { hashConcurrency: 1, signInFailures: 1 } });
+    try {
+      const attempt = () =>
+        post(small.url, 'accede', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' }).then((r) =>
+          r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text} (Retry-After: ${r.retryAfter})`,
+        );
+      const replies = await Promise.all(Array.from({ length: 4 }, attempt));
+      expect(replies).toContain('ok');
+      expect(replies).toContain(`503 ${BUSY_TEXT} (Retry-After: 1)`);
+      expect(replies.every((r) => r === 'ok' || r === `503 ${BUSY_TEXT} (Retry-After: 1)`)).toBe(true);
+      expect(await attempt()).toBe('ok');
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('a stored hash made at a lower cost', { timeout: 60_000 }, () => {
+  const weaker = (password: string, N: number, r: number) => {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 64, { N, r, p: 1, maxmem: 256 * 1024 * 1024 });
+    return `scrypt$${N}$${r}$1$${salt.toString('base64')}$${key.toString('base64')}`;
+  };
+  const storedHash = (email: string) => {
+    const db = openStored(server.dataDir);
+    try {
+      return db.prepare('SELECT password_hash FROM users WHERE correo_acceso = ?').pluck().get(email) as string;
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['N = 2^14', 2 ** 14, 8],
+    ['r = 4', 2 ** 17, 4],
+  ])('(%s) still lets its owner in and is made again at the current cost then', async (_name, N, r) => {
+    const { email } = await newVisitor(server.url);
+    const old = weaker(PASSWORD, N, r);
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    db.prepare('UPDATE users SET password_hash = ? WHERE correo_acceso = ?').run(old, email);
+    db.close();
+
+    expect(await signIn(newSource(), email, 'otra-clave')).toBe(WRONG_CREDENTIALS);
+    expect(storedHash(email)).toBe(old);
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
+    const renewed = storedHash(email);
+    expect(renewed).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(renewed.split('$')[4]).not.toBe(old.split('$')[4]);
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
+  });
+});
+
+describe('sessions', { timeout: 60_000 }, () => {
+  it.each([
+    ['unused for the idle time', [59 * MINUTE, 59 * MINUTE, 60 * MINUTE], ['signed in', 'signed in', 'no session']],
+    ['at its lifetime, however much it is used', [...Array(28).fill(50 * MINUTE), 40 * MINUTE], [...Array(28).fill('signed in'), 'no session']],
+  ])('end when %s', async (_name, steps, expected) => {
+    const { token } = await newVisitor(server.url);
+    const seen: string[] = [];
+    for (const step of steps) {
+      clock += step;
+      seen.push(await signedIn(token));
+    }
+    expect(seen).toEqual(expected);
+    // An ended session stays ended.
+    clock += MINUTE;
+    expect(await signedIn(token)).toBe('no session');
+  });
+
+  it('are at most a few per account: a new sign-in ends the oldest', async () => {
+    const { token, email } = await newVisitor(server.url);
+    const tokens = [token];
+    for (let i = 0; i < 3; i++) {
+      clock += 1000;
+      const reply = await post(server.url, 'accede', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD }, newSource());
+      tokens.push(reply.text.slice(5));
+    }
+    expect(await Promise.all(tokens.map(signedIn))).toEqual(['no session', 'signed in', 'signed in', 'signed in']);
+    const profile = recordsOf((await post(server.url, 'cargaPerfil', { id: tokens[3] })).text, 'usuario')[0];
+    expect(field(profile, 'correoElectronico')).toBe(email);
+  });
+
+  it('opened before sessions had times keep working after the upgrade', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-upgrade-'));
+    const firstOnly = join(dataDir, 'migrations');
+    try {
+      mkdirSync(firstOnly);
+      copyFileSync(join(MIGRATIONS_DIR, '001_initial.sql'), join(firstOnly, '001_initial.sql'));
+      const token = randomBytes(32).toString('base64url');
+      const old = openDatabase(join(dataDir, DATABASE_FILE));
+      migrate(old, firstOnly);
+      old.prepare("INSERT INTO expos (id, nombre) VALUES (17, 'Feria')").run();
+      const userId = old
+        .prepare("INSERT INTO users (expo_id, correo_acceso, password_hash, correo_electronico, created_at) VALUES (17, 'a@prueba.example', 'x', 'a@prueba.example', '2022-05-01 10:00:00')")
+        .run().lastInsertRowid;
+      old.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+        createHash('sha256').update(token).digest('hex'),
+        userId,
+        new Date(Date.now() - 2 * 24 * HOUR).toISOString().replace('T', ' ').slice(0, 19),
+      );
+      old.close();
+
+      const app = createApp({ dataDir, appDir: '/nonexistent' });
+      await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done));
+      try {
+        const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+        expect((await post(url, 'cargaPerfil', { id: token })).text).not.toBe(NO_SESSION);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

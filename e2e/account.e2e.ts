@@ -35,7 +35,8 @@ describe('account against the reference backend', () => {
     await page.waitForURL(/perfil\.html$/);
     const id = await page.evaluate(() => localStorage.getItem('usuario_id'));
     expect(id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-    expect(await page.inputValue('#campo_correoElectronico')).toBe(email);
+    // The profile fills its fields when its own request answers, after the page has opened.
+    await expect.poll(() => page.inputValue('#campo_correoElectronico')).toBe(email);
 
     // The session's menu entries: the profile and sign-out shown, sign-in hidden.
     await page.click('.boton-menu');

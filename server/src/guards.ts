@@ -41,6 +41,7 @@ export class HashGate {
 
 interface Failures {
   count: number;
+  first: number;
   last: number;
 }
 
@@ -49,6 +50,8 @@ interface Failures {
  * is let through; after that each attempt waits a delay after the last failure, doubling with every
  * further failure. Only a finished check that failed counts, so a right password being checked while
  * wrong ones arrive is never held against its owner, and another source's failures never delay it.
+ * An address's failures from a source are forgotten after a day without one (or at a success there);
+ * a source's count starts afresh every window.
  */
 export class SignInGuard {
   private readonly pairs = new Map<string, Failures>();
@@ -59,14 +62,15 @@ export class SignInGuard {
   /** Milliseconds until this address may be tried again from this source; 0 when it may now. */
   wait(correo: string, source: string, now: number): number {
     return Math.max(
-      this.waitOf(this.pairs.get(`${source} ${correo}`), this.limits.signInFailures, now),
-      this.waitOf(this.sources.get(source), this.limits.signInSourceFailures, now),
+      this.waitOf(this.livePair(`${source} ${correo}`, now), this.limits.signInFailures, now),
+      this.waitOf(this.liveSource(source, now), this.limits.signInSourceFailures.count, now),
     );
   }
 
   failed(correo: string, source: string, now: number): void {
-    this.count(this.pairs, `${source} ${correo}`, now);
-    this.count(this.sources, source, now);
+    const pair = `${source} ${correo}`;
+    this.count(this.pairs, pair, this.livePair(pair, now), now);
+    this.count(this.sources, source, this.liveSource(source, now), now);
   }
 
   /** The owner got in from this source: its failures there are forgotten (the source's count stays). */
@@ -74,20 +78,30 @@ export class SignInGuard {
     this.pairs.delete(`${source} ${correo}`);
   }
 
+  private livePair(key: string, now: number): Failures | undefined {
+    const failures = this.pairs.get(key);
+    return failures && now - failures.last < DAY ? failures : undefined;
+  }
+
+  private liveSource(key: string, now: number): Failures | undefined {
+    const failures = this.sources.get(key);
+    return failures && now - failures.first < this.limits.signInSourceFailures.windowMs ? failures : undefined;
+  }
+
   private waitOf(failures: Failures | undefined, free: number, now: number): number {
-    if (!failures || now - failures.last >= DAY || failures.count < free) return 0;
+    if (!failures || failures.count < free) return 0;
     const delay = Math.min(this.limits.signInMaxDelayMs, this.limits.signInDelayMs * 2 ** Math.min(failures.count - free, 40));
     return Math.max(0, failures.last + delay - now);
   }
 
-  private count(map: Map<string, Failures>, key: string, now: number): void {
-    const known = map.get(key);
-    const fresh = !known || now - known.last >= DAY;
+  private count(map: Map<string, Failures>, key: string, live: Failures | undefined, now: number): void {
     map.delete(key);
-    if (map.size >= 100_000) {
-      for (const [k, f] of map) if (now - f.last >= DAY || map.size >= 100_000) map.delete(k);
+    // Bounded: beyond 100,000 keys the oldest failures are forgotten first.
+    for (const k of map.keys()) {
+      if (map.size < 100_000) break;
+      map.delete(k);
     }
-    map.set(key, { count: fresh ? 1 : known.count + 1, last: now });
+    map.set(key, { count: (live?.count ?? 0) + 1, first: live?.first ?? now, last: now });
   }
 }
 

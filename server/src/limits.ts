@@ -26,8 +26,11 @@ export interface LimitSettings {
   outboxMax: number;
   /** Failed sign-ins for one address from one source before each further attempt has to wait. */
   signInFailures: number;
-  /** Failed sign-ins from one source (any address) before each further attempt has to wait. */
-  signInSourceFailures: number;
+  /**
+   * Failed sign-ins from one source (any address) within a window before each further attempt from it
+   * has to wait; a hall behind one address mistypes too, so its count starts afresh every window.
+   */
+  signInSourceFailures: Rate;
   /** The first wait after the free failures; it doubles with every further failure. */
   signInDelayMs: number;
   /** The longest wait between attempts. */
@@ -65,7 +68,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   mailRepeatMs: DAY,
   outboxMax: 10_000,
   signInFailures: 5,
-  signInSourceFailures: 100,
+  signInSourceFailures: { count: 300, windowMs: HOUR },
   signInDelayMs: 1000,
   signInMaxDelayMs: 15 * MINUTE,
   hashConcurrency: 4,

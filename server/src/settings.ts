@@ -28,7 +28,7 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   mailRepeatMs: 'MAIL_REPEAT_WINDOW',
   outboxMax: 'OUTBOX_MAX',
   signInFailures: 'SIGNIN_FREE_FAILURES',
-  signInSourceFailures: 'SIGNIN_SOURCE_FREE_FAILURES',
+  signInSourceFailures: 'SIGNIN_SOURCE_FAILURES',
   signInDelayMs: 'SIGNIN_DELAY',
   signInMaxDelayMs: 'SIGNIN_MAX_DELAY',
   hashConcurrency: 'HASH_CONCURRENCY',

@@ -27,7 +27,7 @@ beforeAll(async () => {
     now: () => new Date(clock),
     limits: {
       signInFailures: 2,
-      signInSourceFailures: 8,
+      signInSourceFailures: { count: 8, windowMs: HOUR },
       signInDelayMs: 1000,
       signInMaxDelayMs: 4000,
       hashConcurrency: 12,
@@ -74,7 +74,7 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
   });
 
-  it('from one source for many addresses make that source wait, and no other', async () => {
+  it('from one source for many addresses make that source wait within its window, and no other', async () => {
     const { email } = await newVisitor(server.url);
     const guesser = newSource();
     const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(guesser, `nadie${sources}-${i}@prueba.example`, 'adivina')));
@@ -82,6 +82,11 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('1 segundo'));
     expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
     clock += 1000;
+    expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
+    // A source's count starts afresh every window (here an hour), however many failures it had.
+    expect(await signIn(guesser, `nadie${sources}@prueba.example`, 'adivina')).toBe(WRONG_CREDENTIALS);
+    expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('2 segundos'));
+    clock += HOUR;
     expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
   });
 

@@ -63,8 +63,8 @@ const DAY = 24 * HOUR;
  */
 export const DEFAULT_LIMITS: LimitSettings = {
   mailPerSender: { count: 60, windowMs: HOUR },
-  mailPerSource: { count: 300, windowMs: HOUR },
-  mailPerRecipient: { count: 200, windowMs: DAY },
+  mailPerSource: { count: 1000, windowMs: HOUR },
+  mailPerRecipient: { count: 500, windowMs: DAY },
   mailRepeatMs: DAY,
   outboxMax: 10_000,
   signInFailures: 5,

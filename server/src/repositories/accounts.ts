@@ -48,7 +48,7 @@ export interface SessionPolicy {
 
 /**
  * Opens a session and returns its token: 32 random bytes, the visitor's identifier from now on. The
- * account's sessions that are over, and the oldest beyond the number allowed, are closed.
+ * account's oldest sessions beyond the number allowed are closed, and every session that is over.
  */
 export function createSession(db: Db, userId: number, now: Date, policy: SessionPolicy): string {
   const token = randomBytes(32).toString('base64url');
@@ -62,9 +62,13 @@ export function createSession(db: Db, userId: number, now: Date, policy: Session
       at,
     );
     db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND (started_at <= ? OR seen_at <= ? OR token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY started_at DESC, rowid DESC LIMIT ?))`,
-    ).run(userId, at - policy.sessionLifetimeMs, at - policy.sessionIdleMs, userId, policy.sessionsPerAccount);
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY started_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, policy.sessionsPerAccount);
+    db.prepare('DELETE FROM sessions WHERE started_at <= ? OR seen_at <= ?').run(
+      at - policy.sessionLifetimeMs,
+      at - policy.sessionIdleMs,
+    );
   })();
   return token;
 }

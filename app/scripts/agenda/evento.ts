@@ -9,8 +9,8 @@ import { cargaEnContenedor, siResultado } from '../shell/container';
 import { elemento, html, markup } from '../shell/render';
 import { request } from '../shell/request';
 import { obtenParametroDeUrl } from '../shell/url';
-import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/encuesta';
-import { COLOR_FAVORITO, COLOR_NO_FAVORITO, detalleEvento } from './rows';
+import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/formulario';
+import { COLOR_FAVORITO, COLOR_NO_FAVORITO, detalleEvento } from './detail';
 
 /** Shown when the notes have been saved. */
 export const MENSAJE_NOTAS_GUARDADAS = 'Tus notas se han guardado correctamente.';

@@ -4,10 +4,11 @@ import { usePlatform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
 import { leeDocumento, registros } from '../shell/documents';
 import { reemplaza } from '../shell/render';
+import { iniciaControles, leeRespuestaBoletos, precargaRespuestas } from './encuesta';
 import {
-  bloqueEncuesta, camposEnvio, construyePregunta, consultaValorCampo, iniciaCalificaciones, iniciaControles,
-  leeEncuesta, leeRespuestaBoletos, numeroParticipante, precargaRespuestas, type DatosEncuesta,
-} from './encuesta';
+  bloqueEncuesta, camposEnvio, construyePregunta, consultaValorCampo, iniciaCalificaciones, leeEncuesta, numeroParticipante,
+  type DatosEncuesta,
+} from './formulario';
 
 function render(content: { html: string } | string): void {
   document.body.innerHTML = typeof content === 'string' ? content : content.html;

@@ -1,0 +1,64 @@
+// Builders of the activity screen: the activity in full, its favourite star, the live-question block
+// and the activity's survey.
+import { campoMarkup, campoTexto, estaMarcado, registros, tieneElementos } from '../shell/documents';
+import { fechaDisplay } from '../shell/dates';
+import { html, markup, type SafeHtml } from '../shell/render';
+import { recurso } from '../shell/settings';
+import { bloqueEncuesta, leeEncuesta } from '../survey/formulario';
+
+/** Gold of a marked favourite star, grey of an unmarked one. */
+export const COLOR_FAVORITO = '#fcc010';
+export const COLOR_NO_FAVORITO = '#898989';
+
+/** What the activity screen builds from its answer. */
+export interface DetalleEvento {
+  contenido: SafeHtml;
+  notas: string;
+  conEncuesta: boolean;
+}
+
+/** The favourite star of an activity: `data-status` "1" gold, "0" grey. */
+export function estrellaFavorito(marcado: boolean): SafeHtml {
+  const status = marcado ? '1' : '0';
+  return html`<a href="#" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? COLOR_FAVORITO : COLOR_NO_FAVORITO}" role="button" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></a>`;
+}
+
+function lineaDetalle(etiqueta: string, valor: string): SafeHtml {
+  return html`<p class="evento-detalle__linea"><strong>${etiqueta}</strong> ${valor}</p>`;
+}
+
+/** The live-question block, shown where the activity allows questions. */
+export function bloquePregunta(idEvento: string): SafeHtml {
+  return html`<section class="pregunta-vivo"><h2 class="titulo-seccion">Envía una pregunta al expositor</h2><div id="contenedor_evento_mensajePregunta" class="caja-mensaje pregunta-vivo__mensaje" role="status"></div><label class="visually-hidden" for="campo_evento_pregunta">Tu pregunta</label><textarea id="campo_evento_pregunta" name="pregunta" rows="4"></textarea><button type="button" id="boton_evento_enviarPregunta" class="boton boton--ancho" data-idEvento="${idEvento}">Enviar</button></section>`;
+}
+
+/** True when the field allows live questions: it reads as the number 1. */
+export function preguntasHabilitadas(valor: string): boolean {
+  return valor.trim() !== '' && Number(valor) === 1;
+}
+
+/**
+ * The activity screen's content from the `cargaEvento` answer: title and star, the text lines in
+ * their order, the picture, the description, the live-question block and the activity's survey.
+ */
+export function detalleEvento(doc: Document): DetalleEvento {
+  const record = registros(doc, 'evento')[0];
+  if (!record) return { contenido: html``, notas: '', conEncuesta: false };
+  const field = (name: string) => campoTexto(record, name);
+  const id = field('id');
+  const lineas: SafeHtml[] = [lineaDetalle('Sede:', field('sede'))];
+  const optional: [string, string][] = [
+    ['Presentador:', field('presentador_nombre')],
+    ['Inicia:', field('fechaInicio') ? fechaDisplay(field('fechaInicio')) : ''],
+    ['Finaliza:', field('fechaFin') ? fechaDisplay(field('fechaFin')) : ''],
+    ['Tipo de Evento:', field('tipoEvento')],
+    ['Costo:', field('costo')],
+    ['Temática:', field('tematica')],
+  ];
+  for (const [etiqueta, valor] of optional) if (valor) lineas.push(lineaDetalle(etiqueta, valor));
+  const imagen = field('imagen');
+  const descripcion = campoMarkup(record, 'descripcion') ?? '';
+  const conEncuesta = tieneElementos(doc, 'encuesta');
+  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field('nombre')}</h1>${estrellaFavorito(estaMarcado(field('usuarioApp_esFavorito')))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field('habilitarPreguntas')) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, 'encuesta_'), { precarga: false }) : ''}`;
+  return { contenido, notas: field('usuarioApp_notasUsuario'), conEncuesta };
+}

@@ -1,15 +1,20 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { PAGE_NAMES, composeAll } from './build/pages';
+import { dirname, join, resolve } from 'node:path';
+import { composeAll, pageEntrySource, screenModules } from './build/pages';
+import { PAGE_NAMES } from './shared/pages';
 import { contentSecurityPolicy, readSettings, type AppSettings } from './build/settings';
 
 const appDir = resolve(__dirname, 'app');
+const dispatchFile = join(appDir, 'scripts', 'shell', 'dispatch.ts');
+const PAGE_ENTRY = /\/scripts\/entries\/([a-z_]+)\.ts$/;
 
 // Serves and builds the 26 pages from the shared frame; each page file holds only its own content.
 function pagesPlugin(settings: AppSettings): Plugin {
   let dev = false;
   const pageId = (name: string) => join(appDir, `${name}.html`);
+  // Each page's script is an entry made for it (see build/pages.ts): `scripts/entries/<page>.ts`.
+  const entryId = (name: string) => join(appDir, 'scripts', 'entries', `${name}.ts`);
   const compose = () => composeAll(appDir, contentSecurityPolicy(settings, { dev }));
   return {
     name: 'tornalia-pages',
@@ -21,9 +26,17 @@ function pagesPlugin(settings: AppSettings): Plugin {
     },
     resolveId(id) {
       const name = PAGE_NAMES.find((n) => id === pageId(n));
-      return name ? id : null;
+      if (name) return id;
+      const entry = PAGE_ENTRY.exec(id)?.[1];
+      return entry && (PAGE_NAMES as readonly string[]).includes(entry) ? entryId(entry) : null;
     },
     load(id) {
+      const entry = PAGE_NAMES.find((n) => id === entryId(n));
+      if (entry) {
+        this.addWatchFile(dispatchFile);
+        const screen = screenModules(readFileSync(dispatchFile, 'utf8')).get(entry);
+        return pageEntrySource(join(appDir, 'scripts', 'main.ts'), screen && `${resolve(dirname(dispatchFile), screen)}.ts`);
+      }
       const name = PAGE_NAMES.find((n) => id === pageId(n));
       if (!name) return null;
       for (const file of readdirSync(join(appDir, 'pages'))) this.addWatchFile(join(appDir, 'pages', file));
@@ -73,6 +86,8 @@ export default defineConfig(() => {
       // Pictures stay files: inline data: addresses are not allowed by the pages' security policy.
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      // Each page's entry is named for its page, apart from the screen module it imports.
+      rollupOptions: { output: { entryFileNames: 'assets/page-[name]-[hash].js' } },
     },
     server: {
       host: '127.0.0.1',

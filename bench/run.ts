@@ -17,8 +17,11 @@ const dist = process.env.APP_DIST ?? 'dist';
 if (!process.env.APP_DIST || !existsSync(join(dist, 'index.html'))) run('npx', ['vite', 'build', '--outDir', dist]);
 const browser = run('npx', ['tsx', 'bench/browser.ts']);
 
-const page = readFileSync(join(dist, 'index.html'), 'utf8');
-const shared = [...page.matchAll(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+// What every page loads: the scripts and preloaded modules that all the pages share (each page's
+// own entry and screen module are its own).
+const scriptsOf = (file: string) => [...readFileSync(join(dist, file), 'utf8').matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const pages = readdirSync(dist).filter((f) => f.endsWith('.html'));
+const shared = scriptsOf('index.html').filter((file) => pages.every((page) => scriptsOf(page).includes(file)));
 let total = 0;
 for (const file of shared) {
   const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;

@@ -1,15 +1,7 @@
 // Composes every page of the app from the one shared frame and the page's own content.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-
-/** The 26 pages of the app, by file name without ".html". */
-export const PAGE_NAMES = [
-  'index', 'acceso', 'registro', 'perfil', 'notificaciones', 'transportacion',
-  'informacion_acercadelevento', 'informacion_registro', 'informacion_protocoloscovid', 'redessociales',
-  'expositores', 'expositor', 'categorias', 'eventos', 'evento', 'encuesta', 'conexion',
-  'mapadelrecinto', 'sorteos', 'sorteo', 'promociones', 'promocion', 'flyers', 'comercios', 'comercio',
-  'contacto',
-] as const;
+import { PAGE_NAMES, type PageName } from '../shared/pages';
 
 /** What a page file declares about itself in its first line: `<!-- page: {"title": "…", …} -->`. */
 export interface PageOptions {
@@ -67,4 +59,29 @@ export function composeAll(appDir: string, csp: string): Map<string, string> {
     pages.set(name, composePage(frame, fragments, source, name, csp));
   }
   return pages;
+}
+
+const TABLE_ENTRY = /^\s*'([a-z_]+)\.html':\s*pantalla\(\(\)\s*=>\s*import\('([^']+)'\)/gm;
+
+/**
+ * The screen module of each page, as the dispatch table (`app/scripts/shell/dispatch.ts`) imports it:
+ * page name to module path relative to the table's folder. Pages without an entry are left out.
+ */
+export function screenModules(dispatchSource: string): Map<PageName, string> {
+  const modules = new Map<PageName, string>();
+  for (const [, name, path] of dispatchSource.matchAll(TABLE_ENTRY)) {
+    if (!(PAGE_NAMES as readonly string[]).includes(name)) throw new Error(`the dispatch table names "${name}.html", which is not a page`);
+    modules.set(name as PageName, path);
+  }
+  return modules;
+}
+
+/**
+ * The source of a page's entry: the shared script and the page's own screen module, imported
+ * together so that the build preloads both with the page, and the screen module handed to the
+ * start-up so that it runs at once instead of waiting for a second round trip.
+ */
+export function pageEntrySource(mainModule: string, screenModule?: string): string {
+  if (!screenModule) return `import { iniciaPagina } from ${JSON.stringify(mainModule)};\niniciaPagina();\n`;
+  return `import { iniciaPagina } from ${JSON.stringify(mainModule)};\nimport * as pantalla from ${JSON.stringify(screenModule)};\niniciaPagina(pantalla);\n`;
 }

@@ -1,5 +1,9 @@
-// The shared script of every page.
+// The shared script of every page. Each page's entry (made by the build) imports it together with the
+// page's screen module and hands that module over, so that the start-up needs nothing more.
 import { arranca } from './shell/startup';
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void arranca(), { once: true });
-else void arranca();
+/** Runs the page's start-up once its document is parsed, with the page's screen module when there is one. */
+export function iniciaPagina(modulo?: unknown): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void arranca(modulo), { once: true });
+  else void arranca(modulo);
+}

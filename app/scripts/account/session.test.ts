@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargaContenidoSesion, cierraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
+import { cargaContenidoSesion, cierraSesion, fechaHoraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
 import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
 import { resumeScreen } from '../shell/request';
 import { vePagina } from '../shell/navigation';
@@ -109,12 +109,22 @@ describe('validaSesion', () => {
     expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBeNull();
   });
 
-  it('with a session stays and writes the time of the last activity', () => {
+  it('with a session stays and writes the time of the last activity', async () => {
     history.replaceState(null, '', '/perfil.html');
     localStorage.setItem(USUARIO_ID, 'tok');
+    const now = new Date();
     validaSesion();
     expect(vePagina).not.toHaveBeenCalled();
-    expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/);
+    await vi.waitFor(() => expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/));
+    expect([fechaHoraSesion(now), fechaHoraSesion()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
+  });
+
+  it.each([
+    new Date(Date.UTC(2022, 4, 18, 3, 5, 9)),
+    new Date(Date.UTC(2022, 11, 31, 23, 59, 59)),
+    new Date(Date.UTC(2026, 0, 1, 18, 0, 0)),
+  ])('keeps the session time of %s as the locale shows it in Monterrey', (date) => {
+    expect(fechaHoraSesion(date)).toBe(date.toLocaleString('es-MX', { timeZone: 'America/Monterrey' }));
   });
 
   it('sign-out on a screen that needs a session goes to the home screen; on the sign-in screen it stays', () => {

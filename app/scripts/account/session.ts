@@ -23,18 +23,30 @@ export function haySesion(): boolean {
   return usuarioId() !== '';
 }
 
-/** The current date and time as the session keys keep it. */
+// The first date formatter of a page costs tens of milliseconds on a slow phone (its locale and time
+// zone data are loaded then), so it is made once, when first needed. These are the fields
+// `toLocaleString` shows by default: the text is the same.
+let sessionFormat: Intl.DateTimeFormat | undefined;
+
+/** The current date and time as the session keys keep it ("24/12/2026, 2:47:56 p.m.", Monterrey time). */
 export function fechaHoraSesion(now: Date = new Date()): string {
-  return now.toLocaleString('es-MX', { timeZone: 'America/Monterrey' });
+  sessionFormat ??= new Intl.DateTimeFormat('es-MX', {
+    timeZone: 'America/Monterrey', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+  });
+  return sessionFormat.format(now);
 }
 
-/** Sends a visitor without a session to the home screen; with one, refreshes the last activity. */
+/**
+ * Sends a visitor without a session to the home screen; with one, refreshes the last activity. The
+ * time is written in a task of its own, so that the screen's start-up requests leave first.
+ */
 export function validaSesion(): void {
   if (!haySesion()) {
     if (!PAGINAS_SIN_SESION.includes(paginaActual())) vePagina('index.html');
     return;
   }
-  platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion());
+  const now = new Date();
+  setTimeout(() => platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion(now)), 0);
 }
 
 /** Shows `contenidoSinSesion` or `contenidoConSesion` elements according to the session. */

@@ -33,11 +33,12 @@ export function usePlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-/** Chooses the native services when the app runs inside the native shell. */
-export async function preparaPlataforma(): Promise<void> {
+/**
+ * Chooses the native services when the app runs inside the native shell; the promise to wait for
+ * then, or undefined in a plain browser, where there is nothing to wait for.
+ */
+export function preparaPlataforma(): Promise<void> | undefined {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.()) {
-    const native = await import('./native');
-    usePlatform(await native.nativePlatform());
-  }
+  if (!shell?.isNativePlatform?.()) return undefined;
+  return import('./native').then(async (native) => usePlatform(await native.nativePlatform()));
 }

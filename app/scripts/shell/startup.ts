@@ -66,12 +66,15 @@ function iniciaOrientacion(): void {
   onChange();
 }
 
-/** Runs the start-up sequence of the current page. */
-export async function arranca(): Promise<void> {
-  await preparaPlataforma();
-  const pagina = paginaActual();
-  const entrada = buscaPantalla(pagina);
-  const pantalla = entrada ? await entrada() : undefined;
+/**
+ * Runs the start-up sequence of the current page. With the page's screen module at hand (its entry
+ * brings it) and no native shell to prepare, every step runs at once, in order, in this call.
+ */
+export async function arranca(modulo?: unknown): Promise<void> {
+  const native = preparaPlataforma();
+  if (native) await native;
+  const entrada = buscaPantalla(paginaActual());
+  const pantalla = entrada ? entrada.elige(modulo ?? await entrada.carga()) : undefined;
   try {
     pantalla?.cargador();
   } catch (error) {

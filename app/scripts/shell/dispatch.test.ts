@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PAGE_NAMES } from '../../../shared/pages';
+import { screenModules } from '../../../build/pages';
+import { TABLA_DESPACHO } from './dispatch';
+
+describe('the dispatch table against the page list', () => {
+  it('has a loader for every page but the sign-in and registration forms, which the shell\'s controls serve', () => {
+    expect(PAGE_NAMES.filter((name) => TABLA_DESPACHO[`${name}.html`] === undefined)).toEqual(['acceso', 'registro']);
+    expect(Object.keys(TABLA_DESPACHO).filter((file) => !(PAGE_NAMES as readonly string[]).includes(file.replace(/\.html$/, '')))).toEqual([]);
+  });
+
+  it('names for every page with a loader the screen module the build gives its page, and that module brings the loader', async () => {
+    const table = resolve('app/scripts/shell/dispatch.ts');
+    const modules = screenModules(readFileSync(table, 'utf8'));
+    expect([...modules.keys()].sort()).toEqual(Object.keys(TABLA_DESPACHO).map((file) => file.replace(/\.html$/, '')).sort());
+    for (const [name, path] of modules) {
+      const entrada = TABLA_DESPACHO[`${name}.html`]!;
+      const module: unknown = await import(/* @vite-ignore */ resolve(dirname(table), `${path}.ts`));
+      expect(module, name).toBe(await entrada.carga());
+      expect(typeof entrada.elige(module).cargador, name).toBe('function');
+    }
+  });
+});

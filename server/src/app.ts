@@ -85,7 +85,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 }
 
 function send(res: ServerResponse, answer: Answer, headers: Record<string, string> = {}): void {
-  const body = Buffer.from(answer.body, 'utf8');
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   res.writeHead(answer.status, {
     'Content-Type': `${answer.type}; charset=utf-8`,
     'Content-Length': String(body.length),

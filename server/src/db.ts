@@ -17,9 +17,31 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
 }
 
+/** Distinct statement texts kept per connection; texts built with a varying number of terms beyond it are compiled each time. */
+const KEPT_STATEMENTS = 500;
+
+// Compiling a statement costs more than running most of ours, so each connection compiles a statement
+// text once and hands the same statement back on every later prepare(). The result modes (pluck, raw,
+// expand) are reset on each hand-out so that a caller never sees another caller's choice.
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (kept.size < KEPT_STATEMENTS) kept.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (or creates) the database file with the settings every connection needs. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   // Concurrent writers (the seed command, a second server) wait instead of failing at once.
   db.pragma('busy_timeout = 5000');

@@ -61,6 +61,13 @@ function write(content: Content, out: string[]): void {
   }
 }
 
+/** Writes content without a root element: a part of a document kept to be put into several answers. */
+export function contentText(...content: Content[]): string {
+  const out: string[] = [];
+  write(content, out);
+  return out.join('');
+}
+
 /** Writes a document with the given root element; the text begins exactly with `<root>`. */
 export function documentText(root: string, ...content: Content[]): string {
   const out: string[] = [];

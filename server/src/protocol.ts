@@ -4,11 +4,11 @@ import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
 
-/** An answer of the protocol: a status, a content type and the text. */
+/** An answer of the protocol: a status, a content type and the text (UTF-8 bytes for an answer kept for every visitor). */
 export interface Answer {
   status: number;
   type: 'text/plain' | 'text/html' | 'application/json';
-  body: string;
+  body: string | Buffer;
   /** Further response headers, e.g. Retry-After. */
   headers?: Record<string, string>;
 }
@@ -19,7 +19,7 @@ export function textAnswer(body: string, status = 200): Answer {
 }
 
 /** A document or markup answer. */
-export function htmlAnswer(body: string): Answer {
+export function htmlAnswer(body: string | Buffer): Answer {
   return { status: 200, type: 'text/html', body };
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { MIGRATIONS_DIR } from './db';
 import { FILES_DIR, SEED_DIR } from './seed';
 import { picturesOfSeed } from './seed-pictures';
 
@@ -21,7 +22,7 @@ describe('seed data', () => {
       const first = createApp({ dataDir });
       first.db.prepare("UPDATE exhibitors SET nombre = 'Cambiado' WHERE id = 1").run();
       const versions = first.db.prepare('SELECT version FROM schema_migrations').pluck().all();
-      expect(versions).toEqual([1, 2]);
+      expect(versions).toEqual(readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).map((f) => parseInt(f, 10)).sort((a, b) => a - b));
       await first.close();
 
       const second = createApp({ dataDir });

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './db';
+import { foldText, type Db } from './db';
 import { hashPasswordSync } from './passwords';
 import { timestamp } from './protocol';
 
@@ -114,13 +114,15 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
     for (const e of list(exhibitorsFile.expositores)) {
       run(`INSERT INTO exhibitors (id, expo_id, category_id, pavilion_id, nombre, resumen, numero_stand, imagen, descripcion,
              imagen_stand, imagen_ubicacion_stand, productos, domicilio, contacto, cargo, correo_electronico, telefono,
-             sitio_web, vcard_habilitada, facebook, twitter, instagram, youtube, url_para_compartir)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             sitio_web, vcard_habilitada, facebook, twitter, instagram, youtube, url_para_compartir, nombre_orden,
+             texto_busqueda)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         e.id, expoId, idOrNull(e.categoria), idOrNull(e.pabellon), str(e.nombre), str(e.resumen), str(e.stand),
         str(e.imagen), str(e.descripcion), str(e.imagenStand), str(e.imagenUbicacionStand), str(e.productos),
         str(e.domicilio), str(e.contacto), str(e.cargo), str(e.correoElectronico), str(e.telefono), str(e.sitioWeb),
         flag(e.vcardHabilitada), str(e.facebook), str(e.twitter), str(e.instagram), str(e.youtube),
-        str(e.urlParaCompartir));
+        str(e.urlParaCompartir), foldText(str(e.nombre)),
+        foldText(`${str(e.nombre)} ${str(e.resumen)} ${str(e.productos)}`));
       list<string>(e.galeria).forEach((imagen, i) =>
         run('INSERT INTO exhibitor_gallery (exhibitor_id, position, imagen) VALUES (?, ?, ?)', e.id, i, imagen));
       list<string>(e.flyers).forEach((imagen, i) =>

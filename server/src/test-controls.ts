@@ -39,7 +39,7 @@ function json(value: unknown, status = 200): Answer {
 /** Empties every table and loads the demo show again. */
 export function resetDatabase(db: Db): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'organizer_data_version')")
     .pluck()
     .all() as string[];
   db.pragma('foreign_keys = OFF');

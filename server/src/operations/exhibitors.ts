@@ -1,10 +1,11 @@
 // Exhibitor list, categories, marks, detail with its seven lists, and notes.
 
-import { element, markup, OK, record, resultDocument, type Element } from '../documents';
+import { contentText, element, markup, OK, record, resultDocument, type Element } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
 import * as exhibitors from '../repositories/exhibitors';
 import { promotions, raffles } from '../repositories/promotions';
+import { shared } from '../shared-answers';
 
 const BAD_EXHIBITOR = 'No encontramos el expositor solicitado.';
 const BAD_CATEGORY = 'La categoría seleccionada no es válida.';
@@ -57,6 +58,44 @@ function markOperation(mark: 'favorito' | 'visitado'): OperationTable[string] {
     )();
     return textAnswer(OK);
   };
+}
+
+/** An exhibitor's list row as every visitor gets it, its fields written up to the visitor's marks. */
+interface ListedExhibitor {
+  id: number;
+  categoryId: number | null;
+  search: string;
+  fields: string;
+}
+
+/** The show's exhibitors by name, written once per change of the organisers' data. */
+function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'expositor_'): ListedExhibitor[] {
+  return shared(ctx.db, `exhibitors:${expoId}:${prefix}`, () =>
+    exhibitors.listExhibitors(ctx.db, { expoId }).map((row) => {
+      const fields = exhibitorFields(row, prefix);
+      delete fields[`${prefix}usuarioApp_esFavorito`];
+      delete fields[`${prefix}usuarioApp_visitado`];
+      return {
+        id: row.id,
+        categoryId: row.category_id,
+        search: row.texto_busqueda,
+        fields: contentText(Object.entries(fields).map(([name, value]) => element(name, value))),
+      };
+    }),
+  );
+}
+
+/** The last fields of a list row: the visitor's favourite and visited marks. */
+function marksText(prefix: string, mark: exhibitors.MarkRow | undefined): string {
+  return contentText(
+    element(`${prefix}usuarioApp_esFavorito`, mark?.favorito ?? 0),
+    element(`${prefix}usuarioApp_visitado`, mark?.visitado ?? 0),
+  );
+}
+
+/** List records of exhibitors with one visitor's marks (none without a visitor). */
+function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number, exhibitors.MarkRow> | null): Element[] {
+  return rows.map((row) => element('expositor', markup(row.fields), markup(marksText(prefix, marks?.get(row.id)))));
 }
 
 function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): Element[] {
@@ -114,6 +153,56 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
   ];
 }
 
+/** An exhibitor's answer as every visitor gets it: the fields before the visitor's notes and marks, and the lists after them. */
+interface ExhibitorParts {
+  fields: string;
+  lists: string;
+}
+
+function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
+  const e = exhibitors.findExhibitor(ctx.db, id, null);
+  if (!e) throw new VisitorError(BAD_EXHIBITOR);
+  const fields = record('expositor', {
+    id: e.id,
+    nombre: e.nombre,
+    numeroStand: e.numero_stand,
+    pabellon: e.pabellon,
+    nombreCategoria: e.categoria,
+    resumen: e.resumen,
+    imagen: e.imagen,
+    descripcion: markup(e.descripcion),
+    imagenStand: e.imagen_stand,
+    imagenUbicacionStand: e.imagen_ubicacion_stand,
+    productos: e.productos,
+    domicilio: e.domicilio,
+    contacto: e.contacto,
+    cargo: e.cargo,
+    correoElectronico: e.correo_electronico,
+    telefono: e.telefono,
+    sitioWeb: e.sitio_web,
+    vcardHabilitada: e.vcard_habilitada,
+    facebook: e.facebook,
+    twitter: e.twitter,
+    instagram: e.instagram,
+    youtube: e.youtube,
+    urlParaCompartir: e.url_para_compartir,
+  });
+  return { fields: contentText(fields.content), lists: contentText(detailLists(ctx, e)) };
+}
+
+function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): string {
+  return resultDocument(
+    element(
+      'expositor',
+      markup(parts.fields),
+      element('usuarioApp_notasUsuario', mark?.notas ?? ''),
+      element('usuarioApp_esFavorito', mark?.favorito ?? 0),
+      element('usuarioApp_visitado', mark?.visitado ?? 0),
+    ),
+    markup(parts.lists),
+  );
+}
+
 export const exhibitorOperations: OperationTable = {
   cargaExpositores(ctx) {
     const expoId = expoOf(ctx);
@@ -122,24 +211,41 @@ export const exhibitorOperations: OperationTable = {
     const userId = onlyFavourites
       ? requireVisitor(ctx, 'idUsuarioApp', 'Debes iniciar sesión para ver tus expositores favoritos.')
       : optionalVisitor(ctx, 'idUsuarioApp');
-    const rows = exhibitors.listExhibitors(ctx.db, { expoId, categoryId, keywords, userId, onlyFavourites });
-    return htmlAnswer(resultDocument(rows.map((row) => record('expositor', exhibitorFields(row)))));
+    const everyone = userId === null && categoryId === null && keywords.length === 0;
+    if (everyone) {
+      return htmlAnswer(shared(ctx.db, `answer:exhibitors:${expoId}`, () =>
+        Buffer.from(resultDocument(listRecords(listedExhibitors(ctx, expoId, ''), '', null)))));
+    }
+    const marks = userId === null ? null : exhibitors.marksOf(ctx.db, userId);
+    const rows = listedExhibitors(ctx, expoId, '').filter(
+      (row) =>
+        (categoryId === null || row.categoryId === categoryId) &&
+        keywords.every((word) => row.search.includes(word)) &&
+        (!onlyFavourites || marks?.get(row.id)?.favorito === 1),
+    );
+    return htmlAnswer(resultDocument(listRecords(rows, '', marks)));
   },
 
   cargaCategorias(ctx) {
     const expoId = expoOf(ctx);
     const withExhibitors = ctx.fields.flag('cargarExpositores', 'La opción cargarExpositores no es válida.');
     const userId = optionalVisitor(ctx, 'idUsuarioApp');
-    const all = withExhibitors ? exhibitors.listExhibitors(ctx.db, { expoId, userId }) : [];
-    const categories = exhibitors.categories(ctx.db, expoId).map((c) =>
-      element(
-        'categoria',
-        element('id', c.id),
-        element('nombre', c.nombre),
-        all.filter((e) => e.category_id === c.id).map((e) => record('expositor', exhibitorFields(e, 'expositor_'))),
-      ),
-    );
-    return htmlAnswer(resultDocument(categories));
+    const build = (marks: Map<number, exhibitors.MarkRow> | null) => {
+      const all = withExhibitors ? listedExhibitors(ctx, expoId, 'expositor_') : [];
+      const categories = exhibitors.categories(ctx.db, expoId).map((c) =>
+        element(
+          'categoria',
+          element('id', c.id),
+          element('nombre', c.nombre),
+          listRecords(all.filter((e) => e.categoryId === c.id), 'expositor_', marks),
+        ),
+      );
+      return resultDocument(categories);
+    };
+    if (userId === null || !withExhibitors) {
+      return htmlAnswer(shared(ctx.db, `answer:categories:${expoId}:${withExhibitors}`, () => Buffer.from(build(null))));
+    }
+    return htmlAnswer(build(exhibitors.marksOf(ctx.db, userId)));
   },
 
   actualizaExpositorFavorito: markOperation('favorito'),
@@ -148,37 +254,11 @@ export const exhibitorOperations: OperationTable = {
   cargaExpositor(ctx) {
     const id = ctx.fields.id('id', BAD_EXHIBITOR);
     const userId = optionalVisitor(ctx, 'idUsuario');
-    const e = exhibitors.findExhibitor(ctx.db, id, userId);
-    if (!e) throw new VisitorError(BAD_EXHIBITOR);
-    const detail = record('expositor', {
-      id: e.id,
-      nombre: e.nombre,
-      numeroStand: e.numero_stand,
-      pabellon: e.pabellon,
-      nombreCategoria: e.categoria,
-      resumen: e.resumen,
-      imagen: e.imagen,
-      descripcion: markup(e.descripcion),
-      imagenStand: e.imagen_stand,
-      imagenUbicacionStand: e.imagen_ubicacion_stand,
-      productos: e.productos,
-      domicilio: e.domicilio,
-      contacto: e.contacto,
-      cargo: e.cargo,
-      correoElectronico: e.correo_electronico,
-      telefono: e.telefono,
-      sitioWeb: e.sitio_web,
-      vcardHabilitada: e.vcard_habilitada,
-      facebook: e.facebook,
-      twitter: e.twitter,
-      instagram: e.instagram,
-      youtube: e.youtube,
-      urlParaCompartir: e.url_para_compartir,
-      usuarioApp_notasUsuario: e.notas,
-      usuarioApp_esFavorito: e.favorito,
-      usuarioApp_visitado: e.visitado,
-    });
-    return htmlAnswer(resultDocument(detail, detailLists(ctx, e)));
+    const parts = () => shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
+    if (userId === null) {
+      return htmlAnswer(shared(ctx.db, `answer:exhibitor:${id}`, () => Buffer.from(exhibitorAnswer(parts(), undefined))));
+    }
+    return htmlAnswer(exhibitorAnswer(parts(), exhibitors.markOf(ctx.db, userId, id)));
   },
 
   guardaNotasExpositor(ctx) {

@@ -15,6 +15,8 @@ export interface ExhibitorListRow {
   pavilion_id: number | null;
   favorito: number;
   visitado: number;
+  /** Name, summary and products, folded: what keyword searches look in. */
+  texto_busqueda: string;
 }
 
 export interface ExhibitorFilter {
@@ -41,7 +43,7 @@ export function keywordsOf(text: string): string[] {
 }
 
 const LIST_COLUMNS = `e.id, e.nombre, e.resumen, e.numero_stand, e.imagen, e.category_id, e.pavilion_id,
-  COALESCE(c.nombre, '') AS categoria, COALESCE(p.nombre, '') AS pabellon,
+  e.texto_busqueda, COALESCE(c.nombre, '') AS categoria, COALESCE(p.nombre, '') AS pabellon,
   COALESCE(m.favorito, 0) AS favorito, COALESCE(m.visitado, 0) AS visitado`;
 
 const LIST_FROM = `FROM exhibitors e
@@ -59,11 +61,11 @@ export function listExhibitors(db: Db, filter: ExhibitorFilter): ExhibitorListRo
   }
   if (filter.onlyFavourites) where.push('m.favorito = 1');
   for (const word of filter.keywords ?? []) {
-    where.push(`instr(fold(e.nombre || ' ' || e.resumen || ' ' || e.productos), ?) > 0`);
+    where.push('instr(e.texto_busqueda, ?) > 0');
     params.push(word);
   }
   return db
-    .prepare(`SELECT ${LIST_COLUMNS} ${LIST_FROM} WHERE ${where.join(' AND ')} ORDER BY fold(e.nombre), e.id`)
+    .prepare(`SELECT ${LIST_COLUMNS} ${LIST_FROM} WHERE ${where.join(' AND ')} ORDER BY e.nombre_orden, e.id`)
     .all(...params) as ExhibitorListRow[];
 }
 
@@ -192,6 +194,29 @@ export function findVcard(db: Db, id: number): VcardRow | undefined {
   return db
     .prepare(`SELECT ${VCARD_COLUMNS} FROM vcards v JOIN exhibitors e ON e.id = v.exhibitor_id WHERE v.id = ?`)
     .get(id) as VcardRow | undefined;
+}
+
+/** One visitor's marks and notes on one exhibitor. */
+export interface MarkRow {
+  exhibitor_id: number;
+  favorito: number;
+  visitado: number;
+  notas: string;
+}
+
+/** A visitor's marks on every exhibitor they marked, by exhibitor. */
+export function marksOf(db: Db, userId: number): Map<number, MarkRow> {
+  const rows = db
+    .prepare('SELECT exhibitor_id, favorito, visitado, notas FROM exhibitor_marks WHERE user_id = ?')
+    .all(userId) as MarkRow[];
+  return new Map(rows.map((row) => [row.exhibitor_id, row]));
+}
+
+/** A visitor's marks and notes on one exhibitor, if any. */
+export function markOf(db: Db, userId: number, exhibitorId: number): MarkRow | undefined {
+  return db
+    .prepare('SELECT exhibitor_id, favorito, visitado, notas FROM exhibitor_marks WHERE user_id = ? AND exhibitor_id = ?')
+    .get(userId, exhibitorId) as MarkRow | undefined;
 }
 
 /** Sets or clears one of a visitor's marks on an exhibitor. */

@@ -70,7 +70,7 @@ export function allFlyers(db: Db, expoId: number): FlyerRow[] {
   return db
     .prepare(
       `SELECT f.exhibitor_id, f.imagen FROM flyers f JOIN exhibitors e ON e.id = f.exhibitor_id
-       WHERE e.expo_id = ? ORDER BY fold(e.nombre), f.position`,
+       WHERE e.expo_id = ? ORDER BY e.nombre_orden, f.position`,
     )
     .all(expoId) as FlyerRow[];
 }

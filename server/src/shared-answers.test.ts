@@ -1,0 +1,92 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './db';
+import { field, newVisitor, post, recordsOf } from './test-support';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({ appDir: '/nonexistent' });
+});
+afterEach(() => server.close());
+
+const control = async (path: string) => {
+  const response = await fetch(`${server.url}/__test/${path}`, { method: 'POST' });
+  expect(response.status).toBe(200);
+};
+
+/** Another program writing to the database file, as an organiser's tool would. */
+const writeElsewhere = (sql: string) => {
+  const other = new Database(join(server.dataDir, DATABASE_FILE));
+  try {
+    other.prepare(sql).run();
+  } finally {
+    other.close();
+  }
+};
+
+const listNames = async (idUsuarioApp: string) =>
+  recordsOf(
+    (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp })).text,
+    'expositor',
+  ).map((r) => field(r, 'nombre'));
+
+const detail = async (id: string, idUsuario: string) => (await post(server.url, 'cargaExpositor', { id, idUsuario })).text;
+const countOf = (text: string, record: string) => recordsOf(text, record).length;
+
+describe('answers kept for every visitor', () => {
+  it.each([
+    {
+      change: 'another program renames an exhibitor',
+      apply: () => writeElsewhere("UPDATE exhibitors SET nombre = 'Hotel Renombrado' WHERE id = 1"),
+      read: async (token: string) => [
+        (await listNames('')).includes('Hotel Renombrado'),
+        (await listNames(token)).includes('Hotel Renombrado'),
+        field(recordsOf(await detail('1', ''), 'expositor')[0], 'nombre') === 'Hotel Renombrado',
+      ],
+      before: [false, false, false],
+      after: [true, true, true],
+    },
+    {
+      change: 'the flyers are removed',
+      apply: () => control('vaciar?contenido=flyers'),
+      read: async (token: string) => [countOf(await detail('1', ''), 'flyer'), countOf(await detail('1', token), 'flyer')],
+      before: [2, 2],
+      after: [0, 0],
+    },
+    {
+      change: 'the promotions are removed, then the demo show is loaded again',
+      apply: async () => {
+        await control('vaciar?contenido=promociones');
+        expect(countOf(await detail('10', ''), 'promocion')).toBe(0);
+        await control('reset');
+      },
+      read: async () => [countOf(await detail('10', ''), 'promocion')],
+      before: [1],
+      after: [1],
+    },
+  ])('follow a change of the data: $change', async ({ apply, read, before, after }) => {
+    const { token } = await newVisitor(server.url);
+    expect(await read(token)).toEqual(before);
+    expect(await read(token)).toEqual(before);
+    await apply();
+    // A reset forgets the visitors, so the visitor is made again.
+    expect(await read((await newVisitor(server.url)).token)).toEqual(after);
+  });
+
+  it('keep each visitor’s own marks and notes out of what others get', async () => {
+    const { token } = await newVisitor(server.url);
+    expect((await post(server.url, 'actualizaExpositorFavorito', { id: '1', idUsuarioApp: token, estatus: '0' })).text).toBe('ok');
+    expect((await post(server.url, 'guardaNotasExpositor', { id: '1', idUsuario: token, notas: 'Volver el sábado' })).text).toBe('ok');
+    const own = recordsOf(await detail('1', token), 'expositor')[0];
+    const anyone = recordsOf(await detail('1', ''), 'expositor')[0];
+    expect([field(own, 'usuarioApp_esFavorito'), field(own, 'usuarioApp_notasUsuario')]).toEqual(['1', 'Volver el sábado']);
+    expect([field(anyone, 'usuarioApp_esFavorito'), field(anyone, 'usuarioApp_notasUsuario')]).toEqual(['0', '']);
+    const rowOf = async (idUsuarioApp: string) =>
+      recordsOf((await post(server.url, 'cargaExpositores', { idExpo: '17', idUsuarioApp })).text, 'expositor').find((r) => field(r, 'id') === '1')!;
+    expect(field(await rowOf(token), 'usuarioApp_esFavorito')).toBe('1');
+    expect(field(await rowOf(''), 'usuarioApp_esFavorito')).toBe('0');
+  });
+});

@@ -7,7 +7,8 @@ import type { Db } from './db';
 import { escapeText } from './documents';
 import { findExhibitor, findVcard } from './repositories/exhibitors';
 
-interface Card {
+/** What a virtual card shows. */
+export interface Card {
   nombre: string;
   cargo: string;
   organizacion: string;
@@ -62,23 +63,68 @@ function findCard(db: Db, id: string): Card | null {
   };
 }
 
-function vcardValue(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/\r?\n/g, '\\n').replace(/([,;])/g, '\\$1');
+// Line breaks of any form, including the next-line control and the Unicode line and paragraph separators.
+const LINE_BREAK = /\r\n|[\r\n\u0085\u2028\u2029]/g;
+// Other control characters (C0 but the tab, DEL, C1) have no place in a card and are dropped.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/** A text value: backslash, comma and semicolon escaped, every line break written as "\n". */
+export function vcardText(text: string): string {
+  return text
+    .replace(LINE_BREAK, '\n')
+    .replace(CONTROL, '')
+    .replace(/\\/g, '\\\\')
+    .replace(/([,;])/g, '\\$1')
+    .replace(/\n/g, '\\n');
 }
 
-/** Writes a card in the vCard 3.0 format. */
-export function vcardText(card: Card): string {
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${vcardValue(card.nombre)}`, `N:${vcardValue(card.nombre)};;;;`];
-  if (card.organizacion) lines.push(`ORG:${vcardValue(card.organizacion)}`);
-  if (card.cargo) lines.push(`TITLE:${vcardValue(card.cargo)}`);
-  if (card.telefono) lines.push(`TEL;TYPE=WORK,VOICE:${vcardValue(card.telefono)}`);
-  if (card.correo) lines.push(`EMAIL;TYPE=INTERNET:${vcardValue(card.correo)}`);
-  if (card.sitioWeb) lines.push(`URL:${vcardValue(card.sitioWeb)}`);
-  if (card.domicilio) lines.push(`ADR;TYPE=WORK:;;${vcardValue(card.domicilio)};;;;`);
-  if (card.facebook) lines.push(`X-SOCIALPROFILE;TYPE=facebook:${vcardValue(card.facebook)}`);
-  if (card.twitter) lines.push(`X-SOCIALPROFILE;TYPE=twitter:${vcardValue(card.twitter)}`);
+/** A web address for URL and the social profiles: only http(s), comma and semicolon percent-encoded; null otherwise. */
+export function vcardWebAddress(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.replace(CONTROL, '').trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.href.replace(/,/g, '%2C').replace(/;/g, '%3B');
+}
+
+/** Folds a content line into lines of at most 75 octets, each further line starting with a space. */
+export function foldLine(line: string): string {
+  const out: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = Buffer.byteLength(char, 'utf8');
+    if (octets + size > 75) {
+      out.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += char;
+    octets += size;
+  }
+  out.push(current);
+  return out.join('\r\n');
+}
+
+/** Writes a card as a vCard (version 3.0, which phones' contact books read; its value rules are those of RFC 6350). */
+export function vcardFile(card: Card): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${vcardText(card.nombre)}`, `N:${vcardText(card.nombre)};;;;`];
+  if (card.organizacion) lines.push(`ORG:${vcardText(card.organizacion)}`);
+  if (card.cargo) lines.push(`TITLE:${vcardText(card.cargo)}`);
+  if (card.telefono) lines.push(`TEL;TYPE=WORK,VOICE:${vcardText(card.telefono)}`);
+  if (card.correo) lines.push(`EMAIL;TYPE=INTERNET:${vcardText(card.correo)}`);
+  const web = vcardWebAddress(card.sitioWeb);
+  if (web) lines.push(`URL:${web}`);
+  if (card.domicilio) lines.push(`ADR;TYPE=WORK:;;${vcardText(card.domicilio)};;;;`);
+  const facebook = vcardWebAddress(card.facebook);
+  if (facebook) lines.push(`X-SOCIALPROFILE;TYPE=facebook:${facebook}`);
+  const twitter = vcardWebAddress(card.twitter);
+  if (twitter) lines.push(`X-SOCIALPROFILE;TYPE=twitter:${twitter}`);
   lines.push('END:VCARD');
-  return lines.join('\r\n') + '\r\n';
+  return lines.map(foldLine).join('\r\n') + '\r\n';
 }
 
 const PAGE_HEADERS = {
@@ -127,7 +173,7 @@ export function cardAnswer(db: Db, id: string, download: boolean): CardAnswer {
         'Content-Disposition': `attachment; filename="tarjeta-${id.replace(/[^a-z0-9]/gi, '')}.vcf"`,
         'Cache-Control': 'no-cache',
       },
-      body: vcardText(card),
+      body: vcardFile(card),
     };
   }
   const rows: string[] = [];

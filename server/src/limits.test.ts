@@ -149,15 +149,23 @@ describe('limits', () => {
   });
 });
 
-describe('limits without trusted proxies', () => {
-  it('count by the socket address, whatever X-Forwarded-For says', async () => {
-    const plain = await startTestServer({ appDir: '/nonexistent', limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
+describe('the client address the limits count by', () => {
+  it.each([
+    ['is the socket address without trusted proxies, whatever X-Forwarded-For says', undefined, '203.0.113.1', '203.0.113.2', 'same'],
+    ['is the address the trusted proxy appended', 1, '198.51.100.7, 203.0.113.1', '198.51.100.7, 203.0.113.2', 'other'],
+    ['is not the address a client wrote before it', 1, '198.51.100.1, 203.0.113.9', '198.51.100.2, 203.0.113.9', 'same'],
+    ['counts an IPv4 address written as IPv6 as itself', 'loopback', '::ffff:203.0.113.5', '203.0.113.5', 'same'],
+    ['counts IPv6 by its /64 network', 'loopback', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', 'same'],
+    ['tells IPv6 networks apart', 'loopback', '2001:db8:1:2::1', '2001:db8:1:3::1', 'other'],
+  ] as const)('%s', async (_name, trustProxy, first, second, expected) => {
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy, limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
     try {
-      const ask = (forwarded: string) => post(plain.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded });
-      expect((await ask('203.0.113.1')).text).toBe('ok');
-      expect((await ask('203.0.113.2')).text).toMatch(/^Se enviaron demasiadas preguntas desde esta red/);
+      const ask = (forwarded: string) => post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded });
+      expect((await ask(first)).text).toBe('ok');
+      const again = (await ask(second)).text;
+      expect(again === 'ok' ? 'other' : again.startsWith('Se enviaron demasiadas preguntas desde esta red') ? 'same' : again).toBe(expected);
     } finally {
-      await plain.close();
+      await own.close();
     }
   });
 });

@@ -49,7 +49,7 @@ export function cargaExpositores(): void {
     palabrasClave: valorCampo('campo_palabraClave'),
     verFavoritos: verFavoritos(),
     idUsuarioApp: usuarioId(),
-  }, 'contenedor_expositores', siResultado((answer) => listaExpositores(leeDocumento(answer))), () => {
+  }, 'contenedor_expositores', siResultado(listaExpositores), () => {
     inicializaListaEImagenes();
     scrollToReturningExhibitor();
   });

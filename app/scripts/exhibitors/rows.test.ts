@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { campoTexto, leeDocumento } from '../shell/documents';
+import { leeRegistrosPlanos } from './list-reader';
 import { camposTexto, filaExpositor, leeExpositor, listaExpositores, opcionesCategorias } from './rows';
 
 /** Builds the markup into a fresh container and gives it back, as the loaders do. */
@@ -29,10 +30,12 @@ describe('exhibitor rows', () => {
     expect(link.textContent).toBe('Ver detalle');
     const order = Array.from(box.querySelector('.fila-expositor__acciones')!.children).map((e) => e.id);
     expect(order).toEqual(['listadoExpositorFavorito42', 'listadoExpositorVisitado42', '42']);
+    // In the list the picture waits for the lazy picture helper; a row on its own loads it at once.
     const img = box.querySelector<HTMLImageElement>('.fila-expositor__imagen img')!;
-    expect(img.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/42/logo.png');
-    expect(img.hasAttribute('loading')).toBe(false);
+    expect([img.className, img.getAttribute('data-original'), img.hasAttribute('src')]).toEqual(['preload-image', 'https://backend.test/recursos/expo/17/expositores/42/logo.png', false]);
     expect(box.querySelector('.fila-expositor__texto--con-imagen')).not.toBeNull();
+    const single = render(filaExpositor(leeExpositor(leeDocumento(record(FULL)).body.firstElementChild!))).querySelector('img')!;
+    expect([single.getAttribute('src'), single.hasAttribute('loading'), single.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);
   });
 
   it('leaves out empty stand and pavilion lines and the picture block, but keeps the summary line', () => {
@@ -86,6 +89,44 @@ describe('reading every field at once', () => {
     const all = camposTexto(record);
     for (const name of ['id', 'nombre', 'resumen', 'b', 'p', 'imagen']) expect(all.get(name.toLowerCase()) ?? '').toBe(campoTexto(record, name));
     expect(leeExpositor(record)).toMatchObject({ id: '4', nombre: 'Café & bar2y', resumen: 'xy', imagen: '' });
+    const flat = leeDocumento('<resultado><expositor><ID>5</ID><nombre>a</nombre> <NOMBRE>b</NOMBRE><resumen></resumen></expositor></resultado>').querySelector('expositor')!;
+    const fields = camposTexto(flat);
+    for (const name of ['id', 'nombre', 'resumen', 'imagen']) expect(fields.get(name) ?? '').toBe(campoTexto(flat, name));
+  });
+});
+
+describe('reading a list answer from its text', () => {
+  const fromDocument = (answer: string) => Array.from(leeDocumento(answer).getElementsByTagName('expositor')).map((r) => Object.fromEntries(camposTexto(r)));
+  const fromText = (answer: string) => leeRegistrosPlanos(answer, 'expositor')?.map((fields) => Object.fromEntries(fields));
+
+  it.each([
+    ['plain fields, blanks between them', '<resultado>\n<expositor>\n <id>1</id> <nombre>Uno</nombre></expositor>\n<expositor><id>2</id><nombre> Dos  </nombre><imagen></imagen></expositor>\n</resultado>\n'],
+    ['references of the usual forms', '<resultado><expositor><nombre>Caf&#233; &amp; bar &lt;b&gt;x&lt;/b&gt; &quot;y&quot; &#39;z&#x27; &nbsp;a & b</nombre></expositor></resultado>'],
+    ['any case in the field names, repeated fields joined', '<resultado><expositor><Nombre>a</NOMBRE><nombre>b</nombre><usuarioApp_esFavorito>1</usuarioApp_esFavorito></expositor></resultado>'],
+    ['no records', '<resultado></resultado>'],
+  ])('%s: the same texts as the document gives', (_, answer) => {
+    expect(fromText(answer)).toEqual(fromDocument(answer));
+  });
+
+  it.each([
+    ['a nested element', '<resultado><expositor><resumen>a <b>b</b></resumen></expositor></resultado>'],
+    ['an attribute', '<resultado><expositor><id x="1">1</id></expositor></resultado>'],
+    ['a field HTML knows (a picture, a title)', '<resultado><expositor><image>x</image></expositor></resultado>'],
+    ['another named reference', '<resultado><expositor><nombre>&copy; 2022</nombre></expositor></resultado>'],
+    ['a reference without ";"', '<resultado><expositor><nombre>a &lt b</nombre></expositor></resultado>'],
+    ['a carriage return', '<resultado><expositor><nombre>a\r\nb</nombre></expositor></resultado>'],
+    ['a misnested end', '<resultado><expositor><id>1</nombre></expositor></resultado>'],
+    ['another record name', '<resultado><categoria><id>1</id></categoria></resultado>'],
+    ['text after the document', '<resultado></resultado>x'],
+  ])('%s: left to the document reader', (_, answer) => {
+    expect(fromText(answer)).toBeUndefined();
+  });
+
+  it('builds the same list from the text as from the document, falling back when it must', () => {
+    for (const answer of [
+      `<resultado>${record(FULL)}${record({ id: '2', nombre: 'B &amp; C', resumen: 'x &lt;p&gt;y&lt;/p&gt;' })}</resultado>`,
+      `<resultado>${record({ id: '3', nombre: '<i>n</i>', resumen: '&copy;' })}</resultado>`,
+    ]) expect(listaExpositores(answer).html).toBe(listaExpositores(leeDocumento(answer)).html);
   });
 });
 

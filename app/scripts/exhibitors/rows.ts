@@ -1,7 +1,8 @@
 // Builders of exhibitor rows: pure functions from answer records to markup.
-import { campoTexto, registros } from '../shell/documents';
-import { html, markup, type SafeHtml } from '../shell/render';
+import { campoTexto, leeDocumento, registros } from '../shell/documents';
+import { html, markupLigero, type SafeHtml } from '../shell/render';
 import { recurso } from '../shell/settings';
+import { leeRegistrosPlanos } from './list-reader';
 import { controlMarcaListado, FAVORITO, VISITADO } from './marks';
 
 /** The fields of one exhibitor as a row shows them. */
@@ -23,6 +24,20 @@ export interface Expositor {
  */
 export function camposTexto(record: Element): Map<string, string> {
   const texts = new Map<string, string>();
+  // Usual records hold only text fields: their children are all there is to read.
+  let flat = true;
+  for (let child = record.firstElementChild; child; child = child.nextElementSibling) {
+    if (child.firstElementChild) { flat = false; break; }
+  }
+  if (flat) {
+    for (let child = record.firstElementChild; child; child = child.nextElementSibling) {
+      const name = child.localName;
+      const text = child.textContent ?? '';
+      const before = texts.get(name);
+      texts.set(name, before === undefined ? text : before + text);
+    }
+    return texts;
+  }
   for (const element of Array.from(record.getElementsByTagName('*'))) {
     const name = element.localName;
     texts.set(name, (texts.get(name) ?? '') + (element.textContent ?? ''));
@@ -31,11 +46,11 @@ export function camposTexto(record: Element): Map<string, string> {
 }
 
 /**
- * Reads an exhibitor record; `prefijo` is "expositor_" for the entries nested in category and
- * pavilion records, whose fields carry it.
+ * Reads an exhibitor record (an element, or its field texts already read); `prefijo` is
+ * "expositor_" for the entries nested in category and pavilion records, whose fields carry it.
  */
-export function leeExpositor(record: Element, prefijo = ''): Expositor {
-  const texts = camposTexto(record);
+export function leeExpositor(record: Element | Map<string, string>, prefijo = ''): Expositor {
+  const texts = record instanceof Map ? record : camposTexto(record);
   const field = (name: string) => texts.get((prefijo + name).toLowerCase()) ?? '';
   return {
     id: field('id'),
@@ -49,9 +64,9 @@ export function leeExpositor(record: Element, prefijo = ''): Expositor {
   };
 }
 
-/** A field text the backend means as markup, sanitised; plain text (no "<" or "&") skips the sanitiser. */
+/** A field text the backend means as markup, made safe; plain text and plain formatting skip the sanitiser. */
 export function textoComoMarkup(text: string): SafeHtml {
-  return /[<&]/.test(text) ? markup(text) : html`${text}`;
+  return markupLigero(text);
 }
 
 /** The detail screen's page reference for an exhibitor, with the screen to return to when given. */
@@ -67,23 +82,36 @@ export function imagenExpositor(id: string, archivo: string): string {
 /**
  * One exhibitor row: name, stand and pavilion lines when not empty, the summary line always, the
  * two mark controls and "Ver detalle" (whose id is the exhibitor's identifier, the target of the
- * list's scroll back), and the picture at the right only when there is one.
+ * list's scroll back), and the picture at the right only when there is one. With `imagenDiferida`
+ * the picture is left to the lazy picture helper (`preload-image`), so that a list of thousands of
+ * rows does not load and decode every picture before its first frame.
  */
-export function filaExpositor(e: Expositor, origen?: string): SafeHtml {
+export function filaExpositor(e: Expositor, origen?: string, imagenDiferida = false): SafeHtml {
   const conImagen = e.imagen !== '';
+  const picture = !conImagen ? ''
+    : imagenDiferida ? html`<div class="fila-expositor__imagen"><img class="preload-image" data-original="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`
+    : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`;
   return html`<div class="fila-expositor"><div class="fila-expositor__texto${conImagen ? ' fila-expositor__texto--con-imagen' : ''}"><strong class="fila-expositor__nombre">${e.nombre}</strong>${
     e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''}${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
   }<em class="fila-expositor__resumen">${textoComoMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${
     controlMarcaListado(FAVORITO, e.id, e.nombre, e.esFavorito)}${controlMarcaListado(VISITADO, e.id, e.nombre, e.visitado)
-  }<a href="${enlaceDetalle(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${
-    conImagen ? html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt=""></div>` : ''
-  }</div>`;
+  }<a href="${enlaceDetalle(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>`;
 }
 
-/** The exhibitor list of a result document: one row per record in answer order, each followed by a rule. */
-export function listaExpositores(answer: Document): SafeHtml {
-  const rows = registros(answer, 'expositor').map((record) => html`${filaExpositor(leeExpositor(record))}<hr>`);
+/** The exhibitor records of a result document, read from its text when plain, else as a document. */
+export function registrosExpositores(answer: string | Document): (Element | Map<string, string>)[] {
+  if (typeof answer === 'string') return leeRegistrosPlanos(answer, 'expositor') ?? registros(leeDocumento(answer), 'expositor');
+  return registros(answer, 'expositor');
+}
+
+/**
+ * The exhibitor list of a result document (its text or the document read): one row per record in
+ * answer order, each followed by a rule; the pictures are loaded by the lazy picture helper as they
+ * come near the view.
+ */
+export function listaExpositores(answer: string | Document): SafeHtml {
+  const rows = registrosExpositores(answer).map((record) => html`${filaExpositor(leeExpositor(record), undefined, true)}<hr>`);
   return html`<div class="thumb-layout thumb-layout-page">${rows}</div>`;
 }
 

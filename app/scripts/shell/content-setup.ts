@@ -5,12 +5,13 @@ import { activaZoom } from '../platform/zoom';
 const MORE_STEP = 10;
 
 function hiddenLinks(): HTMLAnchorElement[] {
-  return Array.from(document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a')).filter((a) => a.hidden);
+  return Array.from(document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a[hidden]'));
 }
 
 /** Makes every link of the lists visible; a `load-more-thumbs` control shows 10 more hidden links per touch. */
 export function inicializaLista(): void {
-  document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a').forEach((a) => { a.hidden = false; });
+  // Only the hidden ones are touched: a list of thousands of links has few or none.
+  document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a[hidden]').forEach((a) => { a.hidden = false; });
   document.querySelectorAll<HTMLElement>('.load-more-thumbs').forEach((more) => { more.hidden = hiddenLinks().length === 0; });
 }
 

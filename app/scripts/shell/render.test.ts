@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { html, markup } from './render';
+import { html, markup, markupLigero, soloFormato } from './render';
 import { esDireccionSegura } from './sanitize';
 
 describe('html template', () => {
@@ -51,4 +51,29 @@ describe('sanitiser', () => {
   it.each([['sms:+52 81', true], ['#top', true], ['images/a.png', true], ['vbscript:x', false], ['file:///etc/passwd', false]])(
     '%j is a safe address: %s', (address, expected) => expect(esDireccionSegura(address)).toBe(expected),
   );
+});
+
+describe('light markup for long lists', () => {
+  it.each([
+    ['plain text', 'Hoteles & resorts "A" > B'],
+    ['plain formatting', 'Hotel <b>de negocios</b>, <I>con</I> <strong>alberca</strong><br>y <br/>spa'],
+    ['paragraphs at the top level', '<p>uno <em>dos</em></p><p>tres</p>'],
+  ])('%s goes in as it is', (_, text) => {
+    expect(soloFormato(text)).toBe(true);
+    expect(markupLigero(text).html).toBe(text);
+  });
+
+  it.each([
+    ['an attribute', '<b onclick="x()">a</b>'],
+    ['a tag that is not formatting', '<img src=x onerror=alert(1)>'],
+    ['an end that closes what it did not open', 'a</em></span><script>alert(1)</script>'],
+    ['an unclosed tag', '<b>a'],
+    ['misnested tags', '<b><i>a</b></i>'],
+    ['a paragraph inside formatting', '<b><p>a</p></b>'],
+    ['a comment', 'a<!-- x -->'],
+    ['a lone "<"', 'a < b'],
+  ])('%s goes through the sanitiser', (_, text) => {
+    expect(soloFormato(text)).toBe(false);
+    expect(markupLigero(text).html).toBe(markup(text).html);
+  });
 });

@@ -65,6 +65,45 @@ export function markup(untrusted: string | undefined): SafeHtml {
   return new SafeHtml(untrusted ? sanitiza(untrusted) : '');
 }
 
+// Formatting tags that the sanitiser keeps whenever they carry no attributes.
+const FORMATTING_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'span', 'p', 'br']);
+const TAG_OR_LT = /<(?:(\/?)([A-Za-z]+)\s*(\/?)>)?/g;
+
+/**
+ * True when the text holds no markup but formatting tags without attributes, properly nested and
+ * all closed, with paragraphs only at the top level: exactly what the sanitiser would give back,
+ * so it can go into the page as it is. Any other "<" (a comment, an attribute, another tag) says no.
+ */
+export function soloFormato(text: string): boolean {
+  const open: string[] = [];
+  TAG_OR_LT.lastIndex = 0;
+  for (let m = TAG_OR_LT.exec(text); m; m = TAG_OR_LT.exec(text)) {
+    const [, closing, tag, selfClosing] = m;
+    if (tag === undefined) return false;
+    const name = tag.toLowerCase();
+    if (!FORMATTING_TAGS.has(name)) return false;
+    if (name === 'br') {
+      if (closing) return false;
+    } else if (selfClosing) {
+      return false;
+    } else if (closing) {
+      if (open.pop() !== name) return false;
+    } else {
+      if (name === 'p' && open.length > 0) return false;
+      open.push(name);
+    }
+  }
+  return open.length === 0;
+}
+
+/**
+ * Markup from the backend for long lists: plain text and plain formatting (see `soloFormato`) go
+ * in as they are, anything else through the sanitiser, which costs a whole document per call.
+ */
+export function markupLigero(untrusted: string): SafeHtml {
+  return soloFormato(untrusted) ? new SafeHtml(untrusted) : markup(untrusted);
+}
+
 /** The app's own markup constant (texts with character references, fixed fragments). */
 export function propio(trusted: string): SafeHtml {
   return new SafeHtml(trusted);

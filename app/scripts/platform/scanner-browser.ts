@@ -140,7 +140,7 @@ class ScanSession {
     this.dialog.showModal();
     this.part('.escaner__cancelar').focus();
     try {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error('Este navegador no permite usar la cámara.');
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser gives no access to the camera');
       const [detector] = await Promise.all([createDetector(formatosDetector(this.settings.formats)), this.startCamera()]);
       if (this.finished) return;
       this.detector = detector;
@@ -261,7 +261,7 @@ class ScanSession {
     // Once the view has closed or read a code, a late camera error changes nothing.
     if (!this.dialog.isConnected || this.succeeded) return;
     this.finished = true;
-    this.failure = error ?? new Error('Error del escáner');
+    this.failure = error ?? new Error('The scanner failed');
     cancelAnimationFrame(this.frame);
     this.stopCamera();
     const denied = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');

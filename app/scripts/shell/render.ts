@@ -117,6 +117,6 @@ export function reemplaza(element: Element, content: SafeHtml): void {
 /** The element with that id; a loader that needs it and does not find it fails loudly. */
 export function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
-  if (!element) throw new Error(`Error interno: falta el elemento #${id} en la página`);
+  if (!element) throw new Error(`Internal error: the page has no element #${id}`);
   return element as T;
 }

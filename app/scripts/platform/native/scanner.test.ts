@@ -54,7 +54,7 @@ describe('native barcode scanner', () => {
 
   it('on Android a failed install of the camera view is a scanner failure', async () => {
     const fake = plugin(async () => ({ barcodes: [barcode('A1')] }), { available: false, install: [Install.FAILED] });
-    await expect(creaEscaner(fake, () => 'android').scan(SURVEY)).rejects.toThrow('No se pudo instalar el lector de códigos.');
+    await expect(creaEscaner(fake, () => 'android').scan(SURVEY)).rejects.toThrow('The barcode reader module could not be installed');
     expect(fake.scan).not.toHaveBeenCalled();
   });
 

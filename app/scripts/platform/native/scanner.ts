@@ -49,7 +49,7 @@ async function aseguraModulo(plugin: ScannerPlugin): Promise<void> {
   const listener = await plugin.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
     if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) settle.resolve();
     else if (state === GoogleBarcodeScannerModuleInstallState.FAILED || state === GoogleBarcodeScannerModuleInstallState.CANCELED) {
-      settle.reject(new Error('No se pudo instalar el lector de códigos.'));
+      settle.reject(new Error('The barcode reader module could not be installed'));
     }
   });
   try {

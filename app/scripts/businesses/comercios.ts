@@ -4,7 +4,7 @@ import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/docum
 import { inicializaListaEImagenes } from '../shell/content-setup';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { enlazaRegreso } from '../shell/navigation';
-import { enlaceCorreo, enlaceExterno, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, hayRedes, type EnlaceRed } from '../shell/shared-rows';
+import { enlaceCorreo, enlaceExterno, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, hayRedes, textoImagen, type EnlaceRed } from '../shell/shared-rows';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
@@ -78,7 +78,7 @@ export function listaComercios(answer: string): SafeHtml {
 export function galeriaComercio(id: string, imagenes: readonly string[]): SafeHtml {
   if (imagenes.length === 0) return html``;
   const marker = propio(` ${MARCA_AMPLIAR}`);
-  const cells = imagenes.map((imagen) => html`<a href="${imagenGaleria(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}><img class="galeria-comercio__imagen" src="${imagenGaleria(id, imagen)}" alt=""></a>`);
+  const cells = imagenes.map((imagen, i) => html`<a href="${imagenGaleria(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}><img class="galeria-comercio__imagen" src="${imagenGaleria(id, imagen)}" alt="${textoImagen(i + 1, imagenes.length)}"></a>`);
   return html`<div class="galeria-comercio">${cells}</div>`;
 }
 

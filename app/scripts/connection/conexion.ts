@@ -7,7 +7,7 @@ import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
 import { llenaContenedor, muestraErrorCarga } from '../shell/container';
 import { elemento, html, markup, reemplaza } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra } from '../shell/screen';
+import { muestra, oculta } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { idExpositoresMarcados, leeCategorias, leeExpositores, listaExpositores, opcionesCategorias, type Lista } from './rows';
 
@@ -20,10 +20,25 @@ function muestraLista(answer: string, lista: Lista): void {
   llenaContenedor('contenedor_expositores', esResultado(answer) ? listaExpositores(leeExpositores(leeDocumento(answer)), lista) : markup(answer));
 }
 
-/** Takes away the loading placeholder when the list will not come (the Part's silent failures). */
+// The search panel keeps its place, unseen, until the first list arrives (so that the list does not
+// jump when it is shown); when no list comes it gives its place up.
+const PANEL_SHOWN = 'conexion-busqueda--mostrada';
+
+function muestraPanel(shown: boolean): void {
+  const panel = elemento('contenedor_busquedaExpositores');
+  if (shown) {
+    muestra(panel);
+    panel.classList.add(PANEL_SHOWN);
+  } else if (!panel.classList.contains(PANEL_SHOWN)) {
+    oculta(panel);
+  }
+}
+
+/** Takes away the loading placeholder when the list will not come (no organizer, or a failed exhibitor request). */
 function terminaEspera(): void {
   const container = elemento('contenedor_expositores');
   if (container.getAttribute('aria-busy') === 'true') llenaContenedor('contenedor_expositores', html``);
+  muestraPanel(false);
 }
 
 function cargaCategoriasConexion(): void {
@@ -34,10 +49,8 @@ function cargaCategoriasConexion(): void {
 
 function cargaExpositoresConexion(): void {
   request('cargaExpositores', { idExpo }, (answer) => {
-    if (esResultado(answer)) {
-      cargaCategoriasConexion();
-      muestra(elemento('contenedor_busquedaExpositores'));
-    }
+    if (esResultado(answer)) cargaCategoriasConexion();
+    muestraPanel(esResultado(answer));
     muestraLista(answer, 'carga');
     inicializaLista();
     inicializaImagenes();

@@ -6,6 +6,7 @@ import { fechaDisplay } from '../shell/dates';
 import { html, propio, type SafeHtml } from '../shell/render';
 import { MARCA_AMPLIAR } from '../platform/overlay';
 import { recurso, rutaBackend, rutaBackendOverlay } from '../shell/settings';
+import { textoImagen } from '../shell/shared-rows';
 
 /** Embedding address of a video of the video service. */
 export function direccionVideo(codigo: string): string {
@@ -21,9 +22,12 @@ function fileOf(id: string, folder: string, file: string, base?: string): string
   return recurso(`expositores/${id}/${folder}/${file}`, base);
 }
 
-/** A thumbnail linking to its enlargement, which the overlay shows over the screen within its group. */
-function thumbnail(id: string, folder: string, file: string, group: string): SafeHtml {
-  return html`<a href="${fileOf(id, folder, file, rutaBackendOverlay())}" class="activaOverlay miniatura" rel="${group}" ${propio(MARCA_AMPLIAR)}><img src="${fileOf(id, folder, file)}" alt=""></a>`;
+/**
+ * A thumbnail linking to its enlargement, which the overlay shows over the screen within its group;
+ * its picture's text, "Imagen n de total", names the link.
+ */
+function thumbnail(id: string, folder: string, file: string, group: string, n: number, total: number): SafeHtml {
+  return html`<a href="${fileOf(id, folder, file, rutaBackendOverlay())}" class="activaOverlay miniatura" rel="${group}" ${propio(MARCA_AMPLIAR)}><img src="${fileOf(id, folder, file)}" alt="${textoImagen(n, total)}"></a>`;
 }
 
 /** Gallery: no heading, thumbnails three to a row. */
@@ -32,7 +36,7 @@ export function seccionGaleria(answer: Document | Element, id: string): SafeHtml
   if (files.length === 0) return html``;
   const rows: SafeHtml[] = [];
   for (let i = 0; i < files.length; i += 3) {
-    rows.push(html`<div class="galeria__fila">${files.slice(i, i + 3).map((file) => thumbnail(id, 'galeria', file, 'galeria'))}</div>`);
+    rows.push(html`<div class="galeria__fila">${files.slice(i, i + 3).map((file, j) => thumbnail(id, 'galeria', file, 'galeria', i + j + 1, files.length))}</div>`);
   }
   return html`<div class="galeria">${rows}</div>`;
 }
@@ -41,7 +45,7 @@ export function seccionGaleria(answer: Document | Element, id: string): SafeHtml
 export function seccionFlyers(answer: Document | Element, id: string): SafeHtml {
   const files = registros(answer, 'flyer').map((record) => campoTexto(record, 'flyer_imagen'));
   if (files.length === 0) return html``;
-  return html`<h3 class="titulo-seccion">Flyers</h3><div class="flyers">${files.map((file) => thumbnail(id, 'flyers', file, 'flyers'))}</div>`;
+  return html`<h3 class="titulo-seccion">Flyers</h3><div class="flyers">${files.map((file, i) => thumbnail(id, 'flyers', file, 'flyers', i + 1, files.length))}</div>`;
 }
 
 /** An entry linking to its own screen: a lazily loaded picture when there is one, beside its lines. */
@@ -98,7 +102,7 @@ export function seccionVideos(answer: Document | Element): SafeHtml {
 }
 
 function cardIcon(href: string, picture: string, label: string, external: boolean): SafeHtml {
-  return html`<a href="${href}"${external ? html` target="_blank" rel="noopener"` : ''} aria-label="${label}"><img src="${picture}" alt="" width="35"></a>`;
+  return html`<a href="${href}"${external ? html` target="_blank" rel="noopener"` : ''} aria-label="${label}"><img src="${picture}" alt="" width="35" height="35"></a>`;
 }
 
 /** Virtual cards: picture, name and position, the row of contact icons and the card's page, each followed by a rule. */

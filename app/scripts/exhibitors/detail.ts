@@ -82,7 +82,7 @@ export function vistaExpositor(record: Element, answer: Document | Element): Saf
     : '';
 
   const nuestroStand = imagenStand !== '' || imagenUbicacionStand !== ''
-    ? html`<h3 class="titulo-seccion">Nuestro stand</h3>${imagenStand !== '' ? picture(imagenStand) : ''}<br>${
+    ? html`<h3 class="titulo-seccion">Nuestro stand</h3>${imagenStand !== '' ? picture(imagenStand, ' detalle__imagen--stand') : ''}<br>${
       imagenUbicacionStand !== '' ? html`<div class="activaZoom detalle__zoom">${picture(imagenUbicacionStand, ' detalle__imagen--ubicacion')}</div>` : ''}`
     : '';
 

@@ -38,7 +38,7 @@ export function itemNotificacion(notificacion: Notificacion): SafeHtml {
   const more = notificacion.pagina
     ? html`<p class="notificacion__mas"><a href="#" class="registraActividad notificacion__enlace" data-evento="${etiquetaNotificacion(notificacion.id)}" data-href="${notificacion.pagina}">VER MÁS <img src="images/flecha.png" width="10" height="10" alt=""></a></p>`
     : '';
-  return html`<div class="notificacion"><img class="notificacion__campana" src="images/campanita.png" alt=""><div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4><p class="notificacion__fecha">${lineaFechaNotificacion(notificacion.fecha)}</p>${more}</div></div><hr class="notificacion__divisor">`;
+  return html`<div class="notificacion"><img class="notificacion__campana" src="images/campanita.png" width="20" height="20" alt=""><div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4><p class="notificacion__fecha">${lineaFechaNotificacion(notificacion.fecha)}</p>${more}</div></div><hr class="notificacion__divisor">`;
 }
 
 /** The list of a result document, one item per notification in answer order. */

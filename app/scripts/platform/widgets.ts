@@ -4,16 +4,28 @@ function query<T extends Element>(selector: string): T | null {
   return document.querySelector<T>(selector);
 }
 
-/** Opens or closes the side menu. */
+// While the side menu is open, the page behind it (covered by the overlay) takes neither focus nor taps.
+const BEHIND_MENU = '.header, #page-content, #share-sheet, .footer, .back-to-top';
+
+/** Opens or closes the side menu: closed, nothing inside it is focusable or announced. */
 export function menuLateral(open: boolean): void {
   const menu = query<HTMLElement>('#menu-lateral');
   const overlay = query<HTMLElement>('.menu-overlay');
   const button = query<HTMLElement>('.boton-menu');
   if (!menu) return;
+  const wasOpen = !menu.hasAttribute('inert');
   document.body.classList.toggle('menu-abierto', open);
-  menu.setAttribute('aria-hidden', String(!open));
+  menu.toggleAttribute('inert', !open);
   button?.setAttribute('aria-expanded', String(open));
   if (overlay) overlay.hidden = !open;
+  document.querySelectorAll<HTMLElement>(BEHIND_MENU).forEach((element) => element.toggleAttribute('inert', open));
+  if (open && !wasOpen) {
+    // The first entry shown: entries the menu probes have not revealed yet take no focus.
+    const first = [...menu.querySelectorAll<HTMLElement>('a[href], button')].find((entry) => entry.getClientRects().length > 0);
+    (first ?? menu).focus({ preventScroll: true });
+  } else if (!open && wasOpen && (!document.activeElement || document.activeElement === document.body || menu.contains(document.activeElement))) {
+    button?.focus({ preventScroll: true });
+  }
 }
 
 /** Opens or closes the share sheet. */

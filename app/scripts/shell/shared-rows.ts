@@ -84,3 +84,8 @@ export function filaRedes(enlaces: readonly EnlaceRed[]): SafeHtml {
     .map(({ red, direccion, clase, extra = '' }) => html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}><svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`);
   return html`<div class="fila-redes">${icons}</div>`;
 }
+
+/** The text of the n-th of `total` gallery pictures, which have no text of their own (n counts from 1). */
+export function textoImagen(n: number, total: number): string {
+  return `Imagen ${n} de ${total}`;
+}

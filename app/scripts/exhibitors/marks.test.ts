@@ -28,9 +28,10 @@ function row(id: string, fav: string): string {
 }
 
 const star = (id: string) => document.getElementById(`listadoExpositorFavorito${id}`)!;
-const state = (el: Element) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), el.querySelector<HTMLElement>('.marca__icono')!.style.color];
-const GREY = ['0', 'false', 'rgb(137, 137, 137)'];
-const GOLD = ['1', 'true', 'rgb(252, 192, 16)'];
+// The icon's colour follows data-status in the style sheet (checked in the browser tests).
+const state = (el: Element) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed')];
+const GREY = ['0', 'false'];
+const GOLD = ['1', 'true'];
 
 const bubbled = vi.fn();
 beforeAll(() => {

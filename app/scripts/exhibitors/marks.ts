@@ -7,11 +7,6 @@ import { registraActividad } from '../shell/activity';
 import { html, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 
-/** Icon colour of a marked control. */
-export const COLOR_MARCADO = '#fcc010';
-/** Icon colour of a control that is not marked. */
-export const COLOR_NO_MARCADO = '#898989';
-
 /** What differs between the two kinds of mark. */
 export interface TipoMarca {
   /** Hook class of the list rows' control. */
@@ -56,26 +51,25 @@ export function etiquetaMarca(tipo: TipoMarca, idExpositor: string): string {
 }
 
 /**
- * The icon of a mark control in the colour of its state. It is a plain element painted by a style
- * sheet mask rather than an inline picture: a list of 2,000 rows builds and lays out about twice as
- * fast without 4,000 inline pictures.
+ * The icon of a mark control. It is a plain element painted by a style sheet mask rather than an
+ * inline picture, and its colour follows the control's `data-status` in the style sheet rather than
+ * an inline style: a list of 2,000 rows builds and lays out much faster without 4,000 inline
+ * pictures or 4,000 inline styles to parse.
  */
-export function iconoMarca(tipo: TipoMarca, marcado: boolean): SafeHtml {
-  return html`<span class="marca__icono marca__icono--${tipo.icono}" aria-hidden="true" style="color:${marcado ? COLOR_MARCADO : COLOR_NO_MARCADO}"></span>`;
+export function iconoMarca(tipo: TipoMarca): SafeHtml {
+  return html`<span class="marca__icono marca__icono--${tipo.icono}" aria-hidden="true"></span>`;
 }
 
 /** A list row's mark control, from the exhibitor's identifier and name and the mark field's text. */
 export function controlMarcaListado(tipo: TipoMarca, id: string, nombre: string, campo: string): SafeHtml {
   const marcado = estaMarcado(campo);
-  return html`<button type="button" class="marca ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}">${iconoMarca(tipo, marcado)}</button>`;
+  return html`<button type="button" class="marca ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}">${iconoMarca(tipo)}</button>`;
 }
 
-/** Shows a control in the given state: its status, its pressed state and its icon's colour change together. */
+/** Shows a control in the given state: its status and pressed state change, and with the status its icon's colour. */
 export function pintaMarca(control: Element, marcado: boolean): void {
   control.setAttribute('data-status', marcado ? '1' : '0');
   control.setAttribute('aria-pressed', String(marcado));
-  const icon = control.querySelector<HTMLElement>('.marca__icono');
-  if (icon) icon.style.color = marcado ? COLOR_MARCADO : COLOR_NO_MARCADO;
 }
 
 /** Takes a tap away from every other handler of the document. */

@@ -48,11 +48,11 @@ describe('exhibitor rows', () => {
   });
 
   it.each([
-    ['0', '0', false, '#898989'],
-    ['', '0', false, '#898989'],
-    ['1', '1', true, '#fcc010'],
-    ['2', '1', true, '#fcc010'],
-  ])('a mark field "%s" gives data-status "%s"', (value, status, pressed, colour) => {
+    ['0', '0', false],
+    ['', '0', false],
+    ['1', '1', true],
+    ['2', '1', true],
+  ])('a mark field "%s" gives data-status "%s" (the icon\'s colour follows it in the style sheet)', (value, status, pressed) => {
     const box = render(filaExpositor(leeExpositor(leeDocumento(record({ id: '5', usuarioApp_esFavorito: value, usuarioApp_visitado: value })).body.firstElementChild!)));
     for (const id of ['listadoExpositorFavorito5', 'listadoExpositorVisitado5']) {
       const control = box.querySelector<HTMLButtonElement>(`[id="${id}"]`)!;
@@ -61,7 +61,6 @@ describe('exhibitor rows', () => {
       expect(control.dataset.id).toBe('5');
       expect(control.dataset.status).toBe(status);
       expect(control.getAttribute('aria-pressed')).toBe(String(pressed));
-      expect(control.querySelector<HTMLElement>('.marca__icono')!.style.color).toBe(colour === '#898989' ? 'rgb(137, 137, 137)' : 'rgb(252, 192, 16)');
     }
     expect(box.querySelector('.cambiaExpositorFavorito2 .marca__icono--estrella')).not.toBeNull();
     expect(box.querySelector('.cambiaExpositorVisitado2 .marca__icono--pin')).not.toBeNull();

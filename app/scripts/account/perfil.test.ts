@@ -8,6 +8,7 @@ import { animaScroll, estaVisible } from '../shell/screen';
 import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_ID, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
+import { backendDePrueba, type EnvioPrueba, type RespuestaTexto } from '../shell/test-backend';
 import { cargaContenido_perfil, iniciaControles } from './perfil';
 import { fechaHoraSesion } from './session';
 
@@ -22,22 +23,12 @@ const PAGE = `
 
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-type Answer = string | 'fail';
-let sent: { operation: string; body: string }[] = [];
-let pending: ((answer: Answer) => void)[] = [];
-
-/** Every request waits until the test answers it with `answerNext`. */
-function backend(): void {
-  vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
-    sent.push({ operation: /\/php\/ajax\/(\w+)\.php$/.exec(url)![1], body: String(init.body) });
-    return new Promise<Response>((resolve, reject) => {
-      pending.push((answer) => (answer === 'fail' ? reject(new TypeError('Failed to fetch')) : resolve(new Response(answer))));
-    });
-  }));
-}
+let sent: EnvioPrueba[] = [];
+let pending: ((answer: RespuestaTexto) => void)[] = [];
 
 const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
-async function answerNext(answer: Answer): Promise<void> {
+/** Answers the oldest request still waiting (every request waits for the test). */
+async function answerNext(answer: RespuestaTexto): Promise<void> {
   pending.shift()!(answer);
   await flush();
 }
@@ -46,13 +37,12 @@ const box = () => document.getElementById('contenedor_mensaje')!;
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  sent = [];
   pending = [];
   localStorage.clear();
   document.body.innerHTML = PAGE;
   vi.mocked(vePagina).mockClear();
   vi.mocked(animaScroll).mockClear();
-  backend();
+  sent = backendDePrueba({}, () => new Promise((answer) => pending.push(answer)));
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -60,7 +50,7 @@ describe('profile load', () => {
   it('asks for the profile of usuario_id and fills the five fields as plain text, whatever the case of the names', async () => {
     localStorage.setItem(USUARIO_ID, 'u-7');
     cargaContenido_perfil();
-    expect(sent).toEqual([{ operation: 'cargaPerfil', body: 'id=u-7' }]);
+    expect(sent).toMatchObject([{ operation: 'cargaPerfil', body: 'id=u-7' }]);
     await answerNext('<perfil><nombre>&lt;b&gt;Ana&lt;/b&gt;</nombre><APELLIDOPATERNO>L&oacute;pez</APELLIDOPATERNO><correoElectronico>ana@x.mx</correoElectronico><telefono> 81 </telefono></perfil>');
     expect(['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) => $(id).value))
       .toEqual(['<b>Ana</b>', 'López', '', 'ana@x.mx', ' 81 ']);
@@ -117,7 +107,7 @@ describe('saving', () => {
     box().querySelector('p')!.textContent = 'anterior';
     box().classList.add('bg-red-dark');
     $(button).click();
-    expect(sent).toEqual([{ operation, body }]);
+    expect(sent).toMatchObject([{ operation, body }]);
     // At once, before the answer: shown, no colour, the earlier paragraph, scrolled up over 500 ms.
     expect(estaVisible(box())).toBe(true);
     expect(box().className).toBe('caja-mensaje');

@@ -2,20 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargaContenidoSesion, cierraSesion, fechaHoraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
 import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
 import { resumeScreen } from '../shell/request';
+import { backendDePrueba, type RespuestaTexto } from '../shell/test-backend';
 import { vePagina } from '../shell/navigation';
 
 vi.mock('../shell/navigation', async (original) => ({ ...(await original<typeof import('../shell/navigation')>()), vePagina: vi.fn() }));
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
-function answer(text: string | Error) {
-  const fetchMock = vi.fn(async () => {
-    if (text instanceof Error) throw text;
-    return new Response(text);
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
+/** Every request answers `text` ('fail': a broken connection). */
+const answer = (text: RespuestaTexto) => backendDePrueba({}, text);
 
 beforeEach(() => {
   vi.mocked(vePagina).mockClear();
@@ -50,10 +45,10 @@ describe('sign-in', () => {
 
   it('sends the typed values untrimmed and stores the identifier after "ok - "', async () => {
     page();
-    const fetchMock = answer('ok - tok3n');
+    const sent = answer('ok - tok3n');
     document.getElementById('link_acceso')!.click();
     await flush();
-    expect(String((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body)).toBe('idExpo=17&correoElectronico=+ana%40x.mx+&contrasena=secreta1');
+    expect(sent[0].body).toBe('idExpo=17&correoElectronico=+ana%40x.mx+&contrasena=secreta1');
     expect(localStorage.getItem(USUARIO_ID)).toBe('tok3n');
   });
 
@@ -73,7 +68,7 @@ describe('sign-in', () => {
 
   it('shows the load failure message without a paragraph when the request fails', async () => {
     page();
-    answer(new TypeError('offline'));
+    answer('fail');
     document.getElementById('link_acceso')!.click();
     await flush();
     expect(document.getElementById('mensajeError')!.textContent).toBe(

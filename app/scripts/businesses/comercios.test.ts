@@ -120,7 +120,7 @@ describe('business loaders', () => {
     const sent = backendDePrueba({ cargaComercios: 'Pronto publicaremos comercios' });
     cargaContenido_comercios();
     await vi.waitFor(() => expect(document.getElementById('contenedor_comercios')?.textContent).toBe('Pronto publicaremos comercios'));
-    expect(sent).toEqual([{ operation: 'cargaComercios', fields: [['idExpo', '17']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaComercios', fields: [['idExpo', '17']] }]);
   });
 
   it.each([
@@ -132,6 +132,6 @@ describe('business loaders', () => {
     const sent = backendDePrueba({ cargaComercio: answer });
     cargaContenido_comercio();
     await vi.waitFor(() => expect(document.getElementById('contenedor_comercio')?.textContent).toBe(shown));
-    expect(sent).toEqual([{ operation: 'cargaComercio', fields: [['id', id]] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaComercio', fields: [['id', id]] }]);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
+import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
 
@@ -30,15 +31,10 @@ const EXPOSITORES = `<resultado>
 </resultado>`;
 const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
 
-let sent: { operation: string; body: string }[] = [];
+let sent: EnvioPrueba[] = [];
 
 function backend(fixtures: Record<string, string>): void {
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)![1];
-    sent.push({ operation, body: String(init.body) });
-    if (fixtures[operation] === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(fixtures[operation] ?? '');
-  }));
+  sent = backendDePrueba(fixtures);
 }
 
 const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
@@ -99,7 +95,7 @@ describe('exhibitor entries', () => {
 describe('loading', () => {
   it('chains organizer, exhibitors and categories, each with the show identifier alone', async () => {
     await load({ cargaOrganizador: ORGANIZADOR, cargaExpositores: EXPOSITORES, cargaCategorias: CATEGORIAS });
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       { operation: 'cargaOrganizador', body: 'idExpo=17' },
       { operation: 'cargaExpositores', body: 'idExpo=17' },
       { operation: 'cargaCategorias', body: 'idExpo=17' },
@@ -156,11 +152,11 @@ describe('search', () => {
     ($('campo_palabraClave') as HTMLInputElement).value = ' torno ';
     const clicks: string[] = [];
     document.querySelectorAll('.accordion-toggle').forEach((t) => t.addEventListener('click', () => clicks.push(t.id)));
-    sent = [];
+    sent.length = 0;
     backend({ buscaExpositores: EXPOSITORES });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    expect(sent).toEqual([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
+    expect(sent).toMatchObject([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
     expect(document.querySelectorAll('.conexion-expositor--busqueda')).toHaveLength(3);
     expect(boxes().some((b) => b.checked)).toBe(false);
     expect(clicks).toEqual(['toggle_a', 'toggle_b']);
@@ -191,7 +187,7 @@ describe('sending', () => {
     backend({ buscaExpositores: EXPOSITORES, enviaCorreoConexion: answer });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    sent = [];
+    sent.length = 0;
     boxes()[0].checked = true;
     boxes()[2].checked = true;
     $('boton_conexion_enviar').click();
@@ -205,7 +201,7 @@ describe('sending', () => {
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola';
     await send('ok');
     expect(($('campo_idExpositores') as HTMLInputElement).value).toBe('12,40');
-    expect(sent).toEqual([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
+    expect(sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
     expect(boxes().filter((b) => b.checked).map((b) => b.dataset.id)).toEqual(['12', '40']);
   });
 

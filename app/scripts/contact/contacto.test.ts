@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
+import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
 
 const PAGE = `
@@ -18,16 +19,11 @@ const PAGE = `
 
 const FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-let sent: { operation: string; body: string }[] = [];
+let sent: EnvioPrueba[] = [];
 
 /** Answers every operation with its fixture ('fail' breaks the connection). */
 function backend(fixtures: Record<string, string>): void {
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)![1];
-    sent.push({ operation, body: String(init.body) });
-    if (fixtures[operation] === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(fixtures[operation] ?? '');
-  }));
+  sent = backendDePrueba(fixtures);
 }
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
@@ -54,7 +50,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('organizer', () => {
   it('asks for the organizer with the show identifier alone', async () => {
     await load('<resultado></resultado>');
-    expect(sent).toEqual([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
+    expect(sent).toMatchObject([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
   });
 
   it('sets the five address elements, also from empty fields, and empties the message area', async () => {
@@ -128,10 +124,11 @@ describe('contact form', () => {
     ($('campo_correoElectronico') as HTMLInputElement).value = ' ana@x.mx';
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola\n';
     await send('ok');
-    expect(sent).toEqual([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
+    expect(sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
     expect(($('campo_nombre') as HTMLInputElement).value).toBe('  Ana ');
+    const first = sent[0].body;
     await send('ok');
-    expect(sent.map((r) => r.body)).toEqual([sent[0].body, sent[0].body]);
+    expect(sent.map((r) => r.body)).toEqual([first]);
   });
 
   it('sends three empty fields when nothing was typed', async () => {

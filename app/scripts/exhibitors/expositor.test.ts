@@ -6,10 +6,11 @@ import { usePlatform } from '../platform';
 import { recargaPagina } from '../shell/navigation';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { EXPOSITORES_CARGADOS, USUARIO_ID } from '../shell/storage-keys';
+import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
 import { cargaContenido_expositor, enlaceRegreso, iniciaControles, MENSAJE_NOTAS_GUARDADAS, pasoRecarga } from './expositor';
 
 let answers: Record<string, string>;
-let sent: { operation: string; fields: [string, string][] }[];
+let sent: EnvioPrueba[];
 const alerts: string[] = [];
 let closeDialog: () => void = () => undefined;
 
@@ -30,20 +31,13 @@ function iniciaControlesOnce(): void {
   iniciaControles();
 }
 beforeEach(() => {
-  sent = [];
   alerts.length = 0;
   localStorage.clear();
   localStorage.setItem(USUARIO_ID, '501');
   vi.mocked(recargaPagina).mockClear();
   document.body.innerHTML = PAGE;
   history.replaceState(null, '', '/expositor.html?id=42');
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)![1];
-    sent.push({ operation, fields: [...new URLSearchParams(String(init.body))] });
-    const answer = answers[operation] ?? '';
-    if (answer === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(answer);
-  }));
+  sent = backendDePrueba({}, (_fields, operation) => answers[operation] ?? '');
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -65,7 +59,7 @@ describe('exhibitor screen loader', () => {
     cargaContenido_expositor();
     expect(document.getElementById('enlace_regresar')!.getAttribute('href')).toBe('categorias.html?idExpositor=42');
     await settle();
-    expect(sent[0]).toEqual({ operation: 'cargaExpositor', fields: [['id', '42'], ['idUsuario', '501']] });
+    expect(sent[0]).toMatchObject({ operation: 'cargaExpositor', fields: [['id', '42'], ['idUsuario', '501']] });
     expect((document.getElementById('notasExpositor') as HTMLTextAreaElement).value).toBe('Llevar tarjetas');
     const container = document.getElementById('contenedor_expositor')!;
     expect(container.querySelector('h2')?.textContent).toBe('Hotel');
@@ -111,7 +105,7 @@ describe('exhibitor screen controls', () => {
     document.body.append(extra);
     document.querySelector<HTMLElement>('.cambiaExpositorVisitado')!.click();
     await settle();
-    expect(sent[1]).toEqual({ operation: 'actualizaExpositorVisitado', fields: [['id', '42'], ['idUsuarioApp', '501'], ['estatus', '1']] });
+    expect(sent[1]).toMatchObject({ operation: 'actualizaExpositorVisitado', fields: [['id', '42'], ['idUsuarioApp', '501'], ['estatus', '1']] });
     expect(sent).toHaveLength(2);
     expect(Array.from(document.querySelectorAll('.cambiaExpositorVisitado')).map((c) => c.getAttribute('data-status'))).toEqual(['0', '0']);
     expect(document.querySelector('.cambiaExpositorVisitado .marca__texto')?.textContent).toBe('Marcar como visitado');
@@ -130,11 +124,11 @@ describe('exhibitor screen controls', () => {
     (document.getElementById('notasExpositor') as HTMLTextAreaElement).value = 'Pedir catálogo & precios';
     document.getElementById('boton_guardaNotasExpositor')!.click();
     await settle();
-    expect(sent).toEqual([{ operation: 'guardaNotasExpositor', fields: [['id', '42'], ['idUsuario', '501'], ['notas', 'Pedir catálogo & precios']] }]);
+    expect(sent).toMatchObject([{ operation: 'guardaNotasExpositor', fields: [['id', '42'], ['idUsuario', '501'], ['notas', 'Pedir catálogo & precios']] }]);
     expect(alerts).toEqual([MENSAJE_NOTAS_GUARDADAS]);
     closeDialog();
     await settle();
-    expect(sent[1]).toEqual({ operation: 'registraActividad', fields: [['idExpo', '17'], ['idExpositor', '42'], ['idEvento', ''], ['evento', 'nota |\u00a0idExpositor 42']] });
+    expect(sent[1]).toMatchObject({ operation: 'registraActividad', fields: [['idExpo', '17'], ['idExpositor', '42'], ['idEvento', ''], ['evento', 'nota |\u00a0idExpositor 42']] });
   });
 
   it.each([

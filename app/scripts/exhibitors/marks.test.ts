@@ -1,22 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { USUARIO_ID } from '../shell/storage-keys';
+import { backendDePrueba, type EnvioPrueba, type RespuestaTexto } from '../shell/test-backend';
 import { iniciaMarcasListado } from './marks';
 import { filaExpositor, leeExpositor } from './rows';
 
-type Answer = string | 'fail';
-let answers: Record<string, Answer>;
-let sent: { operation: string; fields: [string, string][] }[];
+let answers: Record<string, RespuestaTexto>;
+let sent: EnvioPrueba[];
 const alerts: string[] = [];
 
 function stubBackend(): void {
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)![1];
-    sent.push({ operation, fields: [...new URLSearchParams(String(init.body))] });
-    const answer = answers[operation] ?? '';
-    if (answer === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(answer);
-  }));
+  sent = backendDePrueba({}, (_fields, operation) => answers[operation] ?? '');
 }
 
 /** Lets the pending answers be handled. */
@@ -40,7 +34,6 @@ beforeAll(() => {
   usePlatform({ dialog: { alert: async (message: string) => { alerts.push(message); } } });
 });
 beforeEach(() => {
-  sent = [];
   alerts.length = 0;
   bubbled.mockClear();
   localStorage.clear();
@@ -62,7 +55,7 @@ describe('list mark handlers', () => {
     ]);
     expect(state(star('42'))).toEqual(GOLD);
 
-    sent = [];
+    sent.length = 0;
     star('42').click();
     await settle();
     expect(sent.map((r) => [r.operation, r.fields.at(-1)])).toEqual([['actualizaExpositorFavorito', ['estatus', '1']]]);

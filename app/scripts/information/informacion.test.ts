@@ -63,7 +63,7 @@ describe('cargaContenido_notificaciones', () => {
     const container = document.getElementById('contenedor_notificaciones')!;
     await vi.waitFor(() => expect(container.querySelector('.cargando')).toBeNull());
     check(container);
-    expect(sent).toEqual([{ operation: 'cargaNotificaciones', fields: [['idExpo', '17']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaNotificaciones', fields: [['idExpo', '17']] }]);
   });
 });
 
@@ -82,7 +82,7 @@ describe('information loaders', () => {
     information[loader]();
     const container = document.getElementById(id)!;
     await vi.waitFor(() => expect(container.querySelector('h3')?.textContent).toBe('Rutas'));
-    expect(sent).toEqual([{ operation, fields: [['idExpo', '17']] }]);
+    expect(sent).toMatchObject([{ operation, fields: [['idExpo', '17']] }]);
     expect(container.querySelector('a')?.getAttribute('target')).toBe('_blank');
     expect(container.innerHTML).not.toMatch(/script|onerror/);
     expect(container.hasAttribute('aria-busy')).toBe(false);

@@ -37,6 +37,6 @@ describe('cargaContenido_flyers', () => {
     const sent = backendDePrueba({ cargaFlyers: answer });
     cargaContenido_flyers();
     await vi.waitFor(() => expect(document.getElementById('contenedor_flyers')?.textContent).toBe(shown));
-    expect(sent).toEqual([{ operation: 'cargaFlyers', fields: [['idExpo', '17']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaFlyers', fields: [['idExpo', '17']] }]);
   });
 });

@@ -73,7 +73,7 @@ describe('promotion loaders', () => {
     const sent = backendDePrueba({ cargaPromociones: 'Sin promociones' });
     cargaContenido_promociones();
     await vi.waitFor(() => expect(document.getElementById('contenedor_promociones')?.textContent).toBe('Sin promociones'));
-    expect(sent).toEqual([{ operation: 'cargaPromociones', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaPromociones', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
   });
 
   it('fills the title and content of the detail, and shows the failure message when the request fails', async () => {
@@ -82,7 +82,7 @@ describe('promotion loaders', () => {
     const sent = backendDePrueba({ cargaPromocion: `<resultado>${record('<fechaInicio>2022-05-18 10:00:00</fechaInicio>')}</resultado>` });
     cargaContenido_promocion();
     await vi.waitFor(() => expect(document.getElementById('banner_detalle')?.textContent).toBe('Vuelos'));
-    expect(sent).toEqual([{ operation: 'cargaPromocion', fields: [['id', '4']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaPromocion', fields: [['id', '4']] }]);
     expect(document.getElementById('contenedor_promocion')?.textContent).toContain('Inicia: 18 de mayo 10:00 hrs');
 
     paginaDePrueba(page, '/promocion.html?id=4');

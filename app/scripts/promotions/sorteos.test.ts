@@ -104,7 +104,7 @@ describe('raffle loaders', () => {
     const sent = backendDePrueba({ cargaSorteos: LISTA });
     cargaContenido_sorteos();
     await vi.waitFor(() => expect(document.querySelectorAll('#contenedor_sorteos .item-promocion')).toHaveLength(2));
-    expect(sent).toEqual([{ operation: 'cargaSorteos', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaSorteos', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
     expect(document.getElementById('contenedor_sorteos')?.hasAttribute('aria-busy')).toBe(false);
   });
 
@@ -126,7 +126,7 @@ describe('raffle loaders', () => {
     const sent = backendDePrueba({ cargaSorteo: detail('<premio>Viaje</premio>') });
     cargaContenido_sorteo();
     await vi.waitFor(() => expect(document.getElementById('banner_detalle')?.textContent).toBe('Fin de semana'));
-    expect(sent).toEqual([{ operation: 'cargaSorteo', fields: [['id', '5']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaSorteo', fields: [['id', '5']] }]);
     expect(document.getElementById('contenedor_sorteo')?.textContent).toContain('Premio: Viaje');
     expect(document.getElementById('enlace_regresar')?.getAttribute('href')).toBe('sorteos.html');
   });

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registraActividad } from './activity';
+import { backendDePrueba, type EnvioPrueba } from './test-backend';
 
-function sentOperations(fetchMock: ReturnType<typeof vi.fn>): { url: string; body: string }[] {
-  return fetchMock.mock.calls.map(([url, init]) => ({ url: String(url), body: String((init as RequestInit).body) }));
-}
-
-let fetchMock: ReturnType<typeof vi.fn>;
+let sent: EnvioPrueba[];
 beforeEach(() => {
   localStorage.clear();
-  fetchMock = vi.fn(async () => new Response(''));
-  vi.stubGlobal('fetch', fetchMock);
+  sent = backendDePrueba();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -20,7 +16,7 @@ describe('activity log', () => {
     history.replaceState(null, '', '/expositor.html?id=42');
     registraActividad('', undefined, '');
     registraActividad('42', '', 'favorito | idExpositor 42');
-    const [visit, mark] = sentOperations(fetchMock);
+    const [visit, mark] = sent;
     expect(visit.url).toBe('https://backend.test/php/ajax/registraActividad.php');
     expect(visit.body).toBe('idExpo=17&idExpositor=&idEvento=&evento=expositor.html%3Fid%3D42');
     expect(mark.body).toBe('idExpo=17&idExpositor=42&idEvento=&evento=favorito+%7C+idExpositor+42');

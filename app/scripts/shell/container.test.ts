@@ -27,7 +27,7 @@ describe('cargaEnContenedor', () => {
     const container = document.getElementById('contenedor_prueba')!;
     await vi.waitFor(() => expect(container.hasAttribute('aria-busy')).toBe(false));
     expect(container.innerHTML).toBe(asShown(shown));
-    expect(sent).toEqual([{ operation: 'cargaPrueba', fields: [['idExpo', '17'], ['id', '']] }]);
+    expect(sent).toMatchObject([{ operation: 'cargaPrueba', fields: [['idExpo', '17'], ['id', '']] }]);
     expect(after.mock.calls).toEqual(afterRuns ? [[answer]] : []);
   });
 });

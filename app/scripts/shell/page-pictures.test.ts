@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargaSplash, etiquetaBanner, segundosDesdeSplash } from './page-pictures';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
+import { backendDePrueba, type EnvioPrueba } from './test-backend';
 
-function sentOperations(fetchMock: ReturnType<typeof vi.fn>): { url: string; body: string }[] {
-  return fetchMock.mock.calls.map(([url, init]) => ({ url: String(url), body: String((init as RequestInit).body) }));
-}
-
-let fetchMock: ReturnType<typeof vi.fn>;
+let sent: EnvioPrueba[];
 beforeEach(() => {
   localStorage.clear();
-  fetchMock = vi.fn(async () => new Response(''));
-  vi.stubGlobal('fetch', fetchMock);
+  sent = backendDePrueba();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -37,7 +33,7 @@ describe('splash time', () => {
     cargaSplash();
     vi.setSystemTime(new Date(2022, 4, 18, 10, 5, 1));
     cargaSplash();
-    const splashes = sentOperations(fetchMock).filter((r) => r.url.endsWith('/cargaSplash.php'));
+    const splashes = sent.filter((r) => r.url.endsWith('/cargaSplash.php'));
     expect(splashes).toHaveLength(2);
     expect(splashes[0].body).toBe('idExpo=17&orientacion=&esMovil=false');
   });

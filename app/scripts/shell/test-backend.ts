@@ -1,24 +1,47 @@
 // Test helper: answers the backend operations of a unit test from fixtures, recording what was sent.
 import { vi } from 'vitest';
 
-/** A fixture: the answer text, or 'fail' for a broken connection. */
-export type RespuestaPrueba = string | 'fail';
+/** An answer: its text, a status with a text, or 'fail' for a broken connection. */
+export type RespuestaTexto = string | { status: number; body: string } | 'fail';
 
-/** One request the code under test sent: the operation and its fields in order. */
+/** A fixture: an answer, or a function of the fields sent (and the operation) giving one at once or later. */
+export type RespuestaPrueba = RespuestaTexto | ((fields: Record<string, string>, operation: string) => RespuestaTexto | Promise<RespuestaTexto>);
+
+/** One request the code under test sent: the operation and its fields in order; the address, body and content type as sent. */
 export interface EnvioPrueba {
   operation: string;
   fields: [string, string][];
+  url: string;
+  body: string;
+  contentType: string;
 }
 
-/** Stubs fetch so that each operation answers its fixture (an unknown one answers ""). */
-export function backendDePrueba(fixtures: Record<string, RespuestaPrueba>): EnvioPrueba[] {
+function aborted(): DOMException {
+  return new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/**
+ * Stubs fetch so that each operation answers its fixture, and an operation without one (or an
+ * address that is no operation, named by itself) answers `otherwise` (by default ""). Like the browser's, a request whose signal is aborted ends with an
+ * AbortError, also while its answer is awaited.
+ */
+export function backendDePrueba(fixtures: Record<string, RespuestaPrueba> = {}, otherwise: RespuestaPrueba = ''): EnvioPrueba[] {
   const sent: EnvioPrueba[] = [];
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
     const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)?.[1] ?? url;
-    sent.push({ operation, fields: [...new URLSearchParams(String(init.body))] });
-    const answer = fixtures[operation] ?? '';
+    const body = String(init.body ?? '');
+    const fields = [...new URLSearchParams(body)];
+    const contentType = new Headers(init.headers).get('Content-Type') ?? '';
+    sent.push({ operation, fields, url, body, contentType });
+    const signal = init.signal ?? undefined;
+    if (signal?.aborted) throw aborted();
+    const fixture = fixtures[operation] ?? otherwise;
+    const pending = Promise.resolve(typeof fixture === 'function' ? fixture(Object.fromEntries(fields), operation) : fixture);
+    const answer = await (signal
+      ? Promise.race([pending, new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(aborted()), { once: true }))])
+      : pending);
     if (answer === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(answer);
+    return typeof answer === 'string' ? new Response(answer) : new Response(answer.body, { status: answer.status });
   }));
   return sent;
 }

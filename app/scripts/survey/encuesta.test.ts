@@ -4,6 +4,7 @@ import { usePlatform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
 import { leeDocumento, registros } from '../shell/documents';
 import { reemplaza } from '../shell/render';
+import { backendDePrueba, type RespuestaTexto } from '../shell/test-backend';
 import { iniciaControles, leeRespuestaBoletos, precargaRespuestas } from './encuesta';
 import {
   bloqueEncuesta, camposEnvio, construyePregunta, consultaValorCampo, iniciaCalificaciones, leeEncuesta, numeroParticipante,
@@ -146,11 +147,8 @@ describe('the participant number', () => {
   });
 });
 
-function answerWith(text: string | (() => Promise<Response>)) {
-  const fetchMock = vi.fn(typeof text === 'string' ? async () => new Response(text) : text);
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
+/** Every request, to the backend or the ticketing lookup, answers `answer`. */
+const answerWith = (answer: RespuestaTexto) => backendDePrueba({}, answer);
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
@@ -167,7 +165,7 @@ describe('sending the survey', () => {
   });
 
   it('sends the identifier and all eleven answers in order, and shows the number and the success text', async () => {
-    const fetchMock = answerWith('ok - 4521');
+    const sent = answerWith('ok - 4521');
     input('campo_encuesta_pregunta1').value = 'Ana Pérez';
     option(5, '25 a 34 años').click();
     option(8, 'Sierra').click();
@@ -175,9 +173,8 @@ describe('sending the survey', () => {
     document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button')[2].click();
     document.getElementById('boton_encuesta_enviar')!.click();
     await settle();
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('https://backend.test/php/ajax/guardaEncuesta.php');
-    expect([...new URLSearchParams(String(init.body))]).toEqual([
+    expect(sent[0].url).toBe('https://backend.test/php/ajax/guardaEncuesta.php');
+    expect(sent[0].fields).toEqual([
       ['idEncuesta', '35'], ['respuesta1', 'Ana Pérez'], ['respuesta2', ''], ['respuesta3', ''], ['respuesta4', ''],
       ['respuesta5', '25 a 34 años'], ['respuesta6', ''], ['respuesta7', ''], ['respuesta8', 'Playas_*_Sierra'],
       ['respuesta9', ''], ['respuesta10', ''], ['respuesta11', '3'],
@@ -194,21 +191,21 @@ describe('sending the survey', () => {
     await settle();
     expect(box().classList.contains('bg-red-light')).toBe(true);
     expect(box().textContent).toBe('Faltan respuestas ¡revisa!');
-    answerWith(async () => { throw new TypeError('Failed to fetch'); });
+    answerWith('fail');
     document.getElementById('boton_encuesta_enviar')!.click();
     await settle();
     expect([box().style.display, box().className.includes('bg-'), box().innerHTML]).toEqual(['none', false, '']);
   });
 
   it('sends empty answers for a survey without question 4 and without any answer', async () => {
-    const fetchMock = answerWith('ok');
+    const sent = answerWith('ok');
     render(bloqueEncuesta({ ...ENCUESTA, preguntas: ENCUESTA.preguntas.filter((p) => p.numero !== 4) }, { precarga: false }));
     expect(document.getElementById('campo_encuesta_pregunta4')).toBeNull();
     expect(document.getElementById('boton_encuesta_precargar')).toBeNull();
     expect(camposEnvio()['respuesta4']).toBe('');
     document.getElementById('boton_encuesta_enviar')!.click();
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
     expect(box().innerHTML).toContain('Tu número es<br><strong></strong>');
   });
 });
@@ -266,14 +263,13 @@ describe('the ticket pre-load', () => {
   });
 
   it('posts the event and the untrimmed code as JSON under the form content type, then shows the green lines', async () => {
-    const fetchMock = answerWith(JSON.stringify(ANA));
+    const sent = answerWith(JSON.stringify(ANA));
     input('campo_encuesta_codigoBoletaris').value = ' 7501234567890 ';
     document.getElementById('boton_encuesta_precargar')!.click();
     await settle();
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('https://boletos.test/displayart.ashx');
-    expect(init.body).toBe(JSON.stringify({ evento: DEMO_TICKETING_EVENT_ID, id: ' 7501234567890 ' }));
-    expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(sent[0].url).toBe('https://boletos.test/displayart.ashx');
+    expect(sent[0].body).toBe(JSON.stringify({ evento: DEMO_TICKETING_EVENT_ID, id: ' 7501234567890 ' }));
+    expect(sent[0].contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(input('campo_encuesta_pregunta2').value).toBe('ana@correo.example');
     expect(box().className).toContain('bg-green-light');
     expect(box().innerHTML).toBe("Tus respuestas han sido precargadas<br>Por favor revísalas y presiona el botón 'Enviar'");
@@ -290,11 +286,11 @@ describe('the ticket pre-load', () => {
   });
 
   it.each([
-    ['a broken connection', async () => { throw new TypeError('Failed to fetch'); }],
-    ['a refusal', async () => new Response('no', { status: 403 })],
-    ['an answer that is not JSON', async () => new Response('<html>Error</html>')],
-    ['a JSON list', async () => new Response('["a"]')],
-  ])('shows nothing after %s', async (_name, answer) => {
+    ['a broken connection', 'fail'],
+    ['a refusal', { status: 403, body: 'no' }],
+    ['an answer that is not JSON', '<html>Error</html>'],
+    ['a JSON list', '["a"]'],
+  ] as [string, RespuestaTexto][])('shows nothing after %s', async (_name, answer) => {
     answerWith(answer);
     input('campo_encuesta_pregunta1').value = 'Mío';
     document.getElementById('boton_encuesta_precargar')!.click();

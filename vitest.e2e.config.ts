@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A polled condition ends as soon as it holds; the limit only bounds how long a loaded machine may take.
+    expect: { poll: { timeout: 10000 } },
   },
 });

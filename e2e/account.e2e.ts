@@ -1,6 +1,6 @@
 // A visitor's account against the reference backend: register, sign in, the session's menu, sign out.
 import { describe, expect, it } from 'vitest';
-import { NO_SPLASH, useScreens, waitForStartUp } from './helpers';
+import { ARRIVED, NO_SPLASH, useScreens, waitForStartUp } from './helpers';
 
 const screens = useScreens();
 
@@ -32,7 +32,7 @@ describe('account against the reference backend', () => {
     await page.locator('#mensajeError p').waitFor({ state: 'visible' });
     await page.fill('#campo_contrasena', 'clave-segura-1');
     await page.click('#link_acceso');
-    await page.waitForURL(/perfil\.html$/);
+    await page.waitForURL(/perfil\.html$/, ARRIVED);
     const id = await page.evaluate(() => localStorage.getItem('usuario_id'));
     expect(id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     // The profile fills its fields when its own request answers, after the page has opened.

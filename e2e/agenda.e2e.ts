@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
+  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
 } from './helpers';
 
 // ---- Fixture answers ----
@@ -68,7 +68,7 @@ async function anchorAtTop(page: Page, id: string): Promise<void> {
     const entry = document.getElementById(anchor);
     const header = document.querySelector('.header');
     return !!entry && !!header && Math.abs(entry.getBoundingClientRect().top - header.getBoundingClientRect().height) < 2;
-  }, id, { timeout: 4000 });
+  }, id, { timeout: 10000 });
 }
 
 function activityLog(sent: SentRequest[]): Record<string, string>[] {
@@ -301,7 +301,7 @@ describe('agenda against the reference backend', () => {
     ]);
     await page.locator('#enlace_acordeon_2').click();
     await page.locator('a[href="evento.html?id=12"]').click();
-    await page.waitForURL(/evento\.html\?id=12$/);
+    await page.waitForURL(/evento\.html\?id=12$/, ARRIVED);
     await page.locator('#contenedor_evento h1').waitFor();
     expect(await page.locator('#contenedor_evento h1').textContent()).toBe('Taller de fotografía de viaje');
     expect(errors).toEqual([]);

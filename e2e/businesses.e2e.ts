@@ -1,7 +1,7 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
 
 
 const COMERCIOS = '<resultado><introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>'
@@ -33,7 +33,7 @@ describe('with fixture answers', () => {
     await captura(page, 'comercios');
 
     await rows.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
-    await page.waitForURL(/comercio\.html\?id=1$/);
+    await page.waitForURL(/comercio\.html\?id=1$/, ARRIVED);
     expect((await waitForRequest(sent, 'cargaComercio')).fields).toEqual([['id', '1']]);
     const detail = page.locator('#contenedor_comercio');
     await detail.locator('h1').waitFor();
@@ -80,7 +80,7 @@ describe('against the reference backend', () => {
     expect(await page.locator('.comercios__introduccion').count()).toBe(1);
     const first = await rows.nth(0).locator('strong').innerText();
     await rows.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
-    await page.waitForURL(/comercio\.html\?id=\d+$/);
+    await page.waitForURL(/comercio\.html\?id=\d+$/, ARRIVED);
     const detail = page.locator('#contenedor_comercio');
     await detail.locator('h1').waitFor();
     expect(await detail.locator('h1').innerText()).toBe(first);

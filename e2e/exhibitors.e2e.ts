@@ -3,8 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, resetBackend, resultado, servePictures, useScreens,
-  waitForRequest, xmlFields, type Fixture, type SentRequest,
+  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, resetBackend, resultado, servePictures, useScreens, waitForRequest, xmlFields, type Fixture, type SentRequest,
 } from './helpers';
 
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
@@ -68,15 +67,9 @@ function labels(sent: SentRequest[]): string[] {
   return sent.filter((r) => r.operation === 'registraActividad').map((r) => fieldsOf(r).evento);
 }
 
-/** Waits until the scroll has settled and gives the element's distance from the top of the view. */
-async function settledTop(page: Page, selector: string): Promise<number> {
-  let last = NaN;
-  for (;;) {
-    await page.waitForTimeout(250);
-    const top = await page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().top));
-    if (top === last) return top;
-    last = top;
-  }
+/** The element's distance from the top of the view, in whole pixels. */
+function topOf(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().top));
 }
 
 
@@ -328,12 +321,12 @@ describe('with fixture answers', () => {
     const link = page.locator('a[id="30"]');
     await link.scrollIntoViewIfNeeded();
     await link.click();
-    await page.waitForURL(/expositor\.html\?id=30$/);
+    await page.waitForURL(/expositor\.html\?id=30$/, ARRIVED);
     await page.locator('#contenedor_expositor h2').waitFor();
     await page.click('#enlace_regresar');
-    await page.waitForURL(/expositores\.html\?idExpositor=30$/);
+    await page.waitForURL(/expositores\.html\?idExpositor=30$/, ARRIVED);
     await page.locator('a[id="30"]').waitFor();
-    expect(await settledTop(page, 'a[id="30"]')).toBe(320);
+    await expect.poll(() => topOf(page, 'a[id="30"]')).toBe(320);
     expect(errors).toEqual([]);
   });
 
@@ -374,7 +367,7 @@ describe('with fixture answers', () => {
 
       await page.click('#enlace_acordeon_0');
       await first.locator('a[id="1"]').click();
-      await page.waitForURL(/expositor\.html\?id=1&origen=categorias\.html$/);
+      await page.waitForURL(/expositor\.html\?id=1&origen=categorias\.html$/, ARRIVED);
       expect(errors).toEqual([]);
     });
 
@@ -493,7 +486,7 @@ describe('against the reference backend', () => {
 
     // The detail reports the mark that the list set; clearing it there turns every control grey.
     await page.locator('a[id="2"]').click();
-    await page.waitForURL(/expositor\.html\?id=2$/);
+    await page.waitForURL(/expositor\.html\?id=2$/, ARRIVED);
     const favourite = page.locator('.cambiaExpositorFavorito');
     await favourite.waitFor();
     expect(await markState(favourite)).toEqual(['1', 'true', GOLD]);
@@ -506,7 +499,7 @@ describe('against the reference backend', () => {
     expect((await recorded('registraActividad')).filter((r) => r.evento.startsWith('favorito'))).toHaveLength(1);
 
     await page.click('#enlace_regresar');
-    await page.waitForURL(/expositores\.html\?idExpositor=2$/);
+    await page.waitForURL(/expositores\.html\?idExpositor=2$/, ARRIVED);
     await page.locator('#listadoExpositorFavorito2').waitFor();
     expect(await markState(page.locator('#listadoExpositorFavorito2'))).toEqual(['0', 'false', GREY]);
     expect(await markState(page.locator('#listadoExpositorVisitado2'))).toEqual(['1', 'true', GOLD]);
@@ -547,12 +540,12 @@ describe('against the reference backend', () => {
     const target = ids[Math.floor(ids.length * 0.6)];
     await page.locator(`a[id="${target}"]`).scrollIntoViewIfNeeded();
     await page.locator(`a[id="${target}"]`).click();
-    await page.waitForURL(new RegExp(`expositor\\.html\\?id=${target}$`));
+    await page.waitForURL(new RegExp(`expositor\\.html\\?id=${target}$`), ARRIVED);
     await page.locator('#contenedor_expositor h2').waitFor();
     await page.click('#enlace_regresar');
-    await page.waitForURL(new RegExp(`expositores\\.html\\?idExpositor=${target}$`));
+    await page.waitForURL(new RegExp(`expositores\\.html\\?idExpositor=${target}$`), ARRIVED);
     await page.locator(`a[id="${target}"]`).waitFor();
-    expect(await settledTop(page, `a[id="${target}"]`)).toBe(320);
+    await expect.poll(() => topOf(page, `a[id="${target}"]`)).toBe(320);
     expect(errors).toEqual([]);
   });
 

@@ -134,7 +134,7 @@ export function consoleErrors(page: Page): string[] {
  * Waits until the recorded requests include `count` of the operation that match `which` (returns the
  * last of them).
  */
-export async function waitForRequest(sent: SentRequest[], operation: string, count = 1, timeout = 5000, which: (fields: Record<string, string>) => boolean = () => true): Promise<SentRequest> {
+export async function waitForRequest(sent: SentRequest[], operation: string, count = 1, timeout = 10000, which: (fields: Record<string, string>) => boolean = () => true): Promise<SentRequest> {
   const until = Date.now() + timeout;
   for (;;) {
     const matching = sent.filter((r) => r.operation === operation && which(fieldsOf(r)));
@@ -249,7 +249,7 @@ export function useScreens(browserArgs: string[] = []): Screens {
  * it has started), however many navigations led there.
  */
 export async function waitForStartUp(screen: Screen, address: string): Promise<void> {
-  await waitForRequest(screen.sent, 'registraActividad', 1, 10000, (fields) => fields.evento === address);
+  await waitForRequest(screen.sent, 'registraActividad', 1, undefined, (fields) => fields.evento === address);
 }
 
 /** The text of the app's dialog, which is then closed with "Aceptar". */
@@ -334,3 +334,9 @@ export async function demoSession(server: TestServer): Promise<string> {
   if (!answer.startsWith('ok - ')) throw new Error(`The demo account could not sign in: ${answer}`);
   return answer.slice(5);
 }
+
+/**
+ * For waitForURL: the new screen's document has arrived. What a test needs of the screen it waits for
+ * itself (an element, a request); the load event would also wait for every picture of the page.
+ */
+export const ARRIVED = { waitUntil: 'commit' } as const;

@@ -1,7 +1,7 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, receivedRequests, useScreens, waitForRequest } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, receivedRequests, useScreens, waitForRequest } from './helpers';
 
 
 const NOTIFICACIONES = '<resultado>'
@@ -31,12 +31,12 @@ describe('with fixture answers', () => {
 
     const logged = sent.filter((r) => r.operation === 'registraActividad').length;
     await items.nth(1).getByRole('link', { name: 'VER MÁS' }).click();
-    await page.waitForURL(/\/sorteos\.html$/);
+    await page.waitForURL(/\/sorteos\.html$/, ARRIVED);
     const record = await waitForRequest(sent, 'registraActividad', logged + 1);
     expect(record.fields).toEqual([['idExpo', '17'], ['idExpositor', ''], ['idEvento', ''], ['evento', 'notificacion | id 5']]);
     // The notifications screen was replaced: going back skips it.
     await page.goBack();
-    await page.waitForURL(/\/index\.html$/);
+    await page.waitForURL(/\/index\.html$/, ARRIVED);
     expect(errors).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('against the reference backend', () => {
     expect(label).toMatch(/^notificacion \| id \d+$/);
     await captura(page, 'notificaciones-backend');
     await link.click();
-    await page.waitForURL((url) => url.pathname + url.search === `/${target}`);
+    await page.waitForURL((url) => url.pathname + url.search === `/${target}`, ARRIVED);
     await expect.poll(async () => (await receivedRequests(await screens.backend(), 'registraActividad')).map((r) => r.campos.evento)).toContain(label);
     expect(errors).toEqual([]);
   });

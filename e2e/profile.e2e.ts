@@ -2,7 +2,7 @@
 // fixture answers, then signed in through the sign-in screen of the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNT, NO_SPLASH, captura, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { ARRIVED, DEMO_ACCOUNT, NO_SPLASH, captura, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
 
 const SAVED = 'Tus datos se guardaron correctamente.';
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
@@ -100,7 +100,7 @@ describe('profile screen against the reference backend', () => {
     await page.fill('#campo_correoElectronico', DEMO_ACCOUNT.correoElectronico);
     await page.fill('#campo_contrasena', DEMO_ACCOUNT.contrasena);
     await page.locator('#link_acceso').click();
-    await page.waitForURL(/\/perfil\.html$/);
+    await page.waitForURL(/\/perfil\.html$/, ARRIVED);
     await page.waitForFunction(() => (document.getElementById('campo_nombre') as HTMLInputElement).value !== '');
     expect(await fields(page)).toEqual(['Valeria', 'Garza', 'Salinas', 'visitante@tornalia.example', '81 5555 0101']);
 

@@ -1,6 +1,6 @@
 // Raffles, promotions and flyers in Chromium against fixture answers: lists, details and failures.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
 
 
 const SORTEOS = '<resultado>'
@@ -53,7 +53,7 @@ describe('raffles', () => {
     await captura(page, 'sorteos');
 
     await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
-    await page.waitForURL(/sorteo\.html\?id=1$/);
+    await page.waitForURL(/sorteo\.html\?id=1$/, ARRIVED);
     const request = await waitForRequest(sent, 'cargaSorteo');
     expect(request.fields).toEqual([['id', '1']]);
     await expect.poll(() => page.locator('#banner_detalle h1').innerText()).toBe('Gana un fin de semana en Monterrey');
@@ -88,7 +88,7 @@ describe('promotions', () => {
     await captura(page, 'promociones');
 
     await items.nth(0).getByRole('link', { name: 'Ver detalle' }).click();
-    await page.waitForURL(/promocion\.html\?id=3$/);
+    await page.waitForURL(/promocion\.html\?id=3$/, ARRIVED);
     expect((await waitForRequest(sent, 'cargaPromocion')).fields).toEqual([['id', '3']]);
     await expect.poll(() => page.locator('#banner_detalle').innerText()).toBe('Vuelos desde $999');
     const content = page.locator('#contenedor_promocion');
@@ -117,7 +117,7 @@ describe('flyers', () => {
     expect(first).toBe(second);
     await captura(page, 'flyers');
     await cells.nth(2).click();
-    await page.waitForURL(/expositor\.html\?id=8$/);
+    await page.waitForURL(/expositor\.html\?id=8$/, ARRIVED);
     expect(errors).toEqual([]);
   });
 });
@@ -137,7 +137,7 @@ describe('against the reference backend', () => {
     await expect.poll(() => items.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await captura(page, `${path.replace('.html', '')}-backend`);
     await items.first().getByRole('link', { name: 'Ver detalle' }).click();
-    await page.waitForURL(detailUrl);
+    await page.waitForURL(detailUrl, ARRIVED);
     await expect.poll(() => page.locator('#banner_detalle').innerText()).toBe(name);
     const content = page.locator(`#${detail}`);
     expect(await content.locator('.detalle-promocion__datos').innerText()).toContain(label);

@@ -1,6 +1,6 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, fieldsOf, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
 
 const MENU = `<resultado>
 <opcion><titulo>Expositores</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>expositores.html</url><url_clase></url_clase><url_id></url_id><imagenMenuLateral>https://img.test/i.png</imagenMenuLateral><imagenMenuHome>https://img.test/h.png</imagenMenuHome></opcion>
@@ -145,7 +145,7 @@ describe('page transition', () => {
       loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
     }))).toEqual({ opacity: '1', leaving: false, loading: false });
     await page.locator('#contenedor_transportacion a', { hasText: 'Acceso' }).click();
-    await page.waitForURL(/acceso\.html$/);
+    await page.waitForURL(/acceso\.html$/, ARRIVED);
   });
 });
 
@@ -155,7 +155,7 @@ describe('session', () => {
     await page.fill('#campo_correoElectronico', 'ana@tornalia.mx');
     await page.fill('#campo_contrasena', 'secreta1');
     await page.click('#link_acceso');
-    await page.waitForURL(/perfil\.html$/);
+    await page.waitForURL(/perfil\.html$/, ARRIVED);
     expect(fieldsOf(sent.find((r) => r.operation === 'accede')!)).toEqual({ idExpo: '17', correoElectronico: 'ana@tornalia.mx', contrasena: 'secreta1' });
     expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBe('tok-123');
   });

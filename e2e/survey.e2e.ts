@@ -152,7 +152,7 @@ describe('survey screen against fixture answers', () => {
     await page.waitForFunction(() => {
       const top = document.getElementById('contenedor_mensaje')!.getBoundingClientRect().top + window.scrollY;
       return Math.abs(window.scrollY - Math.min(top - 350, document.documentElement.scrollHeight - innerHeight)) < 2;
-    }, undefined, { timeout: 4000 });
+    }, undefined, { timeout: 10000 });
     await captura(page, 'encuesta-enviada');
 
     // Answers stay, and a refusal shows in red in place of the number.
@@ -235,6 +235,17 @@ describe('survey screen against fixture answers', () => {
     const wasm = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')));
     for (const address of wasm) expect(new URL(address).origin).toBe(screens.appUrl);
 
+    // The fake camera shows the code all the time: for the cancelled scan it shows a blank picture, so
+    // that nothing can be read before the visitor cancels.
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const blank = document.createElement('canvas');
+        blank.width = 640;
+        blank.height = 480;
+        blank.getContext('2d')!.fillRect(0, 0, 640, 480);
+        return blank.captureStream(5);
+      };
+    });
     await page.locator('#enlace_escanearCodigo').click();
     await view.waitFor();
     await view.locator('.escaner__cancelar').click();

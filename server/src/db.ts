@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cleanStoredMarkup } from './markup';
 
 /** The SQLite connection type used throughout the backend. */
 export type Db = Database.Database;
@@ -51,7 +52,7 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Applies every migration not yet recorded, each in its own transaction; returns the versions applied. */
+/** Applies every migration not yet recorded, each in its own transaction, and cleans stored markup; returns the versions applied. */
 export function migrate(db: Db, dir: string = MIGRATIONS_DIR): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
@@ -77,5 +78,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): number[] {
     })();
     done.push(file.version);
   }
+  // Stored organiser markup follows the current cleaning rules, whenever it was written.
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'markup_rules'").get()) cleanStoredMarkup(db);
   return done;
 }

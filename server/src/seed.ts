@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { foldText, type Db } from './db';
+import { cleanMarkup } from './markup';
 import { hashPasswordSync } from './passwords';
 import { timestamp } from './protocol';
 
@@ -63,7 +64,7 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
   const visitors = readJson<{ visitantes: Json[] }>(dir, 'visitantes.json');
   const infoPages = INFO_PAGES.map((key) => ({
     key,
-    html: readFileSync(join(dir, 'informacion', `${key}.html`), 'utf8').trim(),
+    html: cleanMarkup(readFileSync(join(dir, 'informacion', `${key}.html`), 'utf8').trim()),
   }));
   // The demo accounts carry their hash, so loading them hashes nothing; an account given with a readable
   // password is hashed here, before the transaction starts (hashing is slow by design).
@@ -77,7 +78,7 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
 
   db.transaction(() => {
     run('INSERT INTO expos (id, nombre, grafico_home, introduccion_comercios) VALUES (?, ?, ?, ?)',
-      expoId, expo.nombre, expo.graficoHome, str(businesses.introduccion));
+      expoId, expo.nombre, cleanMarkup(str(expo.graficoHome)), cleanMarkup(str(businesses.introduccion)));
 
     menu.forEach((m, i) =>
       run(`INSERT INTO menu_options (expo_id, position, titulo, url, url_clase, url_id, en_menu_lateral, en_menu_home,
@@ -118,7 +119,7 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
              texto_busqueda)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         e.id, expoId, idOrNull(e.categoria), idOrNull(e.pabellon), str(e.nombre), str(e.resumen), str(e.stand),
-        str(e.imagen), str(e.descripcion), str(e.imagenStand), str(e.imagenUbicacionStand), str(e.productos),
+        str(e.imagen), cleanMarkup(str(e.descripcion)), str(e.imagenStand), str(e.imagenUbicacionStand), str(e.productos),
         str(e.domicilio), str(e.contacto), str(e.cargo), str(e.correoElectronico), str(e.telefono), str(e.sitioWeb),
         flag(e.vcardHabilitada), str(e.facebook), str(e.twitter), str(e.instagram), str(e.youtube),
         str(e.urlParaCompartir), foldText(str(e.nombre)),
@@ -143,13 +144,13 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
     for (const r of raffles)
       run(`INSERT INTO raffles (id, expo_id, exhibitor_id, nombre, organizador, fecha, premio, imagen, descripcion, bases,
              mecanica) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        r.id, expoId, idOrNull(r.idExpositor), str(r.nombre), str(r.organizador), str(r.fecha), str(r.premio),
-        str(r.imagen), str(r.descripcion), str(r.bases), str(r.mecanica));
+        r.id, expoId, idOrNull(r.idExpositor), str(r.nombre), str(r.organizador), str(r.fecha), cleanMarkup(str(r.premio)),
+        str(r.imagen), cleanMarkup(str(r.descripcion)), cleanMarkup(str(r.bases)), cleanMarkup(str(r.mecanica)));
     for (const p of promotions)
       run(`INSERT INTO promotions (id, expo_id, exhibitor_id, nombre, organizador, fecha_inicio, fecha_fin, imagen,
              descripcion, bases, mecanica) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         p.id, expoId, idOrNull(p.idExpositor), str(p.nombre), str(p.organizador), str(p.fechaInicio), str(p.fechaFin),
-        str(p.imagen), str(p.descripcion), str(p.bases), str(p.mecanica));
+        str(p.imagen), str(p.descripcion), cleanMarkup(str(p.bases)), cleanMarkup(str(p.mecanica)));
 
     for (const s of surveys) {
       run('INSERT INTO surveys (id, expo_id, nombre, instrucciones, mensaje_exito) VALUES (?, ?, ?, ?, ?)',
@@ -169,7 +170,7 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
     for (const a of list(agenda.actividades))
       run(`INSERT INTO activities (id, expo_id, nombre, descripcion, sede, fecha_inicio, fecha_fin, habilitar_preguntas,
              imagen, costo, type_id, theme_id, presenter_id, survey_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        a.id, expoId, str(a.nombre), str(a.descripcion), str(a.sede), str(a.inicio), str(a.fin), flag(a.preguntas),
+        a.id, expoId, str(a.nombre), cleanMarkup(str(a.descripcion)), str(a.sede), str(a.inicio), str(a.fin), flag(a.preguntas),
         str(a.imagen), str(a.costo), idOrNull(a.tipo), idOrNull(a.tematica), idOrNull(a.presentador),
         idOrNull(a.encuesta));
 
@@ -177,7 +178,7 @@ export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Dat
       run(`INSERT INTO businesses (id, expo_id, position, nombre, categoria, imagen, descripcion, domicilio,
              correo_electronico, telefono, sitio_web, facebook, twitter, instagram)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        c.id, expoId, i, str(c.nombre), str(c.categoria), str(c.imagen), str(c.descripcion), str(c.domicilio),
+        c.id, expoId, i, str(c.nombre), str(c.categoria), str(c.imagen), cleanMarkup(str(c.descripcion)), str(c.domicilio),
         str(c.correoElectronico), str(c.telefono), str(c.sitioWeb), str(c.facebook), str(c.twitter), str(c.instagram));
       list<string>(c.galeria).forEach((imagen, j) =>
         run('INSERT INTO business_gallery (business_id, position, imagen) VALUES (?, ?, ?)', c.id, j, imagen));

@@ -17,8 +17,8 @@ describe('the dispatch table against the page list', () => {
     expect([...modules.keys()].sort()).toEqual(Object.keys(TABLA_DESPACHO).map((file) => file.replace(/\.html$/, '')).sort());
     for (const [name, path] of modules) {
       const entrada = TABLA_DESPACHO[`${name}.html`]!;
+      expect(entrada.modulo, name).toBe(path);
       const module: unknown = await import(/* @vite-ignore */ resolve(dirname(table), `${path}.ts`));
-      expect(module, name).toBe(await entrada.carga());
       expect(typeof entrada.elige(module).cargador, name).toBe('function');
     }
   });

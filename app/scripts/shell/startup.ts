@@ -67,14 +67,15 @@ function iniciaOrientacion(): void {
 }
 
 /**
- * Runs the start-up sequence of the current page. With the page's screen module at hand (its entry
- * brings it) and no native shell to prepare, every step runs at once, in order, in this call.
+ * Runs the start-up sequence of the current page with its screen module, which the page's entry
+ * brings. Unless a native shell is to be prepared first, every step runs at once, in order, in this call.
  */
 export async function arranca(modulo?: unknown): Promise<void> {
   const native = preparaPlataforma();
   if (native) await native;
   const entrada = buscaPantalla(paginaActual());
-  const pantalla = entrada ? entrada.elige(modulo ?? await entrada.carga()) : undefined;
+  if (entrada && modulo === undefined) throw new Error(`Internal error: the page's entry brought no screen module (${entrada.modulo})`);
+  const pantalla = entrada?.elige(modulo);
   try {
     pantalla?.cargador();
   } catch (error) {

@@ -29,7 +29,7 @@ describe('protocol rules', () => {
     expect(get.headers.get('allow')).toContain('POST');
   });
 
-  it('refuses a body over 64 KiB with 413, also when the length is not declared', async () => {
+  it('refuses a body over 64 KiB with 413, also when a body of 1 MiB comes in chunks', async () => {
     const big = `idExpo=17&notas=${'a'.repeat(70 * 1024)}`;
     const declared = await fetch(`${server.url}/php/ajax/registraActividad.php`, {
       method: 'POST',
@@ -42,7 +42,7 @@ describe('protocol rules', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new ReadableStream({
         start(controller) {
-          for (let i = 0; i < 80; i++) controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
+          for (let i = 0; i < 1024; i++) controller.enqueue(new TextEncoder().encode('a'.repeat(1024)));
           controller.close();
         },
       }),
@@ -157,9 +157,9 @@ describe('CORS and the request log', () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tornalia-cors-'));
-    app = createApp({ dataDir, appDir: '/nonexistent', corsOrigins: ['capacitor://localhost'], log: (l) => lines.push(l) });
-    await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', () => done()));
-    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line).msg) };
+    app = await createApp({ dataDir, appDir: '/nonexistent', corsOrigins: ['capacitor://localhost'], log: { level: 'debug', stream } });
+    url = await app.listen(0, '127.0.0.1');
   });
   afterAll(async () => {
     await app.close();
@@ -194,12 +194,24 @@ describe('CORS and the request log', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'idExpo=17&correoElectronico=visitante%40tornalia.example&contrasena=Tornalia2022',
     });
-    const line = lines.find((l) => l.includes('accede'));
-    expect(line).toMatch(/^POST accede 200 \d+\.\dms$/);
+    await expect.poll(() => lines.find((l) => /^POST accede \d/.test(l))).toMatch(/^POST accede 200 \d+\.\dms$/);
+    expect(lines.filter((l) => /^POST accede \d/.test(l))).toHaveLength(1);
     expect(lines.join('\n')).not.toMatch(/Tornalia2022|visitante@/);
   });
 
-  it('builds picture addresses from a well-formed Host header only', async () => {
+  it('logs a client that goes away in the middle of its request as one short line', async () => {
+    lines.length = 0;
+    await new Promise<void>((done) => {
+      const req = request(`${url}/php/ajax/accede.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': '100' } });
+      req.on('error', () => done());
+      req.write('idExpo=17');
+      // Gone once the server has the request in hand.
+      void expect.poll(() => lines).toContain('POST accede received').then(() => req.destroy());
+    });
+    await expect.poll(() => lines.filter((l) => l.startsWith('POST accede ') && l !== 'POST accede received')).toEqual(['POST accede aborted by the client']);
+  });
+
+  it('builds picture addresses from a well-formed loopback Host header only', async () => {
     const menu = async (host: string) =>
       new Promise<string>((done) => {
         const req = request(
@@ -213,9 +225,9 @@ describe('CORS and the request log', () => {
         );
         req.end('idExpo=17');
       });
-    expect(await menu('feria.example:8080')).toContain('http://feria.example:8080/recursos/expo/17/menu/');
+    expect(await menu('localhost:8080')).toContain('http://localhost:8080/recursos/expo/17/menu/');
     const bad = await menu('x"><img src=y>');
     expect(bad).not.toContain('<img');
-    expect(bad).toContain('http://localhost/recursos/expo/17/menu/');
+    expect(bad).toContain(`http://localhost:${new URL(url).port}/recursos/expo/17/menu/`);
   });
 });

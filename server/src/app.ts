@@ -1,24 +1,34 @@
-// Builds the HTTP server of the backend: the protocol's operations, the show's files, the virtual-card
-// page, the ticketing stand-in and the built app, over one SQLite database.
+// Builds the backend: the protocol's operations, the show's files, the virtual-card page, the ticketing
+// stand-in and the built app, over one SQLite database. Each concern is a plugin of its own
+// (plugins/README.md); this module only puts them in order.
 
-import { mkdirSync } from 'node:fs';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { join, resolve } from 'node:path';
-import { DATABASE_FILE, migrate, openDatabase, type Db } from './db';
-import { resolveInside, sendFile } from './files';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { DestinationStream } from 'pino';
+import type { Db } from './db';
 import { createGuards } from './guards';
-import { clientSource, type LimitSettings, type TrustProxy } from './limits';
-import { createMailer } from './mailer';
-import { operations } from './operations';
-import { Fields, textAnswer, VisitorError, type Answer } from './protocol';
-import { FILES_DIR, isEmpty, seedDatabase } from './seed';
-import { createTestControls, type TestControls } from './test-controls';
-import { ticketAnswer } from './ticketing';
-import { cardAnswer } from './vcard';
+import type { LimitSettings, TrustProxy } from './limits';
+import compression from './plugins/compression';
+import cors from './plugins/cors';
+import database from './plugins/database';
+import errors from './plugins/errors';
+import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
+import mail from './plugins/mail';
+import operationRoutes from './plugins/operations';
+import { pictureOriginRule } from './plugins/picture-origin';
+import pressure from './plugins/pressure';
+import requestLog from './plugins/request-log';
+import security from './plugins/security';
+import staticFiles from './plugins/static-files';
+import testControlRoutes from './plugins/test-controls';
+import ticketingRoute from './plugins/ticketing';
+import vcardRoute from './plugins/vcard';
+import { FILES_DIR } from './seed';
+import { createTestControls } from './test-controls';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 
-/** Requests with a larger body are refused. */
-export const BODY_LIMIT = 64 * 1024;
+export { BODY_LIMIT };
 
 export interface AppOptions {
   /** Folder of the database file; created when missing. */
@@ -35,248 +45,88 @@ export interface AppOptions {
   mailFrom?: string;
   /** The ticketing service's identifier of this show. */
   ticketingEventId?: string;
-  /** Base of the complete picture addresses in answers; default: from the request's Host header. */
+  /** Base of the complete picture addresses in answers; without it, see allowedHosts. */
   publicUrl?: string;
-  /** Receives one line per request and the server's own notices. */
-  log?: (line: string) => void;
-  /** Folder of the show's pictures; default server/seed/files. */
-  filesDir?: string;
+  /** Host names (optionally with a port) that picture addresses may name besides loopback ones. */
+  allowedHosts?: string[];
+  /** Proxies trusted to name the client in X-Forwarded-For (and the scheme); unset: the socket's. */
+  trustProxy?: TrustProxy;
   /** Abuse limits that differ from the defaults. */
   limits?: Partial<LimitSettings>;
-  /** Proxies trusted to name the client in X-Forwarded-For; unset: the socket's address counts. */
-  trustProxy?: TrustProxy;
   /** The clock of the operations and limits; default the system's. */
   now?: () => Date;
+  /** Requests are answered busy while the event loop lags by more than this; default 0: never. */
+  maxEventLoopDelayMs?: number;
+  /** Log lines (JSON, one per request): their level and where they go; without it nothing is logged. */
+  log?: { level?: string; stream?: DestinationStream };
+  /** Folder of the show's pictures; default server/seed/files. */
+  filesDir?: string;
 }
 
-/** A built backend, not yet listening. */
+/** A built backend, ready and not yet listening. */
 export interface App {
-  server: http.Server;
+  fastify: FastifyInstance;
   db: Db;
+  /** Starts listening; resolves with the base address, e.g. "http://127.0.0.1:41234". */
+  listen(port: number, host: string): Promise<string>;
+  /** Stops accepting, finishes the requests in flight, then closes the database. */
   close(): Promise<void>;
 }
 
-const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor inténtalo de nuevo en unos minutos.';
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > limit) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function send(res: ServerResponse, answer: Answer, headers: Record<string, string> = {}): void {
-  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-  res.writeHead(answer.status, {
-    'Content-Type': `${answer.type}; charset=utf-8`,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'no-store',
-    ...answer.headers,
-    ...headers,
-  });
-  res.end(body);
-}
-
-function isFormType(contentType: string | undefined): boolean {
-  if (!contentType) return true;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type === 'application/x-www-form-urlencoded' || type === 'text/plain';
+/**
+ * TRUST_PROXY as Fastify takes it. A hop count trusts that many proxies nearest the server, whatever
+ * their addresses (Fastify itself would refuse a bare count).
+ */
+function fastifyTrust(trust: TrustProxy | undefined): boolean | string | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust ?? false;
 }
 
 /** Builds the backend over `<dataDir>/tornalia.sqlite`, creating and seeding the database when new. */
-export function createApp(options: AppOptions): App {
-  const log = options.log ?? (() => {});
+export async function createApp(options: AppOptions): Promise<App> {
   const appDir = resolve(options.appDir ?? 'dist');
-  const filesDir = resolve(options.filesDir ?? FILES_DIR);
-  const corsOrigins = new Set(options.corsOrigins ?? []);
-  const ticketingEventId = options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID;
+  const fastify = Fastify({
+    logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
+    // The request log plugin writes the one line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: fastifyTrust(options.trustProxy),
+    // Keep-alive connections with nothing in flight are closed at once when the server stops.
+    forceCloseConnections: 'idle',
+  });
 
-  mkdirSync(options.dataDir, { recursive: true });
-  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
-  migrate(db);
-  if (isEmpty(db)) {
-    seedDatabase(db);
-    log('base de datos nueva: se cargó la feria de demostración');
-  }
-  const mailer = createMailer(db, {
+  await fastify.register(requestLog);
+  await fastify.register(database, { dataDir: options.dataDir });
+  await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
-    log,
   });
+  await fastify.register(errors);
+  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
+  await fastify.register(cors, { origins: options.corsOrigins ?? [] });
+  await fastify.register(security, { appDir });
+  await fastify.register(compression);
+  await fastify.register(formBodies);
+
+  const controls = options.testControls ? createTestControls(fastify.db) : null;
   const guards = createGuards(options.limits);
   const now = options.now ?? (() => new Date());
-  const controls: TestControls | null = options.testControls ? createTestControls(db) : null;
-
-  function originFor(req: IncomingMessage): string {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const host = req.headers.host ?? '';
-    // The Host header ends up in picture addresses, so only a well-formed host name is used.
-    const safeHost = HOST.test(host) ? host : 'localhost';
-    const secure = (req.socket as { encrypted?: boolean }).encrypted === true;
-    return `${secure ? 'https' : 'http'}://${safeHost}`;
-  }
-
-  async function handleOperation(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
-    if (!operation) {
-      send(res, textAnswer('Operación desconocida.', 404));
-      return;
-    }
-    if (req.method !== 'POST') {
-      send(res, textAnswer('Esta dirección solo acepta solicitudes POST.', 405), { Allow: 'POST, OPTIONS' });
-      return;
-    }
-    if (!isFormType(req.headers['content-type'])) {
-      send(res, textAnswer('El formato de la solicitud no es válido.', 415));
-      return;
-    }
-    const body = await readBody(req, BODY_LIMIT);
-    const fields = new Fields(new URLSearchParams(body));
-    controls?.record(name, fields);
-    const failure = controls?.takeFailure(name);
-    if (failure) {
-      send(res, textAnswer(SERVER_ERROR, failure));
-      return;
-    }
-    try {
-      const source = clientSource(req, options.trustProxy);
-      const answer = await operation({ fields, db, origin: originFor(req), mailer, now, source, guards });
-      send(res, answer);
-    } catch (error) {
-      if (error instanceof VisitorError) send(res, textAnswer(error.message));
-      else throw error;
-    }
-  }
-
-  async function handleTicketing(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'POST') {
-      send(res, textAnswer('Esta dirección solo acepta solicitudes POST.', 405), { Allow: 'POST, OPTIONS' });
-      return;
-    }
-    const body = await readBody(req, BODY_LIMIT);
-    send(res, ticketAnswer({ db, body, eventId: ticketingEventId, guards, source: clientSource(req, options.trustProxy), now: now() }));
-  }
-
-  function handleFiles(req: IncomingMessage, res: ServerResponse, path: string): void {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(res, textAnswer('Método no permitido.', 405), { Allow: 'GET, HEAD' });
-      return;
-    }
-    const resources = /^\/recursos\/expo\/([1-9][0-9]*)\/(.+)$/.exec(path);
-    if (resources) {
-      // Every show's pictures live in one folder; the show's number only has to be a known one.
-      const known = db.prepare('SELECT 1 FROM expos WHERE id = ?').get(Number(resources[1]));
-      const file = known ? resolveInside(filesDir, resources[2]) : null;
-      if (!file) send(res, textAnswer('Archivo no encontrado.', 404));
-      else sendFile(res, file, req.method, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" });
-      return;
-    }
-    const file = resolveInside(appDir, path === '/' ? 'index.html' : path);
-    if (!file) {
-      send(res, textAnswer(path === '/' ? 'La aplicación no está compilada: ejecuta npm run build.' : 'Página no encontrada.', 404));
-      return;
-    }
-    sendFile(res, file, req.method);
-  }
-
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const path = url.pathname;
-    const op = /^\/php\/ajax\/([^/]+)\.php$/.exec(path);
-    if (op) return handleOperation(req, res, op[1]);
-    if (path === '/displayart.ashx') return handleTicketing(req, res);
-    if (path === '/vcard.html') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        send(res, textAnswer('Método no permitido.', 405), { Allow: 'GET, HEAD' });
-        return;
-      }
-      const card = cardAnswer(db, url.searchParams.get('id') ?? '', url.searchParams.has('descargar'));
-      const body = Buffer.from(card.body, 'utf8');
-      res.writeHead(card.status, { ...card.headers, 'Content-Length': String(body.length) });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    if (controls && path.startsWith('/__test/')) {
-      const answer = await controls.handle(req.method ?? 'GET', path, url.searchParams, () => readBody(req, BODY_LIMIT));
-      send(res, answer);
-      return;
-    }
-    handleFiles(req, res, path);
-  }
-
-  const server = http.createServer((req, res) => {
-    const started = performance.now();
-    let label = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
-    res.on('finish', () => {
-      log(`${label} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
-    });
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-
-    const origin = req.headers.origin;
-    if (origin && corsOrigins.has(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-    }
-    if (req.method === 'OPTIONS') {
-      if (origin && corsOrigins.has(origin)) {
-        res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-        res.setHeader('Access-Control-Max-Age', '600');
-      }
-      res.writeHead(204).end();
-      return;
-    }
-
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      send(res, textAnswer('Dirección no válida.', 400));
-      return;
-    }
-    const op = /^\/php\/ajax\/([A-Za-z]+)\.php$/.exec(url.pathname);
-    if (op) label = `${req.method} ${op[1]}`;
-
-    route(req, res, url).catch((error: unknown) => {
-      if (error instanceof BodyTooLarge) {
-        send(res, textAnswer('La solicitud es demasiado grande.', 413), { Connection: 'close' });
-        res.on('finish', () => req.destroy());
-        return;
-      }
-      log(`error en ${label}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      if (res.headersSent) res.destroy();
-      else send(res, textAnswer(SERVER_ERROR, 500));
-    });
-  });
+  await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now });
+  await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
+  await fastify.register(vcardRoute);
+  if (controls) await fastify.register(testControlRoutes, { controls });
+  await fastify.register(staticFiles, { appDir, filesDir: options.filesDir ?? FILES_DIR });
+  await fastify.ready();
 
   return {
-    server,
-    db,
-    async close() {
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
-      await mailer.close();
-      db.close();
+    fastify,
+    db: fastify.db,
+    async listen(port, host) {
+      await fastify.listen({ port, host });
+      const address = fastify.server.address() as AddressInfo;
+      const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${shown}:${address.port}`;
     },
+    close: () => fastify.close(),
   };
 }

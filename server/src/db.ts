@@ -39,13 +39,16 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-/** Opens (or creates) the database file with the settings every connection needs. */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (or creates) the database file with the settings every connection needs. A write that finds
+ * another connection's lock waits up to `busyTimeoutMs` (the seed command may wait long; the server
+ * waits briefly, because the driver is synchronous and a wait holds every request).
+ */
+export function openDatabase(file: string, options: { busyTimeoutMs?: number } = {}): Db {
   const db = new Database(file);
   keepStatements(db);
   db.pragma('journal_mode = WAL');
-  // Concurrent writers (the seed command, a second server) wait instead of failing at once.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.trunc(options.busyTimeoutMs ?? 5000)}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.function('fold', { deterministic: true }, (value: unknown) => foldText(value == null ? '' : String(value)));

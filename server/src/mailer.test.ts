@@ -52,9 +52,8 @@ describe('sending by SMTP', () => {
     smtp = fakeSmtp(received);
     await new Promise<void>((done) => smtp.listen(0, '127.0.0.1', () => done()));
     dataDir = mkdtempSync(join(tmpdir(), 'tornalia-smtp-'));
-    app = createApp({ dataDir, appDir: '/nonexistent', smtpUrl: `smtp://127.0.0.1:${(smtp.address() as AddressInfo).port}` });
-    await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', () => done()));
-    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    app = await createApp({ dataDir, appDir: '/nonexistent', smtpUrl: `smtp://127.0.0.1:${(smtp.address() as AddressInfo).port}` });
+    url = await app.listen(0, '127.0.0.1');
   });
   afterAll(async () => {
     await app.close();

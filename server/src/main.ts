@@ -1,14 +1,20 @@
-// Starts the backend with the settings of the environment and prints the address to open.
+// Starts the backend with the settings of the environment, prints the address to open, and stops
+// gracefully on SIGTERM or SIGINT.
 
-import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
+import pino from 'pino';
 import { createApp, type App } from './app';
 import { readSettings, SettingsError } from './settings';
+
+/** How long a stop waits for the requests in flight before closing their connections. */
+const STOP_GRACE_MS = 10_000;
 
 /** Starts listening; resolves with the running app once the port is open. */
 export async function runServer(env: Record<string, string | undefined> = process.env): Promise<App> {
   const settings = readSettings(env);
-  const app = createApp({
+  // Log lines are written asynchronously (batched under load), so that no request waits for the terminal.
+  const logStream = pino.destination({ dest: 1, sync: false });
+  const app = await createApp({
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
@@ -16,29 +22,41 @@ export async function runServer(env: Record<string, string | undefined> = proces
     smtpUrl: settings.smtpUrl,
     mailFrom: settings.mailFrom,
     publicUrl: settings.publicUrl,
-    ticketingEventId: settings.ticketingEventId,
-    limits: settings.limits,
+    allowedHosts: settings.allowedHosts,
     trustProxy: settings.trustProxy,
-    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+    limits: settings.limits,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    ticketingEventId: settings.ticketingEventId,
+    log: { level: settings.logLevel, stream: logStream },
   });
-  await new Promise<void>((resolve, reject) => {
-    app.server.once('error', reject);
-    app.server.listen(settings.port, settings.host, () => resolve());
-  });
-  const { port } = app.server.address() as AddressInfo;
+  const address = await app.listen(settings.port, settings.host);
+  const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`Tornalia México 2022 está lista: abre http://${shown}:${port}/`);
-  if (!settings.smtpUrl) console.log('Sin SMTP_URL: los mensajes de conexión y de contacto se guardan en la tabla outbox.');
-  if (settings.testControls) console.log('TEST_CONTROLS=1: las rutas /__test/ están activas (solo para pruebas).');
+  logStream.flushSync();
+  console.log(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
+  if (!settings.smtpUrl) console.log('No SMTP_URL: connection and contact messages are kept in the outbox table.');
+  if (settings.testControls) console.log('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
 
-  const stop = () => {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping; requests in flight are finished first.`);
+    const force = setTimeout(() => app.fastify.server.closeAllConnections(), STOP_GRACE_MS);
+    force.unref();
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        logStream.flushSync();
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
   return app;
 }
 
@@ -47,9 +65,9 @@ export async function main(): Promise<void> {
   try {
     await runServer();
   } catch (error) {
-    if (error instanceof SettingsError) console.error(`Configuración no válida:\n${error.message}`);
+    if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`El puerto ya está en uso; elige otro con PORT. (${(error as Error).message})`);
+      console.error(`The port is already in use; choose another with PORT. (${(error as Error).message})`);
     } else console.error(error);
     process.exit(1);
   }

@@ -19,13 +19,13 @@ describe('seed data', () => {
   it('is loaded once into a new database, and migrations are recorded', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-seed-'));
     try {
-      const first = createApp({ dataDir });
+      const first = await createApp({ dataDir });
       first.db.prepare("UPDATE exhibitors SET nombre = 'Cambiado' WHERE id = 1").run();
       const versions = first.db.prepare('SELECT version FROM schema_migrations').pluck().all();
       expect(versions).toEqual(readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).map((f) => parseInt(f, 10)).sort((a, b) => a - b));
       await first.close();
 
-      const second = createApp({ dataDir });
+      const second = await createApp({ dataDir });
       expect(second.db.prepare('SELECT nombre FROM exhibitors WHERE id = 1').pluck().get()).toBe('Cambiado');
       expect(second.db.prepare('SELECT COUNT(*) FROM exhibitors').pluck().get()).toBe(60);
       expect(second.db.pragma('journal_mode', { simple: true })).toBe('wal');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 import { DEFAULT_LIMITS } from './limits';
-import { DEFAULT_CORS_ORIGINS, readSettings, SettingsError } from './settings';
+import { DEFAULT_CORS_ORIGINS, NATIVE_SHELL_ORIGINS, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -12,8 +12,16 @@ describe('settings', () => {
       ticketingEventId: DEMO_TICKETING_EVENT_ID, testControls: false,
       // The default thread pool has 4 threads: 2 of them may hash.
       limits: { ...DEFAULT_LIMITS, hashConcurrency: 2 }, trustProxy: undefined,
+      production: false, allowedHosts: [], logLevel: 'info', maxEventLoopDelayMs: 1000,
     });
     expect(readSettings({ UV_THREADPOOL_SIZE: '16' }).limits.hashConcurrency).toBe(4);
+  });
+
+  it('in production needs PUBLIC_URL, naming it, and allows only the native shell by default', () => {
+    expect(() => readSettings({ NODE_ENV: 'production' })).toThrow(/PUBLIC_URL is required when NODE_ENV=production/);
+    const s = readSettings({ NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example' });
+    expect(s).toMatchObject({ production: true, publicUrl: 'https://feria.example', corsOrigins: NATIVE_SHELL_ORIGINS });
+    expect(s.corsOrigins).not.toContain('http://localhost:5173');
   });
 
   it('reads every setting', () => {
@@ -23,6 +31,7 @@ describe('settings', () => {
       TICKETING_EVENT_ID: '11111111-2222-3333-4444-555555555555',
       MAIL_LIMIT_SENDER: '10/30m', OUTBOX_MAX: '500', SIGNIN_MAX_DELAY: '5m', SESSION_IDLE: '2d',
       UV_THREADPOOL_SIZE: '32', HASH_CONCURRENCY: '8', TRUST_PROXY: 'loopback, 10.0.0.0/8',
+      ALLOWED_HOSTS: 'feria.example, Stand.example:8443', LOG_LEVEL: 'WARN', MAX_EVENT_LOOP_DELAY_MS: '500',
     });
     expect(s.limits).toMatchObject({
       mailPerSender: { count: 10, windowMs: 30 * 60_000 }, outboxMax: 500, signInMaxDelayMs: 5 * 60_000,
@@ -33,6 +42,7 @@ describe('settings', () => {
     expect(s).toMatchObject({
       port: 9000, host: '127.0.0.1', dataDir: '/srv/datos', appDir: 'build-app', corsOrigins: ['capacitor://localhost', 'https://app.example'],
       publicUrl: 'https://feria.example', testControls: true, ticketingEventId: '11111111-2222-3333-4444-555555555555',
+      allowedHosts: ['feria.example', 'stand.example:8443'], logLevel: 'warn', maxEventLoopDelayMs: 500,
     });
   });
 
@@ -50,6 +60,9 @@ describe('settings', () => {
     [{ SESSIONS_PER_ACCOUNT: '-1' }, 'SESSIONS_PER_ACCOUNT'],
     [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
     [{ TRUST_PROXY: 'la-red-del-salon' }, 'TRUST_PROXY'],
+    [{ ALLOWED_HOSTS: 'feria.example/ruta' }, 'ALLOWED_HOSTS'],
+    [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
+    [{ MAX_EVENT_LOOP_DELAY_MS: 'mucho' }, 'MAX_EVENT_LOOP_DELAY_MS'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);

@@ -18,6 +18,11 @@ export interface Settings {
   testControls: boolean;
   limits: LimitSettings;
   trustProxy?: TrustProxy;
+  /** NODE_ENV=production: PUBLIC_URL is required and the development server's origin is not allowed. */
+  production: boolean;
+  allowedHosts: string[];
+  logLevel: string;
+  maxEventLoopDelayMs: number;
 }
 
 /** The environment variable of each limit. */
@@ -89,8 +94,13 @@ function readTrustProxy(text: string, problems: string[]): TrustProxy | undefine
   }
 }
 
-/** Origins of the native shell (Android, iOS) and of the development server of the app. */
-export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://localhost:5173'];
+/** Origins of the native shell (Android, iOS). */
+export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+/** The default origins outside production: the native shell's and the development server's. */
+export const DEFAULT_CORS_ORIGINS = [...NATIVE_SHELL_ORIGINS, 'http://localhost:5173'];
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const HOST_NAME = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 /** A setting with a bad value; the message names the variable and the value expected. */
 export class SettingsError extends Error {}
@@ -124,7 +134,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const host = get('HOST') || '0.0.0.0';
   if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`HOST no es una dirección válida: "${host}".`);
 
-  let corsOrigins = DEFAULT_CORS_ORIGINS;
+  const production = get('NODE_ENV') === 'production';
+  let corsOrigins = production ? NATIVE_SHELL_ORIGINS : DEFAULT_CORS_ORIGINS;
   if (env.CORS_ORIGINS !== undefined) {
     corsOrigins = [];
     for (const item of env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -155,6 +166,26 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     problems.push(`PUBLIC_URL debe ser una dirección http(s)://servidor[:puerto] sin ruta, no "${publicUrl}".`);
   }
 
+  if (production && !publicUrl) {
+    problems.push('PUBLIC_URL is required when NODE_ENV=production: set it to the address visitors reach this server at, e.g. https://feria.example');
+  }
+
+  const allowedHosts = get('ALLOWED_HOSTS').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  for (const host of allowedHosts) {
+    if (!HOST_NAME.test(host)) problems.push(`ALLOWED_HOSTS: "${host}" is not a host name (name or name:port).`);
+  }
+
+  const logLevel = get('LOG_LEVEL').toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}".`);
+
+  let maxEventLoopDelayMs = 1000;
+  if (get('MAX_EVENT_LOOP_DELAY_MS')) {
+    maxEventLoopDelayMs = Number(get('MAX_EVENT_LOOP_DELAY_MS'));
+    if (!/^\d+$/.test(get('MAX_EVENT_LOOP_DELAY_MS'))) {
+      problems.push(`MAX_EVENT_LOOP_DELAY_MS must be a whole number of milliseconds (0 turns the check off), not "${get('MAX_EVENT_LOOP_DELAY_MS')}".`);
+    }
+  }
+
   const ticketingEventId = get('TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
   if (!UUID.test(ticketingEventId)) {
     problems.push(`TICKETING_EVENT_ID debe ser un UUID de 36 caracteres, no "${ticketingEventId}".`);
@@ -182,5 +213,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     testControls: testControls === '1',
     limits,
     trustProxy,
+    production,
+    allowedHosts,
+    logLevel,
+    maxEventLoopDelayMs,
   };
 }

@@ -1,7 +1,6 @@
 // Starts a backend for tests: loopback, an ephemeral port, a fresh temporary database, test controls on.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
@@ -31,7 +30,7 @@ export interface TestServerOptions {
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-test-'));
-  const app = createApp({
+  const app = await createApp({
     dataDir,
     appDir: opts.appDir ?? process.env.APP_DIST ?? 'dist',
     corsOrigins: opts.corsOrigins,
@@ -40,13 +39,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     trustProxy: opts.trustProxy,
     now: opts.now,
   });
-  await new Promise<void>((resolve, reject) => {
-    app.server.once('error', reject);
-    app.server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = app.server.address() as AddressInfo;
+  const url = await app.listen(0, '127.0.0.1');
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     dataDir,
     async close() {
       await app.close();

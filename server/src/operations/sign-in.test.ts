@@ -203,10 +203,9 @@ describe('sessions', { timeout: 60_000 }, () => {
       );
       old.close();
 
-      const app = createApp({ dataDir, appDir: '/nonexistent' });
-      await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done));
+      const app = await createApp({ dataDir, appDir: '/nonexistent' });
       try {
-        const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+        const url = await app.listen(0, '127.0.0.1');
         expect((await post(url, 'cargaPerfil', { id: token })).text).not.toBe(NO_SESSION);
       } finally {
         await app.close();

@@ -1,0 +1,24 @@
+// Writes the protocol's answers: the status, the content type in UTF-8 and no caching, as every
+// operation, refusal and error is answered.
+
+import type { FastifyReply } from 'fastify';
+import { busyAnswer } from '../guards';
+import type { Answer } from '../protocol';
+
+/** The answer of an unexpected failure. */
+export const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor inténtalo de nuevo en unos minutos.';
+/** Seconds a busy answer asks the client to wait. */
+export const BUSY_RETRY_AFTER = Number(busyAnswer().headers?.['Retry-After'] ?? 1);
+
+/** Sends an answer of the protocol. */
+export function sendAnswer(reply: FastifyReply, answer: Answer, headers: Record<string, string> = {}): FastifyReply {
+  return reply
+    .code(answer.status)
+    .headers({ 'content-type': `${answer.type}; charset=utf-8`, 'cache-control': 'no-store', ...answer.headers, ...headers })
+    .send(answer.body);
+}
+
+/** Sends the busy answer (503 with Retry-After) while the server cannot take the request now. */
+export function sendBusy(reply: FastifyReply): FastifyReply {
+  return sendAnswer(reply, busyAnswer());
+}

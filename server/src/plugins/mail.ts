@@ -1,0 +1,19 @@
+// The outbox sender, started with the server and stopped before the database closes.
+
+import fp from 'fastify-plugin';
+import { createMailer, type Mailer } from '../mailer';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+  }
+}
+
+export default fp<{ smtpUrl?: string; from: string }>(
+  async (fastify, options) => {
+    const mailer = createMailer(fastify.db, { ...options, log: (line) => fastify.log.warn(line) });
+    fastify.decorate('mailer', mailer);
+    fastify.addHook('onClose', () => mailer.close());
+  },
+  { name: 'mail', dependencies: ['database'] },
+);

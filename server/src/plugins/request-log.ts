@@ -1,0 +1,36 @@
+// One log line per request: method, operation (or path), status and time. Never fields, bodies or the
+// query, which may hold a visitor's data. A client that goes away early is one short line.
+
+import fp from 'fastify-plugin';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** What the log calls this request: "POST accede" or "GET /expositores.html". */
+    logLabel: string;
+  }
+}
+
+const OPERATION = /^\/php\/ajax\/([A-Za-z]+)\.php$/;
+
+/** The operation name or the path of a request address, without its query. */
+export function labelOf(method: string, url: string): string {
+  const path = url.split('?')[0];
+  return `${method} ${OPERATION.exec(path)?.[1] ?? path}`;
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorateRequest('logLabel', '');
+    fastify.addHook('onRequest', async (request) => {
+      request.logLabel = labelOf(request.method, request.url);
+      fastify.log.debug(`${request.logLabel} received`);
+    });
+    fastify.addHook('onResponse', async (request, reply) => {
+      fastify.log.info(`${request.logLabel} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+    fastify.addHook('onRequestAbort', async (request) => {
+      fastify.log.info(`${request.logLabel} aborted by the client`);
+    });
+  },
+  { name: 'request-log' },
+);

@@ -1,0 +1,61 @@
+// Security headers. Pages carry their Content-Security-Policy as a header too (the meta element cannot
+// forbid framing), with frame-ancestors 'none', X-Frame-Options and Referrer-Policy. Operation answers
+// get a policy under which an answer opened as a page runs nothing; pictures keep a policy of their
+// own and may be shown from other origins (the native shell, the development server).
+
+import helmet from '@fastify/helmet';
+import fp from 'fastify-plugin';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's Content-Security-Policy; null when the route writes its own; default the pages'. */
+    policy?: string | null;
+    /** Whether other origins may show what the route answers (Cross-Origin-Resource-Policy). */
+    crossOrigin?: boolean;
+  }
+}
+
+const META_POLICY = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
+const ENTITIES: Record<string, string> = { '&#39;': "'", '&quot;': '"', '&lt;': '<', '&gt;': '>', '&amp;': '&' };
+
+/** The policy the built pages carry in their meta element (that of index.html, else of any page). */
+export function pagePolicyOf(appDir: string): string {
+  let pages: string[] = [];
+  try {
+    pages = readdirSync(appDir).filter((name) => name.endsWith('.html'));
+  } catch {
+    // No build yet: no page is served, the fallback below only covers the error pages.
+  }
+  pages.sort((a, b) => Number(b === 'index.html') - Number(a === 'index.html'));
+  for (const page of pages) {
+    const found = META_POLICY.exec(readFileSync(join(appDir, page), 'utf8'));
+    if (found) return found[1].replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (e) => ENTITIES[e]).trim().replace(/;$/, '');
+  }
+  return "default-src 'self'";
+}
+
+/** Policy of operation answers: nothing in an answer may run, even when opened as a page. */
+export const ANSWER_POLICY = "default-src 'none'; sandbox";
+/** Policy of the show's pictures: SVG pictures may style themselves and do nothing else. */
+export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
+export default fp<{ appDir: string }>(
+  async (fastify, { appDir }) => {
+    const pagePolicy = `${pagePolicyOf(appDir)}; frame-ancestors 'none'`;
+    await fastify.register(helmet, {
+      global: true,
+      // Written below per route: pages, answers and pictures each have their own.
+      contentSecurityPolicy: false,
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+    });
+    fastify.addHook('onRequest', async (request, reply) => {
+      const { policy, crossOrigin } = request.routeOptions.config;
+      if (policy !== null) reply.header('content-security-policy', policy ?? pagePolicy);
+      if (crossOrigin) reply.header('cross-origin-resource-policy', 'cross-origin');
+    });
+  },
+  { name: 'security' },
+);

@@ -1,10 +1,8 @@
 // Abuse limits: how many requests of a kind one source, sender or recipient may make within a window,
-// and the client address they are counted by. Counters live in memory: a restart forgets them, which
+// and the key a client address is counted by. Counters live in memory: a restart forgets them, which
 // only gives an attacker one fresh window.
 
 import ipaddr from 'ipaddr.js';
-import type { IncomingMessage } from 'node:http';
-import proxyAddr from 'proxy-addr';
 
 /** At most `count` units within `windowMs`, counted from the first unit of the window. */
 export interface Rate {
@@ -180,29 +178,10 @@ export class RecentKeys {
 export type TrustProxy = boolean | number | string;
 
 /**
- * The address requests are counted by: the socket's, or the one the trusted proxies name in
- * X-Forwarded-For. IPv4 inside IPv6 counts as IPv4; an IPv6 address counts by its /64 network,
- * which one customer of an internet provider usually holds whole.
+ * The key requests are counted by, from the client's address (the socket's, or the one the trusted
+ * proxies name in X-Forwarded-For). IPv4 inside IPv6 counts as IPv4; an IPv6 address counts by its
+ * /64 network, which one customer of an internet provider usually holds whole.
  */
-export function clientSource(req: IncomingMessage, trust: TrustProxy | undefined): string {
-  const address = trust === undefined || trust === false ? (req.socket.remoteAddress ?? '') : proxyAddr(req, compileTrust(trust));
-  return sourceKey(address);
-}
-
-const compiled = new Map<TrustProxy, (address: string, hop: number) => boolean>();
-
-function compileTrust(trust: true | number | string): (address: string, hop: number) => boolean {
-  let fn = compiled.get(trust);
-  if (!fn) {
-    if (trust === true) fn = () => true;
-    else if (typeof trust === 'number') fn = (_address, hop) => hop < trust;
-    else fn = proxyAddr.compile(trust.split(',').map((item: string) => item.trim()).filter(Boolean));
-    compiled.set(trust, fn);
-  }
-  return fn;
-}
-
-/** The counting key of an address. */
 export function sourceKey(address: string): string {
   if (!ipaddr.isValid(address)) return address || 'unknown';
   const parsed = ipaddr.parse(address);

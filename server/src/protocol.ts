@@ -102,7 +102,7 @@ export interface OperationContext {
   readonly origin: string;
   readonly mailer: Mailer;
   readonly now: () => Date;
-  /** The client's address as the limits count it (see clientSource). */
+  /** The client's address as the limits count it (see sourceKey). */
   readonly source: string;
   /** The abuse limits and their state. */
   readonly guards: Guards;

@@ -55,7 +55,7 @@ const pabellon = (nombre: string, ...ids: number[]) => `<pabellon><nombre>${nomb
 const screens = useScreens();
 
 async function markState(control: Locator): Promise<[string | null, string | null, string]> {
-  return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), getComputedStyle(el.querySelector('.marca__icono')!).color]);
+  return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), getComputedStyle(el, '::before').color]);
 }
 
 async function optionTexts(page: Page): Promise<string[]> {

@@ -68,8 +68,8 @@ describe('exhibitor view', () => {
     const box = view(`<resultado><expositor>${FULL}</expositor></resultado>`);
     const fav = box.querySelector<HTMLButtonElement>('button.cambiaExpositorFavorito')!;
     const vis = box.querySelector<HTMLButtonElement>('button.cambiaExpositorVisitado')!;
-    expect([fav.dataset.status, fav.getAttribute('aria-pressed'), fav.querySelector('.marca__icono') !== null]).toEqual(['1', 'true', true]);
-    expect([vis.dataset.status, vis.getAttribute('aria-pressed'), vis.querySelector('.marca__icono') !== null]).toEqual(['0', 'false', true]);
+    expect([fav.dataset.status, fav.getAttribute('aria-pressed'), fav.classList.contains('marca--estrella')]).toEqual(['1', 'true', true]);
+    expect([vis.dataset.status, vis.getAttribute('aria-pressed'), vis.classList.contains('marca--pin')]).toEqual(['0', 'false', true]);
     expect(fav.classList.contains('cambiaExpositorFavorito2')).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import {
   direccionTarjeta, seccionFlyers, seccionGaleria, seccionPromociones, seccionSorteos, seccionSucursales,
   seccionTarjetas, seccionVideos,
 } from './detail-lists';
-import { FAVORITO, iconoMarca, VISITADO, type TipoMarca } from './marks';
+import { clasesMarca, FAVORITO, VISITADO, type TipoMarca } from './marks';
 import { imagenExpositor, textoComoMarkup } from './rows';
 
 /** The label of a touch on the exhibitor screen: kind, " |", a no-break space, "idExpositor " and the identifier. */
@@ -38,7 +38,7 @@ export function direccionesCompartir(url: string): Record<string, string> {
 /** One of the two mark controls of this screen: icon and caption, coloured from the mark field. */
 function markControl(tipo: TipoMarca, campo: string): SafeHtml {
   const marcado = estaMarcado(campo);
-  return html`<button type="button" class="marca marca--detalle ${tipo.claseDetalle}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}">${iconoMarca(tipo)} <span class="marca__texto">${tipo.texto}</span></button>`;
+  return html`<button type="button" class="${clasesMarca(tipo)} marca--detalle ${tipo.claseDetalle}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}"><span class="marca__texto">${tipo.texto}</span></button>`;
 }
 
 /** A link that records its label in the activity log when tapped and then does its own work. */

@@ -101,7 +101,7 @@ describe('exhibitor screen controls', () => {
     cargaContenido_expositor();
     await settle();
     const extra = document.createElement('div');
-    extra.innerHTML = '<button type="button" class="marca cambiaExpositorVisitado" data-status="1"><span class="marca__icono"></span></button>';
+    extra.innerHTML = '<button type="button" class="marca marca--pin cambiaExpositorVisitado" data-status="1"></button>';
     document.body.append(extra);
     document.querySelector<HTMLElement>('.cambiaExpositorVisitado')!.click();
     await settle();

@@ -46,7 +46,7 @@ describe('list mark handlers', () => {
   it('sets a mark with the status before the change, turns it gold and records the set label; clearing records nothing', async () => {
     document.body.innerHTML = row('42', '0');
     answers = { actualizaExpositorFavorito: 'ok' };
-    star('42').querySelector('.marca__icono')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    star('42').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(state(star('42'))).toEqual(GREY); // unchanged while the request is out
     await settle();
     expect(sent.map((r) => [r.operation, r.fields])).toEqual([

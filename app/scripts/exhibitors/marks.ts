@@ -17,7 +17,7 @@ export interface TipoMarca {
   prefijoId: string;
   /** Backend operation that sets or clears the mark. */
   operacion: string;
-  /** Modifier of the icon's class, naming its picture in the style sheet. */
+  /** Modifier of the control's class, naming its icon's picture in the style sheet. */
   icono: string;
   /** Word of the activity label recorded when the mark is set. */
   etiqueta: string;
@@ -51,19 +51,19 @@ export function etiquetaMarca(tipo: TipoMarca, idExpositor: string): string {
 }
 
 /**
- * The icon of a mark control. It is a plain element painted by a style sheet mask rather than an
- * inline picture, and its colour follows the control's `data-status` in the style sheet rather than
- * an inline style: a list of 2,000 rows builds and lays out much faster without 4,000 inline
- * pictures or 4,000 inline styles to parse.
+ * The classes of a mark control's kind and icon. The icon is painted by the style sheet on the
+ * control itself (a masked picture before its content, coloured from `data-status`), not by an
+ * element or an inline style of its own: a list of 2,000 rows builds and lays out much faster
+ * without 4,000 extra elements and styles.
  */
-export function iconoMarca(tipo: TipoMarca): SafeHtml {
-  return html`<span class="marca__icono marca__icono--${tipo.icono}" aria-hidden="true"></span>`;
+export function clasesMarca(tipo: TipoMarca): string {
+  return `marca marca--${tipo.icono}`;
 }
 
 /** A list row's mark control, from the exhibitor's identifier and name and the mark field's text. */
 export function controlMarcaListado(tipo: TipoMarca, id: string, nombre: string, campo: string): SafeHtml {
   const marcado = estaMarcado(campo);
-  return html`<button type="button" class="marca ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}">${iconoMarca(tipo)}</button>`;
+  return html`<button type="button" class="${clasesMarca(tipo)} ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}"></button>`;
 }
 
 /** Shows a control in the given state: its status and pressed state change, and with the status its icon's colour. */

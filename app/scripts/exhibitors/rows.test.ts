@@ -62,8 +62,8 @@ describe('exhibitor rows', () => {
       expect(control.dataset.status).toBe(status);
       expect(control.getAttribute('aria-pressed')).toBe(String(pressed));
     }
-    expect(box.querySelector('.cambiaExpositorFavorito2 .marca__icono--estrella')).not.toBeNull();
-    expect(box.querySelector('.cambiaExpositorVisitado2 .marca__icono--pin')).not.toBeNull();
+    expect(box.querySelector('.cambiaExpositorFavorito2.marca--estrella')).not.toBeNull();
+    expect(box.querySelector('.cambiaExpositorVisitado2.marca--pin')).not.toBeNull();
   });
 
   it('keeps answer order, puts a rule after every row and escapes names', () => {

@@ -82,11 +82,12 @@ export function imagenExpositor(id: string, archivo: string): string {
 /**
  * One exhibitor row: name, stand and pavilion lines when not empty, the summary line always, the
  * two mark controls and "Ver detalle" (whose id is the exhibitor's identifier, the target of the
- * list's scroll back), and the picture at the right only when there is one. With `imagenDiferida`
+ * list's scroll back), and the picture at the right only when there is one; with `regla`, the
+ * horizontal rule that follows it in a list. With `imagenDiferida`
  * the picture is left to the lazy picture helper (`preload-image`), so that a list of thousands of
  * rows does not load and decode every picture before its first frame.
  */
-export function filaExpositor(e: Expositor, origen?: string, imagenDiferida = false): SafeHtml {
+export function filaExpositor(e: Expositor, origen?: string, imagenDiferida = false, regla = false): SafeHtml {
   const conImagen = e.imagen !== '';
   const picture = !conImagen ? ''
     : imagenDiferida ? html`<div class="fila-expositor__imagen"><img class="preload-image" data-original="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`
@@ -96,8 +97,10 @@ export function filaExpositor(e: Expositor, origen?: string, imagenDiferida = fa
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
   }<em class="fila-expositor__resumen">${textoComoMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${
     controlMarcaListado(FAVORITO, e.id, e.nombre, e.esFavorito)}${controlMarcaListado(VISITADO, e.id, e.nombre, e.visitado)
-  }<a href="${enlaceDetalle(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>`;
+  }<a href="${enlaceDetalle(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>${regla ? RULE : ''}`;
 }
+
+const RULE = html`<hr>`;
 
 /** The exhibitor records of a result document, read from its text when plain, else as a document. */
 export function registrosExpositores(answer: string | Document): (Element | Map<string, string>)[] {
@@ -111,7 +114,7 @@ export function registrosExpositores(answer: string | Document): (Element | Map<
  * come near the view.
  */
 export function listaExpositores(answer: string | Document): SafeHtml {
-  const rows = registrosExpositores(answer).map((record) => html`${filaExpositor(leeExpositor(record), undefined, true)}<hr>`);
+  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true, true));
   return html`<div class="thumb-layout thumb-layout-page">${rows}</div>`;
 }
 

@@ -37,8 +37,10 @@ function urlAttributesOf(strings: TemplateStringsArray): (string | undefined)[] 
 }
 
 function part(value: TemplateValue, urlAttribute: string | undefined): string {
-  if (value === null || value === undefined || value === false) return '';
+  // Text and safe markup first: long lists build tens of thousands of parts.
+  if (typeof value === 'string' && urlAttribute === undefined) return escapa(value);
   if (value instanceof SafeHtml) return value.html;
+  if (value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map((item) => part(item, undefined)).join('');
   const text = String(value);
   if (urlAttribute === undefined) return escapa(text);

@@ -2,9 +2,14 @@
 // from memory, and nginx serving the same page and picture, one after the other in the same run.
 // Everything listens on 127.0.0.1; every load run is bounded in time.
 //
-// Settings: BENCH_SECONDS (each measured run, default 5), BENCH_CONNECTIONS (default 100),
-// BENCH_WORKERS (client threads, default 8), BENCH_CPU_PROF (a folder: the backend writes a CPU profile
-// there when it stops), NGINX (default /usr/sbin/nginx), APP_DIST (the built app, default dist).
+// Each case is measured in rounds, the backend and its baselines one after the other in each round; the
+// figures are the medians over the rounds, the ratios the medians of each round's ratios, so that a
+// machine whose load changes during the run compares like with like.
+//
+// Settings: BENCH_SECONDS (each measured run, default 2), BENCH_ROUNDS (default 3), BENCH_CONNECTIONS (default 100),
+// BENCH_WORKERS (client threads, default 8), BENCH_CASES (comma-separated words: only the cases whose
+// name holds one, e.g. "page,picture"), BENCH_CPU_PROF (a folder: the backend writes a CPU profile there
+// when it stops), NGINX (default /usr/sbin/nginx), APP_DIST (the built app, default dist).
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -15,7 +20,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const workers = Number(process.env.BENCH_WORKERS ?? 8);
 const nginxBinary = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -141,9 +147,14 @@ async function load(base: string, c: Case, duration: number): Promise<Measure> {
   return { rps: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
 }
 
-async function measure(base: string, c: Case): Promise<Measure> {
-  await load(base, c, 1); // warm-up, not counted
-  return load(base, c, seconds);
+async function warmUp(base: string, c: Case): Promise<void> {
+  await load(base, c, 1);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function startBackend(): Promise<{ child: ChildProcess; base: string }> {
@@ -210,7 +221,8 @@ async function main(): Promise<number> {
   if (!token) throw new Error('the demo account could not sign in');
 
   const list = (user: string) => form({ idExpo: EXPO, idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: user });
-  const cases: Case[] = [
+  const only = (process.env.BENCH_CASES ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+  const allCases: Case[] = [
     { label: 'exhibitor list, signed out', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
     { label: 'exhibitor list, signed in', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(token), nginx: false, goal: { of: 'bare', ratio: 0.25 } },
     { label: 'one exhibitor', path: '/php/ajax/cargaExpositor.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuario: '' }), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
@@ -218,6 +230,7 @@ async function main(): Promise<number> {
     { label: `page ${PAGE}`, path: PAGE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
     { label: 'picture (SVG)', path: PICTURE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
   ];
+  const cases = only.length === 0 ? allCases : allCases.filter((c) => only.some((word) => c.label.includes(word)));
 
   // The bare handler answers every address with what the backend answers it: the same bytes, from memory.
   // Two cases share an address with different bodies, so each case gets its own address there.
@@ -226,19 +239,35 @@ async function main(): Promise<number> {
   for (const [i, c] of cases.entries()) bareAnswers.set(barePath(c, i), await fetchAnswer(backend.base, c));
 
   const bare = await startBare(bareAnswers);
-  const nginx = await startNginx();
+  const nginx = cases.some((c) => c.nginx) ? await startNginx() : 'no case compares with nginx';
 
-  console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${seconds} s per run after a 1 s warm-up, loopback.`);
+  console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${rounds} rounds of ${seconds} s per server after a 1 s warm-up, loopback; medians.`);
   console.log('The backend and the bare node:http handler are one process each; nginx runs with worker_processes 1.');
   if (typeof nginx === 'string') console.log(nginx);
 
   const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'failed']];
   for (const [i, c] of cases.entries()) {
-    const server = await measure(backend.base, c);
-    const baseline = await measure(bare.base, { ...c, path: barePath(c, i) });
-    const web = c.nginx && typeof nginx !== 'string' ? await measure(nginx.base, c) : null;
-    const ratioBare = server.rps / baseline.rps;
-    const ratioNginx = web ? server.rps / web.rps : null;
+    const bareCase = { ...c, path: barePath(c, i) };
+    const withNginx = c.nginx && typeof nginx !== 'string' ? nginx : null;
+    await warmUp(backend.base, c);
+    await warmUp(bare.base, bareCase);
+    if (withNginx) await warmUp(withNginx.base, c);
+    const runs: { server: Measure; baseline: Measure; web: Measure | null }[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const serverRun = await load(backend.base, c, seconds);
+      const baselineRun = await load(bare.base, bareCase, seconds);
+      const webRun = withNginx ? await load(withNginx.base, c, seconds) : null;
+      runs.push({ server: serverRun, baseline: baselineRun, web: webRun });
+    }
+    const summary = (pick: (r: (typeof runs)[number]) => Measure | null): Measure => ({
+      rps: median(runs.map((r) => pick(r)?.rps ?? 0)),
+      failures: runs.reduce((total, r) => total + (pick(r)?.failures ?? 0), 0),
+    });
+    const server = summary((r) => r.server);
+    const baseline = summary((r) => r.baseline);
+    const web = withNginx ? summary((r) => r.web) : null;
+    const ratioBare = median(runs.map((r) => r.server.rps / r.baseline.rps));
+    const ratioNginx = withNginx ? median(runs.map((r) => r.server.rps / r.web!.rps)) : null;
     let goal = '';
     if (c.goal) {
       const reached = c.goal.of === 'bare' ? ratioBare : ratioNginx;

@@ -68,6 +68,12 @@ export function contentText(...content: Content[]): string {
   return out.join('');
 }
 
+/** The start and end tags of an element as UTF-8 bytes, for answers joined from parts written beforehand. */
+export function tagBytes(name: string): { open: Buffer; close: Buffer } {
+  if (!NAME.test(name)) throw new Error(`invalid element name: ${name}`);
+  return { open: Buffer.from(`<${name}>`), close: Buffer.from(`</${name}>`) };
+}
+
 /** Writes a document with the given root element; the text begins exactly with `<root>`. */
 export function documentText(root: string, ...content: Content[]): string {
   const out: string[] = [];

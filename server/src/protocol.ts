@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
+import { shared } from './shared-answers';
 
 /** An answer of the protocol: a status, a content type and the text (UTF-8 bytes for an answer kept for every visitor). */
 export interface Answer {
@@ -117,8 +118,8 @@ export type OperationTable = Record<string, Operation>;
 /** The show every request names with `idExpo`. */
 export function expoOf(ctx: OperationContext, field = 'idExpo'): number {
   const id = ctx.fields.id(field, 'Falta el identificador del evento o no es válido.');
-  const found = ctx.db.prepare('SELECT 1 FROM expos WHERE id = ?').get(id);
-  if (!found) throw new VisitorError('No encontramos el evento solicitado.');
+  const known = shared(ctx.db, 'expos', () => new Set(ctx.db.prepare('SELECT id FROM expos').pluck().all() as number[]));
+  if (!known.has(id)) throw new VisitorError('No encontramos el evento solicitado.');
   return id;
 }
 

@@ -8,26 +8,43 @@ import type { Db } from './db';
 interface Store {
   version: number | undefined;
   values: Map<string, unknown>;
+  /** Whether the version was read in the code running now (until its next pause). */
+  checked: boolean;
 }
 
 const stores = new WeakMap<Db, Store>();
+
+function readVersion(db: Db, store: Store): number | undefined {
+  if (store.checked) return store.version;
+  // One request's operation runs without a pause, and no operation writes the organisers' data, so
+  // the version read once holds until the next pause (an await, the next request).
+  store.checked = true;
+  queueMicrotask(() => {
+    store.checked = false;
+  });
+  const row = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').get() as { version: number } | undefined;
+  // Without the version row (a database emptied by hand) nothing can be kept safely.
+  if (row === undefined) {
+    store.checked = false;
+    return undefined;
+  }
+  if (row.version !== store.version) {
+    store.values.clear();
+    store.version = row.version;
+  }
+  return row.version;
+}
 
 /** The value kept under `key` for the organisers' data as it is now; `build` makes it when missing. */
 export function shared<T>(db: Db, key: string, build: () => T): T {
   let store = stores.get(db);
   if (!store) {
-    store = { version: undefined, values: new Map() };
+    store = { version: undefined, values: new Map(), checked: false };
     stores.set(db, store);
   }
   // Read before building: a change committed while the value is built leaves it marked with the older
   // version, so the next request builds it again.
-  const version = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').pluck().get() as number | undefined;
-  // Without the version row (a database emptied by hand) nothing can be kept safely.
-  if (version === undefined) return build();
-  if (version !== store.version) {
-    store.values.clear();
-    store.version = version;
-  }
+  if (readVersion(db, store) === undefined) return build();
   if (store.values.has(key)) return store.values.get(key) as T;
   const value = build();
   store.values.set(key, value);

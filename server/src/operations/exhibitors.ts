@@ -1,6 +1,6 @@
 // Exhibitor list, categories, marks, detail with its seven lists, and notes.
 
-import { contentText, element, markup, OK, record, resultDocument, type Element } from '../documents';
+import { contentText, element, markup, OK, record, resultDocument, tagBytes, type Element } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
 import * as exhibitors from '../repositories/exhibitors';
@@ -60,12 +60,17 @@ function markOperation(mark: 'favorito' | 'visitado'): OperationTable[string] {
   };
 }
 
+const RESULTADO = tagBytes('resultado');
+const EXPOSITOR = tagBytes('expositor');
+
 /** An exhibitor's list row as every visitor gets it, its fields written up to the visitor's marks. */
 interface ListedExhibitor {
   id: number;
   categoryId: number | null;
   search: string;
   fields: string;
+  /** The start tag and the fields, as bytes. */
+  opening: Buffer;
 }
 
 /** The show's exhibitors by name, written once per change of the organisers' data. */
@@ -75,11 +80,13 @@ function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'e
       const fields = exhibitorFields(row, prefix);
       delete fields[`${prefix}usuarioApp_esFavorito`];
       delete fields[`${prefix}usuarioApp_visitado`];
+      const text = contentText(Object.entries(fields).map(([name, value]) => element(name, value)));
       return {
         id: row.id,
         categoryId: row.category_id,
         search: row.texto_busqueda,
-        fields: contentText(Object.entries(fields).map(([name, value]) => element(name, value))),
+        fields: text,
+        opening: Buffer.concat([EXPOSITOR.open, Buffer.from(text)]),
       };
     }),
   );
@@ -91,6 +98,27 @@ function marksText(prefix: string, mark: exhibitors.MarkRow | undefined): string
     element(`${prefix}usuarioApp_esFavorito`, mark?.favorito ?? 0),
     element(`${prefix}usuarioApp_visitado`, mark?.visitado ?? 0),
   );
+}
+
+const closingByMarks = new Map<string, Buffer>();
+
+/** The marks of a list row and its end tag, as bytes; marks are 0 or 1, so only a few are ever written. */
+function rowClosing(mark: exhibitors.MarkRow | undefined): Buffer {
+  const key = `${mark?.favorito ?? 0}/${mark?.visitado ?? 0}`;
+  let bytes = closingByMarks.get(key);
+  if (!bytes) {
+    bytes = Buffer.concat([Buffer.from(marksText('', mark)), EXPOSITOR.close]);
+    if (closingByMarks.size < 16) closingByMarks.set(key, bytes);
+  }
+  return bytes;
+}
+
+/** The list answer of the given rows with one visitor's marks (none without a visitor), joined from kept bytes. */
+function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.MarkRow> | null): Buffer {
+  const parts = [RESULTADO.open];
+  for (const row of rows) parts.push(row.opening, rowClosing(marks?.get(row.id)));
+  parts.push(RESULTADO.close);
+  return Buffer.concat(parts);
 }
 
 /** List records of exhibitors with one visitor's marks (none without a visitor). */
@@ -155,8 +183,10 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
 
 /** An exhibitor's answer as every visitor gets it: the fields before the visitor's notes and marks, and the lists after them. */
 interface ExhibitorParts {
-  fields: string;
-  lists: string;
+  /** The answer up to the visitor's notes, as bytes. */
+  opening: Buffer;
+  /** The answer after the visitor's marks, as bytes. */
+  closing: Buffer;
 }
 
 function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
@@ -187,20 +217,19 @@ function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
     youtube: e.youtube,
     urlParaCompartir: e.url_para_compartir,
   });
-  return { fields: contentText(fields.content), lists: contentText(detailLists(ctx, e)) };
+  return {
+    opening: Buffer.concat([RESULTADO.open, EXPOSITOR.open, Buffer.from(contentText(fields.content))]),
+    closing: Buffer.concat([EXPOSITOR.close, Buffer.from(contentText(detailLists(ctx, e))), RESULTADO.close]),
+  };
 }
 
-function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): string {
-  return resultDocument(
-    element(
-      'expositor',
-      markup(parts.fields),
-      element('usuarioApp_notasUsuario', mark?.notas ?? ''),
-      element('usuarioApp_esFavorito', mark?.favorito ?? 0),
-      element('usuarioApp_visitado', mark?.visitado ?? 0),
-    ),
-    markup(parts.lists),
+function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): Buffer {
+  const own = contentText(
+    element('usuarioApp_notasUsuario', mark?.notas ?? ''),
+    element('usuarioApp_esFavorito', mark?.favorito ?? 0),
+    element('usuarioApp_visitado', mark?.visitado ?? 0),
   );
+  return Buffer.concat([parts.opening, Buffer.from(own), parts.closing]);
 }
 
 export const exhibitorOperations: OperationTable = {
@@ -213,8 +242,7 @@ export const exhibitorOperations: OperationTable = {
       : optionalVisitor(ctx, 'idUsuarioApp');
     const everyone = userId === null && categoryId === null && keywords.length === 0;
     if (everyone) {
-      return htmlAnswer(shared(ctx.db, `answer:exhibitors:${expoId}`, () =>
-        Buffer.from(resultDocument(listRecords(listedExhibitors(ctx, expoId, ''), '', null)))));
+      return htmlAnswer(shared(ctx.db, `answer:exhibitors:${expoId}`, () => listAnswer(listedExhibitors(ctx, expoId, ''), null)));
     }
     const marks = userId === null ? null : exhibitors.marksOf(ctx.db, userId);
     const rows = listedExhibitors(ctx, expoId, '').filter(
@@ -223,7 +251,7 @@ export const exhibitorOperations: OperationTable = {
         keywords.every((word) => row.search.includes(word)) &&
         (!onlyFavourites || marks?.get(row.id)?.favorito === 1),
     );
-    return htmlAnswer(resultDocument(listRecords(rows, '', marks)));
+    return htmlAnswer(listAnswer(rows, marks));
   },
 
   cargaCategorias(ctx) {
@@ -256,7 +284,7 @@ export const exhibitorOperations: OperationTable = {
     const userId = optionalVisitor(ctx, 'idUsuario');
     const parts = () => shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
     if (userId === null) {
-      return htmlAnswer(shared(ctx.db, `answer:exhibitor:${id}`, () => Buffer.from(exhibitorAnswer(parts(), undefined))));
+      return htmlAnswer(shared(ctx.db, `answer:exhibitor:${id}`, () => exhibitorAnswer(parts(), undefined)));
     }
     return htmlAnswer(exhibitorAnswer(parts(), exhibitors.markOf(ctx.db, userId, id)));
   },

@@ -3,6 +3,7 @@
 // (plugins/README.md); this module only puts them in order.
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { DestinationStream } from 'pino';
@@ -13,6 +14,7 @@ import compression from './plugins/compression';
 import cors from './plugins/cors';
 import database from './plugins/database';
 import errors from './plugins/errors';
+import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
 import mail from './plugins/mail';
 import operationRoutes from './plugins/operations';
@@ -85,7 +87,10 @@ function fastifyTrust(trust: TrustProxy | undefined): boolean | string | ((addre
 /** Builds the backend over `<dataDir>/tornalia.sqlite`, creating and seeding the database when new. */
 export async function createApp(options: AppOptions): Promise<App> {
   const appDir = resolve(options.appDir ?? 'dist');
+  const fileCache = new FileCache();
   const fastify = Fastify({
+    // Files already answered once are answered from memory before the router (plugins/file-cache.ts).
+    serverFactory: (handler) => createServer((req, res) => fileCache.serve(req, res) || handler(req, res)),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -95,6 +100,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     forceCloseConnections: 'idle',
   });
 
+  fileCache.log = (line) => fastify.log.info(line);
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
   await fastify.register(mail, {
@@ -115,7 +121,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
   await fastify.register(vcardRoute);
   if (controls) await fastify.register(testControlRoutes, { controls });
-  await fastify.register(staticFiles, { appDir, filesDir: options.filesDir ?? FILES_DIR });
+  await fastify.register(staticFiles, { appDir, filesDir: options.filesDir ?? FILES_DIR, cache: fileCache });
   await fastify.ready();
 
   return {

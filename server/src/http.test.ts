@@ -125,6 +125,65 @@ describe('files, caching, compression and security headers', () => {
   });
 });
 
+describe('files answered from memory', () => {
+  let app: App;
+  let url: string;
+  let dataDir: string;
+  let appDir: string;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tornalia-cache-'));
+    appDir = mkdtempSync(join(tmpdir(), 'tornalia-cache-app-'));
+    writeFileSync(join(appDir, 'index.html'), `<!DOCTYPE html><title>Inicio</title>${'<p>Feria</p>'.repeat(200)}`);
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line).msg) };
+    app = await createApp({ dataDir, appDir, log: { level: 'debug', stream } });
+    url = await app.listen(0, '127.0.0.1');
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  /** A request and whether it went past the router (the full way logs its arrival). */
+  async function answer(path: string, headers: Record<string, string> = {}) {
+    const before = lines.length;
+    const reply = await raw(`${url}${path}`, { headers });
+    await expect.poll(() => lines.slice(before).some((l) => / 200 | 304 /.test(l))).toBe(true);
+    // Written anew for each answer; Vary names Accept-Encoding in a kept answer, which the full way
+    // adds only when it compresses.
+    const { date: _date, connection: _connection, 'keep-alive': _keepAlive, 'transfer-encoding': _chunked, 'content-length': _length, vary: _vary, ...rest } = reply.headers;
+    return { ...reply, rest, full: lines.slice(before).some((l) => l.endsWith(' received')) };
+  }
+
+  it.each([['a page', '/'], ['a picture', '/recursos/expo/17/expositores/1/ubicacion.svg']])('answers %s from memory as the full way does, compressed or not, and 304', async (_, path) => {
+    const first = await answer(path);
+    expect(first.full).toBe(true);
+    let again = await answer(path);
+    await expect.poll(async () => (again = await answer(path)).full).toBe(false);
+    expect(again.status).toBe(200);
+    expect(again.rest).toEqual(first.rest);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(again.headers.vary).toBe('Origin, Accept-Encoding');
+
+    const compressed = await answer(path, { 'Accept-Encoding': 'br' });
+    expect(compressed.full).toBe(false);
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(compressed.body).equals(first.body)).toBe(true);
+
+    const unchanged = await answer(path, { 'If-None-Match': String(first.headers.etag) });
+    expect([unchanged.status, unchanged.full, unchanged.body.length]).toEqual([304, false, 0]);
+    expect(unchanged.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+  });
+
+  it('answers a changed file anew', async () => {
+    await answer('/');
+    await expect.poll(async () => (await answer('/')).full).toBe(false);
+    writeFileSync(join(appDir, 'index.html'), '<!DOCTYPE html><title>Nueva</title>');
+    await expect.poll(async () => (await answer('/')).body.toString(), { timeout: 5000 }).toContain('Nueva');
+  });
+});
+
 describe('a database locked by another process', () => {
   let server: TestServer;
   let other: Database.Database;

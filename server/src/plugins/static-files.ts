@@ -11,7 +11,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { realpath, stat } from 'node:fs/promises';
 import { posix, resolve, sep } from 'node:path';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Db } from '../db';
+import type { FileCache } from './file-cache';
 import { contentTypeOf } from '../files';
 import { textAnswer } from '../protocol';
 import { sendAnswer } from './answers';
@@ -65,7 +67,7 @@ function knownShows(db: Db): (id: number) => boolean {
   };
 }
 
-const staticFiles: FastifyPluginAsync<{ appDir: string; filesDir: string }> = async (fastify, options) => {
+const staticFiles: FastifyPluginAsync<{ appDir: string; filesDir: string; cache?: FileCache }> = async (fastify, options) => {
   const app = new ServedFolder(resolve(options.appDir));
   const pictures = new ServedFolder(resolve(options.filesDir));
   const isShow = knownShows(fastify.db);
@@ -83,8 +85,21 @@ const staticFiles: FastifyPluginAsync<{ appDir: string; filesDir: string }> = as
     dotfiles: 'allow',
   });
 
-  const send = (reply: FastifyReply, folder: ServedFolder, file: string, caching: string) =>
-    reply.headers({ 'cache-control': caching, 'content-type': contentTypeOf(file) }).sendFile(file, folder.root);
+  const send = (reply: FastifyReply, folder: ServedFolder, file: string, caching: string) => {
+    const { cache } = options;
+    const request = reply.request;
+    // A whole file, answered as every client without an Origin would get it, may be answered from memory next time.
+    if (cache && request.method === 'GET' && request.headers.range === undefined && request.headers.origin === undefined) {
+      reply.raw.once('finish', () => {
+        if (reply.statusCode !== 200 || reply.getHeader('content-encoding') !== undefined) return;
+        const path = request.url.split('?')[0];
+        cache.admit(path, resolve(folder.root, file), reply.getHeaders() as OutgoingHttpHeaders).catch((error: unknown) => {
+          fastify.log.warn(`${path} not kept in memory: ${String(error)}`);
+        });
+      });
+    }
+    return reply.headers({ 'cache-control': caching, 'content-type': contentTypeOf(file) }).sendFile(file, folder.root);
+  };
 
   fastify.get<{ Params: { show: string; '*': string } }>(
     '/recursos/expo/:show/*',

@@ -112,11 +112,11 @@ function origin(value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`CORS_ORIGINS: "${value}" no es un origen (esquema://servidor[:puerto]).`);
+    throw new SettingsError(`CORS_ORIGINS: "${value}" is not an origin (scheme://host[:port]).`);
   }
   const expected = url.protocol === 'capacitor:' || url.protocol === 'ionic:' ? `${url.protocol}//${url.host}` : url.origin;
   if (expected !== value.replace(/\/$/, '')) {
-    throw new SettingsError(`CORS_ORIGINS: "${value}" no es un origen (esquema://servidor[:puerto], sin ruta).`);
+    throw new SettingsError(`CORS_ORIGINS: "${value}" is not an origin (scheme://host[:port], no path).`);
   }
   return expected;
 }
@@ -129,10 +129,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   let port = 8080;
   if (get('PORT')) {
     port = Number(get('PORT'));
-    if (!/^\d+$/.test(get('PORT')) || port > 65535) problems.push(`PORT debe ser un número de 0 a 65535, no "${get('PORT')}".`);
+    if (!/^\d+$/.test(get('PORT')) || port > 65535) problems.push(`PORT must be a number from 0 to 65535, not "${get('PORT')}".`);
   }
   const host = get('HOST') || '0.0.0.0';
-  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`HOST no es una dirección válida: "${host}".`);
+  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`HOST is not a valid address: "${host}".`);
 
   const production = get('NODE_ENV') === 'production';
   let corsOrigins = production ? NATIVE_SHELL_ORIGINS : DEFAULT_CORS_ORIGINS;
@@ -157,13 +157,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }
     if (protocol !== 'smtp:' && protocol !== 'smtps:') {
       // The value may hold a password, so it is not repeated in the message.
-      problems.push('SMTP_URL debe ser una dirección smtp://… o smtps://…');
+      problems.push('SMTP_URL must be an smtp://… or smtps://… address.');
     }
   }
 
   const publicUrl = get('PUBLIC_URL') || undefined;
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
-    problems.push(`PUBLIC_URL debe ser una dirección http(s)://servidor[:puerto] sin ruta, no "${publicUrl}".`);
+    problems.push(`PUBLIC_URL must be an http(s)://host[:port] address without a path, not "${publicUrl}".`);
   }
 
   if (production && !publicUrl) {
@@ -188,12 +188,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
 
   const ticketingEventId = get('TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
   if (!UUID.test(ticketingEventId)) {
-    problems.push(`TICKETING_EVENT_ID debe ser un UUID de 36 caracteres, no "${ticketingEventId}".`);
+    problems.push(`TICKETING_EVENT_ID must be a 36-character UUID, not "${ticketingEventId}".`);
   }
 
   const testControls = get('TEST_CONTROLS');
   if (testControls !== '' && testControls !== '0' && testControls !== '1') {
-    problems.push(`TEST_CONTROLS debe ser 1 o 0, no "${testControls}".`);
+    problems.push(`TEST_CONTROLS must be 1 or 0, not "${testControls}".`);
   }
 
   const limits = readLimits(env, problems);

@@ -25,10 +25,10 @@ function buildIsStale(appDir: string): boolean {
 
 function build(): Promise<void> {
   return new Promise((done, fail) => {
-    console.log('Compilando la aplicación (npx vite build)…');
+    console.log('Building the app (npx vite build)…');
     const child = spawn('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build terminó con el código ${code}`))));
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build ended with code ${code}`))));
   });
 }
 
@@ -38,7 +38,7 @@ if (!process.env.APP_DIR?.trim() && buildIsStale(appDir)) {
   try {
     await build();
   } catch (error) {
-    console.error(`No se pudo compilar la aplicación: ${(error as Error).message}`);
+    console.error(`The app could not be built: ${(error as Error).message}`);
     process.exit(1);
   }
 }

@@ -16,6 +16,7 @@ const dist = process.env.APP_DIST ?? 'dist';
 // The browser benchmark measures the app as built now; a given APP_DIST is taken as it is.
 if (!process.env.APP_DIST || !existsSync(join(dist, 'index.html'))) run('npx', ['vite', 'build', '--outDir', dist]);
 const browser = run('npx', ['tsx', 'bench/browser.ts']);
+const mainThread = run('npx', ['tsx', 'bench/main-thread.ts']);
 
 // What every page loads: the scripts and preloaded modules that all the pages share (each page's
 // own entry and screen module are its own).
@@ -33,4 +34,4 @@ for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(rea
 const ok = total <= SHARED_SCRIPT_BUDGET;
 console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
 const throughput = run(process.execPath, ['--import', 'tsx', 'bench/throughput/run.ts']);
-process.exit(bench.status === 0 && browser.status === 0 && ok && throughput.status === 0 ? 0 : 1);
+process.exit(bench.status === 0 && browser.status === 0 && mainThread.status === 0 && ok && throughput.status === 0 ? 0 : 1);

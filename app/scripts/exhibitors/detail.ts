@@ -1,5 +1,5 @@
 // Builder of the exhibitor screen's view: a pure function from the answer's exhibitor record.
-import { campoMarkup, campoTexto, estaMarcado } from '../shell/documents';
+import { campoTexto, estaMarcado } from '../shell/documents';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import {
   direccionTarjeta, seccionFlyers, seccionGaleria, seccionPromociones, seccionSorteos, seccionSucursales,
@@ -61,6 +61,18 @@ const SOCIAL = [
 const PRODUCT_TABLE_RULE = propio('<style>#contenedor_expositor table, #contenedor_expositor th, #contenedor_expositor td { border: 0; text-align: left; }</style>');
 
 /**
+ * The description as the answer's own nodes, for the sanitiser (read once, never serialised and
+ * read again), or undefined when it is absent or empty.
+ */
+function descriptionNodes(record: Element): DocumentFragment | undefined {
+  const element = record.getElementsByTagName('descripcion')[0];
+  if (!element?.hasChildNodes()) return undefined;
+  const range = element.ownerDocument.createRange();
+  range.selectNodeContents(element);
+  return range.cloneContents();
+}
+
+/**
  * The whole view of one exhibitor record, top to bottom; every part with a condition is left out,
  * heading included, when it does not hold. `answer` is the whole answer, where the lists are looked up.
  */
@@ -72,7 +84,7 @@ export function vistaExpositor(record: Element, answer: Document | Element): Saf
   const numeroStand = field('numeroStand');
   const pabellon = field('pabellon');
   const imagen = field('imagen');
-  const descripcion = campoMarkup(record, 'descripcion') ?? '';
+  const descripcion = descriptionNodes(record);
   const imagenStand = field('imagenStand');
   const imagenUbicacionStand = field('imagenUbicacionStand');
   const productos = field('productos');
@@ -95,7 +107,7 @@ export function vistaExpositor(record: Element, answer: Document | Element): Saf
 <br><br><h2 class="detalle__nombre">${field('nombre')}</h2>
 ${stand}<div class="detalle__resumen">${textoComoMarkup(field('resumen'))}</div>
 ${imagen !== '' ? picture(imagen) : ''}
-${descripcion !== '' ? html`<div class="detalle__descripcion">${markup(descripcion)}</div>` : ''}
+${descripcion ? html`<div class="detalle__descripcion">${markup(descripcion)}</div>` : ''}
 ${nuestroStand}
 ${productosSection}
 ${seccionGaleria(answer, id)}${seccionFlyers(answer, id)}${seccionPromociones(answer, id)}${seccionSorteos(answer)}${seccionSucursales(answer, id)}${seccionVideos(answer)}

@@ -1,5 +1,5 @@
 // One-button dialogs.
-import { markup, reemplaza } from '../shell/render';
+import { markupDeMensaje, reemplaza } from '../shell/render';
 
 /** Shows a message with one button; resolves when the visitor has closed it. */
 export interface DialogService {
@@ -13,7 +13,7 @@ export const browserDialog: DialogService = {
       const dialog = document.createElement('dialog');
       dialog.className = 'app-dialog';
       dialog.innerHTML = '<div class="app-dialog__message"></div><form method="dialog"><button type="submit" class="boton app-dialog__button">Aceptar</button></form>';
-      reemplaza(dialog.querySelector('.app-dialog__message')!, markup(message));
+      reemplaza(dialog.querySelector('.app-dialog__message')!, markupDeMensaje(message));
       dialog.addEventListener('close', () => {
         dialog.remove();
         resolve();

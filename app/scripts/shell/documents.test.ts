@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { campoMarkup, campoTexto, codigoOk, esOk, esOkRecortado, esResultado, estaMarcado, leeDocumento, registros, valorOk } from './documents';
+import { campoMarkup, campoTexto, codigoOk, esOk, esOkRecortado, esResultado, estaMarcado, leeDocumento, MAX_PROFUNDIDAD, MAX_RESPUESTA, registros, valorOk } from './documents';
+import { RefusedAnswer } from './request';
 
 describe('answer forms', () => {
   it.each([
@@ -81,5 +82,30 @@ describe('reading documents', () => {
 describe('mark fields', () => {
   it.each([['0', false], ['', false], ['1', true], ['2', true], ['00', false]])('%j counts as marked: %s', (value, expected) => {
     expect(estaMarcado(value)).toBe(expected);
+  });
+});
+
+describe('answers too long or too deep are refused', () => {
+  const nested = (levels: number, open = '<div>', close = '</div>') => `${open.repeat(levels)}x${close.repeat(levels)}`;
+
+  it.each([
+    ['256 nested levels', nested(MAX_PROFUNDIDAD)],
+    ['256 nested levels after a comment', `<!-- -->${nested(MAX_PROFUNDIDAD)}`],
+    ['a long flat answer', '<p>Texto <b>breve</b>.</p>'.repeat(20_000)],
+    ['a result document', `<resultado>${'<expositor><id>1</id><descripcion><p>Hola</p></descripcion></expositor>'.repeat(3000)}</resultado>`],
+  ])('reads %s', (_, answer) => {
+    expect(leeDocumento(answer).body.innerHTML).toBe(new DOMParser().parseFromString(answer, 'text/html').body.innerHTML);
+  });
+
+  it.each([
+    ['257 nested levels', nested(MAX_PROFUNDIDAD + 1)],
+    ['100,000 nested levels', nested(100_000)],
+    ['100,000 unclosed bold elements', '<b>'.repeat(100_000)],
+    ['nesting behind a comment', `<!-- -->${nested(100_000)}`],
+    ['nesting moved out of a table', `<table>${'<div>'.repeat(100_000)}`],
+    ['nesting inside a template', `<template>${nested(100_000)}</template>`],
+    ['an answer over 2 MB', `<p>${'x'.repeat(MAX_RESPUESTA)}</p>`],
+  ])('refuses %s', (_, answer) => {
+    expect(() => leeDocumento(answer)).toThrow(RefusedAnswer);
   });
 });

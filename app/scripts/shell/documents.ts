@@ -1,4 +1,6 @@
 // Reading the backend's answers: forms of answer, documents, records and fields.
+import { anidamientoMaximo } from './nesting';
+import { RefusedAnswer } from './request';
 
 /** True when the text is a result document: it begins exactly with "<resultado>". */
 export function esResultado(answer: string): boolean {
@@ -28,9 +30,79 @@ export function codigoOk(answer: string): string | undefined {
 /** An answer read as a document, leniently, by the rules of HTML; nothing in it runs or loads. */
 export type Documento = Document;
 
-/** Reads an answer text as a document (names compared without regard to case, references resolved). */
+/** The longest answer read as a document, in characters. */
+export const MAX_RESPUESTA = 2 * 1024 * 1024;
+
+/**
+ * The deepest nesting of elements an answer may hold. The browser's reader keeps every open element
+ * on a stack and looks through it at each tag, so a deep answer costs time by the square of its depth;
+ * it also stops nesting in the tree at 512 levels, so the limit sits well below that to be seen.
+ */
+export const MAX_PROFUNDIDAD = 256;
+
+// An answer that is not plain enough for a quick look is read a slice at a time, its depth looked
+// at after each slice: a deep answer is refused after a few milliseconds instead of after a minute.
+const SLICE = 4096;
+
+// Template contents are fragments of their own: the depth of each one's template.
+type ContentDepths = WeakMap<Node, number>;
+
+/** The number of elements from the document down to the node (the node included when it is one). */
+function depthOf(node: Node, contents: ContentDepths): number {
+  let depth = 0;
+  for (let at: Node | null = node; at; at = at.parentNode) {
+    const below = contents.get(at);
+    if (below !== undefined) return depth + below;
+    if (at.nodeType === 1) depth += 1;
+  }
+  return depth;
+}
+
+/**
+ * Reads an answer text as a document (names compared without regard to case, references resolved),
+ * by the same rules as the browser's own reader; nothing in it runs or loads. An answer longer than
+ * MAX_RESPUESTA or nested deeper than MAX_PROFUNDIDAD is refused (RefusedAnswer).
+ */
 export function leeDocumento(answer: string): Documento {
-  return new DOMParser().parseFromString(answer, 'text/html');
+  if (answer.length > MAX_RESPUESTA) throw new RefusedAnswer('too long');
+  const bound = anidamientoMaximo(answer, MAX_PROFUNDIDAD);
+  if (bound !== undefined && bound <= MAX_PROFUNDIDAD) return new DOMParser().parseFromString(answer, 'text/html');
+  return readWatched(answer);
+}
+
+/**
+ * Reads an answer by slices, watching what the reader adds: once the last node of a slice lies deeper
+ * than the limit the answer is refused, so that no slice costs much.
+ */
+function readWatched(answer: string): Documento {
+  const doc = document.implementation.createHTMLDocument('');
+  // html and body are the first two levels.
+  const limit = MAX_PROFUNDIDAD + 2;
+    const contents: ContentDepths = new WeakMap();
+  const watch = new MutationObserver(() => undefined);
+  doc.open();
+  watch.observe(doc, { childList: true, subtree: true });
+  try {
+    for (let at = 0; at < answer.length; at += SLICE) {
+      doc.write(answer.slice(at, at + SLICE));
+      let last: Node | undefined;
+      for (const record of watch.takeRecords()) {
+        for (const added of record.addedNodes) {
+          last = added;
+          if (added.nodeName === 'TEMPLATE') {
+            const { content } = added as HTMLTemplateElement;
+            contents.set(content, depthOf(added, contents));
+            watch.observe(content, { childList: true, subtree: true });
+          }
+        }
+      }
+      if (last && depthOf(last, contents) > limit) throw new RefusedAnswer('too deep');
+    }
+  } finally {
+    watch.disconnect();
+  }
+  doc.close();
+  return doc;
 }
 
 /** The records of that element name at any depth, in document order. */

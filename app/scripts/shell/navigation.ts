@@ -2,22 +2,34 @@
 import { platform } from '../platform';
 import { indicadorCarga, menuLateral } from '../platform/widgets';
 import { abandonScreen } from './request';
-import { esDireccionSegura } from './sanitize';
+import { destino } from './url';
 
 const FADE_MS = 500;
 
+/**
+ * Follows a page reference: a page of the app opens in place (`replace`: without a history entry);
+ * any other address opens in the system browser and never in the app's web view.
+ */
+function follow(reference: string, replace: boolean): void {
+  const target = destino(reference);
+  if (!target) return;
+  if (!target.propia) {
+    platform.browser.open(target.href);
+    return;
+  }
+  abandonScreen();
+  if (replace) location.replace(target.href);
+  else location.assign(target.href);
+}
+
 /** Goes to a page reference, adding a history entry. */
 export function vePagina(reference: string): void {
-  if (!esDireccionSegura(reference)) return;
-  abandonScreen();
-  location.assign(reference);
+  follow(reference, false);
 }
 
 /** Replaces the current page with a page reference: going back skips the replaced screen. */
 export function reemplazaPagina(reference: string): void {
-  if (!esDireccionSegura(reference)) return;
-  abandonScreen();
-  location.replace(reference);
+  follow(reference, true);
 }
 
 /** Reloads the page from its current address. */
@@ -26,19 +38,18 @@ export function recargaPagina(): void {
   location.reload();
 }
 
-function isOrdinaryLink(link: HTMLAnchorElement): boolean {
-  const href = link.getAttribute('href');
-  if (!href || href.startsWith('#') || link.target || link.hasAttribute('download')) return false;
+/** A link's address as written (an SVG link may carry it as xlink:href). */
+function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttribute('xlink:href');
+}
+
+/** True for a link to another screen of the app that takes the page transition. */
+function isOrdinaryLink(link: Element, url: URL): boolean {
+  if (link.hasAttribute('target') || link.hasAttribute('download')) return false;
   if (link.classList.contains('default-link') || link.hasAttribute('data-href') || link.hasAttribute('data-ampliar')) return false;
-  let url: URL;
-  try {
-    url = new URL(link.href);
-  } catch {
-    return false;
-  }
   // A link to a place on this same screen only moves within it: there is no next screen to fade to.
   if (url.hash && url.pathname === location.pathname && url.search === location.search) return false;
-  return url.origin === location.origin && /^https?:$/.test(url.protocol);
+  return /^https?:$/.test(url.protocol);
 }
 
 /** Follows an ordinary link with the page transition: fade out with the loading indicator, then go. */
@@ -58,17 +69,23 @@ function transition(address: string): void {
 export function iniciaNavegacion(): void {
   document.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
-    const link = (event.target as Element | null)?.closest?.('a') as HTMLAnchorElement | null;
-    if (!link) return;
-    if (link.target === '_blank') {
+    const link = (event.target as Element | null)?.closest?.('a, area');
+    const address = link ? linkAddress(link) : null;
+    if (!link || address === null || address.startsWith('#')) return;
+    const target = destino(address);
+    if (!target) {
       event.preventDefault();
-      const href = link.getAttribute('href');
-      if (href && esDireccionSegura(href)) platform.browser.open(link.href);
       return;
     }
-    if (isOrdinaryLink(link)) {
+    // Every address outside the app, whatever the link's target, goes to the system browser.
+    if (!target.propia || link.getAttribute('target') === '_blank') {
       event.preventDefault();
-      transition(link.href);
+      platform.browser.open(target.href);
+      return;
+    }
+    if (isOrdinaryLink(link, new URL(target.href))) {
+      event.preventDefault();
+      transition(target.href);
     }
   });
   // The new screen fades in and starts at the top.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { html, markup, markupLigero, soloFormato } from './render';
+import { RefusedAnswer } from './request';
 import { esDireccionSegura } from './sanitize';
 
 describe('html template', () => {
@@ -75,5 +76,11 @@ describe('light markup for long lists', () => {
   ])('%s goes through the sanitiser', (_, text) => {
     expect(soloFormato(text)).toBe(false);
     expect(markupLigero(text).html).toBe(markup(text).html);
+  });
+
+  it('sends deep formatting to the sanitiser, which refuses it like a deep answer', () => {
+    const deep = `${'<b>'.repeat(10_000)}a${'</b>'.repeat(10_000)}`;
+    expect(soloFormato(deep)).toBe(false);
+    expect(() => markupLigero(deep)).toThrow(RefusedAnswer);
   });
 });

@@ -1,4 +1,7 @@
 // Building markup: every value is escaped unless it is explicitly marked as safe markup.
+import { leeDocumento, MAX_PROFUNDIDAD } from './documents';
+import { MENSAJE_ERROR_CARGA } from './messages';
+import { RefusedAnswer } from './request';
 import { direccionSegura, sanitiza } from './sanitize';
 
 /** Markup that is safe to put into the page: built by `html` or passed through the sanitiser. */
@@ -62,9 +65,19 @@ export function html(strings: TemplateStringsArray, ...values: TemplateValue[]):
   return new SafeHtml(out);
 }
 
-/** Markup from the backend, sanitised: formatting, pictures and links kept, anything active dropped. */
-export function markup(untrusted: string | undefined): SafeHtml {
-  return new SafeHtml(untrusted ? sanitiza(untrusted) : '');
+/**
+ * Markup from the backend, sanitised: formatting, pictures and links kept, anything active dropped.
+ * A text is read once as a document (refused like any answer when too long or too deep) and its
+ * nodes go to the sanitiser; nodes already read (a record's field) go there as they are.
+ */
+export function markup(untrusted: string | Node | undefined): SafeHtml {
+  if (!untrusted) return new SafeHtml('');
+  if (typeof untrusted !== 'string') return new SafeHtml(sanitiza(untrusted));
+  const { body } = leeDocumento(untrusted);
+  // The reader drops blanks before the first element of a document; shown markup keeps them.
+  const leading = /^[\t\n\r ]+/.exec(untrusted)?.[0];
+  if (leading) body.prepend(leading);
+  return new SafeHtml(sanitiza(body));
 }
 
 // Formatting tags that the sanitiser keeps whenever they carry no attributes.
@@ -92,7 +105,8 @@ export function soloFormato(text: string): boolean {
       if (open.pop() !== name) return false;
     } else {
       if (name === 'p' && open.length > 0) return false;
-      open.push(name);
+      // Deep nesting goes to the sanitiser, which refuses it like a deep answer.
+      if (open.push(name) > MAX_PROFUNDIDAD) return false;
     }
   }
   return open.length === 0;
@@ -104,6 +118,16 @@ export function soloFormato(text: string): boolean {
  */
 export function markupLigero(untrusted: string): SafeHtml {
   return soloFormato(untrusted) ? new SafeHtml(untrusted) : markup(untrusted);
+}
+
+/** A message from the backend for a dialog: its markup, or the load failure message when it is refused. */
+export function markupDeMensaje(untrusted: string): SafeHtml {
+  try {
+    return markup(untrusted);
+  } catch (error) {
+    if (error instanceof RefusedAnswer) return propio(MENSAJE_ERROR_CARGA);
+    throw error;
+  }
 }
 
 /** The app's own markup constant (texts with character references, fixed fragments). */

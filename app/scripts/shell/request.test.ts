@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abandonScreen, encodeFields, request, RequestError, resumeScreen, type RequestOptions } from './request';
+import { leeDocumento } from './documents';
+import { abandonScreen, encodeFields, RefusedAnswer, request, RequestError, resumeScreen, type RequestOptions } from './request';
 
 beforeEach(() => resumeScreen());
 afterEach(() => vi.unstubAllGlobals());
@@ -97,5 +98,13 @@ describe('leaving the screen', () => {
     const recordInit = backend.fetchMock.mock.calls[1][1];
     expect(recordInit.keepalive).toBe(true);
     expect(recordInit.signal).toBeUndefined();
+  });
+});
+
+describe('an answer refused while it is read', () => {
+  it('ends the request as failed, like no answer at all', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<b>'.repeat(100_000))));
+    const failed = await new Promise<RequestError>((done) => request('cargaRedesSociales', {}, (answer) => void leeDocumento(answer), done));
+    expect(failed).toBeInstanceOf(RefusedAnswer);
   });
 });

@@ -24,6 +24,9 @@ export function encodeFields(fields: Fields): string {
   return body.toString();
 }
 
+/** An answer the app refuses to read: too long or nested too deep. The screen shows its load failure. */
+export class RefusedAnswer extends RequestError {}
+
 /** What a request may ask for beyond its fields. */
 export interface RequestOptions {
   /**
@@ -92,7 +95,7 @@ async function fetchText(url: string, body: string, contentType: string, keepali
 
 /**
  * Sends a POST with the given body and runs `onAnswer` with the answer read as UTF-8 text, or
- * `onFailure` when there is no usable answer; never throws. Nothing is retried or cached. A request
+ * `onFailure` when there is no usable answer (an answer refused while being read included); never throws. Nothing is retried or cached. A request
  * aborted because its screen was left is a normal end: neither runs.
  */
 export function sendText(
@@ -104,7 +107,15 @@ export function sendText(
   options: RequestOptions = {},
 ): void {
   const signal = options.keepalive ? undefined : screen.signal;
-  fetchText(url, body, contentType, options.keepalive ?? false, signal).then(onAnswer, (error: unknown) => {
+  fetchText(url, body, contentType, options.keepalive ?? false, signal).then((answer) => {
+    try {
+      onAnswer(answer);
+    } catch (error) {
+      // An answer refused while it was being read fails like no answer at all.
+      if (error instanceof RefusedAnswer) onFailure(error);
+      else throw error;
+    }
+  }, (error: unknown) => {
     if (error instanceof RequestError) onFailure(error);
     else if (!(error instanceof Aborted)) throw error;
   });

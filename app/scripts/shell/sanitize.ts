@@ -1,5 +1,6 @@
 // The one sanitiser for markup that comes from outside, and the address rule for href and src.
 import DOMPurify from 'dompurify';
+import { destino } from './url';
 
 const SAFE_SCHEME = /^(?:https?|mailto|tel|sms):/i;
 const HAS_SCHEME = /^[^/?#]*:/;
@@ -19,7 +20,22 @@ export function direccionSegura(address: string, standIn = 'about:invalid'): str
   return esDireccionSegura(address) ? address : standIn;
 }
 
-const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'data-href', 'data-original', 'srcset'];
+const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'srcset'];
+
+/** The activity hook's attributes, the only `data-*` attributes backend markup keeps. */
+export const ATRIBUTOS_GANCHO = ['data-evento', 'data-idexpositor', 'data-idevento', 'data-href'];
+
+/**
+ * Keeps an element in the flow of the text: any inline position but static and relative (fixed,
+ * absolute, sticky), and any z-index, would let backend markup lay itself over the screen.
+ */
+function keepInFlow(element: Element): void {
+  if (!element.hasAttribute('style')) return;
+  const { style } = element as HTMLElement;
+  if (!/^(?:static|relative|)$/.test(style.position)) style.position = '';
+  style.zIndex = '';
+  if (style.length === 0) element.removeAttribute('style');
+}
 
 let configured = false;
 
@@ -28,18 +44,26 @@ function configure(): void {
   configured = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
-      const value = node.getAttribute?.(name);
-      if (value !== null && value !== undefined && !esDireccionSegura(value)) node.removeAttribute(name);
+      const value = node.getAttribute(name);
+      if (value !== null && !esDireccionSegura(value)) node.removeAttribute(name);
     }
+    // A page reference is followed by the navigation rule; one that leads nowhere is dropped here.
+    const reference = node.getAttribute('data-href');
+    if (reference !== null && !destino(reference)) node.removeAttribute('data-href');
     if (node.tagName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener');
+    keepInFlow(node);
   });
 }
 
-/** Markup from outside made safe: formatting, pictures and links stay; scripts and handlers go. */
-export function sanitiza(markup: string): string {
+/**
+ * Markup from outside made safe: formatting, pictures, links and activity hooks stay; scripts,
+ * handlers, ids and positions that cover the screen go. Parsed nodes are sanitised as they are
+ * (copied, never parsed again); a string is parsed by the sanitiser.
+ */
+export function sanitiza(markup: string | Node): string {
   configure();
   return DOMPurify.sanitize(markup, {
-    ADD_ATTR: ['target'],
+    ADD_ATTR: ['target', ...ATRIBUTOS_GANCHO],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
     FORBID_ATTR: ['id', 'name'],
     ALLOW_DATA_ATTR: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nombrePagina, obtenParametroDeUrl, ultimoSegmentoDireccion } from './url';
+import { destino, nombrePagina, obtenParametroDeUrl, ultimoSegmentoDireccion } from './url';
 
 describe('obtenParametroDeUrl', () => {
   const base = 'https://app.test/expositor.html';
@@ -32,5 +32,37 @@ describe('page names', () => {
 
   it('the last segment of an address keeps its query string and fragment', () => {
     expect(ultimoSegmentoDireccion('https://a.test/x/expositor.html?id=4&origen=a/b.html#top')).toBe('expositor.html?id=4&origen=a/b.html#top');
+  });
+});
+
+describe('where a page reference leads', () => {
+  const here = 'https://app.test/www/expositores.html?idExpositor=4';
+  it.each([
+    ['expositor.html?id=3', 'https://app.test/www/expositor.html?id=3', true],
+    ['./evento.html?id=2', 'https://app.test/www/evento.html?id=2', true],
+    [' sorteos.html ', 'https://app.test/www/sorteos.html', true],
+    ['#arriba', 'https://app.test/www/expositores.html?idExpositor=4#arriba', true],
+    ['https://app.test/www/index.html', 'https://app.test/www/index.html', true],
+    ['/\\attacker.example/x', 'https://attacker.example/x', false],
+    ['//attacker.example/x', 'https://attacker.example/x', false],
+    ['\\\\attacker.example\\x', 'https://attacker.example/x', false],
+    ['/\t/attacker.example/x', 'https://attacker.example/x', false],
+    ['\n//attacker.example', 'https://attacker.example/', false],
+    ['https://other.example/', 'https://other.example/', false],
+    ['http://app.test/www/index.html', 'http://app.test/www/index.html', false],
+    ['https://app.test:8443/www/index.html', 'https://app.test:8443/www/index.html', false],
+    ['tel:8112345678', 'tel:8112345678', false],
+    ['mailto:hola@tornalia.mx', 'mailto:hola@tornalia.mx', false],
+  ])('%j leads to %s, a page of the app: %s', (reference, href, propia) => {
+    expect(destino(reference, here)).toEqual({ href, propia });
+  });
+
+  it.each(['javascript:alert(1)', 'java\tscript:alert(1)', ' JAVASCRIPT:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'blob:https://app.test/1', 'https://[::1'])(
+    '%j leads nowhere', (reference) => expect(destino(reference, here)).toBeUndefined(),
+  );
+
+  it('compares by scheme and host, so a shell scheme without an origin still has its own pages', () => {
+    expect(destino('expositor.html?id=3', 'capacitor://localhost/expositores.html')).toEqual({ href: 'capacitor://localhost/expositor.html?id=3', propia: true });
+    expect(destino('//attacker.example/x', 'capacitor://localhost/expositores.html')).toBeUndefined();
   });
 });

@@ -49,3 +49,31 @@ export function obtenParametroDeUrl(nombre: string, href: string = location.href
   }
   return undefined;
 }
+
+/** Where a page reference leads: a page of the app (`propia`), or an address outside it. */
+export interface Destino {
+  href: string;
+  propia: boolean;
+}
+
+const OUTSIDE_SCHEME = /^(?:https?|mailto|tel|sms):$/;
+
+/**
+ * Resolves a page reference against the current page, as the browser would follow it (so "/\\host"
+ * and "//host" lead to another host). It is the app's own page only when it keeps the app's scheme
+ * and host; an outside web, mail, telephone or message address is outside; anything else
+ * (javascript:, data:, an address that cannot be read) leads nowhere: undefined.
+ */
+export function destino(reference: string, base: string = location.href): Destino | undefined {
+  let url: URL;
+  let here: URL;
+  try {
+    url = new URL(reference, base);
+    here = new URL(base);
+  } catch {
+    return undefined;
+  }
+  // Compared by scheme and host rather than origin: the iOS shell's own scheme has no origin of the usual kind.
+  if (url.protocol === here.protocol && url.host === here.host) return { href: url.href, propia: true };
+  return OUTSIDE_SCHEME.test(url.protocol) ? { href: url.href, propia: false } : undefined;
+}

@@ -1,7 +1,7 @@
 // One-button dialogs in the native shell.
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { browserDialog, type DialogService } from '../dialog';
-import { sanitiza } from '../../shell/sanitize';
+import { markupDeMensaje } from '../../shell/render';
 
 /** The parts of the dialog plugin the adapter uses. */
 export type AlertPlugin = Pick<DialogPlugin, 'alert'>;
@@ -16,7 +16,7 @@ const BLOQUE = new Set(['P', 'DIV']);
  * which only the page can show.
  */
 export function textoDeMensaje(message: string): string | undefined {
-  const body = new DOMParser().parseFromString(sanitiza(message), 'text/html').body;
+  const body = new DOMParser().parseFromString(markupDeMensaje(message).html, 'text/html').body;
   const lines: string[] = [''];
   const walk = (node: Node): boolean => {
     for (const child of Array.from(node.childNodes)) {

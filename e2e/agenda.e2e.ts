@@ -4,29 +4,30 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
+  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resultado, servePictures,
+  useScreens, waitForRequest, type Fixture, type SentRequest,
 } from './helpers';
+import { EVENTO, type FieldValues } from '../shared/records';
 
 // ---- Fixture answers ----
 
-interface Activity { id: string; nombre: string; fecha: string; tipo: string; idTipo: string; tematica: string; favorita: boolean; extra: string }
+interface Activity { id: string; nombre: string; fecha: string; tipo: string; idTipo: string; tematica: string; favorita: boolean; extra: FieldValues<typeof EVENTO, string> }
 
 const ACTIVITIES: Activity[] = [
-  { id: '1', nombre: 'Inauguración', fecha: '2022-05-18 10:00:00', tipo: 'Espectáculo', idTipo: '5', tematica: 'Cultura & patrimonio', favorita: false, extra: '<sede>Auditorio Principal</sede>' },
-  { id: '2', nombre: 'Turismo sustentable', fecha: '2022-05-18 11:30:00', tipo: 'Conferencia', idTipo: '1', tematica: 'Turismo sustentable', favorita: true, extra: '<sede>Auditorio Principal</sede><costo>Sin costo</costo><presentador_nombre>Dra. Gabriela Leal</presentador_nombre>' },
-  { id: '12', nombre: 'Taller de fotografía de viaje', fecha: '2022-05-19T10:00', tipo: 'Taller', idTipo: '2', tematica: 'Cultura & patrimonio', favorita: true, extra: '<sede>Sala Monterrey</sede><costo>$200.00 MXN</costo><presentador_nombre>Colectivo Lente Nómada</presentador_nombre>' },
-  { id: '20', nombre: 'Noche de mezcal', fecha: '2022-05-18 19:30:00', tipo: 'Degustación', idTipo: '4', tematica: 'Gastronomía', favorita: false, extra: '<sede></sede>' },
-  { id: '30', nombre: 'Panel de congresos', fecha: '2022-05-20 12:00:00', tipo: 'Panel', idTipo: '3', tematica: 'Marketing', favorita: false, extra: '<sede>Sala Cumbres</sede>' },
+  { id: '1', nombre: 'Inauguración', fecha: '2022-05-18 10:00:00', tipo: 'Espectáculo', idTipo: '5', tematica: 'Cultura & patrimonio', favorita: false, extra: { sede: 'Auditorio Principal' } },
+  { id: '2', nombre: 'Turismo sustentable', fecha: '2022-05-18 11:30:00', tipo: 'Conferencia', idTipo: '1', tematica: 'Turismo sustentable', favorita: true, extra: { sede: 'Auditorio Principal', costo: 'Sin costo', presentador_nombre: 'Dra. Gabriela Leal' } },
+  { id: '12', nombre: 'Taller de fotografía de viaje', fecha: '2022-05-19T10:00', tipo: 'Taller', idTipo: '2', tematica: 'Cultura & patrimonio', favorita: true, extra: { sede: 'Sala Monterrey', costo: '$200.00 MXN', presentador_nombre: 'Colectivo Lente Nómada' } },
+  { id: '20', nombre: 'Noche de mezcal', fecha: '2022-05-18 19:30:00', tipo: 'Degustación', idTipo: '4', tematica: 'Gastronomía', favorita: false, extra: { sede: '' } },
+  { id: '30', nombre: 'Panel de congresos', fecha: '2022-05-20 12:00:00', tipo: 'Panel', idTipo: '3', tematica: 'Marketing', favorita: false, extra: { sede: 'Sala Cumbres' } },
   // Enough of a last day for the page to scroll an earlier day's activity to the top.
-  ...[13, 14, 15, 16, 17, 18].map((h, i) => ({ id: String(31 + i), nombre: `Conferencia ${i + 1}`, fecha: `2022-05-20 ${h}:00:00`, tipo: 'Conferencia', idTipo: '1', tematica: 'Marketing', favorita: false, extra: '<sede>Sala Cumbres</sede>' })),
+  ...[13, 14, 15, 16, 17, 18].map((h, i) => ({ id: String(31 + i), nombre: `Conferencia ${i + 1}`, fecha: `2022-05-20 ${h}:00:00`, tipo: 'Conferencia', idTipo: '1', tematica: 'Marketing', favorita: false, extra: { sede: 'Sala Cumbres' } })),
 ];
 
 function eventsAnswer(fields: Record<string, string>): string {
   const chosen = ACTIVITIES.filter((a) => (!fields['idTipoActividad'] || a.idTipo === fields['idTipoActividad'])
     && (!fields['tematica'] || a.tematica === fields['tematica'])
     && (fields['verFavoritos'] !== '1' || a.favorita));
-  const records = chosen.map((a) => `<evento><id>${a.id}</id><nombre>${a.nombre}</nombre><tipoEvento>${a.tipo}</tipoEvento><fechaInicio>${a.fecha}</fechaInicio>${a.extra}</evento>`);
-  return `<resultado>${records.join('')}</resultado>`;
+  return resultado(...chosen.map((a) => fixtureRecord(EVENTO, { id: a.id, nombre: a.nombre, tipoEvento: a.tipo, fechaInicio: a.fecha, ...a.extra })));
 }
 
 const FILTERS: Record<string, Fixture> = {
@@ -244,9 +245,13 @@ describe('agenda against fixture answers', () => {
     expect(await page.locator('#contenedor_encuesta_encuesta h2').textContent()).toBe('Evaluación del taller');
     expect(await page.locator('#boton_encuesta_precargar, #campo_encuesta_codigoBoletaris').count()).toBe(0);
     await page.locator('#pregunta_1 button[aria-label="5 estrellas"]').click();
-    await page.locator('.campo_encuesta_pregunta2[value="Tal vez"]').check();
-    await page.locator('.campo_encuesta_pregunta3[value="Video"]').check();
-    await page.locator('.campo_encuesta_pregunta3[value="Nocturna"]').check();
+    // Chosen with the keyboard: the answers are the point here, and a key press does not depend on
+    // where the options sit while the page is still settling on a loaded machine.
+    for (const option of ['.campo_encuesta_pregunta2[value="Tal vez"]', '.campo_encuesta_pregunta3[value="Video"]', '.campo_encuesta_pregunta3[value="Nocturna"]']) {
+      await page.locator(option).focus();
+      await page.keyboard.press('Space');
+      expect(await page.locator(option).isChecked()).toBe(true);
+    }
     await page.locator('#campo_encuesta_pregunta4').fill('Muy práctico');
     await page.locator('#boton_encuesta_enviar').click();
     expect((await waitForRequest(sent, 'guardaEncuesta')).fields).toEqual([

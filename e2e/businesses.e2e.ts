@@ -1,19 +1,25 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import { COMERCIO } from '../shared/records';
 
+const HOTEL = { id: '1', nombre: 'Hotel Misión del Parque', categoria: 'Hotel', imagen: 'fachada.svg' };
 
-const COMERCIOS = '<resultado><introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>'
-  + '<comercio><id>1</id><nombre>Hotel Misión del Parque</nombre><categoria>Hotel</categoria><imagen>fachada.svg</imagen></comercio>'
-  + '<comercio><id>4</id><nombre>Hostal Mochileros</nombre><categoria>Hostal</categoria><imagen></imagen></comercio></resultado>';
+const COMERCIOS = resultado(
+  '<introduccionComercios><p>Te recomendamos estos <strong>hoteles y restaurantes</strong>.</p></introduccionComercios>',
+  fixtureRecord(COMERCIO, HOTEL),
+  fixtureRecord(COMERCIO, { id: '4', nombre: 'Hostal Mochileros', categoria: 'Hostal', imagen: '' }),
+);
 
-const COMERCIO = '<resultado><comercio><id>1</id><nombre>Hotel Misión del Parque</nombre><categoria>Hotel</categoria><imagen>fachada.svg</imagen>'
-  + '<descripcion><p>A dos cuadras del recinto, <em>desayuno incluido</em>.</p></descripcion><domicilio>Av. Colón 1200 Ote.</domicilio>'
-  + '<correoElectronico>reservas@misionparque.example</correoElectronico><telefono>+52 (81) 8375-1200</telefono><sitioWeb>https://misionparque.example/</sitioWeb>'
-  + '<facebook>https://www.facebook.com/misionparque</facebook><twitter></twitter><instagram>https://www.instagram.com/misionparque</instagram></comercio>'
-  + '<galeria_imagen><imagen_nombre>habitacion.svg</imagen_nombre></galeria_imagen><galeria_imagen><imagen_nombre>alberca.svg</imagen_nombre></galeria_imagen>'
-  + '<galeria_imagen><imagen_nombre>desayuno.svg</imagen_nombre></galeria_imagen></resultado>';
+const DETALLE = resultado(
+  fixtureRecord(COMERCIO, {
+    ...HOTEL, descripcion: '<p>A dos cuadras del recinto, <em>desayuno incluido</em>.</p>', domicilio: 'Av. Colón 1200 Ote.',
+    correoElectronico: 'reservas@misionparque.example', telefono: '+52 (81) 8375-1200', sitioWeb: 'https://misionparque.example/',
+    facebook: 'https://www.facebook.com/misionparque', twitter: '', instagram: 'https://www.instagram.com/misionparque',
+  }),
+  ...['habitacion.svg', 'alberca.svg', 'desayuno.svg'].map((imagen) => `<galeria_imagen><imagen_nombre>${imagen}</imagen_nombre></galeria_imagen>`),
+);
 
 const screens = useScreens();
 
@@ -22,7 +28,7 @@ describe('with fixture answers', () => {
     screens.withFixtures(path, fixtures, { prepare: (page) => servePictures(page, { fill: '#2e7d32' }) });
 
   it('lists the businesses, opens one, shows its gallery in the overlay and opens its web site outside', async () => {
-    const { context, page, sent, errors } = await open('comercios.html', { cargaComercios: COMERCIOS, cargaComercio: COMERCIO });
+    const { context, page, sent, errors } = await open('comercios.html', { cargaComercios: COMERCIOS, cargaComercio: DETALLE });
     const rows = page.locator('#contenedor_comercios .fila-imagen');
     await expect.poll(() => rows.count()).toBe(2);
     expect((await waitForRequest(sent, 'cargaComercios')).fields).toEqual([['idExpo', '17']]);

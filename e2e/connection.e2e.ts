@@ -2,16 +2,17 @@
 // first against fixture answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOAD_FAILURE, NO_SPLASH, captura, outbox, receivedRequests, useScreens, waitForRequest, type Fixture } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, outbox, receivedRequests, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import { CATEGORIA, EXPOSITOR } from '../shared/records';
 
 
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#1b5e9b"/></svg>';
 
 const ORGANIZADOR = '<resultado><organizador><id>1</id><nombre>Comit&eacute;</nombre></organizador></resultado>';
 function expositores(ids: number[]): string {
-  return `<resultado>${ids.map((id) => `<expositor><id>${id}</id><nombre>Expositor ${id}</nombre><imagen>${id === 5 ? '' : 'logo.svg'}</imagen><nombreCategoria>Maquinaria</nombreCategoria></expositor>`).join('')}</resultado>`;
+  return resultado(...ids.map((id) => fixtureRecord(EXPOSITOR, { id: String(id), nombre: `Expositor ${id}`, imagen: id === 5 ? '' : 'logo.svg', nombreCategoria: 'Maquinaria' })));
 }
-const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
+const CATEGORIAS = resultado(fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }), fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }));
 
 async function tick(page: Page, names: string[]): Promise<void> {
   for (const name of names) await page.locator('label.conexion-expositor', { hasText: name }).locator('input.campo_idExpositor').check();

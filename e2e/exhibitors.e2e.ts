@@ -3,8 +3,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, receivedRequests, resetBackend, resultado, servePictures, useScreens, waitForRequest, xmlFields, type Fixture, type SentRequest,
+  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resetBackend, resultado,
+  servePictures, useScreens, waitForRequest, xmlFields, type Fixture, type SentRequest,
 } from './helpers';
+import { CATEGORIA, EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR, type FieldValues } from '../shared/records';
 
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
 const NOTES_SAVED = 'Tus notas se han guardado correctamente.';
@@ -15,12 +17,11 @@ const NBSP = '\u00a0';
 // ---------------------------------------------------------------------------------------------
 // Fixture answers
 
-function exhibitor(id: number, extra: Record<string, string> = {}, prefix = ''): string {
-  const values: Record<string, string> = {
+function exhibitor(id: number, extra: FieldValues<typeof EXPOSITOR, string> = {}, prefix = ''): string {
+  return fixtureRecord(EXPOSITOR, {
     id: String(id), nombre: `Expositor ${id}`, resumen: `Resumen del expositor ${id}`, numeroStand: `A-${String(id).padStart(2, '0')}`,
     pabellon: 'Nuevo León', imagen: id % 2 ? 'logo.svg' : '', usuarioApp_esFavorito: '0', usuarioApp_visitado: '0', ...extra,
-  };
-  return `<expositor>${xmlFields(Object.fromEntries(Object.entries(values).map(([k, v]) => [prefix + k, v])))}</expositor>`;
+  }, { prefix });
 }
 
 const list = (...ids: number[]) => resultado(...ids.map((id) => exhibitor(id)));
@@ -46,8 +47,9 @@ const DETAIL = '<resultado><expositor>' + xmlFields({
   + `<vCard>${xmlFields({ vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })}</vCard>`
   + '</resultado>';
 
-const categoria = (nombre: string, ...ids: number[]) => `<categoria><id>1</id><nombre>${nombre}</nombre>${ids.map((id) => exhibitor(id, {}, 'expositor_')).join('')}</categoria>`;
-const pabellon = (nombre: string, ...ids: number[]) => `<pabellon><nombre>${nombre}</nombre>${ids.map((id) => exhibitor(id, {}, 'expositor_')).join('')}</pabellon>`;
+const nested = (ids: number[]) => ids.map((id) => exhibitor(id, {}, PREFIJO_EXPOSITOR)).join('');
+const categoria = (nombre: string, ...ids: number[]) => fixtureRecord(CATEGORIA, { id: '1', nombre }, { inner: nested(ids) });
+const pabellon = (nombre: string, ...ids: number[]) => fixtureRecord(PABELLON, { nombre }, { inner: nested(ids) });
 
 // ---------------------------------------------------------------------------------------------
 // Helpers

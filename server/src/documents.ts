@@ -4,6 +4,8 @@
 // (an empty field is `<x></x>`, never `<x/>`, which HTML would read as an open element), text is
 // escaped, and only values wrapped in `Markup` are written as they are.
 
+import type { FieldValues, RecordKind } from '../../shared/records';
+
 /** A value that is markup by design (a description written by the organisers) and is written raw. */
 export class Markup {
   constructor(readonly html: string) {}
@@ -36,6 +38,11 @@ const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 export function element(name: string, ...content: Content[]): Element {
   if (!NAME.test(name)) throw new Error(`invalid element name: ${name}`);
   return { name, content };
+}
+
+/** Builds a record of the protocol: its fields under their shared names (after `prefix`), in the order given. */
+export function protocolRecord<R extends RecordKind>(kind: R, fields: FieldValues<R, Content>, prefix = ''): Element {
+  return element(kind.element, ...Object.entries<Content>(fields).map(([field, value]) => element(prefix + field, value)));
 }
 
 /** Builds a record: one element holding one field element per entry, in the order given. */

@@ -5,6 +5,7 @@ import { fechaDisplay } from '../shell/dates';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { recurso } from '../shell/settings';
 import { bloqueEncuesta, leeEncuesta } from '../survey/formulario';
+import { EVENTO } from '../../../shared/records';
 
 /** Gold of a marked favourite star, grey of an unmarked one. */
 export const COLOR_FAVORITO = '#fcc010';
@@ -42,23 +43,23 @@ export function preguntasHabilitadas(valor: string): boolean {
  * their order, the picture, the description, the live-question block and the activity's survey.
  */
 export function detalleEvento(doc: Document): DetalleEvento {
-  const record = registros(doc, 'evento')[0];
+  const record = registros(doc, EVENTO.element)[0];
   if (!record) return { contenido: html``, notas: '', conEncuesta: false };
   const field = (name: string) => campoTexto(record, name);
-  const id = field('id');
-  const lineas: SafeHtml[] = [lineaDetalle('Sede:', field('sede'))];
+  const id = field(EVENTO.fields.id);
+  const lineas: SafeHtml[] = [lineaDetalle('Sede:', field(EVENTO.fields.sede))];
   const optional: [string, string][] = [
-    ['Presentador:', field('presentador_nombre')],
-    ['Inicia:', field('fechaInicio') ? fechaDisplay(field('fechaInicio')) : ''],
-    ['Finaliza:', field('fechaFin') ? fechaDisplay(field('fechaFin')) : ''],
-    ['Tipo de Evento:', field('tipoEvento')],
-    ['Costo:', field('costo')],
-    ['Temática:', field('tematica')],
+    ['Presentador:', field(EVENTO.fields.presentador_nombre)],
+    ['Inicia:', field(EVENTO.fields.fechaInicio) ? fechaDisplay(field(EVENTO.fields.fechaInicio)) : ''],
+    ['Finaliza:', field(EVENTO.fields.fechaFin) ? fechaDisplay(field(EVENTO.fields.fechaFin)) : ''],
+    ['Tipo de Evento:', field(EVENTO.fields.tipoEvento)],
+    ['Costo:', field(EVENTO.fields.costo)],
+    ['Temática:', field(EVENTO.fields.tematica)],
   ];
   for (const [etiqueta, valor] of optional) if (valor) lineas.push(lineaDetalle(etiqueta, valor));
-  const imagen = field('imagen');
-  const descripcion = campoMarkup(record, 'descripcion') ?? '';
+  const imagen = field(EVENTO.fields.imagen);
+  const descripcion = campoMarkup(record, EVENTO.fields.descripcion) ?? '';
   const conEncuesta = tieneElementos(doc, 'encuesta');
-  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field('nombre')}</h1>${estrellaFavorito(estaMarcado(field('usuarioApp_esFavorito')))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field('habilitarPreguntas')) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, 'encuesta_'), { precarga: false }) : ''}`;
-  return { contenido, notas: field('usuarioApp_notasUsuario'), conEncuesta };
+  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${estrellaFavorito(estaMarcado(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field(EVENTO.fields.habilitarPreguntas)) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, 'encuesta_'), { precarga: false }) : ''}`;
+  return { contenido, notas: field(EVENTO.fields.usuarioApp_notasUsuario), conEncuesta };
 }

@@ -2,6 +2,7 @@
 import { campoTexto, registros } from '../shell/documents';
 import { leeFecha, textoDia, textoHora } from '../shell/dates';
 import { html, type SafeHtml } from '../shell/render';
+import { EVENTO, TEMATICA, TIPO_EVENTO } from '../../../shared/records';
 
 /** Day title of activities whose start cannot be read as a date. */
 export const DIA_SIN_FECHA = 'Fecha por confirmar';
@@ -14,12 +15,12 @@ export interface Opcion {
 
 /** The choices of the theme filter: the name is both value and label. */
 export function opcionesTematicas(doc: Document): Opcion[] {
-  return registros(doc, 'tematica').map((r) => ({ valor: campoTexto(r, 'nombre'), etiqueta: campoTexto(r, 'nombre') }));
+  return registros(doc, TEMATICA.element).map((r) => ({ valor: campoTexto(r, TEMATICA.fields.nombre), etiqueta: campoTexto(r, TEMATICA.fields.nombre) }));
 }
 
 /** The choices of the type filter: the identifier as value, the name as label. */
 export function opcionesTiposEventos(doc: Document): Opcion[] {
-  return registros(doc, 'tipoEvento').map((r) => ({ valor: campoTexto(r, 'id'), etiqueta: campoTexto(r, 'nombre') }));
+  return registros(doc, TIPO_EVENTO.element).map((r) => ({ valor: campoTexto(r, TIPO_EVENTO.fields.id), etiqueta: campoTexto(r, TIPO_EVENTO.fields.nombre) }));
 }
 
 /** A filter list's content: "Selecciona" with an empty value first, then the choices in answer order. */
@@ -40,14 +41,14 @@ export interface EventoLista {
 
 /** The activities of a `cargaEventos` answer, in answer order. */
 export function leeEventos(doc: Document): EventoLista[] {
-  return registros(doc, 'evento').map((r) => ({
-    id: campoTexto(r, 'id'),
-    nombre: campoTexto(r, 'nombre'),
-    sede: campoTexto(r, 'sede'),
-    costo: campoTexto(r, 'costo'),
-    tipoEvento: campoTexto(r, 'tipoEvento'),
-    fechaInicio: campoTexto(r, 'fechaInicio'),
-    presentador: campoTexto(r, 'presentador_nombre'),
+  return registros(doc, EVENTO.element).map((r) => ({
+    id: campoTexto(r, EVENTO.fields.id),
+    nombre: campoTexto(r, EVENTO.fields.nombre),
+    sede: campoTexto(r, EVENTO.fields.sede),
+    costo: campoTexto(r, EVENTO.fields.costo),
+    tipoEvento: campoTexto(r, EVENTO.fields.tipoEvento),
+    fechaInicio: campoTexto(r, EVENTO.fields.fechaInicio),
+    presentador: campoTexto(r, EVENTO.fields.presentador_nombre),
   }));
 }
 

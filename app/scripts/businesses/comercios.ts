@@ -9,6 +9,7 @@ import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { MARCA_AMPLIAR } from '../platform/overlay';
+import { COMERCIO } from '../../../shared/records';
 
 /** A `comercio` record: every field is text except the description, which is markup. */
 export interface Comercio {
@@ -30,18 +31,18 @@ export interface Comercio {
 export function leeComercio(record: Element): Comercio {
   const text = (name: string) => campoTexto(record, name);
   return {
-    id: text('id'),
-    nombre: text('nombre'),
-    categoria: text('categoria'),
-    imagen: text('imagen'),
-    descripcion: campoMarkup(record, 'descripcion'),
-    domicilio: text('domicilio'),
-    correoElectronico: text('correoElectronico'),
-    telefono: text('telefono'),
-    sitioWeb: text('sitioWeb'),
-    facebook: text('facebook'),
-    twitter: text('twitter'),
-    instagram: text('instagram'),
+    id: text(COMERCIO.fields.id),
+    nombre: text(COMERCIO.fields.nombre),
+    categoria: text(COMERCIO.fields.categoria),
+    imagen: text(COMERCIO.fields.imagen),
+    descripcion: campoMarkup(record, COMERCIO.fields.descripcion),
+    domicilio: text(COMERCIO.fields.domicilio),
+    correoElectronico: text(COMERCIO.fields.correoElectronico),
+    telefono: text(COMERCIO.fields.telefono),
+    sitioWeb: text(COMERCIO.fields.sitioWeb),
+    facebook: text(COMERCIO.fields.facebook),
+    twitter: text(COMERCIO.fields.twitter),
+    instagram: text(COMERCIO.fields.instagram),
   };
 }
 
@@ -71,7 +72,7 @@ export function filaComercio(comercio: Comercio): SafeHtml {
 export function listaComercios(answer: string): SafeHtml {
   const doc = leeDocumento(answer);
   const intro = campoMarkup(doc, 'introduccionComercios');
-  return html`${intro ? html`<div class="comercios__introduccion">${markup(intro)}</div>` : ''}<div class="thumb-layout thumb-layout-page lista-comercios">${registros(doc, 'comercio').map((record) => filaComercio(leeComercio(record)))}</div>`;
+  return html`${intro ? html`<div class="comercios__introduccion">${markup(intro)}</div>` : ''}<div class="thumb-layout thumb-layout-page lista-comercios">${registros(doc, COMERCIO.element).map((record) => filaComercio(leeComercio(record)))}</div>`;
 }
 
 /** The gallery grid: each thumbnail links to its enlargement, opened in the overlay as group "galeria". */
@@ -115,7 +116,7 @@ export function detalleComercio(comercio: Comercio, galeria: readonly string[]):
 export function vistaComercio(answer: string): SafeHtml {
   const doc = leeDocumento(answer);
   const galeria = registros(doc, 'galeria_imagen').map((record) => campoTexto(record, 'imagen_nombre'));
-  return html`${registros(doc, 'comercio').map((record) => detalleComercio(leeComercio(record), galeria))}`;
+  return html`${registros(doc, COMERCIO.element).map((record) => detalleComercio(leeComercio(record), galeria))}`;
 }
 
 /** Loader of `comercios`: the directory of local businesses. */

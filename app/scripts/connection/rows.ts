@@ -4,6 +4,7 @@ import { campoTexto, registros } from '../shell/documents';
 import { html, propio, type SafeHtml } from '../shell/render';
 import { filaConImagen } from '../shell/shared-rows';
 import { recurso } from '../shell/settings';
+import { CATEGORIA, EXPOSITOR } from '../../../shared/records';
 
 /** The fields of an exhibitor record this screen shows. */
 export interface ExpositorConexion {
@@ -24,17 +25,17 @@ export type Lista = 'carga' | 'busqueda';
 
 /** The `expositor` records of an answer, in answer order. */
 export function leeExpositores(root: Document | Element): ExpositorConexion[] {
-  return registros(root, 'expositor').map((registro) => ({
-    id: campoTexto(registro, 'id'),
-    nombre: campoTexto(registro, 'nombre'),
-    imagen: campoTexto(registro, 'imagen'),
-    nombreCategoria: campoTexto(registro, 'nombreCategoria'),
+  return registros(root, EXPOSITOR.element).map((registro) => ({
+    id: campoTexto(registro, EXPOSITOR.fields.id),
+    nombre: campoTexto(registro, EXPOSITOR.fields.nombre),
+    imagen: campoTexto(registro, EXPOSITOR.fields.imagen),
+    nombreCategoria: campoTexto(registro, EXPOSITOR.fields.nombreCategoria),
   }));
 }
 
 /** The `categoria` records of an answer, in answer order. */
 export function leeCategorias(root: Document | Element): CategoriaConexion[] {
-  return registros(root, 'categoria').map((registro) => ({ id: campoTexto(registro, 'id'), nombre: campoTexto(registro, 'nombre') }));
+  return registros(root, CATEGORIA.element).map((registro) => ({ id: campoTexto(registro, CATEGORIA.fields.id), nombre: campoTexto(registro, CATEGORIA.fields.nombre) }));
 }
 
 /**

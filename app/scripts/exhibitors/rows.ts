@@ -4,6 +4,7 @@ import { html, markupLigero, type SafeHtml } from '../shell/render';
 import { recurso } from '../shell/settings';
 import { leeRegistrosPlanos } from './list-reader';
 import { controlMarcaListado, FAVORITO, VISITADO } from './marks';
+import { CATEGORIA, EXPOSITOR } from '../../../shared/records';
 
 /** The fields of one exhibitor as a row shows them. */
 export interface Expositor {
@@ -53,14 +54,14 @@ export function leeExpositor(record: Element | Map<string, string>, prefijo = ''
   const texts = record instanceof Map ? record : camposTexto(record);
   const field = (name: string) => texts.get((prefijo + name).toLowerCase()) ?? '';
   return {
-    id: field('id'),
-    nombre: field('nombre'),
-    resumen: field('resumen'),
-    numeroStand: field('numeroStand'),
-    pabellon: field('pabellon'),
-    imagen: field('imagen'),
-    esFavorito: field('usuarioApp_esFavorito'),
-    visitado: field('usuarioApp_visitado'),
+    id: field(EXPOSITOR.fields.id),
+    nombre: field(EXPOSITOR.fields.nombre),
+    resumen: field(EXPOSITOR.fields.resumen),
+    numeroStand: field(EXPOSITOR.fields.numeroStand),
+    pabellon: field(EXPOSITOR.fields.pabellon),
+    imagen: field(EXPOSITOR.fields.imagen),
+    esFavorito: field(EXPOSITOR.fields.usuarioApp_esFavorito),
+    visitado: field(EXPOSITOR.fields.usuarioApp_visitado),
   };
 }
 
@@ -104,8 +105,8 @@ const RULE = html`<hr>`;
 
 /** The exhibitor records of a result document, read from its text when plain, else as a document. */
 export function registrosExpositores(answer: string | Document): (Element | Map<string, string>)[] {
-  if (typeof answer === 'string') return leeRegistrosPlanos(answer, 'expositor') ?? registros(leeDocumento(answer), 'expositor');
-  return registros(answer, 'expositor');
+  if (typeof answer === 'string') return leeRegistrosPlanos(answer, EXPOSITOR.element) ?? registros(leeDocumento(answer), EXPOSITOR.element);
+  return registros(answer, EXPOSITOR.element);
 }
 
 /**
@@ -120,6 +121,6 @@ export function listaExpositores(answer: string | Document): SafeHtml {
 
 /** The choices of the category filter: "Selecciona" with an empty value, then one per category record. */
 export function opcionesCategorias(answer: Document): SafeHtml {
-  const choices = registros(answer, 'categoria').map((record) => html`<option value="${campoTexto(record, 'id')}">${campoTexto(record, 'nombre')}</option>`);
+  const choices = registros(answer, CATEGORIA.element).map((record) => html`<option value="${campoTexto(record, CATEGORIA.fields.id)}">${campoTexto(record, CATEGORIA.fields.nombre)}</option>`);
   return html`<option value="">Selecciona</option>${choices}`;
 }

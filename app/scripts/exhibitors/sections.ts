@@ -2,12 +2,13 @@
 import { campoTexto, registros } from '../shell/documents';
 import { html, type SafeHtml } from '../shell/render';
 import { filaExpositor, leeExpositor } from './rows';
+import { EXPOSITOR, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 function rowsOf(record: Element, origen: string): SafeHtml {
-  const entries = registros(record, 'expositor');
+  const entries = registros(record, EXPOSITOR.element);
   if (entries.length === 0) return html`<p class="sin-expositores">No se encontraron expositores</p>`;
   // Rules go between two rows of one record only: none before the first, none after the last.
-  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${filaExpositor(leeExpositor(entry, 'expositor_'), origen)}`)}`;
+  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${filaExpositor(leeExpositor(entry, PREFIJO_EXPOSITOR), origen)}`)}`;
 }
 
 function header(n: number, nombre: string): SafeHtml {

@@ -1,24 +1,25 @@
 // Activity filters, list, detail with its survey, favourites, notes and live questions.
 
-import { documentText, element, markup, OK, record, resultDocument, type Content } from '../documents';
+import { documentText, element, markup, OK, protocolRecord, record, resultDocument, type Content } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
 import { limit } from '../guards';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as agenda from '../repositories/agenda';
 import { findSurvey } from '../repositories/surveys';
 import { surveyFields } from './survey';
+import { EVENTO, TEMATICA, TIPO_EVENTO, type FieldValues } from '../../../shared/records';
 
 const BAD_ACTIVITY = 'No encontramos la actividad solicitada.';
 
 export const agendaOperations: OperationTable = {
   cargaTematicas(ctx) {
     const rows = agenda.themes(ctx.db, expoOf(ctx));
-    return htmlAnswer(documentText('tematicas', rows.map((t) => record('tematica', { nombre: t.nombre }))));
+    return htmlAnswer(documentText('tematicas', rows.map((t) => protocolRecord(TEMATICA, { nombre: t.nombre }))));
   },
 
   cargaTiposEventos(ctx) {
     const rows = agenda.activityTypes(ctx.db, expoOf(ctx));
-    return htmlAnswer(documentText('tiposEventos', rows.map((t) => record('tipoEvento', { id: t.id, nombre: t.nombre }))));
+    return htmlAnswer(documentText('tiposEventos', rows.map((t) => protocolRecord(TIPO_EVENTO, { id: t.id, nombre: t.nombre }))));
   },
 
   cargaEventos(ctx) {
@@ -33,7 +34,7 @@ export const agendaOperations: OperationTable = {
     return htmlAnswer(
       resultDocument(
         rows.map((a) =>
-          record('evento', {
+          protocolRecord(EVENTO, {
             id: a.id,
             nombre: a.nombre,
             sede: a.sede,
@@ -53,7 +54,7 @@ export const agendaOperations: OperationTable = {
     const a = agenda.findActivity(ctx.db, id, userId);
     if (!a) throw new VisitorError(BAD_ACTIVITY);
     const survey = a.survey_id === null ? undefined : findSurvey(ctx.db, a.survey_id);
-    const fields: Record<string, Content> = {
+    const fields: FieldValues<typeof EVENTO, Content> = {
       id: a.id,
       nombre: a.nombre,
       descripcion: markup(a.descripcion),
@@ -72,7 +73,7 @@ export const agendaOperations: OperationTable = {
     const content: Content[] = Object.entries(fields).map(([name, value]) => element(name, value));
     // The activity's own survey: an `encuesta` element inside the record, holding the `encuesta_` fields.
     if (survey) content.push(record('encuesta', surveyFields(survey.survey, survey.questions, 'encuesta_')));
-    return htmlAnswer(resultDocument(element('evento', content)));
+    return htmlAnswer(resultDocument(element(EVENTO.element, content)));
   },
 
   actualizaEventoFavorito(ctx) {

@@ -1,9 +1,10 @@
 // The directory of local businesses; its list doubles as the menu's probe for the businesses entry.
 
-import { element, markup, record, resultDocument } from '../documents';
+import { element, markup, protocolRecord, record, resultDocument } from '../documents';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import * as businesses from '../repositories/businesses';
 import { findExpo } from '../repositories/shell';
+import { COMERCIO } from '../../../shared/records';
 
 export const NO_BUSINESSES = 'Por el momento no hay comercios registrados.';
 
@@ -16,7 +17,7 @@ export const businessOperations: OperationTable = {
     return htmlAnswer(
       resultDocument(
         element('introduccionComercios', markup(intro)),
-        rows.map((c) => record('comercio', { id: c.id, nombre: c.nombre, categoria: c.categoria, imagen: c.imagen })),
+        rows.map((c) => protocolRecord(COMERCIO, { id: c.id, nombre: c.nombre, categoria: c.categoria, imagen: c.imagen })),
       ),
     );
   },
@@ -26,7 +27,7 @@ export const businessOperations: OperationTable = {
     if (!c) throw new VisitorError('No encontramos el comercio solicitado.');
     return htmlAnswer(
       resultDocument(
-        record('comercio', {
+        protocolRecord(COMERCIO, {
           id: c.id,
           nombre: c.nombre,
           categoria: c.categoria,

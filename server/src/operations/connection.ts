@@ -7,6 +7,7 @@ import { findExpo } from '../repositories/shell';
 import { organizers } from '../repositories/contact';
 import { exhibitorContacts, listExhibitors } from '../repositories/exhibitors';
 import { exhibitorFields, exhibitorFilters } from './exhibitors';
+import { EXPOSITOR } from '../../../shared/records';
 
 const MAX_RECIPIENTS = 60;
 
@@ -14,7 +15,7 @@ export const connectionOperations: OperationTable = {
   buscaExpositores(ctx) {
     const expoId = expoOf(ctx);
     const rows = listExhibitors(ctx.db, { expoId, ...exhibitorFilters(ctx) });
-    return htmlAnswer(resultDocument(rows.map((row) => record('expositor', exhibitorFields(row)))));
+    return htmlAnswer(resultDocument(rows.map((row) => record(EXPOSITOR.element, exhibitorFields(row)))));
   },
 
   enviaCorreoConexion(ctx) {

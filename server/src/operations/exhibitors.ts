@@ -6,6 +6,7 @@ import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type Operation
 import * as exhibitors from '../repositories/exhibitors';
 import { promotions, raffles } from '../repositories/promotions';
 import { shared } from '../shared-answers';
+import { CATEGORIA, EXPOSITOR, PREFIJO_EXPOSITOR, type FieldName } from '../../../shared/records';
 
 const BAD_EXHIBITOR = 'No encontramos el expositor solicitado.';
 const BAD_CATEGORY = 'La categoría seleccionada no es válida.';
@@ -18,7 +19,7 @@ export function vcardId(id: number): string {
 
 /** The fields of an exhibitor that its list rows show, optionally under a prefix ("expositor_"). */
 export function exhibitorFields(row: exhibitors.ExhibitorListRow, prefix = ''): Record<string, string | number> {
-  const fields: Record<string, string | number> = {
+  const fields: Record<FieldName<typeof EXPOSITOR>, string | number> = {
     id: row.id,
     nombre: row.nombre,
     resumen: row.resumen,
@@ -61,7 +62,7 @@ function markOperation(mark: 'favorito' | 'visitado'): OperationTable[string] {
 }
 
 const RESULTADO = tagBytes('resultado');
-const EXPOSITOR = tagBytes('expositor');
+const EXPOSITOR_TAG = tagBytes(EXPOSITOR.element);
 
 /** An exhibitor's list row as every visitor gets it, its fields written up to the visitor's marks. */
 interface ListedExhibitor {
@@ -78,15 +79,15 @@ function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'e
   return shared(ctx.db, `exhibitors:${expoId}:${prefix}`, () =>
     exhibitors.listExhibitors(ctx.db, { expoId }).map((row) => {
       const fields = exhibitorFields(row, prefix);
-      delete fields[`${prefix}usuarioApp_esFavorito`];
-      delete fields[`${prefix}usuarioApp_visitado`];
+      delete fields[prefix + EXPOSITOR.fields.usuarioApp_esFavorito];
+      delete fields[prefix + EXPOSITOR.fields.usuarioApp_visitado];
       const text = contentText(Object.entries(fields).map(([name, value]) => element(name, value)));
       return {
         id: row.id,
         categoryId: row.category_id,
         search: row.texto_busqueda,
         fields: text,
-        opening: Buffer.concat([EXPOSITOR.open, Buffer.from(text)]),
+        opening: Buffer.concat([EXPOSITOR_TAG.open, Buffer.from(text)]),
       };
     }),
   );
@@ -95,8 +96,8 @@ function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'e
 /** The last fields of a list row: the visitor's favourite and visited marks. */
 function marksText(prefix: string, mark: exhibitors.MarkRow | undefined): string {
   return contentText(
-    element(`${prefix}usuarioApp_esFavorito`, mark?.favorito ?? 0),
-    element(`${prefix}usuarioApp_visitado`, mark?.visitado ?? 0),
+    element(prefix + EXPOSITOR.fields.usuarioApp_esFavorito, mark?.favorito ?? 0),
+    element(prefix + EXPOSITOR.fields.usuarioApp_visitado, mark?.visitado ?? 0),
   );
 }
 
@@ -107,7 +108,7 @@ function rowClosing(mark: exhibitors.MarkRow | undefined): Buffer {
   const key = `${mark?.favorito ?? 0}/${mark?.visitado ?? 0}`;
   let bytes = closingByMarks.get(key);
   if (!bytes) {
-    bytes = Buffer.concat([Buffer.from(marksText('', mark)), EXPOSITOR.close]);
+    bytes = Buffer.concat([Buffer.from(marksText('', mark)), EXPOSITOR_TAG.close]);
     if (closingByMarks.size < 16) closingByMarks.set(key, bytes);
   }
   return bytes;
@@ -123,7 +124,7 @@ function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.MarkR
 
 /** List records of exhibitors with one visitor's marks (none without a visitor). */
 function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number, exhibitors.MarkRow> | null): Element[] {
-  return rows.map((row) => element('expositor', markup(row.fields), markup(marksText(prefix, marks?.get(row.id)))));
+  return rows.map((row) => element(EXPOSITOR.element, markup(row.fields), markup(marksText(prefix, marks?.get(row.id)))));
 }
 
 function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): Element[] {
@@ -218,8 +219,8 @@ function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
     urlParaCompartir: e.url_para_compartir,
   });
   return {
-    opening: Buffer.concat([RESULTADO.open, EXPOSITOR.open, Buffer.from(contentText(fields.content))]),
-    closing: Buffer.concat([EXPOSITOR.close, Buffer.from(contentText(detailLists(ctx, e))), RESULTADO.close]),
+    opening: Buffer.concat([RESULTADO.open, EXPOSITOR_TAG.open, Buffer.from(contentText(fields.content))]),
+    closing: Buffer.concat([EXPOSITOR_TAG.close, Buffer.from(contentText(detailLists(ctx, e))), RESULTADO.close]),
   };
 }
 
@@ -259,13 +260,13 @@ export const exhibitorOperations: OperationTable = {
     const withExhibitors = ctx.fields.flag('cargarExpositores', 'La opción cargarExpositores no es válida.');
     const userId = optionalVisitor(ctx, 'idUsuarioApp');
     const build = (marks: Map<number, exhibitors.MarkRow> | null) => {
-      const all = withExhibitors ? listedExhibitors(ctx, expoId, 'expositor_') : [];
+      const all = withExhibitors ? listedExhibitors(ctx, expoId, PREFIJO_EXPOSITOR) : [];
       const categories = exhibitors.categories(ctx.db, expoId).map((c) =>
         element(
-          'categoria',
-          element('id', c.id),
-          element('nombre', c.nombre),
-          listRecords(all.filter((e) => e.categoryId === c.id), 'expositor_', marks),
+          CATEGORIA.element,
+          element(CATEGORIA.fields.id, c.id),
+          element(CATEGORIA.fields.nombre, c.nombre),
+          listRecords(all.filter((e) => e.categoryId === c.id), PREFIJO_EXPOSITOR, marks),
         ),
       );
       return resultDocument(categories);

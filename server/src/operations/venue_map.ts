@@ -5,6 +5,7 @@ import { optionalVisitor } from '../checks';
 import { expoOf, htmlAnswer, type OperationTable } from '../protocol';
 import { listExhibitors, pavilions } from '../repositories/exhibitors';
 import { exhibitorFields } from './exhibitors';
+import { EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 export const venueMapOperations: OperationTable = {
   cargaPabellones(ctx) {
@@ -18,12 +19,12 @@ export const venueMapOperations: OperationTable = {
       resultDocument(
         pavilions(ctx.db, expoId).map((p) =>
           element(
-            'pabellon',
-            element('nombre', p.nombre),
+            PABELLON.element,
+            element(PABELLON.fields.nombre, p.nombre),
             all
               .filter((e) => e.pavilion_id === p.id)
               .sort(byStand)
-              .map((e) => record('expositor', exhibitorFields(e, 'expositor_'))),
+              .map((e) => record(EXPOSITOR.element, exhibitorFields(e, PREFIJO_EXPOSITOR))),
           ),
         ),
       ),

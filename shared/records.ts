@@ -1,0 +1,51 @@
+// Records of the app's protocol: the element that holds each kind of record and the names of its
+// fields, written once for the reference backend that builds them, the app that reads them and the
+// tests' fixture answers. A field renamed here is renamed on every side, or fails to compile there.
+
+/** A kind of record: its element name and its fields, each mapped to its own element name. */
+export interface RecordKind<F extends string = string> {
+  readonly element: string;
+  readonly fields: { readonly [K in F]: K };
+}
+
+/** The field names of a kind of record. */
+export type FieldName<R extends RecordKind> = keyof R['fields'] & string;
+
+/** Values for some of a record's fields, by field name. */
+export type FieldValues<R extends RecordKind, V> = { readonly [K in FieldName<R>]?: V };
+
+function kind<const F extends string>(element: string, names: readonly F[]): RecordKind<F> {
+  return { element, fields: Object.fromEntries(names.map((name) => [name, name])) as { [K in F]: K } };
+}
+
+/** An exhibitor as the list rows show it (`cargaExpositores`, `buscaExpositores`, and nested in categories and pavilions). */
+export const EXPOSITOR = kind('expositor', [
+  'id', 'nombre', 'resumen', 'numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito', 'usuarioApp_visitado',
+]);
+
+/** The prefix of the exhibitor fields nested in category and pavilion records. */
+export const PREFIJO_EXPOSITOR = 'expositor_';
+
+/** An exhibitor category (`cargaCategorias`), holding its exhibitors when they are asked for. */
+export const CATEGORIA = kind('categoria', ['id', 'nombre']);
+
+/** A pavilion of the venue (`cargaPabellones`), holding its exhibitors. */
+export const PABELLON = kind('pabellon', ['nombre']);
+
+/** An activity of the agenda: the list's fields (`cargaEventos`) and the detail's (`cargaEvento`). */
+export const EVENTO = kind('evento', [
+  'id', 'nombre', 'descripcion', 'sede', 'costo', 'tipoEvento', 'tematica', 'fechaInicio', 'fechaFin', 'presentador_nombre',
+  'habilitarPreguntas', 'imagen', 'usuarioApp_notasUsuario', 'usuarioApp_esFavorito',
+]);
+
+/** A theme of the agenda's filter (`cargaTematicas`). */
+export const TEMATICA = kind('tematica', ['nombre']);
+
+/** An activity type of the agenda's filter (`cargaTiposEventos`). */
+export const TIPO_EVENTO = kind('tipoEvento', ['id', 'nombre']);
+
+/** A local business: the list's fields (`cargaComercios`) and the detail's (`cargaComercio`). */
+export const COMERCIO = kind('comercio', [
+  'id', 'nombre', 'categoria', 'imagen', 'descripcion', 'domicilio', 'correoElectronico', 'telefono', 'sitioWeb', 'facebook',
+  'twitter', 'instagram',
+]);

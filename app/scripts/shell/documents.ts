@@ -66,8 +66,16 @@ function depthOf(node: Node, contents: ContentDepths): number {
 export function leeDocumento(answer: string): Documento {
   if (answer.length > MAX_RESPUESTA) throw new RefusedAnswer('too long');
   const bound = anidamientoMaximo(answer, MAX_PROFUNDIDAD);
-  if (bound !== undefined && bound <= MAX_PROFUNDIDAD) return new DOMParser().parseFromString(answer, 'text/html');
-  return readWatched(answer);
+  let doc: Documento | undefined;
+  if (bound === undefined || bound > MAX_PROFUNDIDAD) {
+    try {
+      doc = readWatched(answer);
+    } catch (error) {
+      if (error instanceof RefusedAnswer) throw error;
+    }
+  }
+  // A web view whose reader cannot be given an answer by slices reads it whole.
+  return doc?.body ? doc : new DOMParser().parseFromString(answer, 'text/html');
 }
 
 /**
@@ -78,7 +86,7 @@ function readWatched(answer: string): Documento {
   const doc = document.implementation.createHTMLDocument('');
   // html and body are the first two levels.
   const limit = MAX_PROFUNDIDAD + 2;
-    const contents: ContentDepths = new WeakMap();
+  const contents: ContentDepths = new WeakMap();
   const watch = new MutationObserver(() => undefined);
   doc.open();
   watch.observe(doc, { childList: true, subtree: true });

@@ -13,7 +13,7 @@
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,6 +49,44 @@ interface Case {
 interface Measure {
   rps: number;
   failures: number;
+  /** Processor time the server spent per answer, in microseconds (null where /proc is missing). */
+  cpu: number | null;
+}
+
+const TICK_US = 1e6 / 100; // Linux reports process times in 1/100 s
+
+/** Processor time used so far by processes (user and system), in ticks; null without /proc. */
+function cpuTicks(pids: number[]): number | null {
+  try {
+    let total = 0;
+    for (const pid of pids) {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      total += Number(fields[11]) + Number(fields[12]);
+    }
+    return total;
+  } catch {
+    return null;
+  }
+}
+
+/** A process and the processes it started (nginx's workers). */
+function withChildren(pid: number): number[] {
+  const pids = [pid];
+  try {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) pids.push(Number(entry));
+      } catch {
+        // the process ended meanwhile
+      }
+    }
+  } catch {
+    // no /proc: processor time is not reported
+  }
+  return pids;
 }
 
 const children: ChildProcess[] = [];
@@ -134,7 +172,8 @@ async function fetchAnswer(base: string, c: Case): Promise<{ type: string; body:
   return { type: res.headers.get('content-type') ?? 'application/octet-stream', body };
 }
 
-async function load(base: string, c: Case, duration: number): Promise<Measure> {
+async function load(base: string, c: Case, duration: number, pids: number[] = []): Promise<Measure> {
+  const before = cpuTicks(pids);
   const result = await autocannon({
     url: base + c.path,
     method: c.method,
@@ -144,7 +183,9 @@ async function load(base: string, c: Case, duration: number): Promise<Measure> {
     workers,
     duration,
   });
-  return { rps: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
+  const after = cpuTicks(pids);
+  const cpu = before === null || after === null || result.requests.total === 0 ? null : ((after - before) * TICK_US) / result.requests.total;
+  return { rps: result.requests.average, failures: result.non2xx + result.errors + result.timeouts, cpu };
 }
 
 async function warmUp(base: string, c: Case): Promise<void> {
@@ -243,9 +284,10 @@ async function main(): Promise<number> {
 
   console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${rounds} rounds of ${seconds} s per server after a 1 s warm-up, loopback; medians.`);
   console.log('The backend and the bare node:http handler are one process each; nginx runs with worker_processes 1.');
+  console.log('Processor time per answer does not depend on how busy the machine is; requests per second do.');
   if (typeof nginx === 'string') console.log(nginx);
 
-  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'failed']];
+  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'CPU µs/answer: backend', 'bare', 'nginx', 'failed']];
   for (const [i, c] of cases.entries()) {
     const bareCase = { ...c, path: barePath(c, i) };
     const withNginx = c.nginx && typeof nginx !== 'string' ? nginx : null;
@@ -254,13 +296,14 @@ async function main(): Promise<number> {
     if (withNginx) await warmUp(withNginx.base, c);
     const runs: { server: Measure; baseline: Measure; web: Measure | null }[] = [];
     for (let round = 0; round < rounds; round++) {
-      const serverRun = await load(backend.base, c, seconds);
-      const baselineRun = await load(bare.base, bareCase, seconds);
-      const webRun = withNginx ? await load(withNginx.base, c, seconds) : null;
+      const serverRun = await load(backend.base, c, seconds, [backend.child.pid!]);
+      const baselineRun = await load(bare.base, bareCase, seconds, [bare.child.pid!]);
+      const webRun = withNginx ? await load(withNginx.base, c, seconds, withChildren(withNginx.child.pid!)) : null;
       runs.push({ server: serverRun, baseline: baselineRun, web: webRun });
     }
     const summary = (pick: (r: (typeof runs)[number]) => Measure | null): Measure => ({
       rps: median(runs.map((r) => pick(r)?.rps ?? 0)),
+      cpu: runs.every((r) => pick(r)?.cpu != null) ? median(runs.map((r) => pick(r)!.cpu!)) : null,
       failures: runs.reduce((total, r) => total + (pick(r)?.failures ?? 0), 0),
     });
     const server = summary((r) => r.server);
@@ -282,6 +325,9 @@ async function main(): Promise<number> {
       web ? web.rps.toFixed(0) : '-',
       ratioNginx === null ? '-' : `${ratioNginx.toFixed(2)}×`,
       goal,
+      server.cpu === null ? '-' : server.cpu.toFixed(0),
+      baseline.cpu === null ? '-' : baseline.cpu.toFixed(0),
+      web?.cpu == null ? '-' : web.cpu.toFixed(0),
       String(failed),
     ]);
     console.log(`  measured: ${c.label}`);
@@ -294,7 +340,7 @@ async function main(): Promise<number> {
   await stopProcess(bare.child);
   if (typeof nginx !== 'string') await stopProcess(nginx.child);
   // A run where requests failed measured something other than the answers.
-  return rows.slice(1).some((r) => r[7] !== '0') ? 1 : 0;
+  return rows.slice(1).some((r) => r[r.length - 1] !== '0') ? 1 : 0;
 }
 
 main().then(

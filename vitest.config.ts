@@ -7,6 +7,9 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'jsdom',
-    testTimeout: 20000,
+    // Bounds, not waits: the backend's tests hash real passwords (scrypt, 128 MiB each), which on a
+    // machine whose every core is busy takes several times as long as on an idle one.
+    testTimeout: 120000,
+    hookTimeout: 120000,
   },
 });

@@ -141,7 +141,8 @@ async function startupBench(browser: Browser, app: Server, baseline: Server): Pr
     };
     console.log(`${address.padEnd(36)}${String(expected.length).padStart(3)}  ${row('first').padStart(22)}  ${row('last').padStart(22)}`);
   }
-  console.log(`median ratio over the pages whose requests leave after DOMContentLoaded: first ${median(ratios.first).toFixed(2)}, last ${median(ratios.last).toFixed(2)}`);
+  const summary = (key: 'first' | 'last') => (ratios[key].length ? `${key} ${median(ratios[key]).toFixed(2)} over ${ratios[key].length} pages` : `${key}: on every page before DOMContentLoaded`);
+  console.log(`median ratio over the pages whose requests leave after DOMContentLoaded: ${summary('first')}; ${summary('last')}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,8 +178,16 @@ const answerPictures = (context: BrowserContext) => context.route(/\/recursos\/e
 async function listRun(browser: Browser, url: string, rowSelector: string, answer: string): Promise<ListTimes> {
   const page = await slowPage(browser, answerPictures);
   await fixtureBackend(page, { cargaExpositores: answer });
+  // The list's answer is held until the page has started and its main thread is idle: a 2,000-row
+  // answer reaches a phone well after the start-up, and the window is to measure the list's work,
+  // not the page's own start-up answered at the same instant by the fixtures.
+  let release!: () => void;
+  const released = new Promise<void>((ok) => { release = ok; });
+  await page.route(/\/php\/ajax\/cargaExpositores\.php$/, async (route) => { await released; await route.fallback(); });
   await page.addInitScript(watchList, String(LIST_ROWS));
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate(() => new Promise<void>((ok) => { requestIdleCallback(() => ok(), { timeout: 5000 }); }));
+  release();
   const marks = await until(`the list of ${url}`, () => page.evaluate(() => (window as unknown as { __lista?: ListTimes }).__lista), 60_000);
   const { received, rows } = await page.evaluate((selector) => ({
     received: performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming | undefined,

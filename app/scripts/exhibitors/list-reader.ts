@@ -5,8 +5,6 @@
 // `undefined`, so that the caller reads the answer as a document instead: the texts read here are
 // exactly those the document gives.
 
-const OPEN_FIELD = /<([A-Za-z][A-Za-z0-9_]*)>/y;
-const BLANK = /[ \t\n\f]*/y;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 const REFERENCE = /&(?:([A-Za-z]+)|#(\d{1,7})|#[xX]([0-9A-Fa-f]{1,6}));/g;
 
@@ -63,7 +61,11 @@ export function leeRegistrosPlanos(answer: string, record: string): Map<string, 
   const recordClose = `</${record}>`;
   if (!answer.startsWith(ROOT_OPEN)) return undefined;
   const records: Map<string, string>[] = [];
-  const skipBlank = (at: number) => { BLANK.lastIndex = at; BLANK.exec(answer); return BLANK.lastIndex; };
+  const skipBlank = (from: number) => {
+    let i = from;
+    for (let c = answer.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 12; c = answer.charCodeAt(++i));
+    return i;
+  };
   let at = skipBlank(ROOT_OPEN.length);
   for (;;) {
     if (answer.startsWith(ROOT_CLOSE, at)) {
@@ -73,21 +75,41 @@ export function leeRegistrosPlanos(answer: string, record: string): Map<string, 
     at = skipBlank(at + recordOpen.length);
     const fields = new Map<string, string>();
     while (!answer.startsWith(recordClose, at)) {
-      OPEN_FIELD.lastIndex = at;
-      const open = OPEN_FIELD.exec(answer);
-      if (!open) return undefined;
-      const name = open[1].toLowerCase();
-      if (!isPlainName(name)) return undefined;
-      const textStart = OPEN_FIELD.lastIndex;
+      if (answer.charCodeAt(at) !== 60) return undefined; // "<"
+      const tagEnd = answer.indexOf('>', at);
+      if (tagEnd < 0) return undefined;
+      const field = fieldTag(answer.slice(at + 1, tagEnd));
+      if (!field) return undefined;
+      const textStart = tagEnd + 1;
       const textEnd = answer.indexOf('<', textStart);
-      if (textEnd < 0 || answer.slice(textEnd, textEnd + name.length + 3).toLowerCase() !== `</${name}>`) return undefined;
+      if (textEnd < 0) return undefined;
+      const closeEnd = textEnd + field.close.length;
+      if (!answer.startsWith(field.close, textEnd)) {
+        // The end tag in another case than the start tag.
+        if (answer.slice(textEnd, closeEnd).toLowerCase() !== field.close.toLowerCase()) return undefined;
+      }
       const text = decode(answer.slice(textStart, textEnd));
       if (text === undefined) return undefined;
-      const before = fields.get(name);
-      fields.set(name, before === undefined ? text : before + text);
-      at = skipBlank(textEnd + name.length + 3);
+      const before = fields.get(field.name);
+      fields.set(field.name, before === undefined ? text : before + text);
+      at = skipBlank(closeEnd);
     }
     records.push(fields);
     at = skipBlank(at + recordClose.length);
   }
+}
+
+interface FieldTag { name: string; close: string }
+
+const fieldTags = new Map<string, FieldTag | null>();
+
+/** What a start tag's inside (between "<" and ">") names: a plain field, or null for anything else. */
+function fieldTag(inside: string): FieldTag | null {
+  let tag = fieldTags.get(inside);
+  if (tag === undefined) {
+    const name = inside.toLowerCase();
+    tag = /^[a-z][a-z0-9_]*$/.test(name) && isPlainName(name) ? { name, close: `</${inside}>` } : null;
+    fieldTags.set(inside, tag);
+  }
+  return tag;
 }

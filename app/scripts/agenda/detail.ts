@@ -21,7 +21,7 @@ export interface DetalleEvento {
 /** The favourite star of an activity: `data-status` "1" gold, "0" grey. */
 export function estrellaFavorito(marcado: boolean): SafeHtml {
   const status = marcado ? '1' : '0';
-  return html`<a href="#" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? COLOR_FAVORITO : COLOR_NO_FAVORITO}" role="button" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></a>`;
+  return html`<button type="button" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? COLOR_FAVORITO : COLOR_NO_FAVORITO}" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></button>`;
 }
 
 function lineaDetalle(etiqueta: string, valor: string): SafeHtml {

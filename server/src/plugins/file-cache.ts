@@ -37,14 +37,19 @@ interface Entry {
   mtimeMs: number;
   etag: string;
   modifiedSeconds: number;
-  headers: OutgoingHttpHeaders;
+  /** The headers of each form, ready to write: nothing is built per request. */
+  plain: OutgoingHttpHeaders;
   notModified: OutgoingHttpHeaders;
-  vary: string;
   body: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  br?: { body: Buffer; headers: OutgoingHttpHeaders };
+  gzip?: { body: Buffer; headers: OutgoingHttpHeaders };
   checkedAt: number;
   checking: boolean;
+}
+
+/** The bytes an entry keeps. */
+function sizeOf(entry: Entry): number {
+  return entry.body.length + (entry.br?.body.length ?? 0) + (entry.gzip?.body.length ?? 0);
 }
 
 /** Whether a request for `etag` (modified at `modifiedSeconds`) may be answered 304. */
@@ -112,13 +117,9 @@ export class FileCache {
       res.end();
     } else {
       const encoding = acceptedEncoding(req);
-      const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined;
-      const headers: OutgoingHttpHeaders = { ...entry.headers, vary: entry.vary };
-      if (body) headers['content-encoding'] = encoding!;
-      const sent = body ?? entry.body;
-      headers['content-length'] = sent.length;
-      res.writeHead(200, headers);
-      res.end(method === 'HEAD' ? undefined : sent);
+      const form = (encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined) ?? { body: entry.body, headers: entry.plain };
+      res.writeHead(200, form.headers);
+      res.end(method === 'HEAD' ? undefined : form.body);
     }
     this.log(`${method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
     return true;
@@ -137,8 +138,14 @@ export class FileCache {
     if (body.length !== info.size) return;
     const kept: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(headers)) if (!PER_ANSWER.has(name) && value !== undefined) kept[name] = value;
+    kept.vary = varyWithEncoding(String(headers.vary ?? ''));
     const notModified: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(kept)) if (!NOT_IN_304.has(name)) notModified[name] = value;
+
+    const form = (bytes: Buffer, encoding?: string) => ({
+      body: bytes,
+      headers: { ...kept, ...(encoding ? { 'content-encoding': encoding } : {}), 'content-length': bytes.length },
+    });
 
     const entry: Entry = {
       file,
@@ -146,27 +153,21 @@ export class FileCache {
       mtimeMs: info.mtimeMs,
       etag,
       modifiedSeconds: Math.floor(info.mtime.getTime() / 1000),
-      headers: kept,
+      plain: form(body).headers,
       notModified,
-      vary: varyWithEncoding(String(headers.vary ?? '')),
       body,
       checkedAt: Date.now(),
       checking: false,
     };
     if (body.length >= COMPRESS_FROM && COMPRESSIBLE.test(String(kept['content-type'] ?? ''))) {
-      entry.br = await compressBrotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-      entry.gzip = await compressGzip(body, { level: 9 });
+      const quality = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+      entry.br = form(await compressBrotli(body, { params: quality }), 'br');
+      entry.gzip = form(await compressGzip(body, { level: 9 }), 'gzip');
     }
-    const size = body.length + (entry.br?.length ?? 0) + (entry.gzip?.length ?? 0);
+    const size = sizeOf(entry);
     if (this.entries.has(path) || this.total + size > MAX_TOTAL) return;
     this.entries.set(path, entry);
     this.total += size;
-  }
-
-  /** Drops every entry, e.g. when the server stops. */
-  clear(): void {
-    this.entries.clear();
-    this.total = 0;
   }
 
   private recheck(path: string, entry: Entry): void {
@@ -186,6 +187,6 @@ export class FileCache {
   private drop(path: string, entry: Entry): void {
     if (this.entries.get(path) !== entry) return;
     this.entries.delete(path);
-    this.total -= entry.body.length + (entry.br?.length ?? 0) + (entry.gzip?.length ?? 0);
+    this.total -= sizeOf(entry);
   }
 }

@@ -1,31 +1,41 @@
 // Raffles, promotions and flyers in Chromium against fixture answers: lists, details and failures.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import {
+  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, type Fixture,
+} from './helpers';
+import { PROMOCION, SORTEO } from '../shared/records';
 
+const FIN_DE_SEMANA = {
+  idExpositor: '7', nombre: 'Gana un fin de semana en Monterrey', organizador: 'Hotel Fundidora', fecha: '2022-05-19 18:00:00',
+  premio: '<strong>Dos noches</strong> para dos personas', imagen: 'fin.svg',
+};
 
-const SORTEOS = '<resultado>'
-  + '<sorteo><id>1</id><idExpositor>7</idExpositor><nombre>Gana un fin de semana en Monterrey</nombre><organizador>Hotel Fundidora</organizador>'
-  + '<fecha>2022-05-19 18:00:00</fecha><premio><strong>Dos noches</strong> para dos personas</premio><imagen>fin.svg</imagen></sorteo>'
-  + '<sorteo><id>4</id><idExpositor></idExpositor><nombre>Gran sorteo Tornalia</nombre><organizador>Comité organizador</organizador>'
-  + '<fecha>2022-05-20 19:00</fecha><premio>Viaje para dos</premio><imagen></imagen></sorteo>'
-  + '</resultado>';
+const SORTEOS = resultado(
+  fixtureRecord(SORTEO, { id: '1', ...FIN_DE_SEMANA }),
+  fixtureRecord(SORTEO, { id: '4', idExpositor: '', nombre: 'Gran sorteo Tornalia', organizador: 'Comité organizador', fecha: '2022-05-20 19:00', premio: 'Viaje para dos', imagen: '' }),
+);
 
-const SORTEO = '<resultado><sorteo><idExpositor>7</idExpositor><nombre>Gana un fin de semana en Monterrey</nombre><organizador>Hotel Fundidora</organizador>'
-  + '<fecha>2022-05-19 18:00:00</fecha><premio><strong>Dos noches</strong> para dos personas</premio><imagen>fin.svg</imagen>'
-  + '<descripcion><p>Deposita tu boleto en la urna del stand A-01.</p></descripcion>'
-  + '<bases><ul><li>Participan mayores de 18 años.</li><li>Un boleto por visitante.</li></ul></bases><mecanica></mecanica></sorteo></resultado>';
+const DETALLE_SORTEO = resultado(fixtureRecord(SORTEO, {
+  ...FIN_DE_SEMANA, descripcion: '<p>Deposita tu boleto en la urna del stand A-01.</p>',
+  bases: '<ul><li>Participan mayores de 18 años.</li><li>Un boleto por visitante.</li></ul>', mecanica: '',
+}));
 
-const PROMOCIONES = '<resultado>'
-  + '<promocion><id>3</id><idExpositor>17</idExpositor><nombre>Vuelos desde $999</nombre><organizador>Aerolínea Cóndor</organizador>'
-  + '<fechaInicio>2022-05-18 09:00:00</fechaInicio><fechaFin>2022-05-20 21:00:00</fechaFin><imagen>vuelos.svg</imagen></promocion>'
-  + '<promocion><id>6</id><idExpositor></idExpositor><nombre>Estacionamiento gratis</nombre><organizador>Comité</organizador>'
-  + '<fechaInicio>2022-01-05 09:05:00</fechaInicio><fechaFin>2022-01-05 21:00:00</fechaFin><imagen></imagen></promocion>'
-  + '</resultado>';
+const VUELOS = {
+  idExpositor: '17', nombre: 'Vuelos desde $999', organizador: 'Aerolínea Cóndor', fechaInicio: '2022-05-18 09:00:00', fechaFin: '2022-05-20 21:00:00',
+  imagen: 'vuelos.svg',
+};
 
-const PROMOCION = '<resultado><promocion><idExpositor>17</idExpositor><nombre>Vuelos desde $999</nombre><organizador>Aerolínea Cóndor</organizador>'
-  + '<fechaInicio>2022-05-18 09:00:00</fechaInicio><fechaFin>2022-05-20 21:00:00</fechaFin><imagen>vuelos.svg</imagen>'
-  + '<descripcion>Tarifas de feria a <b>Cancún</b> y Mérida.</descripcion><bases><p>Precio por trayecto, <em>impuestos incluidos</em>.</p></bases>'
-  + '<mecanica><p>Paga en el stand C-03.</p></mecanica></promocion></resultado>';
+const PROMOCIONES = resultado(
+  fixtureRecord(PROMOCION, { id: '3', ...VUELOS }),
+  fixtureRecord(PROMOCION, {
+    id: '6', idExpositor: '', nombre: 'Estacionamiento gratis', organizador: 'Comité', fechaInicio: '2022-01-05 09:05:00', fechaFin: '2022-01-05 21:00:00', imagen: '',
+  }),
+);
+
+const DETALLE_PROMOCION = resultado(fixtureRecord(PROMOCION, {
+  ...VUELOS, descripcion: 'Tarifas de feria a <b>Cancún</b> y Mérida.', bases: '<p>Precio por trayecto, <em>impuestos incluidos</em>.</p>',
+  mecanica: '<p>Paga en el stand C-03.</p>',
+}));
 
 const FLYERS = '<resultado>'
   + '<flyer><idExpositor>3</idExpositor><imagen>uno.svg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>dos.svg</imagen></flyer>'
@@ -42,7 +52,7 @@ async function open(path: string, fixtures: Record<string, Fixture>) {
 
 describe('raffles', () => {
   it('lists the raffles and opens one from the list', async () => {
-    const { page, sent, errors, pictures } = await open('sorteos.html', { cargaSorteos: SORTEOS, cargaSorteo: SORTEO });
+    const { page, sent, errors, pictures } = await open('sorteos.html', { cargaSorteos: SORTEOS, cargaSorteo: DETALLE_SORTEO });
     const items = page.locator('#contenedor_sorteos .item-promocion');
     await expect.poll(() => items.count()).toBe(2);
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaSorteos')!)).toEqual({ idExpo: '17', idExpositor: '' });
@@ -80,7 +90,7 @@ describe('raffles', () => {
 
 describe('promotions', () => {
   it('lists the promotions with display dates and opens one from the list', async () => {
-    const { page, sent, errors } = await open('promociones.html', { cargaPromociones: PROMOCIONES, cargaPromocion: PROMOCION });
+    const { page, sent, errors } = await open('promociones.html', { cargaPromociones: PROMOCIONES, cargaPromocion: DETALLE_PROMOCION });
     const items = page.locator('#contenedor_promociones .item-promocion');
     await expect.poll(() => items.count()).toBe(2);
     expect(fieldsOf(sent.find((r) => r.operation === 'cargaPromociones')!)).toEqual({ idExpo: '17', idExpositor: '' });

@@ -49,3 +49,13 @@ export const COMERCIO = kind('comercio', [
   'id', 'nombre', 'categoria', 'imagen', 'descripcion', 'domicilio', 'correoElectronico', 'telefono', 'sitioWeb', 'facebook',
   'twitter', 'instagram',
 ]);
+
+/** A raffle: the list's fields (`cargaSorteos`) and the detail's (`cargaSorteo`). */
+export const SORTEO = kind('sorteo', [
+  'id', 'idExpositor', 'nombre', 'organizador', 'fecha', 'premio', 'imagen', 'descripcion', 'bases', 'mecanica',
+]);
+
+/** A promotion: the list's fields (`cargaPromociones`) and the detail's (`cargaPromocion`). */
+export const PROMOCION = kind('promocion', [
+  'id', 'idExpositor', 'nombre', 'organizador', 'fechaInicio', 'fechaFin', 'imagen', 'descripcion', 'bases', 'mecanica',
+]);

@@ -11,6 +11,7 @@ import { obtenParametroDeUrl } from '../shell/url';
 import {
   imagenDetalle, imagenExpositor, itemLista, listaItems, markupSiHay, organizador, paginaConId, primerBloque, segundoBloque,
 } from './rows';
+import { PROMOCION } from '../../../shared/records';
 
 /** A promotion as both screens read it: the description is text, the rules and mechanics markup. */
 export interface Promocion {
@@ -29,16 +30,16 @@ export interface Promocion {
 /** Reads a `promocion` record. */
 export function leePromocion(record: Element): Promocion {
   return {
-    id: campoTexto(record, 'id'),
-    idExpositor: campoTexto(record, 'idExpositor'),
-    nombre: campoTexto(record, 'nombre'),
-    organizador: campoTexto(record, 'organizador'),
-    fechaInicio: campoTexto(record, 'fechaInicio'),
-    fechaFin: campoTexto(record, 'fechaFin'),
-    imagen: campoTexto(record, 'imagen'),
-    descripcion: campoTexto(record, 'descripcion'),
-    bases: campoMarkup(record, 'bases'),
-    mecanica: campoMarkup(record, 'mecanica'),
+    id: campoTexto(record, PROMOCION.fields.id),
+    idExpositor: campoTexto(record, PROMOCION.fields.idExpositor),
+    nombre: campoTexto(record, PROMOCION.fields.nombre),
+    organizador: campoTexto(record, PROMOCION.fields.organizador),
+    fechaInicio: campoTexto(record, PROMOCION.fields.fechaInicio),
+    fechaFin: campoTexto(record, PROMOCION.fields.fechaFin),
+    imagen: campoTexto(record, PROMOCION.fields.imagen),
+    descripcion: campoTexto(record, PROMOCION.fields.descripcion),
+    bases: campoMarkup(record, PROMOCION.fields.bases),
+    mecanica: campoMarkup(record, PROMOCION.fields.mecanica),
   };
 }
 
@@ -62,7 +63,7 @@ export function itemPromocion(promocion: Promocion): SafeHtml {
 
 /** The whole list of a result document. */
 export function listaPromociones(answer: string): SafeHtml {
-  return listaItems(registros(leeDocumento(answer), 'promocion').map((record) => itemPromocion(leePromocion(record))));
+  return listaItems(registros(leeDocumento(answer), PROMOCION.element).map((record) => itemPromocion(leePromocion(record))));
 }
 
 /** One promotion's content on the detail screen. */
@@ -80,7 +81,7 @@ export function detallePromocion(promocion: Promocion): SafeHtml {
 
 /** The detail screen of a result document: the title of every record and their content in order. */
 export function vistaPromocion(answer: string): { titulo: SafeHtml; contenido: SafeHtml } {
-  const promociones = registros(leeDocumento(answer), 'promocion').map(leePromocion);
+  const promociones = registros(leeDocumento(answer), PROMOCION.element).map(leePromocion);
   return {
     titulo: tituloDetalle(promociones.map((p) => p.nombre)),
     contenido: html`${promociones.map(detallePromocion)}`,

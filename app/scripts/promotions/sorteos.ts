@@ -10,6 +10,7 @@ import { obtenParametroDeUrl } from '../shell/url';
 import {
   imagenDetalle, imagenExpositor, itemLista, listaItems, markupSiHay, organizador, paginaConId, primerBloque, segundoBloque,
 } from './rows';
+import { SORTEO } from '../../../shared/records';
 
 /** A raffle of the list answer; every field is read as text. */
 export interface SorteoLista {
@@ -38,28 +39,28 @@ export interface SorteoDetalle {
 /** Reads a `sorteo` record of the list answer. */
 export function leeSorteoLista(record: Element): SorteoLista {
   return {
-    id: campoTexto(record, 'id'),
-    idExpositor: campoTexto(record, 'idExpositor'),
-    nombre: campoTexto(record, 'nombre'),
-    organizador: campoTexto(record, 'organizador'),
-    fecha: campoTexto(record, 'fecha'),
-    premio: campoTexto(record, 'premio'),
-    imagen: campoTexto(record, 'imagen'),
+    id: campoTexto(record, SORTEO.fields.id),
+    idExpositor: campoTexto(record, SORTEO.fields.idExpositor),
+    nombre: campoTexto(record, SORTEO.fields.nombre),
+    organizador: campoTexto(record, SORTEO.fields.organizador),
+    fecha: campoTexto(record, SORTEO.fields.fecha),
+    premio: campoTexto(record, SORTEO.fields.premio),
+    imagen: campoTexto(record, SORTEO.fields.imagen),
   };
 }
 
 /** Reads a `sorteo` record of the detail answer. */
 export function leeSorteoDetalle(record: Element): SorteoDetalle {
   return {
-    idExpositor: campoTexto(record, 'idExpositor'),
-    nombre: campoTexto(record, 'nombre'),
-    organizador: campoTexto(record, 'organizador'),
-    fecha: campoTexto(record, 'fecha'),
-    premio: campoMarkup(record, 'premio'),
-    imagen: campoTexto(record, 'imagen'),
-    descripcion: campoMarkup(record, 'descripcion'),
-    bases: campoMarkup(record, 'bases'),
-    mecanica: campoMarkup(record, 'mecanica'),
+    idExpositor: campoTexto(record, SORTEO.fields.idExpositor),
+    nombre: campoTexto(record, SORTEO.fields.nombre),
+    organizador: campoTexto(record, SORTEO.fields.organizador),
+    fecha: campoTexto(record, SORTEO.fields.fecha),
+    premio: campoMarkup(record, SORTEO.fields.premio),
+    imagen: campoTexto(record, SORTEO.fields.imagen),
+    descripcion: campoMarkup(record, SORTEO.fields.descripcion),
+    bases: campoMarkup(record, SORTEO.fields.bases),
+    mecanica: campoMarkup(record, SORTEO.fields.mecanica),
   };
 }
 
@@ -83,7 +84,7 @@ export function itemSorteo(sorteo: SorteoLista): SafeHtml {
 
 /** The whole list of a result document. */
 export function listaSorteos(answer: string): SafeHtml {
-  return listaItems(registros(leeDocumento(answer), 'sorteo').map((record) => itemSorteo(leeSorteoLista(record))));
+  return listaItems(registros(leeDocumento(answer), SORTEO.element).map((record) => itemSorteo(leeSorteoLista(record))));
 }
 
 /** One raffle's content on the detail screen. */
@@ -101,7 +102,7 @@ export function detalleSorteo(sorteo: SorteoDetalle): SafeHtml {
 
 /** The detail screen of a result document: the title of every record and their content in order. */
 export function vistaSorteo(answer: string): { titulo: SafeHtml; contenido: SafeHtml } {
-  const sorteos = registros(leeDocumento(answer), 'sorteo').map(leeSorteoDetalle);
+  const sorteos = registros(leeDocumento(answer), SORTEO.element).map(leeSorteoDetalle);
   return {
     titulo: tituloDetalle(sorteos.map((s) => s.nombre)),
     contenido: html`${sorteos.map(detalleSorteo)}`,

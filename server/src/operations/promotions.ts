@@ -1,16 +1,17 @@
 // Raffles, promotions and flyers. The two lists double as the menu's probes: they answer a result
 // document only when there is something to list, and a plain text otherwise.
 
-import { markup, record, resultDocument } from '../documents';
+import { markup, protocolRecord, record, resultDocument, type Content } from '../documents';
 import { spellDateTime } from '../dates';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import * as promotions from '../repositories/promotions';
+import { PROMOCION, SORTEO, type FieldValues } from '../../../shared/records';
 
 export const NO_RAFFLES = 'Por el momento no hay sorteos disponibles.';
 export const NO_PROMOTIONS = 'Por el momento no hay promociones disponibles.';
 
 /** The fields a raffle has in the list and on its detail screen alike. */
-function raffleFields(r: promotions.RaffleRow) {
+function raffleFields(r: promotions.RaffleRow): FieldValues<typeof SORTEO, Content> {
   return {
     id: r.id,
     idExpositor: r.exhibitor_id ?? '',
@@ -24,7 +25,7 @@ function raffleFields(r: promotions.RaffleRow) {
 }
 
 /** The fields a promotion has in the list and on its detail screen alike. */
-function promotionFields(p: promotions.PromotionRow) {
+function promotionFields(p: promotions.PromotionRow): FieldValues<typeof PROMOCION, Content> {
   return {
     id: p.id,
     idExpositor: p.exhibitor_id ?? '',
@@ -44,7 +45,7 @@ export const promotionOperations: OperationTable = {
     if (rows.length === 0) return textAnswer(NO_RAFFLES);
     return htmlAnswer(
       resultDocument(
-        rows.map((r) => record('sorteo', raffleFields(r))),
+        rows.map((r) => protocolRecord(SORTEO, raffleFields(r))),
       ),
     );
   },
@@ -54,7 +55,7 @@ export const promotionOperations: OperationTable = {
     if (!r) throw new VisitorError('No encontramos el sorteo solicitado.');
     return htmlAnswer(
       resultDocument(
-        record('sorteo', {
+        protocolRecord(SORTEO, {
           ...raffleFields(r),
           descripcion: markup(r.descripcion),
           bases: markup(r.bases),
@@ -71,7 +72,7 @@ export const promotionOperations: OperationTable = {
     if (rows.length === 0) return textAnswer(NO_PROMOTIONS);
     return htmlAnswer(
       resultDocument(
-        rows.map((p) => record('promocion', promotionFields(p))),
+        rows.map((p) => protocolRecord(PROMOCION, promotionFields(p))),
       ),
     );
   },
@@ -81,7 +82,7 @@ export const promotionOperations: OperationTable = {
     if (!p) throw new VisitorError('No encontramos la promoción solicitada.');
     return htmlAnswer(
       resultDocument(
-        record('promocion', {
+        protocolRecord(PROMOCION, {
           ...promotionFields(p),
           descripcion: p.descripcion,
           bases: markup(p.bases),

@@ -107,4 +107,4 @@ for (const picture of picturesOfSeed(seedDir, (file) => JSON.parse(readFileSync(
   writeFileSync(target, draw(picture) + '\n');
   drawn++;
 }
-console.log(`${drawn} imágenes dibujadas en ${filesDir}`);
+console.log(`${drawn} pictures drawn in ${filesDir}`);

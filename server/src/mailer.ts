@@ -72,7 +72,7 @@ export function createMailer(
           reason.slice(0, 500),
           row.id,
         );
-        options.log(`correo ${row.id} no enviado: ${reason}`);
+        options.log(`message ${row.id} not sent: ${reason}`);
       }
     }
   }
@@ -86,7 +86,7 @@ export function createMailer(
     running = (async () => {
       do {
         again = false;
-        await deliverAll().catch((error) => options.log(`envío de correo interrumpido: ${String(error)}`));
+        await deliverAll().catch((error) => options.log(`sending interrupted: ${String(error)}`));
       } while (again);
     })().finally(() => {
       running = null;

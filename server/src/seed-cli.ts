@@ -9,7 +9,7 @@ import { isEmpty, seedDatabase } from './seed';
 const args = process.argv.slice(2);
 const unknown = args.filter((a) => a !== '--reset');
 if (unknown.length > 0) {
-  console.error(`Opción desconocida: ${unknown.join(' ')}. Uso: npm run seed [-- --reset]`);
+  console.error(`Unknown option: ${unknown.join(' ')}. Usage: npm run seed [-- --reset]`);
   process.exit(2);
 }
 const reset = args.includes('--reset');
@@ -23,7 +23,7 @@ if (!reset && existsSync(file)) {
   const empty = isEmpty(db);
   if (empty) seedDatabase(db);
   db.close();
-  console.log(empty ? `Datos de demostración cargados en ${file}` : `${file} ya tiene datos; usa npm run seed -- --reset para reconstruirla.`);
+  console.log(empty ? `Demo data loaded into ${file}` : `${file} already holds data; use npm run seed -- --reset to rebuild it.`);
   process.exit(0);
 }
 mkdirSync(dataDir, { recursive: true });
@@ -31,4 +31,4 @@ const db = openDatabase(file);
 migrate(db);
 seedDatabase(db);
 db.close();
-console.log(`Base de datos de demostración creada en ${file}`);
+console.log(`Demo database created at ${file}`);

@@ -24,7 +24,7 @@ function readJson<T>(dir: string, file: string): T {
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as T;
   } catch (error) {
-    throw new Error(`no se pudo leer ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`could not read ${file}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

@@ -6,7 +6,12 @@ import { direccionSegura, sanitiza } from './sanitize';
 
 /** Markup that is safe to put into the page: built by `html` or passed through the sanitiser. */
 export class SafeHtml {
-  constructor(readonly html: string) {}
+  // A plain assignment rather than a parameter property: the build turns class fields into a
+  // defineProperty call per object, and long lists make tens of thousands of these.
+  declare readonly html: string;
+  constructor(html: string) {
+    this.html = html;
+  }
   toString(): string {
     return this.html;
   }
@@ -27,29 +32,32 @@ export function escapa(text: string): string {
 const URL_ATTRIBUTE_BEFORE = /\s(href|src|data-href|data-original|action|poster)\s*=\s*["']?$/i;
 
 // A template's fixed parts are the same array on every call, so which values sit in an address
-// attribute is worked out once per template.
-const urlAttributesCache = new WeakMap<TemplateStringsArray, (string | undefined)[]>();
+// attribute, and what stands in for an unsafe address there, is worked out once per template: an
+// unsafe link becomes one that goes nowhere, an unsafe picture one that loads nothing.
+const standInsCache = new WeakMap<TemplateStringsArray, (string | undefined)[]>();
 
-function urlAttributesOf(strings: TemplateStringsArray): (string | undefined)[] {
-  let attributes = urlAttributesCache.get(strings);
-  if (!attributes) {
-    attributes = strings.slice(0, -1).map((chunk) => URL_ATTRIBUTE_BEFORE.exec(chunk)?.[1]);
-    urlAttributesCache.set(strings, attributes);
+function standInsOf(strings: TemplateStringsArray): (string | undefined)[] {
+  let standIns = standInsCache.get(strings);
+  if (!standIns) {
+    standIns = strings.slice(0, -1).map((chunk) => {
+      const attribute = URL_ATTRIBUTE_BEFORE.exec(chunk)?.[1];
+      if (attribute === undefined) return undefined;
+      return /^(?:href|data-href)$/i.test(attribute) ? '#' : 'about:invalid';
+    });
+    standInsCache.set(strings, standIns);
   }
-  return attributes;
+  return standIns;
 }
 
-function part(value: TemplateValue, urlAttribute: string | undefined): string {
+function part(value: TemplateValue, standIn: string | undefined): string {
   // Text and safe markup first: long lists build tens of thousands of parts.
-  if (typeof value === 'string' && urlAttribute === undefined) return escapa(value);
+  if (typeof value === 'string' && standIn === undefined) return escapa(value);
   if (value instanceof SafeHtml) return value.html;
   if (value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map((item) => part(item, undefined)).join('');
   const text = String(value);
-  if (urlAttribute === undefined) return escapa(text);
-  // An unsafe link becomes one that goes nowhere; an unsafe picture one that loads nothing.
-  const unsafe = /^(?:href|data-href)$/i.test(urlAttribute) ? '#' : 'about:invalid';
-  return escapa(direccionSegura(text, unsafe));
+  if (standIn === undefined) return escapa(text);
+  return escapa(direccionSegura(text, standIn));
 }
 
 /**
@@ -57,10 +65,10 @@ function part(value: TemplateValue, urlAttribute: string | undefined): string {
  * address attributes) must also be a safe address, or it is replaced by a harmless one.
  */
 export function html(strings: TemplateStringsArray, ...values: TemplateValue[]): SafeHtml {
-  const attributes = urlAttributesOf(strings);
+  const standIns = standInsOf(strings);
   let out = strings[0];
   for (let i = 0; i < values.length; i++) {
-    out += part(values[i], attributes[i]) + strings[i + 1];
+    out += part(values[i], standIns[i]) + strings[i + 1];
   }
   return new SafeHtml(out);
 }

@@ -1,11 +1,11 @@
 // Accessibility of every screen against the reference backend's demo show: the WCAG 2.2 A and AA
-// rules of axe-core, and a keyboard pass over the main flows (Tab order, focus ring, side menu,
-// marks and star rating).
+// rules of axe-core, a layout that stays put when pictures arrive late, and a keyboard pass over
+// the main flows (Tab order, focus ring, side menu, marks and star rating).
 import AxeBuilder from '@axe-core/playwright';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_NAMES, type PageName } from '../shared/pages';
-import { NO_SPLASH, demoSession, receivedRequests, resetBackend, useScreens, type Screen } from './helpers';
+import { NO_SPLASH, demoSession, receivedRequests, resetBackend, useScreens, type Screen, type ScreenOptions } from './helpers';
 
 const screens = useScreens();
 
@@ -19,22 +19,22 @@ const SIGNED_OUT: readonly PageName[] = ['acceso', 'registro'];
 const address = (name: PageName) => `${name}.html${QUERY[name] ?? ''}`;
 
 /** Opens a screen of the demo show and waits until it is filled. */
-async function openFilled(path: string, signedIn: boolean): Promise<Screen> {
+async function openFilled(path: string, signedIn: boolean, options: ScreenOptions = {}, pictures = true): Promise<Screen> {
   const server = await screens.backend();
   const storage = signedIn ? { ...NO_SPLASH, usuario_id: await demoSession(server) } : NO_SPLASH;
-  const screen = await screens.withBackend(path, { storage });
-  await waitFilled(screen.page);
+  const screen = await screens.withBackend(path, { ...options, storage });
+  await waitFilled(screen.page, pictures);
   return screen;
 }
 
 /**
  * Waits until the loaders have filled the screen: no container still waiting for its answer, the
  * menus, the header picture (the home graphic and tiles on the home screen) and the banner in
- * place, every picture arrived, and the screen's fade-in and other passing animations over (colours
- * are measured as they finally show).
+ * place, every picture arrived (unless `pictures` is false), and the screen's fade-in and other
+ * passing animations over (colours are measured as they finally show).
  */
-async function waitFilled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+async function waitFilled(page: Page, pictures = true): Promise<void> {
+  await page.waitForFunction((pictures) => {
     const home = document.body.dataset.pagina === 'index';
     return !document.querySelector('[aria-busy="true"]')
       && document.querySelector('#contenedor_menuLateral a') !== null
@@ -42,9 +42,9 @@ async function waitFilled(page: Page): Promise<void> {
       && (home
         ? document.querySelector('#contenedor_menuHome a') !== null && document.querySelector('#contenedor_imagen img') !== null
         : document.querySelector('#contenedor_imagenEncabezado img') !== null)
-      && [...document.images].every((image) => image.complete)
+      && (!pictures || [...document.images].every((image) => image.complete))
       && document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity);
-  }, undefined, { timeout: 20000 });
+  }, pictures, { timeout: 20000 });
 }
 
 /** The serious and critical violations of the WCAG 2.2 A/AA rules, one readable line per element. */
@@ -64,6 +64,40 @@ describe('axe-core, WCAG 2.2 A and AA', () => {
       const grave = await graveViolations(page);
       expect(grave, grave.join('\n')).toEqual([]);
       expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('layout', () => {
+  // The show's pictures are held back until the screen is filled, as on a slow connection, so that
+  // every one of them arrives after the content it stands beside.
+  it.each(PAGE_NAMES.map((name) => [address(name), !SIGNED_OUT.includes(name)] as const))(
+    '%s does not move when its pictures arrive',
+    async (path, signedIn) => {
+      let release!: () => void;
+      const released = new Promise<void>((done) => { release = done; });
+      const { page } = await openFilled(path, signedIn, {
+        prepare: async (page) => {
+          await page.route(/\/recursos\/expo\//, async (route) => { await released; await route.continue(); });
+          await page.addInitScript(() => {
+            const shifts: string[] = [];
+            (window as unknown as { shifts: string[] }).shifts = shifts;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
+                const moved = (entry.sources ?? []).map((source) => (source.node as Element | undefined)?.outerHTML?.slice(0, 100) ?? '#text');
+                shifts.push(`${entry.value.toFixed(4)} ${moved.join(' | ')}`);
+              }
+            }).observe({ type: 'layout-shift', buffered: true });
+          });
+        },
+      }, false);
+      release();
+      await waitFilled(page);
+      // Layout shifts are reported after the frame that shows them.
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))));
+      const shifts = await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+      const total = shifts.reduce((sum, shift) => sum + Number(shift.split(' ')[0]), 0);
+      expect(total, shifts.join('\n')).toBeLessThanOrEqual(0.02);
     },
   );
 });

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resultado, servePictures,
-  useScreens, waitForRequest, type Fixture, type SentRequest,
+  useScreens, waitForRequest, waitForScrollAbove, type Fixture, type SentRequest,
 } from './helpers';
 import { EVENTO, type FieldValues } from '../shared/records';
 
@@ -234,24 +234,22 @@ describe('agenda against fixture answers', () => {
     const questionBox = page.locator('#contenedor_evento_mensajePregunta');
     await expect.poll(() => questionBox.innerText()).toBe('Tu pregunta ha sido enviada');
     expect(await questionBox.getAttribute('class')).toContain('bg-green-light');
+    await waitForScrollAbove(page, '#contenedor_evento_mensajePregunta');
     question = 'Escribe tu pregunta antes de enviarla.';
     await page.locator('#campo_evento_pregunta').fill('');
     await page.locator('#boton_evento_enviarPregunta').click();
     await expect.poll(() => questionBox.innerText()).toBe('Escribe tu pregunta antes de enviarla.');
     expect(await questionBox.getAttribute('class')).toContain('bg-red-light');
     expect(await questionBox.getAttribute('class')).not.toContain('bg-green-light');
+    await waitForScrollAbove(page, '#contenedor_evento_mensajePregunta');
 
     // The activity's own survey, without the ticket pre-load.
     expect(await page.locator('#contenedor_encuesta_encuesta h2').textContent()).toBe('Evaluación del taller');
     expect(await page.locator('#boton_encuesta_precargar, #campo_encuesta_codigoBoletaris').count()).toBe(0);
     await page.locator('#pregunta_1 button[aria-label="5 estrellas"]').click();
-    // Chosen with the keyboard: the answers are the point here, and a key press does not depend on
-    // where the options sit while the page is still settling on a loaded machine.
-    for (const option of ['.campo_encuesta_pregunta2[value="Tal vez"]', '.campo_encuesta_pregunta3[value="Video"]', '.campo_encuesta_pregunta3[value="Nocturna"]']) {
-      await page.locator(option).focus();
-      await page.keyboard.press('Space');
-      expect(await page.locator(option).isChecked()).toBe(true);
-    }
+    await page.locator('.campo_encuesta_pregunta2[value="Tal vez"]').check();
+    await page.locator('.campo_encuesta_pregunta3[value="Video"]').check();
+    await page.locator('.campo_encuesta_pregunta3[value="Nocturna"]').check();
     await page.locator('#campo_encuesta_pregunta4').fill('Muy práctico');
     await page.locator('#boton_encuesta_enviar').click();
     expect((await waitForRequest(sent, 'guardaEncuesta')).fields).toEqual([

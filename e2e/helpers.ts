@@ -253,6 +253,20 @@ export async function waitForStartUp(screen: Screen, address: string): Promise<v
   await waitForRequest(screen.sent, 'registraActividad', 1, undefined, (fields) => fields.evento === address);
 }
 
+/**
+ * Waits until the page has scrolled to `offset` px above the element, where the app brings a message
+ * box into view (over two seconds); taps during that scroll would land on whatever passes under them.
+ */
+export async function waitForScrollAbove(page: Page, selector: string, offset = 350): Promise<void> {
+  await page.waitForFunction(([target, above]) => {
+    const element = document.querySelector(target);
+    if (!element) return false;
+    const top = element.getBoundingClientRect().top + window.scrollY;
+    const wanted = Math.max(0, Math.min(top - above, document.documentElement.scrollHeight - innerHeight));
+    return Math.abs(window.scrollY - wanted) < 2;
+  }, [selector, offset] as const, { timeout: 15000 });
+}
+
 /** The text of the app's dialog, which is then closed with "Aceptar". */
 export async function closeDialog(page: Page): Promise<string> {
   const message = page.locator('dialog.app-dialog[open] .app-dialog__message');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
-import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, receivedRequests, useScreens, waitForRequest, type Fixture } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, receivedRequests, useScreens, waitForRequest, waitForScrollAbove, type Fixture } from './helpers';
 const SCANNED_CODE = '7501234567890';
 
 // ---- A barcode clip for Chromium's fake camera ----
@@ -149,10 +149,7 @@ describe('survey screen against fixture answers', () => {
     expect(await box.innerHTML()).toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0042</strong><br><p>Guarda tu número.</p>');
     expect(await box.evaluate((e) => e.classList.contains('bg-green-light'))).toBe(true);
     // The page scrolls to 350 px above the box over two seconds.
-    await page.waitForFunction(() => {
-      const top = document.getElementById('contenedor_mensaje')!.getBoundingClientRect().top + window.scrollY;
-      return Math.abs(window.scrollY - Math.min(top - 350, document.documentElement.scrollHeight - innerHeight)) < 2;
-    }, undefined, { timeout: 10000 });
+    await waitForScrollAbove(page, '#contenedor_mensaje');
     await captura(page, 'encuesta-enviada');
 
     // Answers stay, and a refusal shows in red in place of the number.
@@ -185,6 +182,7 @@ describe('survey screen against fixture answers', () => {
     expect(lookups[0].headers()['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(await box.innerText()).toBe("Tus respuestas han sido precargadas\nPor favor revísalas y presiona el botón 'Enviar'");
     expect(await box.getAttribute('class')).toContain('bg-green-light');
+    await waitForScrollAbove(page, '#contenedor_mensaje');
     expect(await texts(page)).toEqual(['Ana Sofía Martínez Garza', 'ana@correo.example', '81 1234 5678', '64000']);
     expect(await Promise.all([5, 6, 7, 8, 9, 10].map((k) => checked(page, k)))).toEqual([
       ['25 a 34 años'], ['Dos o tres veces al año'], ['Vivo en Nuevo León'], ['Playas del Caribe', 'Pueblos Mágicos', 'Sierra y montaña'],
@@ -295,6 +293,7 @@ describe('survey screen against the reference backend', () => {
     await page.locator('#boton_encuesta_precargar').click();
     const box = page.locator('#contenedor_mensaje');
     await expect.poll(() => box.innerText()).toBe("Tus respuestas han sido precargadas\nPor favor revísalas y presiona el botón 'Enviar'");
+    await waitForScrollAbove(page, '#contenedor_mensaje');
     expect(await texts(page)).toEqual(['Carlos Hernández Ruiz', 'carlos.hernandez@correo.example', '55 9876 5432', '06700']);
     expect(await Promise.all([5, 6, 7, 8, 9, 10].map((k) => checked(page, k)))).toEqual([
       ['45 a 54 años'], ['Cuatro o más veces al año'], ['Sí'], ['Sierra y montaña', 'Nuevo León', 'Destinos internacionales'],

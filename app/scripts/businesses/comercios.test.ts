@@ -101,9 +101,10 @@ describe('vistaComercio', () => {
     const sections = render(vistaComercio(answer)).querySelectorAll('.detalle-comercio');
     expect(sections).toHaveLength(2);
     const second = Array.from(sections[1].querySelectorAll('.galeria-comercio a'));
-    expect(second.map((a) => [a.getAttribute('href'), a.querySelector('img')?.getAttribute('src')])).toEqual([
-      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/a.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/a.jpg'],
-      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/b.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/b.jpg'],
+    // The pictures have no text of their own: their place in the gallery names their links.
+    expect(second.map((a) => [a.getAttribute('href'), a.querySelector('img')?.getAttribute('src'), a.querySelector('img')?.alt])).toEqual([
+      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/a.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/a.jpg', 'Imagen 1 de 2'],
+      ['https://overlay.test/recursos/expo/17/comercios/2/galeria/b.jpg', 'https://backend.test/recursos/expo/17/comercios/2/galeria/b.jpg', 'Imagen 2 de 2'],
     ]);
     expect(second.every((a) => a.classList.contains('activaOverlay') && a.getAttribute('rel') === 'galeria' && a.hasAttribute('data-ampliar'))).toBe(true);
     expect(sections[0].querySelector('.galeria-comercio a')?.getAttribute('href')).toBe('https://overlay.test/recursos/expo/17/comercios/1/galeria/a.jpg');

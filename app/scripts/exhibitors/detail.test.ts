@@ -166,10 +166,13 @@ describe('exhibitor lists', () => {
     expect(first.getAttribute('href')).toBe('https://overlay.test/recursos/expo/17/expositores/42/galeria/g1.jpg');
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/42/galeria/g1.jpg');
     expect([first.className.includes('activaOverlay'), first.rel, first.hasAttribute('data-ampliar')]).toEqual([true, 'galeria', true]);
+    // The pictures have no text of their own: their place in their group names their links.
+    expect(Array.from(box.querySelectorAll<HTMLImageElement>('.galeria img')).map((img) => img.alt)).toEqual(
+      Array.from({ length: 7 }, (_, i) => `Imagen ${i + 1} de 7`));
     const flyers = Array.from(box.querySelectorAll<HTMLAnchorElement>('.flyers a'));
-    expect(flyers.map((a) => [a.rel, a.getAttribute('href')])).toEqual([
-      ['flyers', 'https://overlay.test/recursos/expo/17/expositores/42/flyers/f1.jpg'],
-      ['flyers', 'https://overlay.test/recursos/expo/17/expositores/42/flyers/f2.jpg'],
+    expect(flyers.map((a) => [a.rel, a.getAttribute('href'), a.querySelector('img')?.alt])).toEqual([
+      ['flyers', 'https://overlay.test/recursos/expo/17/expositores/42/flyers/f1.jpg', 'Imagen 1 de 2'],
+      ['flyers', 'https://overlay.test/recursos/expo/17/expositores/42/flyers/f2.jpg', 'Imagen 2 de 2'],
     ]);
   });
 

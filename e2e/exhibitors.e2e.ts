@@ -193,19 +193,14 @@ describe('with fixture answers', () => {
       expect(errors).toEqual([]);
     });
 
-    it('loads the pictures of the rows near the view at once and the others as they come near', async () => {
+    it('loads every row picture at once, one far down the list included', async () => {
       const { page, errors } = await open('expositores.html', { cargaExpositores: list(...range(120)) });
       const picture = (id: number) => page.locator(`.fila-expositor:has([id="${id}"]) img`);
-      // Each picture's answer is counted: one far down the list is not asked for before it comes near.
-      const asked = new Set<string>();
-      page.on('request', (request) => { if (request.url().includes('/expositores/')) asked.add(request.url().split('/expositores/')[1]); });
-      await expect.poll(() => picture(1).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      expect(await picture(1).getAttribute('src')).toMatch(/\/recursos\/expo\/17\/expositores\/1\/logo\.svg$/);
-      expect(await picture(119).getAttribute('src')).toBeNull();
-      expect(asked.has('119/logo.svg')).toBe(false);
-      await page.locator('[id="119"]').scrollIntoViewIfNeeded();
+      await picture(119).waitFor({ state: 'attached' });
+      expect(await picture(119).getAttribute('src')).toMatch(/\/recursos\/expo\/17\/expositores\/119\/logo\.svg$/);
+      // Far below the view and never scrolled to, the picture still arrives.
       await expect.poll(() => picture(119).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      expect(await picture(119).getAttribute('src')).toMatch(/\/expositores\/119\/logo\.svg$/);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
       expect(errors).toEqual([]);
     });
   });

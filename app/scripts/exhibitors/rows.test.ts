@@ -30,9 +30,9 @@ describe('exhibitor rows', () => {
     expect(link.textContent).toBe('Ver detalle');
     const order = Array.from(box.querySelector('.fila-expositor__acciones')!.children).map((e) => e.id);
     expect(order).toEqual(['listadoExpositorFavorito42', 'listadoExpositorVisitado42', '42']);
-    // In the list the picture waits for the lazy picture helper; a row on its own loads it at once.
+    // In the list, as in a row on its own, the picture is loaded at once.
     const img = box.querySelector<HTMLImageElement>('.fila-expositor__imagen img')!;
-    expect([img.className, img.getAttribute('data-original'), img.hasAttribute('src')]).toEqual(['preload-image', 'https://backend.test/recursos/expo/17/expositores/42/logo.png', false]);
+    expect([img.getAttribute('src'), img.hasAttribute('loading'), img.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);
     expect(box.querySelector('.fila-expositor__texto--con-imagen')).not.toBeNull();
     const single = render(filaExpositor(leeExpositor(leeDocumento(record(FULL)).body.firstElementChild!))).querySelector('img')!;
     expect([single.getAttribute('src'), single.hasAttribute('loading'), single.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);

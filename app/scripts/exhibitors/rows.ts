@@ -84,15 +84,11 @@ export function imagenExpositor(id: string, archivo: string): string {
  * One exhibitor row: name, stand and pavilion lines when not empty, the summary line always, the
  * two mark controls and "Ver detalle" (whose id is the exhibitor's identifier, the target of the
  * list's scroll back), and the picture at the right only when there is one; with `regla`, the
- * horizontal rule that follows it in a list. With `imagenDiferida`
- * the picture is left to the lazy picture helper (`preload-image`), so that a list of thousands of
- * rows does not load and decode every picture before its first frame.
+ * horizontal rule that follows it in a list. The picture is loaded at once, never deferred.
  */
-export function filaExpositor(e: Expositor, origen?: string, imagenDiferida = false, regla = false): SafeHtml {
+export function filaExpositor(e: Expositor, origen?: string, regla = false): SafeHtml {
   const conImagen = e.imagen !== '';
-  const picture = !conImagen ? ''
-    : imagenDiferida ? html`<div class="fila-expositor__imagen"><img class="preload-image" data-original="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`
-    : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`;
+  const picture = !conImagen ? '' : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`;
   return html`<div class="fila-expositor"><div class="fila-expositor__texto${conImagen ? ' fila-expositor__texto--con-imagen' : ''}"><strong class="fila-expositor__nombre">${e.nombre}</strong>${
     e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''}${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
@@ -111,11 +107,10 @@ export function registrosExpositores(answer: string | Document): (Element | Map<
 
 /**
  * The exhibitor list of a result document (its text or the document read): one row per record in
- * answer order, each followed by a rule; the pictures are loaded by the lazy picture helper as they
- * come near the view.
+ * answer order, each followed by a rule.
  */
 export function listaExpositores(answer: string | Document): SafeHtml {
-  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true, true));
+  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true));
   return html`<div class="thumb-layout thumb-layout-page">${rows}</div>`;
 }
 

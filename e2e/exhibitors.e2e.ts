@@ -6,7 +6,10 @@ import {
   ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resetBackend, resultado,
   servePictures, useScreens, waitForRequest, xmlFields, type Fixture, type SentRequest,
 } from './helpers';
-import { CATEGORIA, EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR, type FieldValues } from '../shared/records';
+import {
+  CATEGORIA, DETALLE_EXPOSITOR, EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR,
+  SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO, type FieldValues,
+} from '../shared/records';
 
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
 const NOTES_SAVED = 'Tus notas se han guardado correctamente.';
@@ -27,9 +30,9 @@ function exhibitor(id: number, extra: FieldValues<typeof EXPOSITOR, string> = {}
 const list = (...ids: number[]) => resultado(...ids.map((id) => exhibitor(id)));
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-const CATEGORY_CHOICES = '<resultado><categoria><id>1</id><nombre>Hoteles y resorts</nombre></categoria><categoria><id>3</id><nombre>Aerolíneas y transporte</nombre></categoria></resultado>';
+const CATEGORY_CHOICES = resultado(fixtureRecord(CATEGORIA, { id: '1', nombre: 'Hoteles y resorts' }), fixtureRecord(CATEGORIA, { id: '3', nombre: 'Aerolíneas y transporte' }));
 
-const DETAIL = '<resultado><expositor>' + xmlFields({
+const DETAIL = '<resultado>' + fixtureRecord(DETALLE_EXPOSITOR, {
   id: '42', nombre: 'Hotel Fundidora Monterrey', numeroStand: 'A-01', pabellon: 'Nuevo León',
   resumen: 'Hotel de negocios junto al Parque Fundidora.', imagen: 'logo.svg',
   descripcion: '<p>Con <strong>220 habitaciones</strong> y alberca.</p>', imagenStand: 'stand.svg', imagenUbicacionStand: 'ubicacion.svg',
@@ -37,14 +40,14 @@ const DETAIL = '<resultado><expositor>' + xmlFields({
   correoElectronico: 'ventas@hotel.example', telefono: '+52 (81) 8123-4500', sitioWeb: 'https://hotel.example', vcardHabilitada: '1',
   facebook: 'https://www.facebook.com/hotel.example', twitter: '', instagram: 'https://www.instagram.com/hotel', youtube: '',
   urlParaCompartir: 'https://hotel.example/tornalia', usuarioApp_notasUsuario: 'Preguntar por tarifas', usuarioApp_esFavorito: '0', usuarioApp_visitado: '1',
-}) + '</expositor>'
-  + Array.from({ length: 4 }, (_, i) => `<galeria><galeria_imagen>g${i + 1}.svg</galeria_imagen></galeria>`).join('')
-  + '<flyer><flyer_imagen>f1.svg</flyer_imagen></flyer>'
-  + `<promocion>${xmlFields({ promocion_id: '3', promocion_nombre: 'Noche gratis', promocion_imagen: 'p.svg', promocion_fechaInicio: '2022-05-05 09:30:00', promocion_fechaFin: '2022-05-07 18:00:00' })}</promocion>`
-  + `<sorteo>${xmlFields({ sorteo_id: '8', sorteo_idExpositor: '42', sorteo_nombre: 'Fin de semana', sorteo_fecha: '2022-05-18 18:00:00', sorteo_premio: 'Dos noches', sorteo_imagen: 's.svg' })}</sorteo>`
-  + `<sucursal>${xmlFields({ sucursal_id: '1', sucursal_nombre: 'Aeropuerto', sucursal_domicilio: 'Carretera km 24', sucursal_telefono: '81 8123 4600', sucursal_horario: '24 horas', sucursal_imagenMapa: 'mapa.svg' })}</sucursal>`
-  + `<video>${xmlFields({ video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' })}</video>`
-  + `<vCard>${xmlFields({ vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })}</vCard>`
+})
+  + Array.from({ length: 4 }, (_, i) => fixtureRecord(GALERIA_EXPOSITOR, { galeria_imagen: `g${i + 1}.svg` })).join('')
+  + fixtureRecord(FLYER_EXPOSITOR, { flyer_imagen: 'f1.svg' })
+  + fixtureRecord(PROMOCION_EXPOSITOR, { promocion_id: '3', promocion_nombre: 'Noche gratis', promocion_imagen: 'p.svg', promocion_fechaInicio: '2022-05-05 09:30:00', promocion_fechaFin: '2022-05-07 18:00:00' })
+  + fixtureRecord(SORTEO_EXPOSITOR, { sorteo_id: '8', sorteo_idExpositor: '42', sorteo_nombre: 'Fin de semana', sorteo_fecha: '2022-05-18 18:00:00', sorteo_premio: 'Dos noches', sorteo_imagen: 's.svg' })
+  + fixtureRecord(SUCURSAL, { sucursal_id: '1', sucursal_nombre: 'Aeropuerto', sucursal_domicilio: 'Carretera km 24', sucursal_telefono: '81 8123 4600', sucursal_horario: '24 horas', sucursal_imagenMapa: 'mapa.svg' })
+  + fixtureRecord(VIDEO, { video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' })
+  + fixtureRecord(VCARD, { vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })
   + '</resultado>';
 
 const nested = (ids: number[]) => ids.map((id) => exhibitor(id, {}, PREFIJO_EXPOSITOR)).join('');
@@ -278,7 +281,7 @@ describe('with fixture answers', () => {
     });
 
     it('shows the stand location alone under "Nuestro stand", whole and unmoved in its zoom box until pinched', async () => {
-      const record = '<resultado><expositor><id>42</id><nombre>Hotel</nombre><imagenUbicacionStand>ubicacion.svg</imagenUbicacionStand></expositor></resultado>';
+      const record = resultado(fixtureRecord(DETALLE_EXPOSITOR, { id: '42', nombre: 'Hotel', imagenUbicacionStand: 'ubicacion.svg' }));
       const { page, errors } = await open('expositor.html?id=42', { cargaExpositor: record });
       const picture = page.locator('.activaZoom img');
       await picture.waitFor();

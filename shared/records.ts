@@ -18,9 +18,48 @@ function kind<const F extends string>(element: string, names: readonly F[]): Rec
   return { element, fields: Object.fromEntries(names.map((name) => [name, name])) as { [K in F]: K } };
 }
 
-/** An exhibitor as the list rows show it (`cargaExpositores`, `buscaExpositores`, and nested in categories and pavilions). */
-export const EXPOSITOR = kind('expositor', [
+const EXPOSITOR_FIELDS = [
   'id', 'nombre', 'resumen', 'numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito', 'usuarioApp_visitado',
+] as const;
+
+/** An exhibitor as the list rows show it (`cargaExpositores`, `buscaExpositores`, and nested in categories and pavilions). */
+export const EXPOSITOR = kind('expositor', EXPOSITOR_FIELDS);
+
+/** An exhibitor as its own screen shows it (`cargaExpositor`): the row's fields, the detail's and the visitor's notes. */
+export const DETALLE_EXPOSITOR = kind('expositor', [
+  ...EXPOSITOR_FIELDS, 'descripcion', 'imagenStand', 'imagenUbicacionStand', 'productos', 'domicilio', 'contacto', 'cargo',
+  'correoElectronico', 'telefono', 'sitioWeb', 'vcardHabilitada', 'facebook', 'twitter', 'instagram', 'youtube', 'urlParaCompartir',
+  'usuarioApp_notasUsuario',
+]);
+
+/** A picture of an exhibitor's gallery, in the exhibitor's answer. */
+export const GALERIA_EXPOSITOR = kind('galeria', ['galeria_imagen']);
+
+/** A flyer of an exhibitor, in the exhibitor's answer. */
+export const FLYER_EXPOSITOR = kind('flyer', ['flyer_imagen']);
+
+/** A promotion of an exhibitor, in the exhibitor's answer. */
+export const PROMOCION_EXPOSITOR = kind('promocion', [
+  'promocion_id', 'promocion_nombre', 'promocion_imagen', 'promocion_fechaInicio', 'promocion_fechaFin',
+]);
+
+/** A raffle of an exhibitor, in the exhibitor's answer. */
+export const SORTEO_EXPOSITOR = kind('sorteo', [
+  'sorteo_id', 'sorteo_idExpositor', 'sorteo_nombre', 'sorteo_fecha', 'sorteo_premio', 'sorteo_imagen',
+]);
+
+/** A branch of an exhibitor, in the exhibitor's answer. */
+export const SUCURSAL = kind('sucursal', [
+  'sucursal_id', 'sucursal_nombre', 'sucursal_domicilio', 'sucursal_telefono', 'sucursal_horario', 'sucursal_imagenMapa',
+]);
+
+/** A video of an exhibitor, in the exhibitor's answer. */
+export const VIDEO = kind('video', ['video_id', 'video_idExpositor', 'video_codigo']);
+
+/** A virtual card of an exhibitor's staff, in the exhibitor's answer. */
+export const VCARD = kind('vCard', [
+  'vCard_id', 'vCard_idExpo', 'vCard_idExpositor', 'vCard_nombre', 'vCard_cargo', 'vCard_telefono', 'vCard_correoElectronico',
+  'vCard_sitioWeb', 'vCard_facebook', 'vCard_twitter', 'vCard_imagen',
 ]);
 
 /** The prefix of the exhibitor fields nested in category and pavilion records. */

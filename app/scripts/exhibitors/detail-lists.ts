@@ -1,7 +1,10 @@
 // The seven lists of the exhibitor screen: gallery, flyers, promotions, raffles, branches, videos
 // and virtual cards. They are looked up anywhere in the answer and built with the identifier of
 // the exhibitor record being shown.
-import { campoTexto, registros } from '../shell/documents';
+import { campoTexto, camposDe, registros } from '../shell/documents';
+import {
+  FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO,
+} from '../../../shared/records';
 import { fechaDisplay } from '../shell/dates';
 import { html, propio, type SafeHtml } from '../shell/render';
 import { MARCA_AMPLIAR } from '../platform/overlay';
@@ -32,7 +35,7 @@ function thumbnail(id: string, folder: string, file: string, group: string, n: n
 
 /** Gallery: no heading, thumbnails three to a row. */
 export function seccionGaleria(answer: Document | Element, id: string): SafeHtml {
-  const files = registros(answer, 'galeria').map((record) => campoTexto(record, 'galeria_imagen'));
+  const files = registros(answer, GALERIA_EXPOSITOR.element).map((record) => campoTexto(record, GALERIA_EXPOSITOR.fields.galeria_imagen));
   if (files.length === 0) return html``;
   const rows: SafeHtml[] = [];
   for (let i = 0; i < files.length; i += 3) {
@@ -43,7 +46,7 @@ export function seccionGaleria(answer: Document | Element, id: string): SafeHtml
 
 /** Flyers: the heading and one grid of thumbnails. */
 export function seccionFlyers(answer: Document | Element, id: string): SafeHtml {
-  const files = registros(answer, 'flyer').map((record) => campoTexto(record, 'flyer_imagen'));
+  const files = registros(answer, FLYER_EXPOSITOR.element).map((record) => campoTexto(record, FLYER_EXPOSITOR.fields.flyer_imagen));
   if (files.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Flyers</h3><div class="flyers">${files.map((file, i) => thumbnail(id, 'flyers', file, 'flyers', i + 1, files.length))}</div>`;
 }
@@ -57,10 +60,10 @@ function entry(href: string, picture: string | undefined, lines: SafeHtml): Safe
 
 /** Promotions: name, "Inicia: " and "Finaliza: " with display dates. */
 export function seccionPromociones(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, 'promocion');
+  const records = registros(answer, PROMOCION_EXPOSITOR.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Promociones</h3>${records.map((record) => {
-    const field = (name: string) => campoTexto(record, name);
+    const field = camposDe(PROMOCION_EXPOSITOR, record);
     const imagen = field('promocion_imagen');
     return entry(`promocion.html?id=${encodeURIComponent(field('promocion_id'))}`, imagen !== '' ? fileOf(id, 'promociones', imagen) : undefined,
       html`<strong>${field('promocion_nombre')}</strong><br>Inicia: ${fechaDisplay(field('promocion_fechaInicio'))}<br>Finaliza: ${fechaDisplay(field('promocion_fechaFin'))}`);
@@ -69,10 +72,10 @@ export function seccionPromociones(answer: Document | Element, id: string): Safe
 
 /** Raffles: name, "Fecha: " with the display date and "Premio: "; the picture from the raffle's exhibitor. */
 export function seccionSorteos(answer: Document | Element): SafeHtml {
-  const records = registros(answer, 'sorteo');
+  const records = registros(answer, SORTEO_EXPOSITOR.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Sorteos</h3>${records.map((record) => {
-    const field = (name: string) => campoTexto(record, name);
+    const field = camposDe(SORTEO_EXPOSITOR, record);
     const imagen = field('sorteo_imagen');
     return entry(`sorteo.html?id=${encodeURIComponent(field('sorteo_id'))}`, imagen !== '' ? fileOf(field('sorteo_idExpositor'), 'sorteos', imagen) : undefined,
       html`<strong>${field('sorteo_nombre')}</strong><br>Fecha: ${fechaDisplay(field('sorteo_fecha'))}<br>Premio: ${field('sorteo_premio')}`);
@@ -81,10 +84,10 @@ export function seccionSorteos(answer: Document | Element): SafeHtml {
 
 /** Branches: name, address line always, telephone and hours when given, and the map link. */
 export function seccionSucursales(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, 'sucursal');
+  const records = registros(answer, SUCURSAL.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Sucursales</h3>${records.map((record) => {
-    const field = (name: string) => campoTexto(record, name);
+    const field = camposDe(SUCURSAL, record);
     const telefono = field('sucursal_telefono');
     const horario = field('sucursal_horario');
     const mapa = field('sucursal_imagenMapa');
@@ -96,7 +99,7 @@ export function seccionSucursales(answer: Document | Element, id: string): SafeH
 
 /** Videos: one embedded player per code, full width at 16:9. */
 export function seccionVideos(answer: Document | Element): SafeHtml {
-  const codes = registros(answer, 'video').map((record) => campoTexto(record, 'video_codigo'));
+  const codes = registros(answer, VIDEO.element).map((record) => campoTexto(record, VIDEO.fields.video_codigo));
   if (codes.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Videos</h3>${codes.map((code) => html`<div class="video"><iframe src="${direccionVideo(code)}" title="Video" allow="fullscreen; encrypted-media; picture-in-picture" loading="lazy" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`)}`;
 }
@@ -107,10 +110,10 @@ function cardIcon(href: string, picture: string, label: string, external: boolea
 
 /** Virtual cards: picture, name and position, the row of contact icons and the card's page, each followed by a rule. */
 export function seccionTarjetas(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, 'vCard');
+  const records = registros(answer, VCARD.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Tarjetas virtuales</h3>${records.map((record) => {
-    const field = (name: string) => campoTexto(record, name);
+    const field = camposDe(VCARD, record);
     const imagen = field('vCard_imagen');
     const telefono = field('vCard_telefono');
     const correo = field('vCard_correoElectronico');

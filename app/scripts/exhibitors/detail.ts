@@ -1,5 +1,6 @@
 // Builder of the exhibitor screen's view: a pure function from the answer's exhibitor record.
-import { campoTexto, estaMarcado } from '../shell/documents';
+import { camposDe, estaMarcado } from '../shell/documents';
+import { DETALLE_EXPOSITOR } from '../../../shared/records';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import {
   direccionTarjeta, seccionFlyers, seccionGaleria, seccionPromociones, seccionSorteos, seccionSucursales,
@@ -65,7 +66,7 @@ const PRODUCT_TABLE_RULE = propio('<style>#contenedor_expositor table, #contened
  * read again), or undefined when it is absent or empty.
  */
 function descriptionNodes(record: Element): DocumentFragment | undefined {
-  const element = record.getElementsByTagName('descripcion')[0];
+  const element = record.getElementsByTagName(DETALLE_EXPOSITOR.fields.descripcion)[0];
   if (!element?.hasChildNodes()) return undefined;
   const range = element.ownerDocument.createRange();
   range.selectNodeContents(element);
@@ -77,7 +78,7 @@ function descriptionNodes(record: Element): DocumentFragment | undefined {
  * heading included, when it does not hold. `answer` is the whole answer, where the lists are looked up.
  */
 export function vistaExpositor(record: Element, answer: Document | Element): SafeHtml {
-  const field = (name: string) => campoTexto(record, name);
+  const field = camposDe(DETALLE_EXPOSITOR, record);
   const id = field('id');
   const picture = (file: string, extra = '') => html`<img class="detalle__imagen${extra}" src="${imagenExpositor(id, file)}" alt="">`;
 
@@ -119,7 +120,7 @@ ${seccionTarjetas(answer, id)}
 
 /** "Contáctanos": shown when any of the six contact fields is given; the virtual-card line belongs to it. */
 export function seccionContacto(record: Element, id: string): SafeHtml {
-  const field = (name: string) => campoTexto(record, name);
+  const field = camposDe(DETALLE_EXPOSITOR, record);
   const domicilio = field('domicilio');
   const contacto = field('contacto');
   const cargo = field('cargo');
@@ -140,9 +141,10 @@ export function seccionContacto(record: Element, id: string): SafeHtml {
 
 /** "Síguenos": the social icons when any is given, and the share icon with them when there is an address to share. */
 export function seccionSocial(record: Element, id: string): SafeHtml {
-  const present = SOCIAL.map((s) => ({ ...s, href: campoTexto(record, s.field) })).filter((s) => s.href !== '');
+  const field = camposDe(DETALLE_EXPOSITOR, record);
+  const present = SOCIAL.map((s) => ({ ...s, href: field(s.field) })).filter((s) => s.href !== '');
   if (present.length === 0) return html``;
-  const share = campoTexto(record, 'urlParaCompartir') !== ''
+  const share = field('urlParaCompartir') !== ''
     ? html`<button type="button" class="show-share-bottom icono-social" aria-label="Compartir"><svg class="icon" aria-hidden="true"><use href="#i-share"/></svg></button>`
     : '';
   return html`<h3 class="titulo-seccion">${propio('S&iacute;guenos')}</h3><div class="detalle__social">${present.map((s) =>

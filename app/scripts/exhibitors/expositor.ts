@@ -3,6 +3,7 @@ import '../../styles/exhibitors.css';
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esOk, leeDocumento, registros, campoTexto } from '../shell/documents';
+import { DETALLE_EXPOSITOR } from '../../../shared/records';
 import { registraActividad } from '../shell/activity';
 import { inicializaImagenes, inicializaLista, inicializaOverlay, inicializaZoom } from '../shell/content-setup';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
@@ -63,11 +64,11 @@ export function cargaContenido_expositor(): void {
   cargaEnContenedor('cargaExpositor', { id, idUsuario: usuarioId() }, 'contenedor_expositor', siResultado((answer) => {
     const document_ = leeDocumento(answer);
     const views: SafeHtml[] = [];
-    for (const record of registros(document_, 'expositor')) {
+    for (const record of registros(document_, DETALLE_EXPOSITOR.element)) {
       const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
-      if (notes) notes.value = campoTexto(record, 'usuarioApp_notasUsuario');
+      if (notes) notes.value = campoTexto(record, DETALLE_EXPOSITOR.fields.usuarioApp_notasUsuario);
       views.push(vistaExpositor(record, document_));
-      const share = campoTexto(record, 'urlParaCompartir');
+      const share = campoTexto(record, DETALLE_EXPOSITOR.fields.urlParaCompartir);
       if (share !== '') setShareAddresses(share);
     }
     return html`${views}`;

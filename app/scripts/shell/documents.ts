@@ -1,6 +1,7 @@
 // Reading the backend's answers: forms of answer, documents, records and fields.
 import { anidamientoMaximo } from './nesting';
 import { RefusedAnswer } from './request';
+import type { FieldName, RecordKind } from '../../../shared/records';
 
 /** True when the text is a result document: it begins exactly with "<resultado>". */
 export function esResultado(answer: string): boolean {
@@ -123,6 +124,11 @@ export function campoTexto(registro: Element | Document, nombre: string): string
   let text = '';
   for (const element of Array.from(registro.getElementsByTagName(nombre))) text += element.textContent ?? '';
   return text;
+}
+
+/** A reader of a record's field texts that takes only the field names shared for its kind of record. */
+export function camposDe<R extends RecordKind>(_tipo: R, registro: Element | Document): (nombre: FieldName<R>) => string {
+  return (nombre) => campoTexto(registro, nombre);
 }
 
 /** Field markup: the inner markup of the first element of that name below the record, or undefined. */

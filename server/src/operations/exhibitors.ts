@@ -1,12 +1,15 @@
 // Exhibitor list, categories, marks, detail with its seven lists, and notes.
 
-import { contentText, element, markup, OK, record, resultDocument, tagBytes, type Element } from '../documents';
+import { contentText, element, markup, OK, protocolRecord, resultDocument, tagBytes, type Element } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
 import * as exhibitors from '../repositories/exhibitors';
 import { promotions, raffles } from '../repositories/promotions';
 import { shared } from '../shared-answers';
-import { CATEGORIA, EXPOSITOR, PREFIJO_EXPOSITOR, type FieldName } from '../../../shared/records';
+import {
+  CATEGORIA, DETALLE_EXPOSITOR, EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR,
+  SUCURSAL, VCARD, VIDEO, type FieldName,
+} from '../../../shared/records';
 
 const BAD_EXHIBITOR = 'No encontramos el expositor solicitado.';
 const BAD_CATEGORY = 'La categoría seleccionada no es válida.';
@@ -130,10 +133,10 @@ function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number,
 function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): Element[] {
   const db = ctx.db;
   return [
-    ...exhibitors.gallery(db, e.id).map((imagen) => record('galeria', { galeria_imagen: imagen })),
-    ...exhibitors.exhibitorFlyers(db, e.id).map((imagen) => record('flyer', { flyer_imagen: imagen })),
+    ...exhibitors.gallery(db, e.id).map((imagen) => protocolRecord(GALERIA_EXPOSITOR, { galeria_imagen: imagen })),
+    ...exhibitors.exhibitorFlyers(db, e.id).map((imagen) => protocolRecord(FLYER_EXPOSITOR, { flyer_imagen: imagen })),
     ...promotions(db, e.expo_id, e.id).map((p) =>
-      record('promocion', {
+      protocolRecord(PROMOCION_EXPOSITOR, {
         promocion_id: p.id,
         promocion_nombre: p.nombre,
         promocion_imagen: p.imagen,
@@ -142,7 +145,7 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
       }),
     ),
     ...raffles(db, e.expo_id, e.id).map((r) =>
-      record('sorteo', {
+      protocolRecord(SORTEO_EXPOSITOR, {
         sorteo_id: r.id,
         sorteo_idExpositor: r.exhibitor_id ?? '',
         sorteo_nombre: r.nombre,
@@ -152,7 +155,7 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
       }),
     ),
     ...exhibitors.branches(db, e.id).map((s) =>
-      record('sucursal', {
+      protocolRecord(SUCURSAL, {
         sucursal_id: s.id,
         sucursal_nombre: s.nombre,
         sucursal_domicilio: s.domicilio,
@@ -162,10 +165,10 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
       }),
     ),
     ...exhibitors.videos(db, e.id).map((v) =>
-      record('video', { video_id: v.id, video_idExpositor: v.exhibitor_id, video_codigo: v.codigo }),
+      protocolRecord(VIDEO, { video_id: v.id, video_idExpositor: v.exhibitor_id, video_codigo: v.codigo }),
     ),
     ...exhibitors.vcards(db, e.id).map((c) =>
-      record('vCard', {
+      protocolRecord(VCARD, {
         vCard_id: vcardId(c.id),
         vCard_idExpo: c.expo_id,
         vCard_idExpositor: c.exhibitor_id,
@@ -193,7 +196,7 @@ interface ExhibitorParts {
 function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
   const e = exhibitors.findExhibitor(ctx.db, id, null);
   if (!e) throw new VisitorError(BAD_EXHIBITOR);
-  const fields = record('expositor', {
+  const fields = protocolRecord(DETALLE_EXPOSITOR, {
     id: e.id,
     nombre: e.nombre,
     numeroStand: e.numero_stand,
@@ -226,9 +229,9 @@ function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
 
 function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): Buffer {
   const own = contentText(
-    element('usuarioApp_notasUsuario', mark?.notas ?? ''),
-    element('usuarioApp_esFavorito', mark?.favorito ?? 0),
-    element('usuarioApp_visitado', mark?.visitado ?? 0),
+    element(DETALLE_EXPOSITOR.fields.usuarioApp_notasUsuario, mark?.notas ?? ''),
+    element(DETALLE_EXPOSITOR.fields.usuarioApp_esFavorito, mark?.favorito ?? 0),
+    element(DETALLE_EXPOSITOR.fields.usuarioApp_visitado, mark?.visitado ?? 0),
   );
   return Buffer.concat([parts.opening, Buffer.from(own), parts.closing]);
 }

@@ -1,12 +1,14 @@
 // The contact screen in Chromium: the organizer's block and the contact form, first against fixture
 // answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, outbox, useScreens, waitForRequest, type Fixture } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, outbox, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import { ORGANIZADOR } from '../shared/records';
 
-const ORGANIZADOR = `<resultado><organizador><id>1</id><nombre>Comit&eacute; Organizador</nombre><calle>Av. Parque Fundidora</calle><numero>501</numero>
-<colonia>Obrera</colonia><codigoPostal>64010</codigoPostal><municipio>Monterrey</municipio><estado>Nuevo Le&oacute;n</estado>
-<telefono>+52 (81) 8126-8500</telefono><whatsapp>+528112345000</whatsapp><correoElectronico>contacto@tornalia.example</correoElectronico>
-<facebook>/TornaliaMexico</facebook><twitter>@TornaliaMX</twitter><correoExpo>visitantes@tornalia.example</correoExpo></organizador></resultado>`;
+const RESPUESTA_ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR, {
+  id: '1', nombre: 'Comit&eacute; Organizador', calle: 'Av. Parque Fundidora', numero: '501', colonia: 'Obrera', codigoPostal: '64010',
+  municipio: 'Monterrey', estado: 'Nuevo Le&oacute;n', telefono: '+52 (81) 8126-8500', whatsapp: '+528112345000',
+  correoElectronico: 'contacto@tornalia.example', facebook: '/TornaliaMexico', twitter: '@TornaliaMX', correoExpo: 'visitantes@tornalia.example',
+}));
 
 const screens = useScreens();
 
@@ -15,7 +17,7 @@ describe('contact screen against fixture answers', () => {
 
   it('shows the organizer, sends the form as typed and shows each outcome at the top', async () => {
     let answer = ' ok\n';
-    const { page, sent, errors } = await open({ cargaOrganizador: ORGANIZADOR, enviaCorreoContacto: () => answer });
+    const { page, sent, errors } = await open({ cargaOrganizador: RESPUESTA_ORGANIZADOR, enviaCorreoContacto: () => answer });
     await page.locator('#contenedor_canales a').first().waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador');
     expect(await page.locator('.organizador__domicilio').innerText()).toBe('Av. Parque Fundidora 501\nObrera\nC.P. 64010\nMonterrey, Nuevo León');

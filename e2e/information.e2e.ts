@@ -1,13 +1,14 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, receivedRequests, useScreens, waitForRequest } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest } from './helpers';
+import { NOTIFICACION } from '../shared/records';
 
 
-const NOTIFICACIONES = '<resultado>'
-  + '<notificacion><id>1</id><fecha>2022-05-18 09:00:00</fecha><mensaje>¡Bienvenido a Tornalia México 2022!</mensaje><pagina></pagina></notificacion>'
-  + '<notificacion><id>5</id><fecha>2022-09-05 14:30:00</fecha><mensaje>Ya tenemos &lt;strong&gt;ganador&lt;/strong&gt; del sorteo.</mensaje><pagina>sorteos.html</pagina></notificacion>'
-  + '</resultado>';
+const NOTIFICACIONES = resultado(
+  fixtureRecord(NOTIFICACION, { id: '1', fecha: '2022-05-18 09:00:00', mensaje: '¡Bienvenido a Tornalia México 2022!', pagina: '' }),
+  fixtureRecord(NOTIFICACION, { id: '5', fecha: '2022-09-05 14:30:00', mensaje: 'Ya tenemos &lt;strong&gt;ganador&lt;/strong&gt; del sorteo.', pagina: 'sorteos.html' }),
+);
 
 const REDES = '<h3>Síguenos</h3><ul><li><a href="https://www.facebook.com/TornaliaMexico" target="_blank">Facebook: TornaliaMexico</a></li>'
   + '<li><a href="https://twitter.com/TornaliaMX" target="_blank">Twitter</a></li></ul><script>document.title = "mal"</script>';

@@ -1,26 +1,30 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SPLASH } from '../shared/records';
 
-const MENU = `<resultado>
-<opcion><titulo>Expositores</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>expositores.html</url><url_clase></url_clase><url_id></url_id><imagenMenuLateral>https://img.test/i.png</imagenMenuLateral><imagenMenuHome>https://img.test/h.png</imagenMenuHome></opcion>
-<opcion><titulo>Sorteos</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>0</mostrarEnMenuHome><url>sorteos.html</url><url_clase>enlace_sorteos</url_clase><url_id>enlace_sorteos</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
-<opcion><titulo>Promociones</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome></mostrarEnMenuHome><url>promociones.html</url><url_clase>enlace_promociones</url_clase><url_id>enlace_promociones</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
-<opcion><titulo>Mi perfil</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>perfil.html</url><url_clase>contenidoConSesion</url_clase><url_id></url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
-<opcion><titulo>Iniciar sesi&oacute;n</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>acceso.html</url><url_clase>contenidoSinSesion</url_clase><url_id></url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
-<opcion><titulo>Cerrar sesi&oacute;n</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>0</mostrarEnMenuHome><url>index.html</url><url_clase>contenidoConSesion</url_clase><url_id>link_cierre</url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>
-</resultado>`;
+const opcion = (titulo: string, lateral: string, home: string, url: string, url_clase = '', url_id = '', imagenMenuLateral = '', imagenMenuHome = '') =>
+  fixtureRecord(OPCION_MENU, { titulo, mostrarEnMenuLateral: lateral, mostrarEnMenuHome: home, url, url_clase, url_id, imagenMenuLateral, imagenMenuHome });
+
+const MENU = resultado(
+  opcion('Expositores', '1', '1', 'expositores.html', '', '', 'https://img.test/i.png', 'https://img.test/h.png'),
+  opcion('Sorteos', '1', '0', 'sorteos.html', 'enlace_sorteos', 'enlace_sorteos'),
+  opcion('Promociones', '1', '', 'promociones.html', 'enlace_promociones', 'enlace_promociones'),
+  opcion('Mi perfil', '1', '1', 'perfil.html', 'contenidoConSesion'),
+  opcion('Iniciar sesi&oacute;n', '1', '1', 'acceso.html', 'contenidoSinSesion'),
+  opcion('Cerrar sesi&oacute;n', '1', '0', 'index.html', 'contenidoConSesion', 'link_cierre'),
+);
 
 const BASE: Record<string, Fixture> = {
   cargaMenu: MENU,
-  cargaExpo: '<resultado><expo><graficoHome><img id="grafico" src="https://img.test/home.png" alt="Tornalia"></graficoHome></expo></resultado>',
+  cargaExpo: resultado(fixtureRecord(EXPO, { graficoHome: '<img id="grafico" src="https://img.test/home.png" alt="Tornalia">' })),
   cargaSorteos: '<resultado><sorteo><id>1</id></sorteo></resultado>',
   cargaPromociones: 'No hay promociones',
   cargaTransportacion: 'No hay',
   cargaComercios: 'No hay',
-  cargaImagenEncabezado: '<resultado><expo><imagenEncabezado>https://img.test/header.png</imagenEncabezado></expo></resultado>',
-  cargaBanner: '<resultado><banner><archivo>b1.png</archivo><url>https://anunciante.test/</url><target>_blank</target></banner></resultado>',
-  cargaSplash: '<resultado><banner><nombre>12-splash.png</nombre></banner></resultado>',
+  cargaImagenEncabezado: resultado(fixtureRecord(IMAGEN_ENCABEZADO, { imagenEncabezado: 'https://img.test/header.png' })),
+  cargaBanner: resultado(fixtureRecord(BANNER, { archivo: 'b1.png', url: 'https://anunciante.test/', target: '_blank' })),
+  cargaSplash: resultado(fixtureRecord(SPLASH, { nombre: '12-splash.png' })),
 };
 
 const screens = useScreens();
@@ -88,7 +92,7 @@ describe('start-up sequence', () => {
   });
 
   it('opens one splash overlay per record, in answer order, the later on top', async () => {
-    const splash = '<resultado><banner><nombre>uno.png</nombre></banner><banner><nombre>7-dos.png</nombre></banner><banner><nombre>tres.png</nombre></banner></resultado>';
+    const splash = resultado(...['uno.png', '7-dos.png', 'tres.png'].map((nombre) => fixtureRecord(SPLASH, { nombre })));
     // The order must hold however the overlay's code arrives, so the screen is opened several times.
     for (let time = 0; time < 4; time++) {
       const { page } = await open('acceso.html', { cargaSplash: splash });

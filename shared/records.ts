@@ -98,3 +98,32 @@ export const SORTEO = kind('sorteo', [
 export const PROMOCION = kind('promocion', [
   'id', 'idExpositor', 'nombre', 'organizador', 'fechaInicio', 'fechaFin', 'imagen', 'descripcion', 'bases', 'mecanica',
 ]);
+
+/** The show itself (`cargaExpo`): its name and the home screen's graphic. */
+export const EXPO = kind('expo', ['id', 'nombre', 'graficoHome']);
+
+/** The header picture of a screen (`cargaImagenEncabezado`), in an `expo` record. */
+export const IMAGEN_ENCABEZADO = kind('expo', ['imagenEncabezado']);
+
+/** An advertising banner (`cargaBanner`): its picture file and where a tap on it leads. */
+export const BANNER = kind('banner', ['archivo', 'url', 'target']);
+
+/** A splash advertisement (`cargaSplash`), in a `banner` record: its picture file, led by the exhibitor's identifier and "-" when it links to one. */
+export const SPLASH = kind('banner', ['nombre']);
+
+/** An entry of the side and home menus (`cargaMenu`). */
+export const OPCION_MENU = kind('opcion', [
+  'titulo', 'mostrarEnMenuLateral', 'mostrarEnMenuHome', 'url', 'url_clase', 'url_id', 'imagenMenuLateral', 'imagenMenuHome',
+]);
+
+/** A notification of the organisers (`cargaNotificaciones`). */
+export const NOTIFICACION = kind('notificacion', ['id', 'fecha', 'mensaje', 'pagina']);
+
+/**
+ * The organizer of the show (`cargaOrganizador`); the show's own channels (`correoExpo` and the `link…`
+ * fields) travel in the same record, and no screen shows them.
+ */
+export const ORGANIZADOR = kind('organizador', [
+  'id', 'nombre', 'calle', 'numero', 'colonia', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico',
+  'facebook', 'twitter', 'correoExpo', 'linkSitioWeb', 'linkFacebook', 'linkTwitter', 'linkInstagram', 'linkLinkedin', 'linkYoutube',
+]);

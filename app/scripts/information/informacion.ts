@@ -6,6 +6,7 @@ import { inicializaListaEImagenes } from '../shell/content-setup';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { idExpo } from '../shell/settings';
+import { NOTIFICACION } from '../../../shared/records';
 
 /** A `notificacion` record; every field is read as text. */
 export interface Notificacion {
@@ -18,10 +19,10 @@ export interface Notificacion {
 /** Reads a `notificacion` record. */
 export function leeNotificacion(record: Element): Notificacion {
   return {
-    id: campoTexto(record, 'id'),
-    fecha: campoTexto(record, 'fecha'),
-    mensaje: campoTexto(record, 'mensaje'),
-    pagina: campoTexto(record, 'pagina'),
+    id: campoTexto(record, NOTIFICACION.fields.id),
+    fecha: campoTexto(record, NOTIFICACION.fields.fecha),
+    mensaje: campoTexto(record, NOTIFICACION.fields.mensaje),
+    pagina: campoTexto(record, NOTIFICACION.fields.pagina),
   };
 }
 
@@ -43,7 +44,7 @@ export function itemNotificacion(notificacion: Notificacion): SafeHtml {
 
 /** The list of a result document, one item per notification in answer order. */
 export function listaNotificaciones(answer: string): SafeHtml {
-  const items = registros(leeDocumento(answer), 'notificacion').map((record) => itemNotificacion(leeNotificacion(record)));
+  const items = registros(leeDocumento(answer), NOTIFICACION.element).map((record) => itemNotificacion(leeNotificacion(record)));
   return html`<div class="thumb-layout thumb-layout-page lista-notificaciones">${items}</div>`;
 }
 

@@ -6,6 +6,7 @@ import { request } from './request';
 import { idExpo } from './settings';
 import { esDireccionSegura } from './sanitize';
 import { muestra } from './screen';
+import { OPCION_MENU } from '../../../shared/records';
 
 /** The probes and the class whose entries each one reveals. */
 export const SONDAS: ReadonlyArray<readonly [operation: string, revealClass: string]> = [
@@ -43,15 +44,15 @@ export interface OpcionMenu {
 
 /** Reads the `opcion` records of a menu answer, in order. */
 export function leeOpciones(answer: string): OpcionMenu[] {
-  return registros(leeDocumento(answer), 'opcion').map((record) => ({
-    titulo: campoTexto(record, 'titulo'),
-    lateral: Number(campoTexto(record, 'mostrarEnMenuLateral')) === 1,
-    home: Number(campoTexto(record, 'mostrarEnMenuHome')) === 1,
-    url: campoTexto(record, 'url'),
-    clases: campoTexto(record, 'url_clase'),
-    id: campoTexto(record, 'url_id'),
-    imagenMenuLateral: campoTexto(record, 'imagenMenuLateral'),
-    imagenMenuHome: campoTexto(record, 'imagenMenuHome'),
+  return registros(leeDocumento(answer), OPCION_MENU.element).map((record) => ({
+    titulo: campoTexto(record, OPCION_MENU.fields.titulo),
+    lateral: Number(campoTexto(record, OPCION_MENU.fields.mostrarEnMenuLateral)) === 1,
+    home: Number(campoTexto(record, OPCION_MENU.fields.mostrarEnMenuHome)) === 1,
+    url: campoTexto(record, OPCION_MENU.fields.url),
+    clases: campoTexto(record, OPCION_MENU.fields.url_clase),
+    id: campoTexto(record, OPCION_MENU.fields.url_id),
+    imagenMenuLateral: campoTexto(record, OPCION_MENU.fields.imagenMenuLateral),
+    imagenMenuHome: campoTexto(record, OPCION_MENU.fields.imagenMenuHome),
   }));
 }
 

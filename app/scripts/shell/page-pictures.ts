@@ -8,6 +8,7 @@ import { request } from './request';
 import { idExpo, recurso } from './settings';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
 import { paginaActual } from './url';
+import { BANNER, IMAGEN_ENCABEZADO, SPLASH } from '../../../shared/records';
 
 /** Seconds between two splash advertisements. */
 export const SPLASH_INTERVAL_S = 300;
@@ -16,8 +17,8 @@ export const SPLASH_INTERVAL_S = 300;
 export function cargaImagenEncabezado(): void {
   request('cargaImagenEncabezado', { idExpo, pagina: paginaActual() }, (answer) => {
     const container = document.getElementById('contenedor_imagenEncabezado');
-    for (const record of registros(leeDocumento(answer), 'expo')) {
-      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, 'imagenEncabezado')}" alt="">`);
+    for (const record of registros(leeDocumento(answer), IMAGEN_ENCABEZADO.element)) {
+      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="">`);
     }
   });
 }
@@ -36,10 +37,10 @@ export function cargaBanner(orientacion: string): void {
     if (!esResultado(answer)) return;
     const strip = document.getElementById('contenedor_banner');
     if (!strip) return;
-    for (const record of registros(leeDocumento(answer), 'banner')) {
-      const archivo = campoTexto(record, 'archivo');
-      const url = campoTexto(record, 'url');
-      const target = campoTexto(record, 'target');
+    for (const record of registros(leeDocumento(answer), BANNER.element)) {
+      const archivo = campoTexto(record, BANNER.fields.archivo);
+      const url = campoTexto(record, BANNER.fields.url);
+      const target = campoTexto(record, BANNER.fields.target);
       const picture = html`<img class="banner__img" src="${recurso(`banners/${archivo}`)}" alt="Publicidad">`;
       reemplaza(strip, url
         ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${etiquetaBanner(archivo)}">${picture}</a>`
@@ -69,8 +70,8 @@ export function cargaSplash(orientacion?: string): void {
     return;
   }
   request('cargaSplash', { idExpo, orientacion: orientacion ?? '', esMovil: esMovil() }, (answer) => {
-    for (const record of registros(leeDocumento(answer), 'banner')) {
-      const nombre = campoTexto(record, 'nombre');
+    for (const record of registros(leeDocumento(answer), SPLASH.element)) {
+      const nombre = campoTexto(record, SPLASH.fields.nombre);
       const dash = nombre.indexOf('-');
       const picture = html`<img class="splash__img" src="${recurso(`splashes/${nombre}`)}" alt="Publicidad">`;
       const holder = document.createElement('div');

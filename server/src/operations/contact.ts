@@ -1,10 +1,11 @@
 // The organizer's data and the contact form.
 
-import { OK, record, resultDocument } from '../documents';
+import { OK, protocolRecord, resultDocument } from '../documents';
 import { checkEmail } from '../checks';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import { organizers } from '../repositories/contact';
 import { findExpo } from '../repositories/shell';
+import { ORGANIZADOR } from '../../../shared/records';
 
 export const contactOperations: OperationTable = {
   cargaOrganizador(ctx) {
@@ -12,7 +13,7 @@ export const contactOperations: OperationTable = {
     return htmlAnswer(
       resultDocument(
         rows.map((o) =>
-          record('organizador', {
+          protocolRecord(ORGANIZADOR, {
             id: o.id,
             nombre: o.nombre,
             calle: o.calle,

@@ -1,8 +1,9 @@
 // Home graphic, menu, page furniture, notifications and information pages.
 
-import { markup, OK, record, resultDocument } from '../documents';
+import { markup, OK, protocolRecord, resultDocument } from '../documents';
 import { expoOf, htmlAnswer, resourceUrl, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as shell from '../repositories/shell';
+import { BANNER, EXPO, IMAGEN_ENCABEZADO, NOTIFICACION, OPCION_MENU, SPLASH } from '../../../shared/records';
 
 const ORIENTATIONS: Record<string, 'vertical' | 'horizontal'> = {
   '0': 'vertical',
@@ -36,13 +37,13 @@ export const shellOperations: OperationTable = {
     const expoId = expoOf(ctx, 'id');
     const expo = shell.findExpo(ctx.db, expoId)!;
     const graphic = expo.grafico_home.replaceAll('{recursos}', resourceUrl(ctx, expoId, '').replace(/\/$/, ''));
-    return htmlAnswer(resultDocument(record('expo', { id: expo.id, nombre: expo.nombre, graficoHome: markup(graphic) })));
+    return htmlAnswer(resultDocument(protocolRecord(EXPO, { id: expo.id, nombre: expo.nombre, graficoHome: markup(graphic) })));
   },
 
   cargaMenu(ctx) {
     const expoId = expoOf(ctx);
     const options = shell.menuOptions(ctx.db, expoId).map((o) =>
-      record('opcion', {
+      protocolRecord(OPCION_MENU, {
         titulo: o.titulo,
         mostrarEnMenuLateral: o.en_menu_lateral,
         mostrarEnMenuHome: o.en_menu_home,
@@ -61,7 +62,7 @@ export const shellOperations: OperationTable = {
     const pagina = ctx.fields.line('pagina', 'El nombre de la página', 200);
     const archivo = shell.headerImage(ctx.db, expoId, pagina);
     return htmlAnswer(
-      resultDocument(archivo ? record('expo', { imagenEncabezado: resourceUrl(ctx, expoId, archivo) }) : null),
+      resultDocument(archivo ? protocolRecord(IMAGEN_ENCABEZADO, { imagenEncabezado: resourceUrl(ctx, expoId, archivo) }) : null),
     );
   },
 
@@ -74,7 +75,7 @@ export const shellOperations: OperationTable = {
     checkDevice(ctx.fields.raw('esMovil').trim());
     const banner = pick(shell.banners(ctx.db, expoId, orientation));
     return htmlAnswer(
-      resultDocument(banner ? record('banner', { archivo: banner.archivo, url: banner.url, target: banner.target }) : null),
+      resultDocument(banner ? protocolRecord(BANNER, { archivo: banner.archivo, url: banner.url, target: banner.target }) : null),
     );
   },
 
@@ -86,7 +87,7 @@ export const shellOperations: OperationTable = {
     }
     checkDevice(ctx.fields.raw('esMovil').trim());
     const splash = pick(shell.splashes(ctx.db, expoId));
-    return htmlAnswer(resultDocument(splash ? record('banner', { nombre: splash }) : null));
+    return htmlAnswer(resultDocument(splash ? protocolRecord(SPLASH, { nombre: splash }) : null));
   },
 
   registraActividad(ctx) {
@@ -108,7 +109,7 @@ export const shellOperations: OperationTable = {
     const rows = shell.notifications(ctx.db, expoOf(ctx));
     return htmlAnswer(
       resultDocument(
-        rows.map((n) => record('notificacion', { id: n.id, fecha: n.fecha, mensaje: n.mensaje, pagina: n.pagina })),
+        rows.map((n) => protocolRecord(NOTIFICACION, { id: n.id, fecha: n.fecha, mensaje: n.mensaje, pagina: n.pagina })),
       ),
     );
   },

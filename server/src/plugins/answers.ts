@@ -10,12 +10,24 @@ export const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor int√
 /** Seconds a busy answer asks the client to wait. */
 export const BUSY_RETRY_AFTER = Number(busyAnswer().headers?.['Retry-After'] ?? 1);
 
+const contentTypes = new Map<string, string>();
+
+/** The content type header of an answer type: its text is made once per type. */
+function contentTypeOf(type: string): string {
+  let header = contentTypes.get(type);
+  if (header === undefined) {
+    header = `${type}; charset=utf-8`;
+    contentTypes.set(type, header);
+  }
+  return header;
+}
+
 /** Sends an answer of the protocol. */
-export function sendAnswer(reply: FastifyReply, answer: Answer, headers: Record<string, string> = {}): FastifyReply {
-  return reply
-    .code(answer.status)
-    .headers({ 'content-type': `${answer.type}; charset=utf-8`, 'cache-control': 'no-store', ...answer.headers, ...headers })
-    .send(answer.body);
+export function sendAnswer(reply: FastifyReply, answer: Answer, headers?: Record<string, string>): FastifyReply {
+  reply.code(answer.status).header('content-type', contentTypeOf(answer.type)).header('cache-control', 'no-store');
+  if (answer.headers) reply.headers(answer.headers);
+  if (headers) reply.headers(headers);
+  return reply.send(answer.body);
 }
 
 /** Sends the busy answer (503 with Retry-After) while the server cannot take the request now. */

@@ -1,11 +1,13 @@
 // The protocol's operations at POST /php/ajax/<name>.php: an unknown name answers 404, another method
 // 405, another content type 415, all before the body is read; a refusal is a Spanish text with 200.
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
 import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
 import { operations } from '../operations';
-import { Fields, textAnswer, VisitorError } from '../protocol';
+import type { Mailer } from '../mailer';
+import { Fields, textAnswer, VisitorError, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
 import { SERVER_ERROR, sendAnswer } from './answers';
 import { isFormType } from './form-bodies';
@@ -24,6 +26,34 @@ export interface OperationRouteOptions {
   now: () => Date;
 }
 
+/**
+ * What an operation is given. The picture origin and the client's source key are worked out only when
+ * an operation asks for them: most answers need neither.
+ */
+class RequestContext implements OperationContext {
+  #origin: string | undefined;
+  #source: string | undefined;
+
+  constructor(
+    private readonly request: FastifyRequest,
+    readonly fields: Fields,
+    readonly db: Db,
+    readonly mailer: Mailer,
+    readonly now: () => Date,
+    readonly guards: Guards,
+    private readonly originOf: OriginRule,
+  ) {}
+
+  get origin(): string {
+    return (this.#origin ??= this.originOf(this.request));
+  }
+
+  get source(): string {
+    // request.ip is the socket's address, or the client the trusted proxies name (TRUST_PROXY).
+    return (this.#source ??= sourceKey(this.request.ip));
+  }
+}
+
 const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now }) => {
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
@@ -34,13 +64,13 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
     method: ['POST', ...OTHER_METHODS],
     url: '/php/ajax/:file',
     config: { policy: ANSWER_POLICY },
-    onRequest: async (request, reply) => {
-      if (!request.params.file.endsWith('.php')) return reply.callNotFound();
-      if (!operationOf(request.params.file)) return sendAnswer(reply, textAnswer('Operación desconocida.', 404));
-      if (request.method !== 'POST') return sendAnswer(reply, textAnswer(ONLY_POST, 405), { allow: 'POST, OPTIONS' });
-      if (!isFormType(request.headers['content-type'])) {
-        return sendAnswer(reply, textAnswer('El formato de la solicitud no es válido.', 415));
-      }
+    // A hook that answers does not call done: the answer ends the request.
+    onRequest: (request, reply, done) => {
+      if (!request.params.file.endsWith('.php')) reply.callNotFound();
+      else if (!operationOf(request.params.file)) sendAnswer(reply, textAnswer('Operación desconocida.', 404));
+      else if (request.method !== 'POST') sendAnswer(reply, textAnswer(ONLY_POST, 405), { allow: 'POST, OPTIONS' });
+      else if (!isFormType(request.headers['content-type'])) sendAnswer(reply, textAnswer('El formato de la solicitud no es válido.', 415));
+      else done();
     },
     handler: async (request, reply) => {
       const operation = operationOf(request.params.file)!;
@@ -48,8 +78,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
       controls?.record(operation.name, fields);
       const failure = controls?.takeFailure(operation.name);
       if (failure) return sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
-      // request.ip is the socket's address, or the client the trusted proxies name (TRUST_PROXY).
-      const context = { fields, db: fastify.db, origin: originOf(request), mailer: fastify.mailer, now, source: sourceKey(request.ip), guards };
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf);
       try {
         return sendAnswer(reply, await operation.run(context));
       } catch (error) {

@@ -21,12 +21,14 @@ export function labelOf(method: string, url: string): string {
 export default fp(
   async (fastify) => {
     fastify.decorateRequest('logLabel', '');
-    fastify.addHook('onRequest', async (request) => {
+    fastify.addHook('onRequest', (request, _reply, done) => {
       request.logLabel = labelOf(request.method, request.url);
       fastify.log.debug(`${request.logLabel} received`);
+      done();
     });
-    fastify.addHook('onResponse', async (request, reply) => {
+    fastify.addHook('onResponse', (request, reply, done) => {
       fastify.log.info(`${request.logLabel} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      done();
     });
     fastify.addHook('onRequestAbort', async (request) => {
       fastify.log.info(`${request.logLabel} aborted by the client`);

@@ -51,10 +51,11 @@ export default fp<{ appDir: string }>(
       frameguard: { action: 'deny' },
       referrerPolicy: { policy: 'no-referrer' },
     });
-    fastify.addHook('onRequest', async (request, reply) => {
+    fastify.addHook('onRequest', (request, reply, done) => {
       const { policy, crossOrigin } = request.routeOptions.config;
       if (policy !== null) reply.header('content-security-policy', policy ?? pagePolicy);
       if (crossOrigin) reply.header('cross-origin-resource-policy', 'cross-origin');
+      done();
     });
   },
   { name: 'security' },

@@ -7,7 +7,7 @@ import {
   ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resultado, servePictures,
   useScreens, waitForRequest, waitForScrollAbove, type Fixture, type SentRequest,
 } from './helpers';
-import { EVENTO, type FieldValues } from '../shared/records';
+import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA, type FieldValues } from '../shared/records';
 
 // ---- Fixture answers ----
 
@@ -35,13 +35,14 @@ const FILTERS: Record<string, Fixture> = {
   cargaTiposEventos: '<tiposEventos><tipoEvento><id>1</id><nombre>Conferencia</nombre></tipoEvento><tipoEvento><id>2</id><nombre>Taller</nombre></tipoEvento></tiposEventos>',
 };
 
-const SURVEY_36 = '<encuesta><encuesta_id>36</encuesta_id><encuesta_nombre>Evaluación del taller</encuesta_nombre>' +
-  '<encuesta_instrucciones>&lt;p&gt;Cuéntanos qué te pareció.&lt;/p&gt;</encuesta_instrucciones><encuesta_mensajeExito>&lt;p&gt;¡Gracias!&lt;/p&gt;</encuesta_mensajeExito>' +
-  '<encuesta_pregunta1>¿Qué tan útil te pareció?</encuesta_pregunta1><encuesta_pregunta1Tipo>Calificacion</encuesta_pregunta1Tipo><encuesta_pregunta1Opciones></encuesta_pregunta1Opciones>' +
-  '<encuesta_pregunta2>¿Lo recomiendas?</encuesta_pregunta2><encuesta_pregunta2Tipo>Seleccion</encuesta_pregunta2Tipo><encuesta_pregunta2Opciones>Sí_*_No_*_Tal vez</encuesta_pregunta2Opciones>' +
-  '<encuesta_pregunta3>¿Qué temas?</encuesta_pregunta3><encuesta_pregunta3Tipo>Seleccion multiple</encuesta_pregunta3Tipo><encuesta_pregunta3Opciones>Nocturna_*_Retrato_*_Video</encuesta_pregunta3Opciones>' +
-  '<encuesta_pregunta4>Comentarios</encuesta_pregunta4><encuesta_pregunta4Tipo>Texto</encuesta_pregunta4Tipo>' +
-  '<encuesta_pregunta5></encuesta_pregunta5></encuesta>';
+const SURVEY_36 = fixtureRecord(ENCUESTA, {
+  id: '36', nombre: 'Evaluación del taller', instrucciones: '&lt;p&gt;Cuéntanos qué te pareció.&lt;/p&gt;', mensajeExito: '&lt;p&gt;¡Gracias!&lt;/p&gt;',
+  pregunta1: '¿Qué tan útil te pareció?', pregunta1Tipo: 'Calificacion', pregunta1Opciones: '',
+  pregunta2: '¿Lo recomiendas?', pregunta2Tipo: 'Seleccion', pregunta2Opciones: 'Sí_*_No_*_Tal vez',
+  pregunta3: '¿Qué temas?', pregunta3Tipo: 'Seleccion multiple', pregunta3Opciones: 'Nocturna_*_Retrato_*_Video',
+  pregunta4: 'Comentarios', pregunta4Tipo: 'Texto',
+  pregunta5: '',
+}, { prefix: PREFIJO_ENCUESTA });
 
 function activityAnswer(survey: boolean): string {
   return '<resultado><evento><id>12</id><nombre>Taller de fotograf&iacute;a de viaje</nombre><descripcion><p>Trae tu <strong>c&aacute;mara</strong>.</p></descripcion>' +

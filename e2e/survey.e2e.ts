@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
-import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, receivedRequests, useScreens, waitForRequest, waitForScrollAbove, type Fixture } from './helpers';
+import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName } from '../shared/records';
+import {
+  LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest, waitForScrollAbove, type Fixture,
+} from './helpers';
 const SCANNED_CODE = '7501234567890';
 
 // ---- A barcode clip for Chromium's fake camera ----
@@ -53,11 +56,17 @@ const OPCIONES: Record<number, string[]> = {
 const TIPOS: Record<number, string> = { 1: 'Valor', 2: 'Valor', 3: 'Valor', 4: 'Texto', 5: 'Seleccion', 6: 'Seleccion', 7: 'Seleccion', 8: 'Seleccion multiple', 9: 'Seleccion', 10: 'Seleccion', 11: 'Calificación' };
 
 function surveyAnswer(): string {
-  let fields = '<id>35</id><nombre>Encuesta de visitantes</nombre><instrucciones>&lt;p&gt;Tus respuestas nos &lt;strong&gt;ayudan&lt;/strong&gt;.&lt;/p&gt;</instrucciones><mensajeExito>&lt;p&gt;Guarda tu n&amp;uacute;mero.&lt;/p&gt;</mensajeExito>';
-  for (let k = 1; k <= 11; k++) {
-    fields += `<pregunta${k}>Pregunta ${k}</pregunta${k}><pregunta${k}Tipo>${TIPOS[k]}</pregunta${k}Tipo><pregunta${k}Opciones>${(OPCIONES[k] ?? []).join('_*_')}</pregunta${k}Opciones>`;
+  const fields: { [K in FieldName<typeof ENCUESTA>]?: string } = {
+    id: '35', nombre: 'Encuesta de visitantes', instrucciones: '&lt;p&gt;Tus respuestas nos &lt;strong&gt;ayudan&lt;/strong&gt;.&lt;/p&gt;',
+    mensajeExito: '&lt;p&gt;Guarda tu n&amp;uacute;mero.&lt;/p&gt;',
+  };
+  for (const k of NUMEROS_PREGUNTA) {
+    const campos = camposPregunta(k);
+    fields[campos.texto] = `Pregunta ${k}`;
+    fields[campos.tipo] = TIPOS[k];
+    fields[campos.opciones] = (OPCIONES[k] ?? []).join('_*_');
   }
-  return `<resultado><encuesta>${fields}</encuesta></resultado>`;
+  return resultado(fixtureRecord(ENCUESTA, fields));
 }
 
 const TICKET = {

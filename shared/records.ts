@@ -127,3 +127,26 @@ export const ORGANIZADOR = kind('organizador', [
   'id', 'nombre', 'calle', 'numero', 'colonia', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico',
   'facebook', 'twitter', 'correoExpo', 'linkSitioWeb', 'linkFacebook', 'linkTwitter', 'linkInstagram', 'linkLinkedin', 'linkYoutube',
 ]);
+
+/** The numbers of a survey's questions. */
+export const NUMEROS_PREGUNTA = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
+
+/** The number of one of a survey's questions. */
+export type NumeroPregunta = (typeof NUMEROS_PREGUNTA)[number];
+
+/** The fields of question `k` of a survey: its text, its kind and its options. */
+export function camposPregunta<K extends NumeroPregunta>(k: K) {
+  return { texto: `pregunta${k}`, tipo: `pregunta${k}Tipo`, opciones: `pregunta${k}Opciones` } as const;
+}
+
+/** A survey (`cargaEncuesta`, and inside an activity's record under `PREFIJO_ENCUESTA`): its texts and its questions in order. */
+export const ENCUESTA = kind('encuesta', [
+  'id', 'nombre', 'instrucciones', 'mensajeExito',
+  ...NUMEROS_PREGUNTA.flatMap((k) => {
+    const campos = camposPregunta(k);
+    return [campos.texto, campos.tipo, campos.opciones];
+  }),
+]);
+
+/** The prefix of the survey fields inside an activity's record. */
+export const PREFIJO_ENCUESTA = 'encuesta_';

@@ -5,7 +5,7 @@ import { fechaDisplay } from '../shell/dates';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { recurso } from '../shell/settings';
 import { bloqueEncuesta, leeEncuesta } from '../survey/formulario';
-import { EVENTO } from '../../../shared/records';
+import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA } from '../../../shared/records';
 
 /** Gold of a marked favourite star, grey of an unmarked one. */
 export const COLOR_FAVORITO = '#fcc010';
@@ -59,7 +59,7 @@ export function detalleEvento(doc: Document): DetalleEvento {
   for (const [etiqueta, valor] of optional) if (valor) lineas.push(lineaDetalle(etiqueta, valor));
   const imagen = field(EVENTO.fields.imagen);
   const descripcion = campoMarkup(record, EVENTO.fields.descripcion) ?? '';
-  const conEncuesta = tieneElementos(doc, 'encuesta');
-  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${estrellaFavorito(estaMarcado(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field(EVENTO.fields.habilitarPreguntas)) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, 'encuesta_'), { precarga: false }) : ''}`;
+  const conEncuesta = tieneElementos(doc, ENCUESTA.element);
+  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${estrellaFavorito(estaMarcado(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field(EVENTO.fields.habilitarPreguntas)) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, PREFIJO_ENCUESTA), { precarga: false }) : ''}`;
   return { contenido, notas: field(EVENTO.fields.usuarioApp_notasUsuario), conEncuesta };
 }

@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
 import { leeDocumento, registros } from '../shell/documents';
+import { ENCUESTA } from '../../../shared/records';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { elemento, html } from '../shell/render';
 import { FORM, sendText } from '../shell/request';
@@ -107,7 +108,7 @@ function onEscanearTap(): void {
 export function cargaContenido_encuesta(): void {
   let conEncuesta = false;
   cargaEnContenedor('cargaEncuesta', { id: ID_ENCUESTA }, 'contenedor_encuesta', siResultado((answer) => {
-    const record = registros(leeDocumento(answer), 'encuesta')[0];
+    const record = registros(leeDocumento(answer), ENCUESTA.element)[0];
     conEncuesta = record !== undefined;
     return record ? bloqueEncuesta(leeEncuesta(record), { precarga: true, nivelTitulo: 1 }) : html``;
   }), () => {

@@ -6,9 +6,10 @@ import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render'
 import { request } from '../shell/request';
 import { animaScroll, muestra, oculta, posicionEnPagina } from '../shell/screen';
 import { montaCalificacion } from './calificacion';
+import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type PREFIJO_ENCUESTA } from '../../../shared/records';
 
 /** Questions a survey can hold, numbered 1 to 11. */
-export const PREGUNTAS = 11;
+export const PREGUNTAS = NUMEROS_PREGUNTA.length;
 
 /** What separates the options of a choice question, and the ticked answers of a multiple choice. */
 export const SEPARADOR_OPCIONES = '_*_';
@@ -35,14 +36,15 @@ export interface DatosEncuesta {
 
 /**
  * Reads a survey from its record: the survey screen's `encuesta` record (no prefix) or the
- * activity record, whose survey fields carry the prefix "encuesta_".
+ * activity record, whose survey fields carry the prefix `PREFIJO_ENCUESTA`.
  */
-export function leeEncuesta(record: Element, prefijo: '' | 'encuesta_' = ''): DatosEncuesta {
-  const field = (name: string) => campoTexto(record, prefijo + name);
+export function leeEncuesta(record: Element, prefijo: '' | typeof PREFIJO_ENCUESTA = ''): DatosEncuesta {
+  const field = (name: FieldName<typeof ENCUESTA>) => campoTexto(record, prefijo + name);
   const preguntas: Pregunta[] = [];
-  for (let k = 1; k <= PREGUNTAS; k++) {
-    const texto = field(`pregunta${k}`);
-    if (texto !== '') preguntas.push({ numero: k, texto, tipo: field(`pregunta${k}Tipo`), opciones: field(`pregunta${k}Opciones`) });
+  for (const k of NUMEROS_PREGUNTA) {
+    const campos = camposPregunta(k);
+    const texto = field(campos.texto);
+    if (texto !== '') preguntas.push({ numero: k, texto, tipo: field(campos.tipo), opciones: field(campos.opciones) });
   }
   return { id: field('id'), nombre: field('nombre'), instrucciones: field('instrucciones'), mensajeExito: field('mensajeExito'), preguntas };
 }

@@ -1,13 +1,13 @@
 // Activity filters, list, detail with its survey, favourites, notes and live questions.
 
-import { documentText, element, markup, OK, protocolRecord, record, resultDocument, type Content } from '../documents';
+import { documentText, element, markup, OK, protocolRecord, resultDocument, type Content } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
 import { limit } from '../guards';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as agenda from '../repositories/agenda';
 import { findSurvey } from '../repositories/surveys';
 import { surveyFields } from './survey';
-import { EVENTO, TEMATICA, TIPO_EVENTO, type FieldValues } from '../../../shared/records';
+import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA, TEMATICA, TIPO_EVENTO, type FieldValues } from '../../../shared/records';
 
 const BAD_ACTIVITY = 'No encontramos la actividad solicitada.';
 
@@ -71,8 +71,8 @@ export const agendaOperations: OperationTable = {
       usuarioApp_esFavorito: a.favorito,
     };
     const content: Content[] = Object.entries(fields).map(([name, value]) => element(name, value));
-    // The activity's own survey: an `encuesta` element inside the record, holding the `encuesta_` fields.
-    if (survey) content.push(record('encuesta', surveyFields(survey.survey, survey.questions, 'encuesta_')));
+    // The activity's own survey: an `encuesta` element inside the record, holding the prefixed survey fields.
+    if (survey) content.push(protocolRecord(ENCUESTA, surveyFields(survey.survey, survey.questions), PREFIJO_ENCUESTA));
     return htmlAnswer(resultDocument(element(EVENTO.element, content)));
   },
 

@@ -1,9 +1,10 @@
 // The survey form and its answers.
 
-import { record, resultDocument } from '../documents';
+import { protocolRecord, resultDocument } from '../documents';
 import { limit } from '../guards';
 import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import { findSurvey, saveResponse, type QuestionRow, type SurveyRow } from '../repositories/surveys';
+import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type FieldValues } from '../../../shared/records';
 
 /** Separator of the options of a choice question and of the ticked options of a multiple choice. */
 export const OPTION_SEPARATOR = '_*_';
@@ -11,21 +12,22 @@ export const OPTION_SEPARATOR = '_*_';
 /** The kinds of question the app knows; any other kind is a five-star rating. */
 export const TEXT_KINDS = ['Valor', 'Texto'];
 
-/** The fields of a survey record, optionally under a prefix ("encuesta_" inside an activity). */
-export function surveyFields(survey: SurveyRow, questions: QuestionRow[], prefix = ''): Record<string, string | number> {
-  const fields: Record<string, string | number> = {
+/** The fields of a survey record, by their shared names. */
+export function surveyFields(survey: SurveyRow, questions: QuestionRow[]): FieldValues<typeof ENCUESTA, string | number> {
+  const fields: { [K in FieldName<typeof ENCUESTA>]?: string | number } = {
     id: survey.id,
     nombre: survey.nombre,
     instrucciones: survey.instrucciones,
     mensajeExito: survey.mensaje_exito,
   };
-  for (let k = 1; k <= 11; k++) {
+  for (const k of NUMEROS_PREGUNTA) {
     const q = questions.find((question) => question.numero === k);
-    fields[`pregunta${k}`] = q?.texto ?? '';
-    fields[`pregunta${k}Tipo`] = q?.tipo ?? '';
-    fields[`pregunta${k}Opciones`] = q?.opciones ?? '';
+    const names = camposPregunta(k);
+    fields[names.texto] = q?.texto ?? '';
+    fields[names.tipo] = q?.tipo ?? '';
+    fields[names.opciones] = q?.opciones ?? '';
   }
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [prefix + k, v]));
+  return fields;
 }
 
 /** Checks one answer against its question; returns the text to keep. */
@@ -53,7 +55,7 @@ export const surveyOperations: OperationTable = {
   cargaEncuesta(ctx) {
     const found = findSurvey(ctx.db, ctx.fields.id('id', 'No encontramos la encuesta solicitada.'));
     if (!found) throw new VisitorError('No encontramos la encuesta solicitada.');
-    return htmlAnswer(resultDocument(record('encuesta', surveyFields(found.survey, found.questions))));
+    return htmlAnswer(resultDocument(protocolRecord(ENCUESTA, surveyFields(found.survey, found.questions))));
   },
 
   guardaEncuesta(ctx) {

@@ -2,7 +2,7 @@
 // its links, against fixture answers and against the reference backend.
 import { describe, expect, it } from 'vitest';
 import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
-import { COMERCIO } from '../shared/records';
+import { COMERCIO, GALERIA_COMERCIO } from '../shared/records';
 
 const HOTEL = { id: '1', nombre: 'Hotel Misión del Parque', categoria: 'Hotel', imagen: 'fachada.svg' };
 
@@ -18,7 +18,7 @@ const DETALLE = resultado(
     correoElectronico: 'reservas@misionparque.example', telefono: '+52 (81) 8375-1200', sitioWeb: 'https://misionparque.example/',
     facebook: 'https://www.facebook.com/misionparque', twitter: '', instagram: 'https://www.instagram.com/misionparque',
   }),
-  ...['habitacion.svg', 'alberca.svg', 'desayuno.svg'].map((imagen) => `<galeria_imagen><imagen_nombre>${imagen}</imagen_nombre></galeria_imagen>`),
+  ...['habitacion.svg', 'alberca.svg', 'desayuno.svg'].map((imagen) => fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: imagen })),
 );
 
 const screens = useScreens();

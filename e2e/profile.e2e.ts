@@ -2,12 +2,15 @@
 // fixture answers, then signed in through the sign-in screen of the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ARRIVED, DEMO_ACCOUNT, NO_SPLASH, captura, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { ARRIVED, DEMO_ACCOUNT, NO_SPLASH, captura, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { USUARIO } from '../shared/records';
 
 const SAVED = 'Tus datos se guardaron correctamente.';
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-const PERFIL = '<resultado><usuario><nombre>Valeria</nombre><apellidoPaterno>Garza</apellidoPaterno><apellidoMaterno>&lt;i&gt;Salinas&lt;/i&gt;</apellidoMaterno><correoElectronico>visitante@tornalia.example</correoElectronico><telefono>81 5555 0101</telefono></usuario></resultado>';
+const PERFIL = resultado(fixtureRecord(USUARIO, {
+  nombre: 'Valeria', apellidoPaterno: 'Garza', apellidoMaterno: '&lt;i&gt;Salinas&lt;/i&gt;', correoElectronico: 'visitante@tornalia.example', telefono: '81 5555 0101',
+}));
 
 function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));

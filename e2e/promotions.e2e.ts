@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, type Fixture,
 } from './helpers';
-import { PROMOCION, SORTEO } from '../shared/records';
+import { FLYER, PROMOCION, SORTEO } from '../shared/records';
 
 const FIN_DE_SEMANA = {
   idExpositor: '7', nombre: 'Gana un fin de semana en Monterrey', organizador: 'Hotel Fundidora', fecha: '2022-05-19 18:00:00',
@@ -37,9 +37,10 @@ const DETALLE_PROMOCION = resultado(fixtureRecord(PROMOCION, {
   mecanica: '<p>Paga en el stand C-03.</p>',
 }));
 
-const FLYERS = '<resultado>'
-  + '<flyer><idExpositor>3</idExpositor><imagen>uno.svg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>dos.svg</imagen></flyer>'
-  + '<flyer><idExpositor>8</idExpositor><imagen>tres.svg</imagen></flyer></resultado>';
+const FLYERS = resultado(
+  fixtureRecord(FLYER, { idExpositor: '3', imagen: 'uno.svg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'dos.svg' }),
+  fixtureRecord(FLYER, { idExpositor: '8', imagen: 'tres.svg' }),
+);
 
 const screens = useScreens();
 

@@ -150,3 +150,12 @@ export const ENCUESTA = kind('encuesta', [
 
 /** The prefix of the survey fields inside an activity's record. */
 export const PREFIJO_ENCUESTA = 'encuesta_';
+
+/** A flyer of the show's flyer grid (`cargaFlyers`): the exhibitor that published it and its picture. */
+export const FLYER = kind('flyer', ['idExpositor', 'imagen']);
+
+/** A picture of a local business's gallery, in the business's answer. */
+export const GALERIA_COMERCIO = kind('galeria_imagen', ['imagen_nombre']);
+
+/** The signed-in visitor's profile (`cargaPerfil`). */
+export const USUARIO = kind('usuario', ['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono']);

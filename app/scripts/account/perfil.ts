@@ -10,6 +10,7 @@ import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
 import { fechaHoraSesion, haySesion, usuarioId } from './session';
+import { USUARIO, type FieldName } from '../../../shared/records';
 
 /** Shown in the green box after a save. */
 export const MENSAJE_GUARDADO = 'Tus datos se guardaron correctamente.';
@@ -19,12 +20,12 @@ export const MENSAJE_ERROR_GUARDADO =
   'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
 /** The profile's five fields, each put into the text field `campo_<name>`. */
-export const CAMPOS_PERFIL = ['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono'] as const;
+export const CAMPOS_PERFIL = Object.values(USUARIO.fields);
 
 /** The profile answer's fields, read anywhere in the document as field text ("" when absent). */
-export function leePerfil(answer: string): Record<(typeof CAMPOS_PERFIL)[number], string> {
+export function leePerfil(answer: string): Record<FieldName<typeof USUARIO>, string> {
   const documento = leeDocumento(answer);
-  return Object.fromEntries(CAMPOS_PERFIL.map((campo) => [campo, campoTexto(documento, campo)])) as Record<(typeof CAMPOS_PERFIL)[number], string>;
+  return Object.fromEntries(CAMPOS_PERFIL.map((campo) => [campo, campoTexto(documento, campo)])) as Record<FieldName<typeof USUARIO>, string>;
 }
 
 function campo(id: string): HTMLInputElement {

@@ -9,7 +9,7 @@ import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { MARCA_AMPLIAR } from '../platform/overlay';
-import { COMERCIO } from '../../../shared/records';
+import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
 
 /** A `comercio` record: every field is text except the description, which is markup. */
 export interface Comercio {
@@ -115,7 +115,7 @@ export function detalleComercio(comercio: Comercio, galeria: readonly string[]):
 /** The detail of a result document: every business record, each with the answer's whole gallery. */
 export function vistaComercio(answer: string): SafeHtml {
   const doc = leeDocumento(answer);
-  const galeria = registros(doc, 'galeria_imagen').map((record) => campoTexto(record, 'imagen_nombre'));
+  const galeria = registros(doc, GALERIA_COMERCIO.element).map((record) => campoTexto(record, GALERIA_COMERCIO.fields.imagen_nombre));
   return html`${registros(doc, COMERCIO.element).map((record) => detalleComercio(leeComercio(record), galeria))}`;
 }
 

@@ -5,6 +5,7 @@ import { cargaEnContenedor, siResultado } from '../shell/container';
 import { html, type SafeHtml } from '../shell/render';
 import { idExpo } from '../shell/settings';
 import { imagenExpositor, paginaConId } from './rows';
+import { FLYER } from '../../../shared/records';
 
 /** A `flyer` record: the exhibitor that published it and the picture's file name. */
 export interface Flyer {
@@ -14,7 +15,7 @@ export interface Flyer {
 
 /** Reads a `flyer` record. */
 export function leeFlyer(record: Element): Flyer {
-  return { idExpositor: campoTexto(record, 'idExpositor'), imagen: campoTexto(record, 'imagen') };
+  return { idExpositor: campoTexto(record, FLYER.fields.idExpositor), imagen: campoTexto(record, FLYER.fields.imagen) };
 }
 
 /**
@@ -27,7 +28,7 @@ export function celdaFlyer(flyer: Flyer): SafeHtml {
 
 /** The grid of a result document, one cell per flyer in answer order. */
 export function rejillaFlyers(answer: string): SafeHtml {
-  return html`<div class="rejilla-flyers">${registros(leeDocumento(answer), 'flyer').map((record) => celdaFlyer(leeFlyer(record)))}</div>`;
+  return html`<div class="rejilla-flyers">${registros(leeDocumento(answer), FLYER.element).map((record) => celdaFlyer(leeFlyer(record)))}</div>`;
 }
 
 /** Loader of `flyers`. */

@@ -1,12 +1,13 @@
 // Registration, sign-in and the profile.
 
-import { OK, record, resultDocument } from '../documents';
+import { OK, protocolRecord, resultDocument } from '../documents';
 import { checkEmail, checkPhone, requireVisitor } from '../checks';
 import { busyAnswer, limit } from '../guards';
 import { waitText } from '../limits';
 import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as accounts from '../repositories/accounts';
+import { USUARIO } from '../../../shared/records';
 
 /** Passwords shorter than this are refused at registration. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -77,7 +78,7 @@ export const accountOperations: OperationTable = {
     const p = accounts.profile(ctx.db, userId)!;
     return htmlAnswer(
       resultDocument(
-        record('usuario', {
+        protocolRecord(USUARIO, {
           nombre: p.nombre,
           apellidoPaterno: p.apellido_paterno,
           apellidoMaterno: p.apellido_materno,

@@ -1,10 +1,10 @@
 // The directory of local businesses; its list doubles as the menu's probe for the businesses entry.
 
-import { element, markup, protocolRecord, record, resultDocument } from '../documents';
+import { element, markup, protocolRecord, resultDocument } from '../documents';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import * as businesses from '../repositories/businesses';
 import { findExpo } from '../repositories/shell';
-import { COMERCIO } from '../../../shared/records';
+import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
 
 export const NO_BUSINESSES = 'Por el momento no hay comercios registrados.';
 
@@ -41,7 +41,7 @@ export const businessOperations: OperationTable = {
           twitter: c.twitter,
           instagram: c.instagram,
         }),
-        businesses.businessGallery(ctx.db, c.id).map((imagen) => record('galeria_imagen', { imagen_nombre: imagen })),
+        businesses.businessGallery(ctx.db, c.id).map((imagen) => protocolRecord(GALERIA_COMERCIO, { imagen_nombre: imagen })),
       ),
     );
   },

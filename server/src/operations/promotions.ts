@@ -1,11 +1,11 @@
 // Raffles, promotions and flyers. The two lists double as the menu's probes: they answer a result
 // document only when there is something to list, and a plain text otherwise.
 
-import { markup, protocolRecord, record, resultDocument, type Content } from '../documents';
+import { markup, protocolRecord, resultDocument, type Content } from '../documents';
 import { spellDateTime } from '../dates';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import * as promotions from '../repositories/promotions';
-import { PROMOCION, SORTEO, type FieldValues } from '../../../shared/records';
+import { FLYER, PROMOCION, SORTEO, type FieldValues } from '../../../shared/records';
 
 export const NO_RAFFLES = 'Por el momento no hay sorteos disponibles.';
 export const NO_PROMOTIONS = 'Por el momento no hay promociones disponibles.';
@@ -94,6 +94,6 @@ export const promotionOperations: OperationTable = {
 
   cargaFlyers(ctx) {
     const rows = promotions.allFlyers(ctx.db, expoOf(ctx));
-    return htmlAnswer(resultDocument(rows.map((f) => record('flyer', { idExpositor: f.exhibitor_id, imagen: f.imagen }))));
+    return htmlAnswer(resultDocument(rows.map((f) => protocolRecord(FLYER, { idExpositor: f.exhibitor_id, imagen: f.imagen }))));
   },
 };

@@ -8,18 +8,28 @@ import type { Db } from './db';
 interface Store {
   version: number | undefined;
   values: Map<string, unknown>;
-  /** Whether the version was read in the code running now (until its next pause). */
+  /** Whether the version was read in this turn of the event loop. */
   checked: boolean;
 }
 
 const stores = new WeakMap<Db, Store>();
 
+function storeOf(db: Db): Store {
+  let store = stores.get(db);
+  if (!store) {
+    store = { version: undefined, values: new Map(), checked: false };
+    stores.set(db, store);
+  }
+  return store;
+}
+
 function readVersion(db: Db, store: Store): number | undefined {
   if (store.checked) return store.version;
-  // One request's operation runs without a pause, and no operation writes the organisers' data, so
-  // the version read once holds until the next pause (an await, the next request).
+  // The requests handled in one turn of the event loop arrived together, so one reading of the version
+  // serves them all; a change committed by another program during the turn is seen in the next one.
+  // The operations never write the organisers' data; what does in this process calls dataChanged.
   store.checked = true;
-  queueMicrotask(() => {
+  setImmediate(() => {
     store.checked = false;
   });
   const row = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').get() as { version: number } | undefined;
@@ -35,13 +45,14 @@ function readVersion(db: Db, store: Store): number | undefined {
   return row.version;
 }
 
+/** Tells the kept values that this process changed the organisers' data: the next use reads the version again. */
+export function dataChanged(db: Db): void {
+  storeOf(db).checked = false;
+}
+
 /** The value kept under `key` for the organisers' data as it is now; `build` makes it when missing. */
 export function shared<T>(db: Db, key: string, build: () => T): T {
-  let store = stores.get(db);
-  if (!store) {
-    store = { version: undefined, values: new Map(), checked: false };
-    stores.set(db, store);
-  }
+  const store = storeOf(db);
   // Read before building: a change committed while the value is built leaves it marked with the older
   // version, so the next request builds it again.
   if (readVersion(db, store) === undefined) return build();

@@ -11,6 +11,7 @@
 import type { Db } from './db';
 import type { Answer, Fields } from './protocol';
 import { seedDatabase } from './seed';
+import { dataChanged } from './shared-answers';
 
 /** The test-only behaviour the server consults. */
 export interface TestControls {
@@ -76,6 +77,7 @@ export function createTestControls(db: Db): TestControls {
     async handle(method, path, params) {
       if (method === 'POST' && path === '/__test/reset') {
         resetDatabase(db);
+        dataChanged(db);
         requests = [];
         failures.length = 0;
         return json({ ok: true });
@@ -94,6 +96,7 @@ export function createTestControls(db: Db): TestControls {
         const statements = CONTENT[params.get('contenido') ?? ''];
         if (!statements) return json({ error: `contenido: ${Object.keys(CONTENT).join(', ')}` }, 400);
         db.transaction(() => statements.forEach((sql) => db.prepare(sql).run()))();
+        dataChanged(db);
         return json({ ok: true });
       }
       return json({ error: 'ruta de prueba desconocida' }, 404);

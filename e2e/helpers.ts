@@ -18,11 +18,22 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.wasm': 'application/wasm',
 };
 
-/** Serves the built app on a loopback port; backend operations are answered by fixtures in the page. */
-export async function startStatic(dir: string = DIST): Promise<{ url: string; close(): Promise<void> }> {
+/** An answer a static server gives for an address that is no file of its folder. */
+export type ExtraAnswer = (path: string) => { body: Buffer; type: string } | undefined;
+
+/**
+ * Serves the built app on a loopback port; backend operations are answered by fixtures in the page.
+ * `extra` answers further addresses (the show's pictures, say) from the same server.
+ */
+export async function startStatic(dir: string = DIST, extra?: ExtraAnswer): Promise<{ url: string; close(): Promise<void> }> {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run "npm run build" first`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const answer = extra?.(path);
+    if (answer) {
+      res.writeHead(200, { 'Content-Type': answer.type, 'Content-Length': answer.body.length }).end(answer.body);
+      return;
+    }
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));
     if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no encontrado');

@@ -1,6 +1,6 @@
 // The exhibitor search of the connection screen and the connection requests.
 
-import { OK, record, resultDocument } from '../documents';
+import { OK, protocolRecord, resultDocument } from '../documents';
 import { checkEmail, checkPhone } from '../checks';
 import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
 import { findExpo } from '../repositories/shell';
@@ -15,7 +15,7 @@ export const connectionOperations: OperationTable = {
   buscaExpositores(ctx) {
     const expoId = expoOf(ctx);
     const rows = listExhibitors(ctx.db, { expoId, ...exhibitorFilters(ctx) });
-    return htmlAnswer(resultDocument(rows.map((row) => record(EXPOSITOR.element, exhibitorFields(row)))));
+    return htmlAnswer(resultDocument(rows.map((row) => protocolRecord(EXPOSITOR, exhibitorFields(row)))));
   },
 
   enviaCorreoConexion(ctx) {

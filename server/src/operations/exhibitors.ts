@@ -20,9 +20,9 @@ export function vcardId(id: number): string {
   return `c${id}`;
 }
 
-/** The fields of an exhibitor that its list rows show, optionally under a prefix ("expositor_"). */
-export function exhibitorFields(row: exhibitors.ExhibitorListRow, prefix = ''): Record<string, string | number> {
-  const fields: Record<FieldName<typeof EXPOSITOR>, string | number> = {
+/** The fields of an exhibitor that its list rows show. */
+export function exhibitorFields(row: exhibitors.ExhibitorListRow): Record<FieldName<typeof EXPOSITOR>, string | number> {
+  return {
     id: row.id,
     nombre: row.nombre,
     resumen: row.resumen,
@@ -33,7 +33,6 @@ export function exhibitorFields(row: exhibitors.ExhibitorListRow, prefix = ''): 
     usuarioApp_esFavorito: row.favorito,
     usuarioApp_visitado: row.visitado,
   };
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [prefix + k, v]));
 }
 
 /** Reads the category and keyword filters shared by the exhibitor list and the connection search. */
@@ -81,10 +80,11 @@ interface ListedExhibitor {
 function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'expositor_'): ListedExhibitor[] {
   return shared(ctx.db, `exhibitors:${expoId}:${prefix}`, () =>
     exhibitors.listExhibitors(ctx.db, { expoId }).map((row) => {
-      const fields = exhibitorFields(row, prefix);
-      delete fields[prefix + EXPOSITOR.fields.usuarioApp_esFavorito];
-      delete fields[prefix + EXPOSITOR.fields.usuarioApp_visitado];
-      const text = contentText(Object.entries(fields).map(([name, value]) => element(name, value)));
+      // The marks are the visitor's own: they are written after these fields, answer by answer.
+      const fields: Partial<Record<FieldName<typeof EXPOSITOR>, string | number>> = exhibitorFields(row);
+      delete fields.usuarioApp_esFavorito;
+      delete fields.usuarioApp_visitado;
+      const text = contentText(protocolRecord(EXPOSITOR, fields, prefix).content);
       return {
         id: row.id,
         categoryId: row.category_id,

@@ -1,6 +1,6 @@
 // The pavilions of the venue with their exhibitors.
 
-import { element, resultDocument, record } from '../documents';
+import { element, protocolRecord, resultDocument } from '../documents';
 import { optionalVisitor } from '../checks';
 import { expoOf, htmlAnswer, type OperationTable } from '../protocol';
 import { listExhibitors, pavilions } from '../repositories/exhibitors';
@@ -24,7 +24,7 @@ export const venueMapOperations: OperationTable = {
             all
               .filter((e) => e.pavilion_id === p.id)
               .sort(byStand)
-              .map((e) => record(EXPOSITOR.element, exhibitorFields(e, PREFIJO_EXPOSITOR))),
+              .map((e) => protocolRecord(EXPOSITOR, exhibitorFields(e), PREFIJO_EXPOSITOR)),
           ),
         ),
       ),

@@ -45,11 +45,6 @@ export function protocolRecord<R extends RecordKind>(kind: R, fields: FieldValue
   return element(kind.element, ...Object.entries<Content>(fields).map(([field, value]) => element(prefix + field, value)));
 }
 
-/** Builds a record: one element holding one field element per entry, in the order given. */
-export function record(name: string, fields: Record<string, Content>): Element {
-  return element(name, ...Object.entries(fields).map(([field, value]) => element(field, value)));
-}
-
 function isElement(value: object): value is Element {
   return 'name' in value && 'content' in value;
 }

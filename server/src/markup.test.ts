@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type Db } from './db';
-import { markup, record, resultDocument } from './documents';
+import { markup, protocolRecord, resultDocument } from './documents';
+import { DETALLE_EXPOSITOR } from '../../shared/records';
 import { cleanMarkup } from './markup';
 import { SEED_DIR, seedDatabase } from './seed';
 import { field, recordsOf } from './test-support';
@@ -24,7 +25,7 @@ const HOSTILE = [
 
 /** A record as the app reads it, with one description and the fields that follow it. */
 const answer = (descripcion: string) =>
-  recordsOf(resultDocument(record('expositor', { descripcion: markup(descripcion), telefono: '+52 81 8123 4500', sitioWeb: 'https://hotel.example' })), 'expositor')[0];
+  recordsOf(resultDocument(protocolRecord(DETALLE_EXPOSITOR, { descripcion: markup(descripcion), telefono: '+52 81 8123 4500', sitioWeb: 'https://hotel.example' })), 'expositor')[0];
 
 describe('organiser markup', () => {
   it.each(HOSTILE)('with %s never swallows the fields after it', (_name, raw) => {

@@ -4,6 +4,7 @@
 // own and may be shown from other origins (the native shell, the development server).
 
 import helmet from '@fastify/helmet';
+import type { onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,11 +52,25 @@ export default fp<{ appDir: string }>(
       frameguard: { action: 'deny' },
       referrerPolicy: { policy: 'no-referrer' },
     });
-    fastify.addHook('onRequest', (request, reply, done) => {
-      const { policy, crossOrigin } = request.routeOptions.config;
-      if (policy !== null) reply.header('content-security-policy', policy ?? pagePolicy);
-      if (crossOrigin) reply.header('cross-origin-resource-policy', 'cross-origin');
+    // Every answer starts with the pages' policy; a route with a policy or cross-origin rule of its own
+    // changes it in a hook of its own, placed before the route's hooks, so that no request looks its
+    // route's settings up again.
+    fastify.addHook('onRequest', (_request, reply, done) => {
+      reply.header('content-security-policy', pagePolicy);
       done();
+    });
+    fastify.addHook('onRoute', (route) => {
+      const policy = route.config?.policy;
+      const crossOrigin = route.config?.crossOrigin === true;
+      if (policy === undefined && !crossOrigin) return;
+      const own: onRequestHookHandler = (_request, reply, done) => {
+        if (policy === null) reply.removeHeader('content-security-policy');
+        else if (policy !== undefined) reply.header('content-security-policy', policy);
+        if (crossOrigin) reply.header('cross-origin-resource-policy', 'cross-origin');
+        done();
+      };
+      const hooks = route.onRequest;
+      route.onRequest = hooks === undefined ? [own] : [own, ...(Array.isArray(hooks) ? hooks : [hooks])];
     });
   },
   { name: 'security' },

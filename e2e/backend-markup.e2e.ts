@@ -2,12 +2,15 @@
 // only look like the app's own, markup that tries to cover the screen, answers too deep to read.
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, useScreens, waitForRequest, waitForStartUp } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp } from './helpers';
+import { NOTIFICACION, OPCION_MENU } from '../shared/records';
 
 const screens = useScreens();
 const storage = NO_SPLASH;
 
-const opcion = (titulo: string, url: string) => `<opcion><titulo>${titulo}</titulo><mostrarEnMenuLateral>1</mostrarEnMenuLateral><mostrarEnMenuHome>1</mostrarEnMenuHome><url>${url}</url><url_clase></url_clase><url_id></url_id><imagenMenuLateral></imagenMenuLateral><imagenMenuHome></imagenMenuHome></opcion>`;
+const opcion = (titulo: string, url: string) => fixtureRecord(OPCION_MENU, {
+  titulo, mostrarEnMenuLateral: '1', mostrarEnMenuHome: '1', url, url_clase: '', url_id: '', imagenMenuLateral: '', imagenMenuHome: '',
+});
 
 describe('backend markup', () => {
   it('an organiser\'s activity hook in an information page logs its label and replaces the page with its own', async () => {
@@ -58,7 +61,7 @@ describe('addresses that look like the app\'s own', () => {
 
   it('an opened notification\'s "VER MÁS" to another host opens it in the system browser', async () => {
     const { context, page } = await screens.withFixtures('notificaciones.html', {
-      cargaNotificaciones: '<resultado><notificacion><id>9</id><fecha>2022-05-18 09:00:00</fecha><mensaje>Oferta</mensaje><pagina>/\\attacker.example/n</pagina></notificacion></resultado>',
+      cargaNotificaciones: resultado(fixtureRecord(NOTIFICACION, { id: '9', fecha: '2022-05-18 09:00:00', mensaje: 'Oferta', pagina: '/\\attacker.example/n' })),
     }, outsideStub);
     const more = page.getByRole('link', { name: 'VER MÁS' });
     await more.waitFor();

@@ -3,12 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, outbox, receivedRequests, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
-import { CATEGORIA, EXPOSITOR } from '../shared/records';
+import { CATEGORIA, EXPOSITOR, ORGANIZADOR } from '../shared/records';
 
 
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#1b5e9b"/></svg>';
 
-const ORGANIZADOR = '<resultado><organizador><id>1</id><nombre>Comit&eacute;</nombre></organizador></resultado>';
+const RESPUESTA_ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR, { id: '1', nombre: 'Comit&eacute;' }));
 function expositores(ids: number[]): string {
   return resultado(...ids.map((id) => fixtureRecord(EXPOSITOR, { id: String(id), nombre: `Expositor ${id}`, imagen: id === 5 ? '' : 'logo.svg', nombreCategoria: 'Maquinaria' })));
 }
@@ -28,7 +28,7 @@ describe('connection screen against fixture answers', () => {
 
   it('loads the chain, searches, folds the search panel and sends the request to three ticked exhibitors', async () => {
     const { page, sent, errors } = await open({
-      cargaOrganizador: ORGANIZADOR,
+      cargaOrganizador: RESPUESTA_ORGANIZADOR,
       cargaExpositores: expositores([3, 12, 5, 40, 9]),
       cargaCategorias: CATEGORIAS,
       buscaExpositores: expositores([12, 5, 40]),

@@ -2,7 +2,8 @@
 // are chosen at start and reach their plugins through the shell's real client library.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useScreens, waitForRequest } from './helpers';
+import { fixtureRecord, resultado, useScreens, waitForRequest } from './helpers';
+import { BANNER } from '../shared/records';
 
 // What the shell injects before any page script: the platform, the plugins it was built with, the
 // calls into them, and the "deviceready" answer to every listener. Plain script text, run in the page.
@@ -47,7 +48,7 @@ const BRIDGE = `(() => {
 })();`;
 
 const FIXTURES = {
-  cargaBanner: '<resultado><banner><archivo>b1.png</archivo><url>https://anunciante.test/</url><target>_blank</target></banner></resultado>',
+  cargaBanner: resultado(fixtureRecord(BANNER, { archivo: 'b1.png', url: 'https://anunciante.test/', target: '_blank' })),
 };
 
 type Call = [string, string, unknown];

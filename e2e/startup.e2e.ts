@@ -1,7 +1,7 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
 import { describe, expect, it } from 'vitest';
 import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
-import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SPLASH } from '../shared/records';
+import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SORTEO, SPLASH } from '../shared/records';
 
 const opcion = (titulo: string, lateral: string, home: string, url: string, url_clase = '', url_id = '', imagenMenuLateral = '', imagenMenuHome = '') =>
   fixtureRecord(OPCION_MENU, { titulo, mostrarEnMenuLateral: lateral, mostrarEnMenuHome: home, url, url_clase, url_id, imagenMenuLateral, imagenMenuHome });
@@ -18,7 +18,7 @@ const MENU = resultado(
 const BASE: Record<string, Fixture> = {
   cargaMenu: MENU,
   cargaExpo: resultado(fixtureRecord(EXPO, { graficoHome: '<img id="grafico" src="https://img.test/home.png" alt="Tornalia">' })),
-  cargaSorteos: '<resultado><sorteo><id>1</id></sorteo></resultado>',
+  cargaSorteos: resultado(fixtureRecord(SORTEO, { id: '1' })),
   cargaPromociones: 'No hay promociones',
   cargaTransportacion: 'No hay',
   cargaComercios: 'No hay',

@@ -1,28 +1,18 @@
 // Start-up of every page and the 2,000-row exhibitor list in Chromium at a phone's size and speed
 // (CPU slowed four times), side by side in the same run with pages of the benchmark's own that do
 // the same work the older jQuery way. Runs are interleaved; the figures are medians.
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DIST, fixtureBackend, launchBrowser, NO_SPLASH, phoneContext, startStatic, type SentRequest } from '../e2e/helpers';
+import { readdirSync, rmSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { DIST, fixtureBackend, launchBrowser, startStatic, type SentRequest } from '../e2e/helpers';
 import { listaDeExpositores } from './fixtures';
+import { baselineSite, CPU_SLOWDOWN, LIST_ROWS, listTimes, openWithListHeld, routePictures, slowPage } from './list-page';
 
 /** Runs per measurement (at least 5); BENCH_RUNS asks for more. */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-const CPU_SLOWDOWN = 4;
-const LIST_ROWS = 2000;
-/** A visitor with a session who has just seen a splash advertisement. */
-const STORAGE = { ...NO_SPLASH, usuario_id: 'visitante-bench' };
 /** Detail pages are opened with an identifier. */
 const WITH_ID = new Set(['expositor', 'evento', 'sorteo', 'promocion', 'comercio']);
 /** The whole benchmark stops with an error after this long rather than hang. */
 const DEADLINE_MS = 8 * 60_000;
-
-const baselineDir = join(import.meta.dirname, 'baseline');
-const require = createRequire(import.meta.url);
-const picture = readFileSync(join(import.meta.dirname, '..', 'app', 'images', 'iconos-web.png'));
 
 type Server = Awaited<ReturnType<typeof startStatic>>;
 
@@ -30,27 +20,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** A folder holding the baseline pages and jQuery, to serve the way the app is served. */
-function baselineSite(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
-  for (const file of readdirSync(baselineDir)) copyFileSync(join(baselineDir, file), join(dir, file));
-  copyFileSync(require.resolve('jquery/dist/jquery.min.js'), join(dir, 'jquery.min.js'));
-  return dir;
-}
-
-/**
- * A tab of a new phone context with the CPU slowed down: every opening is a first opening (the
- * exhibitor screen, say, reloads itself on later ones).
- */
-async function slowPage(browser: Browser, setUp?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
-  const context = await phoneContext(browser, STORAGE);
-  await setUp?.(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeout = 20_000): Promise<T> {
@@ -150,52 +119,15 @@ async function startupBench(browser: Browser, app: Server, baseline: Server): Pr
 
 interface ListTimes { rows: number; painted: number }
 
-/**
- * Watches the list container: the moment the last row is in it, then the end of the first frame
- * drawn after that (a task posted from that frame's animation callback runs once its style, layout
- * and paint are done).
- */
-function watchList(lastId: string): void {
-  addEventListener('DOMContentLoaded', () => {
-    const box = document.getElementById('contenedor_expositores');
-    if (!box) return;
-    const observer = new MutationObserver(() => {
-      if (!box.contains(document.getElementById(lastId))) return;
-      observer.disconnect();
-      const rows = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { (window as unknown as { __lista: unknown }).__lista = { rows, painted: performance.now() }; };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(box, { childList: true, subtree: true });
-  });
-}
-
-const answerPictures = (context: BrowserContext) => context.route(/\/recursos\/expo\//, (route) => route.fulfill({ body: picture, contentType: 'image/png' }));
-
 async function listRun(browser: Browser, url: string, rowSelector: string, answer: string): Promise<ListTimes> {
-  const page = await slowPage(browser, answerPictures);
-  await fixtureBackend(page, { cargaExpositores: answer });
-  // The list's answer is held until the page has started and its main thread is idle: a 2,000-row
-  // answer reaches a phone well after the start-up, and the window is to measure the list's work,
-  // not the page's own start-up answered at the same instant by the fixtures.
-  let release!: () => void;
-  const released = new Promise<void>((ok) => { release = ok; });
-  await page.route(/\/php\/ajax\/cargaExpositores\.php$/, async (route) => { await released; await route.fallback(); });
-  await page.addInitScript(watchList, String(LIST_ROWS));
-  await page.goto(url, { waitUntil: 'load' });
-  await page.evaluate(() => new Promise<void>((ok) => { requestIdleCallback(() => ok(), { timeout: 5000 }); }));
+  const page = await slowPage(browser, routePictures);
+  const release = await openWithListHeld(page, url, answer);
   release();
-  const marks = await until(`the list of ${url}`, () => page.evaluate(() => (window as unknown as { __lista?: ListTimes }).__lista), 60_000);
-  const { received, rows } = await page.evaluate((selector) => ({
-    received: performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming | undefined,
-    rows: document.querySelectorAll(`#contenedor_expositores ${selector}`).length,
-  }), rowSelector).then(({ received, rows }) => ({ received: received?.responseEnd, rows }));
-  if (rows !== LIST_ROWS || received === undefined) throw new Error(`${url}: ${rows} rows, answer timing ${received}`);
+  const times = await listTimes(page);
+  const rows = await page.evaluate((selector) => document.querySelectorAll(`#contenedor_expositores ${selector}`).length, rowSelector);
+  if (rows !== LIST_ROWS) throw new Error(`${url}: ${rows} rows`);
   await page.context().close();
-  return { rows: marks.rows - received, painted: marks.painted - received };
+  return times;
 }
 
 async function listBench(browser: Browser, app: Server, baseline: Server): Promise<void> {

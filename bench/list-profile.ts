@@ -3,20 +3,14 @@
 // first frame with the rows, for the app and for the jQuery-style page, one opening each.
 // LIST_PICTURES=served answers the row pictures from the loopback server itself instead of through
 // the browser's request routing, to tell the routing's own cost from the page's.
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { fixtureBackend, launchBrowser, NO_SPLASH, phoneContext, startStatic, type ExtraAnswer } from '../e2e/helpers';
+import { launchBrowser, startStatic, type ExtraAnswer } from '../e2e/helpers';
 import { listaDeExpositores } from './fixtures';
+import { baselineSite, CPU_SLOWDOWN, LIST_ROWS, listTimes, openWithListHeld, PICTURE, routePictures, slowPage } from './list-page';
 
-const CPU_SLOWDOWN = 4;
-const LIST_ROWS = 2000;
 const served = process.env.LIST_PICTURES === 'served';
-const picture = readFileSync(join(import.meta.dirname, '..', 'app', 'images', 'iconos-web.png'));
-const pictures: ExtraAnswer | undefined = served ? (path) => (path.startsWith('/recursos/expo/') ? { body: picture, type: 'image/png' } : undefined) : undefined;
-const require = createRequire(import.meta.url);
+const pictures: ExtraAnswer | undefined = served ? (path) => (path.startsWith('/recursos/expo/') ? { body: PICTURE, type: 'image/png' } : undefined) : undefined;
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat: string; args?: { name?: string; src_func?: string } }
 
@@ -30,46 +24,14 @@ function taskKind(task: TraceEvent, members: TraceEvent[]): string {
   return 'other tasks';
 }
 
-function watchList(lastId: string): void {
-  addEventListener('DOMContentLoaded', () => {
-    const box = document.getElementById('contenedor_expositores');
-    if (!box) return;
-    const observer = new MutationObserver(() => {
-      if (!box.contains(document.getElementById(lastId))) return;
-      observer.disconnect();
-      performance.mark('rows');
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { performance.mark('painted'); };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(box, { childList: true, subtree: true });
-  });
-}
-
 async function profile(browser: Browser, url: string, answer: string): Promise<void> {
-  const context = await phoneContext(browser, { ...NO_SPLASH, usuario_id: 'visitante-bench' });
-  if (!served) await context.route(/\/recursos\/expo\//, (route) => route.fulfill({ body: picture, contentType: 'image/png' }));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await fixtureBackend(page, { cargaExpositores: answer });
-  let release!: () => void;
-  const released = new Promise<void>((ok) => { release = ok; });
-  await page.route(/\/php\/ajax\/cargaExpositores\.php$/, async (route) => { await released; await route.fallback(); });
-  await page.addInitScript(watchList, String(LIST_ROWS));
-  await page.goto(url, { waitUntil: 'load' });
-  await page.evaluate(() => new Promise<void>((ok) => { requestIdleCallback(() => ok(), { timeout: 5000 }); }));
+  const page = await slowPage(browser, served ? undefined : routePictures);
+  const release = await openWithListHeld(page, url, answer);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'blink', 'loading'] });
   release();
-  await page.waitForFunction(() => performance.getEntriesByName('painted').length > 0, undefined, { timeout: 60_000 });
-  const times = await page.evaluate(() => {
-    const received = (performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming).responseEnd;
-    return { rows: performance.getEntriesByName('rows')[0].startTime - received, painted: performance.getEntriesByName('painted')[0].startTime - received };
-  });
+  const times = await listTimes(page);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  await context.close();
+  await page.context().close();
 
   const events = trace.traceEvents;
   const painted = events.find((e) => e.name === 'painted' && e.cat.includes('user_timing'))!;
@@ -109,9 +71,7 @@ async function profile(browser: Browser, url: string, answer: string): Promise<v
   }
 }
 
-const site = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
-for (const file of readdirSync(join(import.meta.dirname, 'baseline'))) copyFileSync(join(import.meta.dirname, 'baseline', file), join(site, file));
-copyFileSync(require.resolve('jquery/dist/jquery.min.js'), join(site, 'jquery.min.js'));
+const site = baselineSite();
 const browser = await launchBrowser();
 const app = await startStatic(undefined, pictures);
 const baseline = await startStatic(site, pictures);

@@ -94,6 +94,9 @@ export async function createApp(options: AppOptions): Promise<App> {
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
+    // Each request is one line and lines name no request id, so requests share the server's logger
+    // instead of getting a child logger each.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     trustProxy: fastifyTrust(options.trustProxy),
     // Keep-alive connections with nothing in flight are closed at once when the server stops.
@@ -108,11 +111,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
   });
   await fastify.register(errors);
-  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
-  await fastify.register(cors, { origins: options.corsOrigins ?? [] });
+  if (!process.env.EXP_SKIP?.includes('pressure')) await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
+  if (!process.env.EXP_SKIP?.includes('cors')) await fastify.register(cors, { origins: options.corsOrigins ?? [] });
   await fastify.register(security, { appDir });
-  await fastify.register(compression);
-  await fastify.register(formBodies);
+  if (!process.env.EXP_SKIP?.includes('compression')) await fastify.register(compression);
+  if (!process.env.EXP_SKIP?.includes('formBodies')) await fastify.register(formBodies);
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
   const guards = createGuards(options.limits);

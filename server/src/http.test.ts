@@ -111,11 +111,17 @@ describe('files, caching, compression and security headers', () => {
     expect(page.headers['x-frame-options']).toBe('DENY');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
+    const missing = await raw(`${server.url}/no-existe.html`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers['x-frame-options']).toBe('DENY');
+    expect(missing.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
 
     for (const name of ['cargaExpositor', 'cargaExpo', 'borraTodo']) {
       const answer = await raw(`${server.url}/php/ajax/${name}.php`, { method: 'POST', headers: form, body: 'idExpo=17&id=1' });
       expect(answer.headers['content-security-policy'], name).toBe("default-src 'none'; sandbox");
       expect(answer.headers['x-frame-options'], name).toBe('DENY');
+      expect(answer.headers['cross-origin-resource-policy'], name).toBe('same-origin');
+      expect(answer.headers['x-content-type-options'], name).toBe('nosniff');
     }
 
     const picture = await raw(`${server.url}${PICTURE}`);

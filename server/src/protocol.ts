@@ -36,26 +36,23 @@ const WHOLE_NUMBER = /^[1-9][0-9]{0,8}$/;
 
 /** The form fields of one request, with the checks that operations apply to them. */
 export class Fields {
-  private readonly values = new Map<string, string>();
-
-  constructor(params: URLSearchParams) {
-    // The first occurrence of a name counts; the app never sends a name twice.
-    for (const [name, value] of params) if (!this.values.has(name)) this.values.set(name, value);
-  }
+  constructor(private readonly params: URLSearchParams) {}
 
   /** Whether the request carries the field (possibly empty). */
   has(name: string): boolean {
-    return this.values.has(name);
+    return this.params.has(name);
   }
 
-  /** The field as sent; the empty text when absent. */
+  /** The field as sent (its first occurrence: the app never sends a name twice); the empty text when absent. */
   raw(name: string): string {
-    return this.values.get(name) ?? '';
+    return this.params.get(name) ?? '';
   }
 
-  /** Names and values, for the test controls' request record. */
+  /** Names and values, each name once, for the test controls' request record. */
   entries(): [string, string][] {
-    return [...this.values];
+    const seen = new Map<string, string>();
+    for (const [name, value] of this.params) if (!seen.has(name)) seen.set(name, value);
+    return [...seen];
   }
 
   /** A one-line text, trimmed, at most `max` characters; `label` names it in the message. */

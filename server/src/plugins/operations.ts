@@ -1,13 +1,13 @@
 // The protocol's operations at POST /php/ajax/<name>.php: an unknown name answers 404, another method
 // 405, another content type 415, all before the body is read; a refusal is a Spanish text with 200.
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
 import { operations } from '../operations';
 import type { Mailer } from '../mailer';
-import { Fields, textAnswer, VisitorError, type OperationContext } from '../protocol';
+import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
 import { SERVER_ERROR, sendAnswer } from './answers';
 import { isFormType } from './form-bodies';
@@ -54,6 +54,12 @@ class RequestContext implements OperationContext {
   }
 }
 
+/** A visitor's refusal is answered with its text; anything else goes on to the error handler. */
+function answerRefusal(reply: FastifyReply, error: unknown): void {
+  if (!(error instanceof VisitorError)) throw error;
+  sendAnswer(reply, textAnswer(error.message));
+}
+
 const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now }) => {
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
@@ -72,19 +78,35 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
       else if (!isFormType(request.headers['content-type'])) sendAnswer(reply, textAnswer('El formato de la solicitud no es válido.', 415));
       else done();
     },
-    handler: async (request, reply) => {
+    // Most operations answer at once: their answer is sent without waiting a turn for a promise. The
+    // handler returns nothing (or a promise of nothing): the answer is already sent.
+    handler: (request, reply) => {
       const operation = operationOf(request.params.file)!;
       const fields = new Fields(new URLSearchParams(request.body ?? ''));
       controls?.record(operation.name, fields);
       const failure = controls?.takeFailure(operation.name);
-      if (failure) return sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf);
-      try {
-        return sendAnswer(reply, await operation.run(context));
-      } catch (error) {
-        if (error instanceof VisitorError) return sendAnswer(reply, textAnswer(error.message));
-        throw error;
+      if (failure) {
+        sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
+        return;
       }
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf);
+      let answer: Answer | Promise<Answer>;
+      try {
+        answer = operation.run(context);
+      } catch (error) {
+        answerRefusal(reply, error);
+        return;
+      }
+      if (!(answer instanceof Promise)) {
+        sendAnswer(reply, answer);
+        return;
+      }
+      return answer.then(
+        (later) => {
+          sendAnswer(reply, later);
+        },
+        (error: unknown) => answerRefusal(reply, error),
+      );
     },
   });
 };

@@ -1,12 +1,13 @@
 // One log line per request: method, operation (or path), status and time. Never fields, bodies or the
 // query, which may hold a visitor's data. A client that goes away early is one short line.
 
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** What the log calls this request: "POST accede" or "GET /expositores.html". */
-    logLabel: string;
+    readonly logLabel: string;
   }
 }
 
@@ -20,12 +21,18 @@ export function labelOf(method: string, url: string): string {
 
 export default fp(
   async (fastify) => {
-    fastify.decorateRequest('logLabel', '');
-    fastify.addHook('onRequest', (request, _reply, done) => {
-      request.logLabel = labelOf(request.method, request.url);
-      fastify.log.debug(`${request.logLabel} received`);
-      done();
+    // Worked out when a line is written, not for every request.
+    fastify.decorateRequest('logLabel', {
+      getter(this: FastifyRequest) {
+        return labelOf(this.method, this.url);
+      },
     });
+    if (fastify.log.level === 'debug' || fastify.log.level === 'trace') {
+      fastify.addHook('onRequest', (request, _reply, done) => {
+        fastify.log.debug(`${request.logLabel} received`);
+        done();
+      });
+    }
     fastify.addHook('onResponse', (request, reply, done) => {
       fastify.log.info(`${request.logLabel} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
       done();

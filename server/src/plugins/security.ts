@@ -3,9 +3,10 @@
 // get a policy under which an answer opened as a page runs nothing; pictures keep a policy of their
 // own and may be shown from other origins (the native shell, the development server).
 
-import helmet from '@fastify/helmet';
 import type { onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,6 +17,30 @@ declare module 'fastify' {
     /** Whether other origins may show what the route answers (Cross-Origin-Resource-Policy). */
     crossOrigin?: boolean;
   }
+}
+
+/**
+ * The headers helmet writes with these options. They do not depend on the request, so helmet runs once,
+ * against a stand-in response, and every answer gets the result in one step (building helmet's
+ * middleware per request, and writing each header on the raw response, cost about as much as the rest
+ * of an operation's answer).
+ */
+export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+      return response;
+    },
+    getHeader: (name: string) => headers[name.toLowerCase()],
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({ headers: {} } as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }
 
 const META_POLICY = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
@@ -45,18 +70,20 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 export default fp<{ appDir: string }>(
   async (fastify, { appDir }) => {
     const pagePolicy = `${pagePolicyOf(appDir)}; frame-ancestors 'none'`;
-    await fastify.register(helmet, {
-      global: true,
-      // Written below per route: pages, answers and pictures each have their own.
-      contentSecurityPolicy: false,
-      frameguard: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-    });
-    // Every answer starts with the pages' policy; a route with a policy or cross-origin rule of its own
-    // changes it in a hook of its own, placed before the route's hooks, so that no request looks its
+    const pageHeaders = {
+      ...helmetHeaders({
+        // Written here and per route: pages, answers and pictures each have their own.
+        contentSecurityPolicy: false,
+        frameguard: { action: 'deny' },
+        referrerPolicy: { policy: 'no-referrer' },
+      }),
+      'content-security-policy': pagePolicy,
+    };
+    // Every answer starts with the pages' headers; a route with a policy or cross-origin rule of its own
+    // changes them in a hook of its own, placed before the route's hooks, so that no request looks its
     // route's settings up again.
     fastify.addHook('onRequest', (_request, reply, done) => {
-      reply.header('content-security-policy', pagePolicy);
+      reply.headers(pageHeaders);
       done();
     });
     fastify.addHook('onRoute', (route) => {

@@ -29,6 +29,18 @@ describe('protocol rules', () => {
     expect(get.headers.get('allow')).toContain('POST');
   });
 
+  it.each([
+    ['a JSON body', 415, { 'Content-Type': 'application/json' }, '{"idExpo":17}'],
+    ['a body compressed by the client', 415, { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'gzip' }, 'idExpo=17'],
+    ['a form with its character set', 200, { 'Content-Type': 'Application/X-WWW-Form-Urlencoded ; charset=UTF-8' }, 'id=17'],
+    ['plain text', 200, { 'Content-Type': 'text/plain;charset=UTF-8' }, 'id=17'],
+    ['a body said to be sent as it is', 200, { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'identity' }, 'id=17'],
+  ])('answers %s with %i', async (_, status, headers, body) => {
+    const reply = await fetch(`${server.url}/php/ajax/cargaExpo.php`, { method: 'POST', headers, body });
+    expect(reply.status).toBe(status);
+    if (status === 415) expect(await reply.text()).toBe('El formato de la solicitud no es válido.');
+  });
+
   it('refuses a body over 64 KiB with 413, also when a body of 1 MiB comes in chunks', async () => {
     const big = `idExpo=17&notas=${'a'.repeat(70 * 1024)}`;
     const declared = await fetch(`${server.url}/php/ajax/registraActividad.php`, {

@@ -6,6 +6,8 @@
 import type { Db } from './db';
 
 interface Store {
+  /** Reads the version; prepared once for the connection. */
+  readVersion: () => number | undefined;
   version: number | undefined;
   values: Map<string, unknown>;
   /** Whether the version was read in this turn of the event loop. */
@@ -17,7 +19,8 @@ const stores = new WeakMap<Db, Store>();
 function storeOf(db: Db): Store {
   let store = stores.get(db);
   if (!store) {
-    store = { version: undefined, values: new Map(), checked: false };
+    const statement = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').pluck();
+    store = { readVersion: () => statement.get() as number | undefined, version: undefined, values: new Map(), checked: false };
     stores.set(db, store);
   }
   return store;
@@ -32,17 +35,17 @@ function readVersion(db: Db, store: Store): number | undefined {
   setImmediate(() => {
     store.checked = false;
   });
-  const row = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').get() as { version: number } | undefined;
+  const version = store.readVersion();
   // Without the version row (a database emptied by hand) nothing can be kept safely.
-  if (row === undefined) {
+  if (version === undefined) {
     store.checked = false;
     return undefined;
   }
-  if (row.version !== store.version) {
+  if (version !== store.version) {
     store.values.clear();
-    store.version = row.version;
+    store.version = version;
   }
-  return row.version;
+  return version;
 }
 
 /** Tells the kept values that this process changed the organisers' data: the next use reads the version again. */

@@ -1,12 +1,13 @@
 // Pages, scripts, style sheets and answers over 1 KB go out compressed with br or gzip, as the client
-// accepts.
+// accepts. Request bodies are never decompressed: the app sends small plain forms, and the routes
+// refuse a compressed body (415) instead of inflating it past the body limit.
 
 import compress from '@fastify/compress';
 import fp from 'fastify-plugin';
 
 export default fp(
   async (fastify) => {
-    await fastify.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    await fastify.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
   },
   { name: 'compression' },
 );

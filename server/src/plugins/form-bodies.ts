@@ -6,11 +6,16 @@ import fp from 'fastify-plugin';
 /** Requests with a larger body are refused with 413. */
 export const BODY_LIMIT = 64 * 1024;
 
+const FORM_TYPE = /^\s*(?:application\/x-www-form-urlencoded|text\/plain)\s*(?:;|$)/i;
+
 /** Whether a content type is one the operations take: a form, plain text, or none. */
 export function isFormType(contentType: string | undefined): boolean {
-  if (!contentType) return true;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type === 'application/x-www-form-urlencoded' || type === 'text/plain';
+  return !contentType || FORM_TYPE.test(contentType);
+}
+
+/** Whether a request body is sent as it is (bodies compressed by the client are not taken). */
+export function isPlainBody(contentEncoding: string | undefined): boolean {
+  return contentEncoding === undefined || contentEncoding.trim().toLowerCase() === 'identity';
 }
 
 export default fp(

@@ -10,13 +10,15 @@ import type { Mailer } from '../mailer';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
 import { SERVER_ERROR, sendAnswer } from './answers';
-import { isFormType } from './form-bodies';
+import { isFormType, isPlainBody } from './form-bodies';
 import type { OriginRule } from './picture-origin';
 import { ANSWER_POLICY } from './security';
 
 /** Methods answered 405 at the operation and ticketing addresses (OPTIONS is the preflight's). */
 export const OTHER_METHODS = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'] as const;
 export const ONLY_POST = 'Esta dirección solo acepta solicitudes POST.';
+/** The answer to a body the operations cannot read: another content type, or compressed by the client. */
+export const BAD_FORMAT = 'El formato de la solicitud no es válido.';
 
 /** What the operation routes are built with. */
 export interface OperationRouteOptions {
@@ -75,7 +77,9 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
       if (!request.params.file.endsWith('.php')) reply.callNotFound();
       else if (!operationOf(request.params.file)) sendAnswer(reply, textAnswer('Operación desconocida.', 404));
       else if (request.method !== 'POST') sendAnswer(reply, textAnswer(ONLY_POST, 405), { allow: 'POST, OPTIONS' });
-      else if (!isFormType(request.headers['content-type'])) sendAnswer(reply, textAnswer('El formato de la solicitud no es válido.', 415));
+      else if (!isFormType(request.headers['content-type']) || !isPlainBody(request.headers['content-encoding'])) {
+        sendAnswer(reply, textAnswer(BAD_FORMAT, 415));
+      }
       else done();
     },
     // Most operations answer at once: their answer is sent without waiting a turn for a promise. The

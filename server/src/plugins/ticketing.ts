@@ -6,7 +6,8 @@ import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
 import { ticketAnswer } from '../ticketing';
 import { sendAnswer } from './answers';
-import { ONLY_POST, OTHER_METHODS } from './operations';
+import { isPlainBody } from './form-bodies';
+import { BAD_FORMAT, ONLY_POST, OTHER_METHODS } from './operations';
 import { ANSWER_POLICY } from './security';
 
 const ticketingRoute: FastifyPluginAsync<{ eventId: string; guards: Guards; now: () => Date }> = async (fastify, { eventId, guards, now }) => {
@@ -16,6 +17,7 @@ const ticketingRoute: FastifyPluginAsync<{ eventId: string; guards: Guards; now:
     config: { policy: ANSWER_POLICY },
     onRequest: async (request, reply) => {
       if (request.method !== 'POST') return sendAnswer(reply, textAnswer(ONLY_POST, 405), { allow: 'POST, OPTIONS' });
+      if (!isPlainBody(request.headers['content-encoding'])) return sendAnswer(reply, textAnswer(BAD_FORMAT, 415));
     },
     handler: async (request, reply) =>
       sendAnswer(reply, ticketAnswer({ db: fastify.db, body: request.body ?? '', eventId, guards, source: sourceKey(request.ip), now: now() })),

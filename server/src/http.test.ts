@@ -310,6 +310,8 @@ describe('stopping on a signal', () => {
       });
       expect(await answer).toEqual({ status: 200, text: 'ok' });
       expect(await exited).toBe(0);
+      // Log lines still waiting for their batch are written before the process ends.
+      expect(output).toMatch(/POST registraActividad 200 /);
       const stored = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
       expect(stored.prepare("SELECT COUNT(*) FROM activity_log WHERE evento = 'visita'").pluck().get()).toBe(1);
       stored.close();

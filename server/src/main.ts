@@ -6,14 +6,21 @@ import pino from 'pino';
 import { createApp, type App } from './app';
 import { readSettings, SettingsError } from './settings';
 
+/** Log lines are written once this many bytes are waiting… */
+const LOG_BATCH_BYTES = 4096;
+/** …or at the latest this often. */
+const LOG_FLUSH_MS = 1000;
+
 /** How long a stop waits for the requests in flight before closing their connections. */
 const STOP_GRACE_MS = 10_000;
 
 /** Starts listening; resolves with the running app once the port is open. */
 export async function runServer(env: Record<string, string | undefined> = process.env): Promise<App> {
   const settings = readSettings(env);
-  // Log lines are written asynchronously (batched under load), so that no request waits for the terminal.
-  const logStream = pino.destination({ dest: 1, sync: false });
+  // Log lines are written asynchronously and in batches of about 4 KB, at least once a second, so that
+  // no request waits for the terminal and a busy server makes one write for dozens of lines. The lines
+  // still buffered are written when the server stops or exits.
+  const logStream = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
   const app = await createApp({
     dataDir: settings.dataDir,
     appDir: settings.appDir,

@@ -1,13 +1,14 @@
 // The baseline of the throughput benchmark: a bare node:http handler that answers each address with
-// bytes held in memory, read from the JSON file named on the command line ({ path: { type, body } },
-// bodies in base64). It prints "listening <port>" once the port is open.
+// bytes held in memory, read from the JSON file named on the command line ({ path: { type, encoding,
+// body } }, bodies in base64, sent with their Content-Encoding if any). It prints "listening <port>"
+// once the port is open.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
 const answers = new Map(
   Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8'))).map(([path, a]) => [
     path,
-    { type: a.type, body: Buffer.from(a.body, 'base64') },
+    { type: a.type, encoding: a.encoding, body: Buffer.from(a.body, 'base64') },
   ]),
 );
 
@@ -20,7 +21,9 @@ const server = http.createServer((req, res) => {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': answer.type, 'Content-Length': answer.body.length });
+    const headers = { 'Content-Type': answer.type, 'Content-Length': answer.body.length };
+    if (answer.encoding) headers['Content-Encoding'] = answer.encoding;
+    res.writeHead(200, headers);
     res.end(answer.body);
   });
 });

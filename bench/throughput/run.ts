@@ -14,6 +14,7 @@
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -42,6 +43,8 @@ interface Case {
   path: string;
   method: 'GET' | 'POST';
   body?: string;
+  /** Further request headers, e.g. Accept-Encoding. */
+  headers?: Record<string, string>;
   nginx: boolean;
   goal: { of: 'bare' | 'nginx'; ratio: number } | null;
 }
@@ -165,11 +168,29 @@ function form(fields: Record<string, string | number>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 }
 
-async function fetchAnswer(base: string, c: Case): Promise<{ type: string; body: Buffer }> {
-  const res = await fetch(base + c.path, { method: c.method, body: c.body, headers: c.body ? FORM : undefined });
-  const body = Buffer.from(await res.arrayBuffer());
-  if (res.status !== 200) throw new Error(`${c.label}: the backend answered ${res.status}: ${body.toString().slice(0, 200)}`);
-  return { type: res.headers.get('content-type') ?? 'application/octet-stream', body };
+interface BareAnswer {
+  type: string;
+  /** The Content-Encoding the backend answered with, if any: the bare handler sends the same bytes. */
+  encoding?: string;
+  body: Buffer;
+}
+
+/** The backend's answer to a case, byte for byte as sent (compressed when the case asks for it). */
+function fetchAnswer(base: string, c: Case): Promise<BareAnswer> {
+  return new Promise((done, fail) => {
+    const headers = { ...(c.body ? FORM : {}), ...c.headers };
+    const req = request(base + c.path, { method: c.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        if (res.statusCode !== 200) fail(new Error(`${c.label}: the backend answered ${res.statusCode}: ${body.toString().slice(0, 200)}`));
+        else done({ type: String(res.headers['content-type'] ?? 'application/octet-stream'), encoding: res.headers['content-encoding'], body });
+      });
+    });
+    req.on('error', fail);
+    req.end(c.body);
+  });
 }
 
 async function load(base: string, c: Case, duration: number, pids: number[] = []): Promise<Measure> {
@@ -178,7 +199,7 @@ async function load(base: string, c: Case, duration: number, pids: number[] = []
     url: base + c.path,
     method: c.method,
     body: c.body,
-    headers: c.body ? FORM : undefined,
+    headers: { ...(c.body ? FORM : {}), ...c.headers },
     connections,
     workers,
     duration,
@@ -206,9 +227,9 @@ async function startBackend(): Promise<{ child: ChildProcess; base: string }> {
   return { child, base: `http://127.0.0.1:${match[1]}` };
 }
 
-async function startBare(answers: Map<string, { type: string; body: Buffer }>): Promise<{ child: ChildProcess; base: string }> {
+async function startBare(answers: Map<string, BareAnswer>): Promise<{ child: ChildProcess; base: string }> {
   const file = join(scratch, 'bare-answers.json');
-  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { type: a.type, body: a.body.toString('base64') }]))));
+  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { type: a.type, encoding: a.encoding, body: a.body.toString('base64') }]))));
   const script = fileURLToPath(new URL('./bare-server.mjs', import.meta.url));
   const { child, match } = await startProcess(process.execPath, [script, file], process.env, /listening (\d+)/);
   return { child, base: `http://127.0.0.1:${match[1]}` };
@@ -265,6 +286,8 @@ async function main(): Promise<number> {
   const only = (process.env.BENCH_CASES ?? '').split(',').map((w) => w.trim()).filter(Boolean);
   const allCases: Case[] = [
     { label: 'exhibitor list, signed out', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
+    // What a phone sends: the answer kept for every visitor goes out in its kept compressed form.
+    { label: 'exhibitor list, signed out, br', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), headers: { 'accept-encoding': 'gzip, deflate, br' }, nginx: false, goal: null },
     { label: 'exhibitor list, signed in', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(token), nginx: false, goal: { of: 'bare', ratio: 0.25 } },
     { label: 'one exhibitor', path: '/php/ajax/cargaExpositor.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuario: '' }), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
     { label: 'mark write', path: '/php/ajax/actualizaExpositorFavorito.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuarioApp: token, estatus: '0' }), nginx: false, goal: null },
@@ -275,8 +298,11 @@ async function main(): Promise<number> {
 
   // The bare handler answers every address with what the backend answers it: the same bytes, from memory.
   // Two cases share an address with different bodies, so each case gets its own address there.
-  const bareAnswers = new Map<string, { type: string; body: Buffer }>();
+  const bareAnswers = new Map<string, BareAnswer>();
   const barePath = (c: Case, i: number) => `${c.path}?case=${i}`;
+  // Each answer is asked for twice: the first request starts making the kept compressed forms.
+  for (const c of cases) await fetchAnswer(backend.base, c);
+  await new Promise((r) => setTimeout(r, 500));
   for (const [i, c] of cases.entries()) bareAnswers.set(barePath(c, i), await fetchAnswer(backend.base, c));
 
   const bare = await startBare(bareAnswers);

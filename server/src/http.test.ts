@@ -12,24 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, type App } from './app';
 import { DATABASE_FILE } from './db';
 import { BUSY_TEXT } from './guards';
-import { post } from './test-support';
+import { post, raw } from './test-support';
 import { startTestServer, type TestServer } from './testing';
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 const PICTURE = '/recursos/expo/17/expositores/1/logo.svg';
-
-/** A raw request, so that headers such as Host and Accept-Encoding go out exactly as given. */
-function raw(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
-    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', fail);
-    req.end(options.body);
-  });
-}
 
 const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

@@ -3,13 +3,14 @@
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
+import { KeptBytes } from './encodings';
 import { shared } from './shared-answers';
 
-/** An answer of the protocol: a status, a content type and the text (UTF-8 bytes for an answer kept for every visitor). */
+/** An answer of the protocol: a status, a content type and the text (its UTF-8 bytes, or bytes kept for every visitor). */
 export interface Answer {
   status: number;
   type: 'text/plain' | 'text/html' | 'application/json';
-  body: string | Buffer;
+  body: string | Buffer | KeptBytes;
   /** Further response headers, e.g. Retry-After. */
   headers?: Record<string, string>;
 }
@@ -20,8 +21,21 @@ export function textAnswer(body: string, status = 200): Answer {
 }
 
 /** A document or markup answer. */
-export function htmlAnswer(body: string | Buffer): Answer {
+export function htmlAnswer(body: string | Buffer | KeptBytes): Answer {
   return { status: 200, type: 'text/html', body };
+}
+
+/**
+ * A markup answer that is the same for every visitor: built once, and kept with its compressed forms,
+ * until the organisers' data changes (see shared).
+ */
+export function sharedHtmlAnswer(db: Db, key: string, build: () => string | Buffer): Answer {
+  return htmlAnswer(
+    shared(db, key, () => {
+      const built = build();
+      return new KeptBytes(typeof built === 'string' ? Buffer.from(built) : built);
+    }),
+  );
 }
 
 /**

@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db';
-import { field, newVisitor, post, recordsOf } from './test-support';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { field, newVisitor, post, raw, recordsOf } from './test-support';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -74,6 +75,32 @@ describe('answers kept for every visitor', () => {
     await apply();
     // A reset forgets the visitors, so the visitor is made again.
     expect(await read((await newVisitor(server.url)).token)).toEqual(after);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('go out in a %s form made once, which follows a change of the data', async (encoding, decompress) => {
+    const list = async () => {
+      const reply = await raw(`${server.url}/php/ajax/cargaExpositores.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Encoding': encoding },
+        body: 'idExpo=17&idCategoria=&palabrasClave=&verFavoritos=0&idUsuarioApp=',
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      const names = recordsOf(decompress(reply.body).toString(), 'expositor').map((r) => field(r, 'nombre'));
+      // A form made once is sent whole with its length; one compressed on the way out is streamed.
+      return { names, kept: reply.headers['content-length'] === String(reply.body.length) };
+    };
+    const plain = await listNames('');
+    await expect.poll(async () => (await list()).kept).toBe(true);
+    expect((await list()).names).toEqual(plain);
+
+    writeElsewhere("UPDATE exhibitors SET nombre = 'Hotel Renombrado' WHERE id = 1");
+    expect((await list()).names).toContain('Hotel Renombrado');
+    await expect.poll(async () => (await list()).kept).toBe(true);
+    expect((await list()).names).toEqual(await listNames(''));
   });
 
   it('keep each visitor’s own marks and notes out of what others get', async () => {

@@ -3,6 +3,7 @@
 
 import Database from 'better-sqlite3';
 import { JSDOM } from 'jsdom';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { DATABASE_FILE } from './db';
 
@@ -12,6 +13,19 @@ export interface Reply {
   type: string;
   text: string;
   retryAfter: string | null;
+}
+
+/** A raw request, so that headers such as Host and Accept-Encoding go out exactly as given and the body comes back as sent. */
+export function raw(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end(options.body);
+  });
 }
 
 /** Sends an operation with form-encoded fields, in the order given, optionally with further headers. */

@@ -2,7 +2,7 @@
 
 import { contentText, element, markup, OK, protocolRecord, resultDocument, tagBytes, type Element } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
-import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
+import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
 import * as exhibitors from '../repositories/exhibitors';
 import { promotions, raffles } from '../repositories/promotions';
 import { shared } from '../shared-answers';
@@ -246,7 +246,7 @@ export const exhibitorOperations: OperationTable = {
       : optionalVisitor(ctx, 'idUsuarioApp');
     const everyone = userId === null && categoryId === null && keywords.length === 0;
     if (everyone) {
-      return htmlAnswer(shared(ctx.db, `answer:exhibitors:${expoId}`, () => listAnswer(listedExhibitors(ctx, expoId, ''), null)));
+      return sharedHtmlAnswer(ctx.db, `answer:exhibitors:${expoId}`, () => listAnswer(listedExhibitors(ctx, expoId, ''), null));
     }
     const marks = userId === null ? null : exhibitors.marksOf(ctx.db, userId);
     const rows = listedExhibitors(ctx, expoId, '').filter(
@@ -275,7 +275,7 @@ export const exhibitorOperations: OperationTable = {
       return resultDocument(categories);
     };
     if (userId === null || !withExhibitors) {
-      return htmlAnswer(shared(ctx.db, `answer:categories:${expoId}:${withExhibitors}`, () => Buffer.from(build(null))));
+      return sharedHtmlAnswer(ctx.db, `answer:categories:${expoId}:${withExhibitors}`, () => build(null));
     }
     return htmlAnswer(build(exhibitors.marksOf(ctx.db, userId)));
   },
@@ -288,7 +288,7 @@ export const exhibitorOperations: OperationTable = {
     const userId = optionalVisitor(ctx, 'idUsuario');
     const parts = () => shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
     if (userId === null) {
-      return htmlAnswer(shared(ctx.db, `answer:exhibitor:${id}`, () => exhibitorAnswer(parts(), undefined)));
+      return sharedHtmlAnswer(ctx.db, `answer:exhibitor:${id}`, () => exhibitorAnswer(parts(), undefined));
     }
     return htmlAnswer(exhibitorAnswer(parts(), exhibitors.markOf(ctx.db, userId, id)));
   },

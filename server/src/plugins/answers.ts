@@ -3,6 +3,7 @@
 
 import type { FastifyReply } from 'fastify';
 import { busyAnswer } from '../guards';
+import { acceptedEncoding, KeptBytes, varyWithEncoding } from '../encodings';
 import type { Answer } from '../protocol';
 
 /** The answer of an unexpected failure. */
@@ -27,7 +28,16 @@ export function sendAnswer(reply: FastifyReply, answer: Answer, headers?: Record
   reply.code(answer.status).header('content-type', contentTypeOf(answer.type)).header('cache-control', 'no-store');
   if (answer.headers) reply.headers(answer.headers);
   if (headers) reply.headers(headers);
-  return reply.send(answer.body);
+  const body = answer.body;
+  if (!(body instanceof KeptBytes)) return reply.send(body);
+  // An answer kept for every visitor goes out in the compressed form kept with it, once that is made.
+  const encoding = acceptedEncoding(reply.request.headers['accept-encoding']);
+  const form = encoding === null ? undefined : body.form(encoding);
+  if (form === undefined) return reply.send(body.bytes);
+  return reply
+    .header('content-encoding', encoding!)
+    .header('vary', varyWithEncoding(String(reply.getHeader('vary') ?? '')))
+    .send(form);
 }
 
 /** Sends the busy answer (503 with Retry-After) while the server cannot take the request now. */

@@ -11,11 +11,7 @@
 
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
-
-const compressBrotli = promisify(brotliCompress);
-const compressGzip = promisify(gzip);
+import { acceptedEncoding, COMPRESS_FROM, compressOnce, varyWithEncoding } from '../encodings';
 
 /** Files larger than this are always streamed from disk. */
 const MAX_FILE = 512 * 1024;
@@ -23,8 +19,6 @@ const MAX_FILE = 512 * 1024;
 const MAX_TOTAL = 64 * 1024 * 1024;
 /** An entry is checked against the disk at most this often. */
 const RECHECK_MS = 1000;
-/** Answers shorter than this are not compressed (as the compression plugin does). */
-const COMPRESS_FROM = 1024;
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
 /** Headers of one answer that are not the file's: they are written anew on every answer. */
 const PER_ANSWER = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding', 'vary']);
@@ -69,29 +63,6 @@ function isFresh(req: IncomingMessage, etag: string, modifiedSeconds: number): b
   return !Number.isNaN(since) && modifiedSeconds * 1000 <= since;
 }
 
-/** The Vary of the full answer, with Accept-Encoding: a kept file is answered compressed or not. */
-function varyWithEncoding(vary: string): string {
-  const names = vary.split(',').map((v) => v.trim()).filter(Boolean);
-  if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
-  return names.join(', ');
-}
-
-/** Picks br or gzip when the client accepts it (a quality of 0 refuses). */
-function acceptedEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
-  const accept = req.headers['accept-encoding'];
-  if (!accept) return null;
-  const offered = new Map<string, number>();
-  for (const part of accept.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)/.exec(p)?.[1]).find(Boolean);
-    offered.set(name, q === undefined ? 1 : Number(q));
-  }
-  const star = offered.get('*') ?? 0;
-  if ((offered.get('br') ?? star) > 0) return 'br';
-  if ((offered.get('gzip') ?? star) > 0) return 'gzip';
-  return null;
-}
-
 /** The cache of answered files, keyed by the path of their address. */
 export class FileCache {
   private readonly entries = new Map<string, Entry>();
@@ -116,7 +87,7 @@ export class FileCache {
       res.writeHead(304, entry.notModified);
       res.end();
     } else {
-      const encoding = acceptedEncoding(req);
+      const encoding = acceptedEncoding(req.headers['accept-encoding']);
       const form = (encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined) ?? { body: entry.body, headers: entry.plain };
       res.writeHead(200, form.headers);
       res.end(method === 'HEAD' ? undefined : form.body);
@@ -160,9 +131,8 @@ export class FileCache {
       checking: false,
     };
     if (body.length >= COMPRESS_FROM && COMPRESSIBLE.test(String(kept['content-type'] ?? ''))) {
-      const quality = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
-      entry.br = form(await compressBrotli(body, { params: quality }), 'br');
-      entry.gzip = form(await compressGzip(body, { level: 9 }), 'gzip');
+      entry.br = form(await compressOnce(body, 'br'), 'br');
+      entry.gzip = form(await compressOnce(body, 'gzip'), 'gzip');
     }
     const size = sizeOf(entry);
     if (this.entries.has(path) || this.total + size > MAX_TOTAL) return;

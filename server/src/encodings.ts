@@ -14,9 +14,22 @@ export type Encoding = 'br' | 'gzip';
 /** Bodies shorter than this are sent as they are (as the compression plugin does). */
 export const COMPRESS_FROM = 1024;
 
+/** The choice made for each Accept-Encoding text seen (clients send few different ones). */
+const choices = new Map<string, Encoding | null>();
+const MAX_CHOICES = 256;
+
 /** The encoding to send to a client with this Accept-Encoding: br, else gzip, else none (a quality of 0 refuses). */
 export function acceptedEncoding(accept: string | undefined): Encoding | null {
   if (!accept) return null;
+  let choice = choices.get(accept);
+  if (choice === undefined) {
+    choice = chooseEncoding(accept);
+    if (choices.size < MAX_CHOICES) choices.set(accept, choice);
+  }
+  return choice;
+}
+
+function chooseEncoding(accept: string): Encoding | null {
   const offered = new Map<string, number>();
   for (const part of accept.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -59,7 +59,8 @@ export function shared<T>(db: Db, key: string, build: () => T): T {
   // Read before building: a change committed while the value is built leaves it marked with the older
   // version, so the next request builds it again.
   if (readVersion(db, store) === undefined) return build();
-  if (store.values.has(key)) return store.values.get(key) as T;
+  const kept = store.values.get(key);
+  if (kept !== undefined || store.values.has(key)) return kept as T;
   const value = build();
   store.values.set(key, value);
   return value;

@@ -97,7 +97,7 @@ function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'e
 }
 
 /** The last fields of a list row: the visitor's favourite and visited marks. */
-function marksText(prefix: string, mark: exhibitors.MarkRow | undefined): string {
+function marksText(prefix: string, mark: exhibitors.Marks | undefined): string {
   return contentText(
     element(prefix + EXPOSITOR.fields.usuarioApp_esFavorito, mark?.favorito ?? 0),
     element(prefix + EXPOSITOR.fields.usuarioApp_visitado, mark?.visitado ?? 0),
@@ -107,7 +107,7 @@ function marksText(prefix: string, mark: exhibitors.MarkRow | undefined): string
 const closingByMarks = new Map<string, Buffer>();
 
 /** The marks of a list row and its end tag, as bytes; marks are 0 or 1, so only a few are ever written. */
-function rowClosing(mark: exhibitors.MarkRow | undefined): Buffer {
+function rowClosing(mark: exhibitors.Marks | undefined): Buffer {
   const key = `${mark?.favorito ?? 0}/${mark?.visitado ?? 0}`;
   let bytes = closingByMarks.get(key);
   if (!bytes) {
@@ -118,7 +118,7 @@ function rowClosing(mark: exhibitors.MarkRow | undefined): Buffer {
 }
 
 /** The list answer of the given rows with one visitor's marks (none without a visitor), joined from kept bytes. */
-function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.MarkRow> | null): Buffer {
+function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.Marks> | null): Buffer {
   const parts = [RESULTADO.open];
   for (const row of rows) parts.push(row.opening, rowClosing(marks?.get(row.id)));
   parts.push(RESULTADO.close);
@@ -126,7 +126,7 @@ function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.MarkR
 }
 
 /** List records of exhibitors with one visitor's marks (none without a visitor). */
-function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number, exhibitors.MarkRow> | null): Element[] {
+function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number, exhibitors.Marks> | null): Element[] {
   return rows.map((row) => element(EXPOSITOR.element, markup(row.fields), markup(marksText(prefix, marks?.get(row.id)))));
 }
 
@@ -262,7 +262,7 @@ export const exhibitorOperations: OperationTable = {
     const expoId = expoOf(ctx);
     const withExhibitors = ctx.fields.flag('cargarExpositores', 'La opción cargarExpositores no es válida.');
     const userId = optionalVisitor(ctx, 'idUsuarioApp');
-    const build = (marks: Map<number, exhibitors.MarkRow> | null) => {
+    const build = (marks: Map<number, exhibitors.Marks> | null) => {
       const all = withExhibitors ? listedExhibitors(ctx, expoId, PREFIJO_EXPOSITOR) : [];
       const categories = exhibitors.categories(ctx.db, expoId).map((c) =>
         element(

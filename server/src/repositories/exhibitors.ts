@@ -204,12 +204,19 @@ export interface MarkRow {
   notas: string;
 }
 
-/** A visitor's marks on every exhibitor they marked, by exhibitor. */
-export function marksOf(db: Db, userId: number): Map<number, MarkRow> {
+/** A visitor's favourite and visited marks on one exhibitor. */
+export type Marks = Pick<MarkRow, 'favorito' | 'visitado'>;
+
+/** A visitor's marks on every exhibitor they marked, by exhibitor (an exhibitor without marks is left out). */
+export function marksOf(db: Db, userId: number): Map<number, Marks> {
+  // Read as plain rows of three numbers: this runs for every list a signed-in visitor opens.
   const rows = db
-    .prepare('SELECT exhibitor_id, favorito, visitado, notas FROM exhibitor_marks WHERE user_id = ?')
-    .all(userId) as MarkRow[];
-  return new Map(rows.map((row) => [row.exhibitor_id, row]));
+    .prepare('SELECT exhibitor_id, favorito, visitado FROM exhibitor_marks WHERE user_id = ? AND (favorito <> 0 OR visitado <> 0)')
+    .raw()
+    .all(userId) as [number, number, number][];
+  const marks = new Map<number, Marks>();
+  for (const [exhibitorId, favorito, visitado] of rows) marks.set(exhibitorId, { favorito, visitado });
+  return marks;
 }
 
 /** A visitor's marks and notes on one exhibitor, if any. */

@@ -6,7 +6,7 @@
 // figures are the medians over the rounds, the ratios the medians of each round's ratios, so that a
 // machine whose load changes during the run compares like with like.
 //
-// Settings: BENCH_SECONDS (each measured run, default 2), BENCH_ROUNDS (default 3), BENCH_CONNECTIONS (default 100),
+// Settings: BENCH_SECONDS (each measured run, default 2), BENCH_ROUNDS (default 5), BENCH_CONNECTIONS (default 100),
 // BENCH_WORKERS (client threads, default 8), BENCH_CASES (comma-separated words: only the cases whose
 // name holds one, e.g. "page,picture"), BENCH_CPU_PROF (a folder: the backend writes a CPU profile there
 // when it stops), NGINX (default /usr/sbin/nginx), APP_DIST (the built app, default dist).
@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const workers = Number(process.env.BENCH_WORKERS ?? 8);
 const nginxBinary = process.env.NGINX ?? '/usr/sbin/nginx';

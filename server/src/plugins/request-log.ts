@@ -13,10 +13,20 @@ declare module 'fastify' {
 
 const OPERATION = /^\/php\/ajax\/([A-Za-z]+)\.php$/;
 
+const labels = new Map<string, string>();
+const MAX_LABELS = 512;
+
 /** The operation name or the path of a request address, without its query. */
 export function labelOf(method: string, url: string): string {
-  const path = url.split('?')[0];
-  return `${method} ${OPERATION.exec(path)?.[1] ?? path}`;
+  const key = `${method} ${url}`;
+  let label = labels.get(key);
+  if (label === undefined) {
+    const path = url.split('?')[0];
+    label = `${method} ${OPERATION.exec(path)?.[1] ?? path}`;
+    // Operations and pages are few; addresses with a query are not kept (a query may be anything).
+    if (labels.size < MAX_LABELS && path === url) labels.set(key, label);
+  }
+  return label;
 }
 
 export default fp(

@@ -103,6 +103,36 @@ describe('answers kept for every visitor', () => {
     expect((await list()).names).toEqual(await listNames(''));
   });
 
+  it('give a signed-in visitor the whole list with exactly their own marks put in', async () => {
+    const list = async (idUsuarioApp: string) =>
+      (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp })).text;
+    const anyone = await list('');
+    const { token } = await newVisitor(server.url);
+    // No marks yet: the same bytes as anyone gets.
+    expect(await list(token)).toBe(anyone);
+
+    const ids = recordsOf(anyone, 'expositor').map((r) => field(r, 'id'));
+    // Marks on the last, the first and a middle row, set in that order; one set and cleared again.
+    const [first, middle, last] = [ids[0], ids[Math.floor(ids.length / 2)], ids[ids.length - 1]];
+    const mark = (operation: string, id: string, estatus: string) => post(server.url, operation, { id, idUsuarioApp: token, estatus });
+    expect((await mark('actualizaExpositorFavorito', last, '0')).text).toBe('ok');
+    expect((await mark('actualizaExpositorVisitado', first, '0')).text).toBe('ok');
+    expect((await mark('actualizaExpositorFavorito', middle, '0')).text).toBe('ok');
+    expect((await mark('actualizaExpositorVisitado', middle, '0')).text).toBe('ok');
+    expect((await mark('actualizaExpositorFavorito', middle, '1')).text).toBe('ok');
+
+    const expected = new Map([[last, ['1', '0']], [first, ['0', '1']], [middle, ['0', '1']]]);
+    const own = recordsOf(await list(token), 'expositor');
+    const others = recordsOf(anyone, 'expositor');
+    expect(own).toHaveLength(others.length);
+    own.forEach((row, i) => {
+      const id = field(row, 'id');
+      expect(id).toBe(field(others[i], 'id'));
+      expect([field(row, 'usuarioApp_esFavorito'), field(row, 'usuarioApp_visitado')]).toEqual(expected.get(id) ?? ['0', '0']);
+      for (const name of ['nombre', 'resumen', 'numeroStand', 'imagen']) expect(field(row, name), `${id} ${name}`).toBe(field(others[i], name));
+    });
+  });
+
   it('keep each visitor’s own marks and notes out of what others get', async () => {
     const { token } = await newVisitor(server.url);
     expect((await post(server.url, 'actualizaExpositorFavorito', { id: '1', idUsuarioApp: token, estatus: '0' })).text).toBe('ok');

@@ -2,7 +2,8 @@
 
 import { contentText, element, markup, OK, protocolRecord, resultDocument, tagBytes, type Element } from '../documents';
 import { optionalVisitor, requireVisitor } from '../checks';
-import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
+import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type Answer, type OperationContext, type OperationTable } from '../protocol';
+import { KeptBytes } from '../encodings';
 import * as exhibitors from '../repositories/exhibitors';
 import { promotions, raffles } from '../repositories/promotions';
 import { shared } from '../shared-answers';
@@ -125,6 +126,51 @@ function listAnswer(rows: ListedExhibitor[], marks: Map<number, exhibitors.Marks
   return Buffer.concat(parts);
 }
 
+/** The whole list as every visitor gets it, and where each row's marks stand in its bytes. */
+interface KeptList {
+  body: KeptBytes;
+  /** Where each exhibitor's unmarked closing starts in the body. */
+  marksAt: Map<number, number>;
+}
+
+const UNMARKED = rowClosing(undefined);
+
+function keptList(ctx: OperationContext, expoId: number): KeptList {
+  return shared(ctx.db, `list:${expoId}`, () => {
+    const marksAt = new Map<number, number>();
+    let at = RESULTADO.open.length;
+    for (const row of listedExhibitors(ctx, expoId, '')) {
+      at += row.opening.length;
+      marksAt.set(row.id, at);
+      at += UNMARKED.length;
+    }
+    return { body: new KeptBytes(listAnswer(listedExhibitors(ctx, expoId, ''), null)), marksAt };
+  });
+}
+
+/**
+ * The whole list with one visitor's marks: the kept list with the closings of the marked rows put in,
+ * so that a visitor pays for the rows they marked only. Without marks it is the kept list itself.
+ */
+function markedList(list: KeptList, marks: Map<number, exhibitors.Marks>): Answer {
+  const spots: [number, exhibitors.Marks][] = [];
+  for (const [id, mark] of marks) {
+    const at = list.marksAt.get(id);
+    if (at !== undefined) spots.push([at, mark]);
+  }
+  if (spots.length === 0) return htmlAnswer(list.body);
+  spots.sort((a, b) => a[0] - b[0]);
+  const bytes = list.body.bytes;
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (const [at, mark] of spots) {
+    parts.push(bytes.subarray(from, at), rowClosing(mark));
+    from = at + UNMARKED.length;
+  }
+  parts.push(bytes.subarray(from));
+  return htmlAnswer(Buffer.concat(parts));
+}
+
 /** List records of exhibitors with one visitor's marks (none without a visitor). */
 function listRecords(rows: ListedExhibitor[], prefix: string, marks: Map<number, exhibitors.Marks> | null): Element[] {
   return rows.map((row) => element(EXPOSITOR.element, markup(row.fields), markup(marksText(prefix, marks?.get(row.id)))));
@@ -244,11 +290,10 @@ export const exhibitorOperations: OperationTable = {
     const userId = onlyFavourites
       ? requireVisitor(ctx, 'idUsuarioApp', 'Debes iniciar sesión para ver tus expositores favoritos.')
       : optionalVisitor(ctx, 'idUsuarioApp');
-    const everyone = userId === null && categoryId === null && keywords.length === 0;
-    if (everyone) {
-      return sharedHtmlAnswer(ctx.db, `answer:exhibitors:${expoId}`, () => listAnswer(listedExhibitors(ctx, expoId, ''), null));
-    }
+    const whole = categoryId === null && keywords.length === 0 && !onlyFavourites;
+    if (whole && userId === null) return htmlAnswer(keptList(ctx, expoId).body);
     const marks = userId === null ? null : exhibitors.marksOf(ctx.db, userId);
+    if (whole && marks) return markedList(keptList(ctx, expoId), marks);
     const rows = listedExhibitors(ctx, expoId, '').filter(
       (row) =>
         (categoryId === null || row.categoryId === categoryId) &&

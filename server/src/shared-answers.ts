@@ -12,6 +12,8 @@ interface Store {
   values: Map<string, unknown>;
   /** Whether the version was read in this turn of the event loop. */
   checked: boolean;
+  /** Ends the turn: the next use reads the version again. */
+  endTurn: () => void;
 }
 
 const stores = new WeakMap<Db, Store>();
@@ -19,8 +21,18 @@ const stores = new WeakMap<Db, Store>();
 function storeOf(db: Db): Store {
   let store = stores.get(db);
   if (!store) {
-    const statement = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').pluck();
-    store = { readVersion: () => statement.get() as number | undefined, version: undefined, values: new Map(), checked: false };
+    const statement = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1');
+    const created: Store = {
+      // The statement is the connection's kept one, whose result mode any later prepare() resets.
+      readVersion: () => statement.pluck().get() as number | undefined,
+      version: undefined,
+      values: new Map(),
+      checked: false,
+      endTurn: () => {
+        created.checked = false;
+      },
+    };
+    store = created;
     stores.set(db, store);
   }
   return store;
@@ -32,9 +44,7 @@ function readVersion(db: Db, store: Store): number | undefined {
   // serves them all; a change committed by another program during the turn is seen in the next one.
   // The operations never write the organisers' data; what does in this process calls dataChanged.
   store.checked = true;
-  setImmediate(() => {
-    store.checked = false;
-  });
+  setImmediate(store.endTurn);
   const version = store.readVersion();
   // Without the version row (a database emptied by hand) nothing can be kept safely.
   if (version === undefined) {

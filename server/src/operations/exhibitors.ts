@@ -273,6 +273,11 @@ function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
   };
 }
 
+/** An exhibitor's record and lists as every visitor gets them, kept until the organisers' data changes. */
+function keptExhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
+  return shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
+}
+
 function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): Buffer {
   const own = contentText(
     element(DETALLE_EXPOSITOR.fields.usuarioApp_notasUsuario, mark?.notas ?? ''),
@@ -331,11 +336,10 @@ export const exhibitorOperations: OperationTable = {
   cargaExpositor(ctx) {
     const id = ctx.fields.id('id', BAD_EXHIBITOR);
     const userId = optionalVisitor(ctx, 'idUsuario');
-    const parts = () => shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
     if (userId === null) {
-      return sharedHtmlAnswer(ctx.db, `answer:exhibitor:${id}`, () => exhibitorAnswer(parts(), undefined));
+      return sharedHtmlAnswer(ctx.db, `answer:exhibitor:${id}`, () => exhibitorAnswer(keptExhibitorParts(ctx, id), undefined));
     }
-    return htmlAnswer(exhibitorAnswer(parts(), exhibitors.markOf(ctx.db, userId, id)));
+    return htmlAnswer(exhibitorAnswer(keptExhibitorParts(ctx, id), exhibitors.markOf(ctx.db, userId, id)));
   },
 
   guardaNotasExpositor(ctx) {

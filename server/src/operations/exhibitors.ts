@@ -135,16 +135,18 @@ interface KeptList {
 
 const UNMARKED = rowClosing(undefined);
 
+/** The show's whole list without marks, kept with its compressed forms until the organisers' data changes. */
 function keptList(ctx: OperationContext, expoId: number): KeptList {
   return shared(ctx.db, `list:${expoId}`, () => {
+    const rows = listedExhibitors(ctx, expoId, '');
     const marksAt = new Map<number, number>();
     let at = RESULTADO.open.length;
-    for (const row of listedExhibitors(ctx, expoId, '')) {
+    for (const row of rows) {
       at += row.opening.length;
       marksAt.set(row.id, at);
       at += UNMARKED.length;
     }
-    return { body: new KeptBytes(listAnswer(listedExhibitors(ctx, expoId, ''), null)), marksAt };
+    return { body: new KeptBytes(listAnswer(rows, null)), marksAt };
   });
 }
 

@@ -11,7 +11,7 @@ const compressGzip = promisify(gzip);
 /** The encodings offered, in the order they are preferred. */
 export type Encoding = 'br' | 'gzip';
 
-/** Bodies shorter than this are sent as they are (as the compression plugin does). */
+/** Bodies shorter than this are sent as they are, by the compression plugin too. */
 export const COMPRESS_FROM = 1024;
 
 /** The choice made for each Accept-Encoding text seen (clients send few different ones). */

@@ -4,10 +4,11 @@
 
 import compress from '@fastify/compress';
 import fp from 'fastify-plugin';
+import { COMPRESS_FROM } from '../encodings';
 
 export default fp(
   async (fastify) => {
-    await fastify.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+    await fastify.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM, globalDecompression: false });
   },
   { name: 'compression' },
 );

@@ -1,15 +1,16 @@
 // The baseline of the throughput benchmark: a bare node:http handler that answers each address with
-// bytes held in memory, read from the JSON file named on the command line ({ path: { type, encoding,
-// body } }, bodies in base64, sent with their Content-Encoding if any). It prints "listening <port>"
-// once the port is open.
+// bytes held in memory, read from the JSON file named on the command line ({ path: { headers, body } },
+// bodies in base64): the backend's answer, its headers included, written as it was. Everything is
+// worked out once; a request only reads its body and writes the kept answer. It prints
+// "listening <port>" once the port is open.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
 const answers = new Map(
-  Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8'))).map(([path, a]) => [
-    path,
-    { type: a.type, encoding: a.encoding, body: Buffer.from(a.body, 'base64') },
-  ]),
+  Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8'))).map(([path, a]) => {
+    const body = Buffer.from(a.body, 'base64');
+    return [path, { headers: { ...a.headers, 'content-length': String(body.length) }, body }];
+  }),
 );
 
 const server = http.createServer((req, res) => {
@@ -21,9 +22,7 @@ const server = http.createServer((req, res) => {
       res.writeHead(404).end();
       return;
     }
-    const headers = { 'Content-Type': answer.type, 'Content-Length': answer.body.length };
-    if (answer.encoding) headers['Content-Encoding'] = answer.encoding;
-    res.writeHead(200, headers);
+    res.writeHead(200, answer.headers);
     res.end(answer.body);
   });
 });

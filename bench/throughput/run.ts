@@ -1,22 +1,27 @@
 // Backend throughput: the reference backend against a bare node:http handler answering the same bytes
-// from memory, and nginx serving the same page and picture, one after the other in the same run.
-// Everything listens on 127.0.0.1; every load run is bounded in time.
+// from memory (the backend's headers and body as they were sent, kept since), a plain Fastify server with
+// the backend's plugins answering the same bytes (what the framework costs by itself), and nginx serving
+// the same page and picture, one after the other in the same run. Everything listens on 127.0.0.1; every load run
+// is bounded in time. Where taskset is found and there are at least four processors, the servers run on
+// the last two and the load generator on the others, so that a server never shares its processor with
+// the client's threads and every server gets the same ones.
 //
 // Each case is measured in rounds, the backend and its baselines one after the other in each round; the
 // figures are the medians over the rounds, the ratios the medians of each round's ratios, so that a
 // machine whose load changes during the run compares like with like.
 //
-// Settings: BENCH_SECONDS (each measured run, default 2), BENCH_ROUNDS (default 5), BENCH_CONNECTIONS (default 100),
-// BENCH_WORKERS (client threads, default 8), BENCH_CASES (comma-separated words: only the cases whose
-// name holds one, e.g. "page,picture"), BENCH_CPU_PROF (a folder: the backend writes a CPU profile there
-// when it stops), NGINX (default /usr/sbin/nginx), APP_DIST (the built app, default dist).
+// Settings: BENCH_SECONDS (each measured run, default 2), BENCH_ROUNDS (default 5), BENCH_CONNECTIONS
+// (default 100), BENCH_WORKERS (client threads, default 8), BENCH_PIN=0 (nothing pinned to processors),
+// BENCH_CASES (comma-separated words: only the cases whose name holds one, e.g. "page,picture"),
+// BENCH_CPU_PROF (a folder: the backend writes a CPU profile there when it stops), NGINX (default
+// /usr/sbin/nginx), APP_DIST (the built app, default dist).
 
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,6 +62,25 @@ interface Measure {
 }
 
 const TICK_US = 1e6 / 100; // Linux reports process times in 1/100 s
+
+/** The processors of the servers and of the load generator ("0-12", "13-14"), or null: not pinned. */
+const pinning = ((): { servers: string; client: string } | null => {
+  const count = availableParallelism();
+  if (process.env.BENCH_PIN === '0' || count < 4) return null;
+  const client = `0-${count - 3}`;
+  try {
+    // The load generator's threads are started later and inherit the main thread's processors.
+    execFileSync('taskset', ['-a', '-p', '-c', client, String(process.pid)], { stdio: 'ignore' });
+  } catch {
+    return null;
+  }
+  return { servers: `${count - 2}-${count - 1}`, client };
+})();
+
+/** A server's command line, run on the servers' processors when pinning. */
+function pinned(command: string, args: string[]): [string, string[]] {
+  return pinning ? ['taskset', ['-c', pinning.servers, command, ...args]] : [command, args];
+}
 
 /** Processor time used so far by processes (user and system), in ticks; null without /proc. */
 function cpuTicks(pids: number[]): number | null {
@@ -106,7 +130,7 @@ process.on('exit', () => {
 /** Starts a process and resolves with the first match of `pattern` in its output. */
 function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(...pinned(command, args), { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     children.push(child);
     let seen = '';
     let found = false;
@@ -169,13 +193,15 @@ function form(fields: Record<string, string | number>): string {
 }
 
 interface BareAnswer {
-  type: string;
-  /** The Content-Encoding the backend answered with, if any: the bare handler sends the same bytes. */
-  encoding?: string;
+  /** The backend's headers but those node:http writes itself (date, connection, length). */
+  headers: Record<string, string>;
   body: Buffer;
 }
 
-/** The backend's answer to a case, byte for byte as sent (compressed when the case asks for it). */
+/** Headers node:http writes for every answer of its own: the bare handler's are written the same way. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** The backend's answer to a case, byte for byte as sent, headers included (compressed when the case asks for it). */
 function fetchAnswer(base: string, c: Case): Promise<BareAnswer> {
   return new Promise((done, fail) => {
     const headers = { ...(c.body ? FORM : {}), ...c.headers };
@@ -185,7 +211,11 @@ function fetchAnswer(base: string, c: Case): Promise<BareAnswer> {
       res.on('end', () => {
         const body = Buffer.concat(chunks);
         if (res.statusCode !== 200) fail(new Error(`${c.label}: the backend answered ${res.statusCode}: ${body.toString().slice(0, 200)}`));
-        else done({ type: String(res.headers['content-type'] ?? 'application/octet-stream'), encoding: res.headers['content-encoding'], body });
+        else {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
+          done({ headers, body });
+        }
       });
     });
     req.on('error', fail);
@@ -227,12 +257,17 @@ async function startBackend(): Promise<{ child: ChildProcess; base: string }> {
   return { child, base: `http://127.0.0.1:${match[1]}` };
 }
 
-async function startBare(answers: Map<string, BareAnswer>): Promise<{ child: ChildProcess; base: string }> {
-  const file = join(scratch, 'bare-answers.json');
-  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { type: a.type, encoding: a.encoding, body: a.body.toString('base64') }]))));
-  const script = fileURLToPath(new URL('./bare-server.mjs', import.meta.url));
+/** Starts a baseline script that answers from memory with the answers written to `file`. */
+async function startBaseline(name: 'bare-server.mjs' | 'plain-fastify.mjs', file: string): Promise<{ child: ChildProcess; base: string }> {
+  const script = fileURLToPath(new URL(`./${name}`, import.meta.url));
   const { child, match } = await startProcess(process.execPath, [script, file], process.env, /listening (\d+)/);
   return { child, base: `http://127.0.0.1:${match[1]}` };
+}
+
+function writeAnswers(answers: Map<string, BareAnswer>): string {
+  const file = join(scratch, 'answers.json');
+  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { headers: a.headers, body: a.body.toString('base64') }]))));
+  return file;
 }
 
 async function startNginx(): Promise<{ child: ChildProcess; base: string } | string> {
@@ -265,7 +300,7 @@ http {
 `;
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'nginx.conf'), config);
-  const child = spawn(nginxBinary, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(...pinned(nginxBinary, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')]), { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(child);
   await waitForPort(port);
   return { child, base: `http://127.0.0.1:${port}` };
@@ -305,27 +340,33 @@ async function main(): Promise<number> {
   await new Promise((r) => setTimeout(r, 500));
   for (const [i, c] of cases.entries()) bareAnswers.set(barePath(c, i), await fetchAnswer(backend.base, c));
 
-  const bare = await startBare(bareAnswers);
+  const answersFile = writeAnswers(bareAnswers);
+  const bare = await startBaseline('bare-server.mjs', answersFile);
+  const plain = await startBaseline('plain-fastify.mjs', answersFile);
   const nginx = cases.some((c) => c.nginx) ? await startNginx() : 'no case compares with nginx';
 
   console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${rounds} rounds of ${seconds} s per server after a 1 s warm-up, loopback; medians.`);
-  console.log('The backend and the bare node:http handler are one process each; nginx runs with worker_processes 1.');
-  console.log('Processor time per answer does not depend on how busy the machine is; requests per second do.');
+  console.log('The backend, the bare node:http handler and plain Fastify (with CORS, compression and a log line per request,');
+  console.log('answering the same bytes from memory) are one process each; nginx runs with worker_processes 1.');
+  console.log(pinning ? `Servers on processors ${pinning.servers}, the load generator on ${pinning.client}.` : 'Servers and the load generator are not pinned to processors (BENCH_PIN=0, no taskset, or fewer than four).');
+  console.log('Processor time per answer depends less than requests per second on how busy the machine is.');
   if (typeof nginx === 'string') console.log(nginx);
 
-  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'CPU µs/answer: backend', 'bare', 'nginx', 'failed']];
+  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'plain Fastify req/s', 'backend/plain', 'plain/bare', 'CPU µs/answer: backend', 'bare', 'plain', 'nginx', 'failed']];
   for (const [i, c] of cases.entries()) {
     const bareCase = { ...c, path: barePath(c, i) };
     const withNginx = c.nginx && typeof nginx !== 'string' ? nginx : null;
     await warmUp(backend.base, c);
     await warmUp(bare.base, bareCase);
+    await warmUp(plain.base, bareCase);
     if (withNginx) await warmUp(withNginx.base, c);
-    const runs: { server: Measure; baseline: Measure; web: Measure | null }[] = [];
+    const runs: { server: Measure; baseline: Measure; plain: Measure; web: Measure | null }[] = [];
     for (let round = 0; round < rounds; round++) {
       const serverRun = await load(backend.base, c, seconds, [backend.child.pid!]);
       const baselineRun = await load(bare.base, bareCase, seconds, [bare.child.pid!]);
+      const plainRun = await load(plain.base, bareCase, seconds, [plain.child.pid!]);
       const webRun = withNginx ? await load(withNginx.base, c, seconds, withChildren(withNginx.child.pid!)) : null;
-      runs.push({ server: serverRun, baseline: baselineRun, web: webRun });
+      runs.push({ server: serverRun, baseline: baselineRun, plain: plainRun, web: webRun });
     }
     const summary = (pick: (r: (typeof runs)[number]) => Measure | null): Measure => ({
       rps: median(runs.map((r) => pick(r)?.rps ?? 0)),
@@ -334,15 +375,18 @@ async function main(): Promise<number> {
     });
     const server = summary((r) => r.server);
     const baseline = summary((r) => r.baseline);
+    const plainMeasure = summary((r) => r.plain);
     const web = withNginx ? summary((r) => r.web) : null;
     const ratioBare = median(runs.map((r) => r.server.rps / r.baseline.rps));
+    const ratioPlain = median(runs.map((r) => r.server.rps / r.plain.rps));
+    const plainToBare = median(runs.map((r) => r.plain.rps / r.baseline.rps));
     const ratioNginx = withNginx ? median(runs.map((r) => r.server.rps / r.web!.rps)) : null;
     let goal = '';
     if (c.goal) {
       const reached = c.goal.of === 'bare' ? ratioBare : ratioNginx;
       goal = reached === null ? `≥ ${c.goal.ratio}× ${c.goal.of} (not measured)` : `≥ ${c.goal.ratio}× ${c.goal.of}: ${reached >= c.goal.ratio ? 'met' : 'NOT MET'}`;
     }
-    const failed = server.failures + baseline.failures + (web?.failures ?? 0);
+    const failed = server.failures + baseline.failures + plainMeasure.failures + (web?.failures ?? 0);
     rows.push([
       c.label,
       server.rps.toFixed(0),
@@ -351,8 +395,12 @@ async function main(): Promise<number> {
       web ? web.rps.toFixed(0) : '-',
       ratioNginx === null ? '-' : `${ratioNginx.toFixed(2)}×`,
       goal,
+      plainMeasure.rps.toFixed(0),
+      `${ratioPlain.toFixed(2)}×`,
+      `${plainToBare.toFixed(2)}×`,
       server.cpu === null ? '-' : server.cpu.toFixed(0),
       baseline.cpu === null ? '-' : baseline.cpu.toFixed(0),
+      plainMeasure.cpu === null ? '-' : plainMeasure.cpu.toFixed(0),
       web?.cpu == null ? '-' : web.cpu.toFixed(0),
       String(failed),
     ]);
@@ -364,6 +412,7 @@ async function main(): Promise<number> {
 
   await stopProcess(backend.child);
   await stopProcess(bare.child);
+  await stopProcess(plain.child);
   if (typeof nginx !== 'string') await stopProcess(nginx.child);
   // A run where requests failed measured something other than the answers.
   return rows.slice(1).some((r) => r[r.length - 1] !== '0') ? 1 : 0;

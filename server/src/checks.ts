@@ -26,7 +26,9 @@ export function checkPhone(value: string): string {
 
 /** The visitor a request names in `field`, or null (no session, or an identifier we do not know). */
 export function optionalVisitor(ctx: OperationContext, field: string): number | null {
-  return userIdForToken(ctx.db, ctx.fields.raw(field).trim(), ctx.now(), ctx.guards.limits);
+  const token = ctx.fields.raw(field).trim();
+  // A visitor who is not signed in sends the field empty: there is no session to look up.
+  return token === '' ? null : userIdForToken(ctx.db, token, ctx.now(), ctx.guards.limits);
 }
 
 /** The visitor a request names in `field`; refuses the request with `message` without one. */

@@ -111,11 +111,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
   });
   await fastify.register(errors);
-  if (!process.env.EXP_SKIP?.includes('pressure')) await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
-  if (!process.env.EXP_SKIP?.includes('cors')) await fastify.register(cors, { origins: options.corsOrigins ?? [] });
+  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
+  await fastify.register(cors, { origins: options.corsOrigins ?? [] });
   await fastify.register(security, { appDir });
-  if (!process.env.EXP_SKIP?.includes('compression')) await fastify.register(compression);
-  if (!process.env.EXP_SKIP?.includes('formBodies')) await fastify.register(formBodies);
+  await fastify.register(compression);
+  await fastify.register(formBodies);
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
   const guards = createGuards(options.limits);

@@ -3,15 +3,11 @@
 // bodies in base64): the backend's answer, its headers included, written as it was. Everything is
 // worked out once; a request only reads its body and writes the kept answer. It prints
 // "listening <port>" once the port is open.
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import { readKeptAnswers } from './kept-answers.mjs';
 
-const answers = new Map(
-  Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8'))).map(([path, a]) => {
-    const body = Buffer.from(a.body, 'base64');
-    return [path, { headers: { ...a.headers, 'content-length': String(body.length) }, body }];
-  }),
-);
+const answers = readKeptAnswers(process.argv[2]);
+for (const answer of answers.values()) answer.headers = { ...answer.headers, 'content-length': String(answer.body.length) };
 
 const server = http.createServer((req, res) => {
   // Bodies are read to the end, as the real server must, then dropped.

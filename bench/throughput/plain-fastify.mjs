@@ -7,12 +7,10 @@
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import Fastify from 'fastify';
-import { readFileSync } from 'node:fs';
 import pino from 'pino';
+import { readKeptAnswers } from './kept-answers.mjs';
 
-const answers = new Map(
-  Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8'))).map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body, 'base64') }]),
-);
+const answers = readKeptAnswers(process.argv[2]);
 
 const stream = pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 1000 });
 const fastify = Fastify({

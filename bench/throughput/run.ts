@@ -1,10 +1,10 @@
 // Backend throughput: the reference backend against a bare node:http handler answering the same bytes
-// from memory (the backend's headers and body as they were sent, kept since), a plain Fastify server with
-// the backend's plugins answering the same bytes (what the framework costs by itself), and nginx serving
-// the same page and picture, one after the other in the same run. Everything listens on 127.0.0.1; every load run
-// is bounded in time. Where taskset is found and there are at least four processors, the servers run on
-// the last two and the load generator on the others, so that a server never shares its processor with
-// the client's threads and every server gets the same ones.
+// from memory (the backend's headers and body as they were sent, kept since), a plain Fastify server
+// with the backend's plugins answering the same bytes (what the framework costs by itself), and nginx
+// serving the same page and picture, one after the other in the same run. Everything listens on
+// 127.0.0.1; every load run is bounded in time. Where taskset is found and there are at least four
+// processors, the servers run on the last two and the load generator on the others, so that a server
+// never shares its processor with the client's threads and every server gets the same ones.
 //
 // Each case is measured in rounds, the backend and its baselines one after the other in each round; the
 // figures are the medians over the rounds, the ratios the medians of each round's ratios, so that a

@@ -439,9 +439,10 @@ describe('against the reference backend', () => {
     await page.selectOption('#campo_idCategoria', { label: 'Hoteles y resorts' });
     await page.fill('#campo_palabraClave', 'Fundidora');
     await page.click('#boton_expositores_buscarExpositores');
-    await expect.poll(() => names(page)).toContain('Hotel Fundidora Monterrey');
+    // The whole list already holds the hotel: the search's answer is there when the list is shorter.
+    await expect.poll(() => names(page).then((n) => n.length)).toBeLessThan(all.length);
     const found = await names(page);
-    expect(found.length).toBeLessThan(all.length);
+    expect(found).toContain('Hotel Fundidora Monterrey');
     const search = sent.filter((r) => r.operation === 'cargaExpositores')[1];
     expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '1'], ['palabrasClave', 'Fundidora'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
     // A search that finds nothing leaves an empty list, with no message.
@@ -571,7 +572,8 @@ describe('against the reference backend', () => {
     await pavilion.click();
     const rows = map.page.locator('#accordion-0 .fila-expositor');
     await expect.poll(() => rows.first().isVisible()).toBe(true);
-    expect(await rows.first().innerText()).toMatch(/Stand /);
+    // The section opens with its sliding effect: its text is laid out once it has opened.
+    await expect.poll(() => rows.first().innerText()).toMatch(/Stand /);
     // The demo visitor's own marks come back in the pavilion entries.
     expect(await map.page.locator('#listadoExpositorFavorito1').first().getAttribute('data-status')).toBe('1');
     await captura(map.page, 'mapadelrecinto-demo');

@@ -10,6 +10,7 @@ import type { DestinationStream } from 'pino';
 import type { Db } from './db';
 import { createGuards } from './guards';
 import type { LimitSettings, TrustProxy } from './limits';
+import deletionPageRoutes from './plugins/account-deletion';
 import compression from './plugins/compression';
 import cors from './plugins/cors';
 import database from './plugins/database';
@@ -123,6 +124,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now });
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
   await fastify.register(vcardRoute);
+  await fastify.register(deletionPageRoutes, { originOf: pictureOriginRule(options), guards, now });
   if (controls) await fastify.register(testControlRoutes, { controls });
   await fastify.register(staticFiles, { appDir, filesDir: options.filesDir ?? FILES_DIR, cache: fileCache });
   await fastify.ready();

@@ -177,6 +177,11 @@ export interface Guards {
   readonly survey: WindowCounter;
   readonly question: WindowCounter;
   readonly ticket: WindowCounter;
+  /** Reset codes and deletion links asked for, per address and per source. */
+  readonly accountMailAddress: WindowCounter;
+  readonly accountMailSource: WindowCounter;
+  /** Reset codes tried, per address. */
+  readonly resetAttempts: WindowCounter;
 }
 
 /** Builds the guards of one server; limits not given take their defaults. */
@@ -191,5 +196,8 @@ export function createGuards(overrides: Partial<LimitSettings> = {}): Guards {
     survey: new WindowCounter(limits.surveyPerSource),
     question: new WindowCounter(limits.questionPerSource),
     ticket: new WindowCounter(limits.ticketPerSource),
+    accountMailAddress: new WindowCounter(limits.accountMailPerAddress),
+    accountMailSource: new WindowCounter(limits.accountMailPerSource),
+    resetAttempts: new WindowCounter(limits.resetAttemptsPerAddress),
   };
 }

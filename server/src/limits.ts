@@ -49,6 +49,18 @@ export interface LimitSettings {
   sessionLifetimeMs: number;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   sessionsPerAccount: number;
+  /** Password-reset codes and account-deletion links asked for one address. */
+  accountMailPerAddress: Rate;
+  /** Such requests from one source. */
+  accountMailPerSource: Rate;
+  /** Password-reset codes tried for one address. */
+  resetAttemptsPerAddress: Rate;
+  /** Wrong codes after which an account's reset code is void. */
+  resetCodeAttempts: number;
+  /** How long a password-reset code is valid. */
+  resetCodeLifetimeMs: number;
+  /** How long an account-deletion link is valid. */
+  deletionLinkLifetimeMs: number;
 }
 
 const MINUTE = 60_000;
@@ -77,6 +89,12 @@ export const DEFAULT_LIMITS: LimitSettings = {
   sessionIdleMs: 30 * DAY,
   sessionLifetimeMs: 90 * DAY,
   sessionsPerAccount: 5,
+  accountMailPerAddress: { count: 5, windowMs: HOUR },
+  accountMailPerSource: { count: 300, windowMs: HOUR },
+  resetAttemptsPerAddress: { count: 10, windowMs: HOUR },
+  resetCodeAttempts: 5,
+  resetCodeLifetimeMs: 15 * MINUTE,
+  deletionLinkLifetimeMs: HOUR,
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: DAY };

@@ -7,7 +7,7 @@ import { timestamp } from './protocol';
 
 /** A message to be sent on the visitor's behalf. */
 export interface OutgoingMessage {
-  tipo: 'conexion' | 'contacto';
+  tipo: 'conexion' | 'contacto' | 'recuperacion' | 'eliminacion';
   destinatario: string;
   responderA: string;
   asunto: string;

@@ -44,6 +44,12 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   sessionIdleMs: 'SESSION_IDLE',
   sessionLifetimeMs: 'SESSION_LIFETIME',
   sessionsPerAccount: 'SESSIONS_PER_ACCOUNT',
+  accountMailPerAddress: 'ACCOUNT_MAIL_LIMIT',
+  accountMailPerSource: 'ACCOUNT_MAIL_LIMIT_SOURCE',
+  resetAttemptsPerAddress: 'RESET_ATTEMPTS',
+  resetCodeAttempts: 'RESET_CODE_ATTEMPTS',
+  resetCodeLifetimeMs: 'RESET_CODE_LIFETIME',
+  deletionLinkLifetimeMs: 'DELETION_LINK_LIFETIME',
 };
 
 /** libuv's thread pool size in this process (4 unless UV_THREADPOOL_SIZE says otherwise). */

@@ -11,7 +11,7 @@ import { USUARIO } from '../../../shared/records';
 
 /** Passwords shorter than this are refused at registration. */
 export const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 128;
+export const MAX_PASSWORD_LENGTH = 128;
 
 /** The refusal of an attempt that comes before its wait after failed sign-ins is over. */
 export function tooManyAttempts(wait: string): string {

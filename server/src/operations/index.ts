@@ -2,6 +2,7 @@
 
 import type { OperationTable } from '../protocol';
 import { accountOperations } from './account';
+import { accountRecoveryOperations } from './account-recovery';
 import { agendaOperations } from './agenda';
 import { businessOperations } from './businesses';
 import { connectionOperations } from './connection';
@@ -12,7 +13,7 @@ import { shellOperations } from './shell';
 import { surveyOperations } from './survey';
 import { venueMapOperations } from './venue_map';
 
-/** All 44 operations, reached at /php/ajax/<name>.php. */
+/** The 44 operations the app was first built on, reached at /php/ajax/<name>.php. */
 export const operations: OperationTable = {
   ...shellOperations,
   ...accountOperations,
@@ -24,4 +25,13 @@ export const operations: OperationTable = {
   ...promotionOperations,
   ...businessOperations,
   ...contactOperations,
+};
+
+/**
+ * Every operation the server answers: those of the screens and those added for the account since (a
+ * forgotten password, the account's deletion).
+ */
+export const allOperations: OperationTable = {
+  ...operations,
+  ...accountRecoveryOperations,
 };

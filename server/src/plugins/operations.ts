@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
-import { operations } from '../operations';
+import { allOperations as operations } from '../operations';
 import type { Mailer } from '../mailer';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';

@@ -9,7 +9,7 @@ const appDir = resolve(__dirname, 'app');
 const dispatchFile = join(appDir, 'scripts', 'shell', 'dispatch.ts');
 const PAGE_ENTRY = /\/scripts\/entries\/([a-z_]+)\.ts$/;
 
-// Serves and builds the 26 pages from the shared frame; each page file holds only its own content.
+// Serves and builds the 27 pages from the shared frame; each page file holds only its own content.
 function pagesPlugin(settings: AppSettings): Plugin {
   let dev = false;
   const pageId = (name: string) => join(appDir, `${name}.html`);

@@ -9,6 +9,7 @@ import { idExpo } from '../shell/settings';
 import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
+import { iniciaControlesEliminacion } from './eliminacion';
 import { fechaHoraSesion, haySesion, usuarioId } from './session';
 import { USUARIO, type FieldName } from '../../../shared/records';
 
@@ -128,4 +129,5 @@ export function iniciaControles(): void {
       guarda(guardadoContacto(leeCampo, usuarioId()));
     }
   });
+  iniciaControlesEliminacion();
 }

@@ -1,9 +1,14 @@
-// One-button dialogs.
+// One-button dialogs, and the question that asks the visitor to confirm a step that cannot be undone.
 import { markupDeMensaje, reemplaza } from '../shell/render';
 
 /** Shows a message with one button; resolves when the visitor has closed it. */
 export interface DialogService {
   alert(message: string): Promise<void>;
+  /**
+   * Asks a question with the buttons "Cancelar" and `accept`; resolves to true only when the visitor
+   * chose `accept`. A service without it asks in the page (`confirma`, dialog-confirm.ts).
+   */
+  confirm?(message: string, accept: string): Promise<boolean>;
 }
 
 /** In-page modal dialog; the message is markup (sanitised), the button reads "Aceptar". */
@@ -22,4 +27,6 @@ export const browserDialog: DialogService = {
       dialog.showModal();
     });
   },
+
 };
+

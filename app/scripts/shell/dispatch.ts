@@ -49,6 +49,7 @@ export const TABLA_DESPACHO: { readonly [P in PageFile]?: Entrada } = {
     },
     controles: m.iniciaControles,
   })),
+  'recuperacion.html': pantalla<typeof import('../account/recuperacion')>('../account/recuperacion', (m) => ({ cargador: m.cargaContenido_recuperacion, controles: m.iniciaControles })),
   'encuesta.html': pantalla<typeof import('../survey/encuesta')>('../survey/encuesta', (m) => ({ cargador: m.cargaContenido_encuesta, controles: m.iniciaControles })),
   'notificaciones.html': pantalla<typeof import('../information/informacion')>('../information/informacion', (m) => ({ cargador: m.cargaContenido_notificaciones })),
   'informacion_acercadelevento.html': pantalla<typeof import('../information/informacion')>('../information/informacion', (m) => ({ cargador: m.cargaContenido_informacion_acercaDelEvento })),

@@ -1,10 +1,11 @@
 // One-button dialogs in the native shell.
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { browserDialog, type DialogService } from '../dialog';
+import { confirma } from '../dialog-confirm';
 import { markupDeMensaje } from '../../shell/render';
 
-/** The parts of the dialog plugin the adapter uses. */
-export type AlertPlugin = Pick<DialogPlugin, 'alert'>;
+/** The parts of the dialog plugin the adapter uses (a plugin without `confirm` asks in the page). */
+export type AlertPlugin = Pick<DialogPlugin, 'alert'> & Partial<Pick<DialogPlugin, 'confirm'>>;
 
 // Elements whose text a system dialog shows unchanged; only their emphasis would be lost.
 const EN_LINEA = new Set(['B', 'STRONG', 'I', 'EM', 'U', 'SMALL', 'SPAN', 'FONT']);
@@ -57,11 +58,25 @@ export function creaDialogo(plugin: AlertPlugin, enPagina: DialogService = brows
       await enPagina.alert(message);
     }
   };
+  const ask = async (message: string, accept: string): Promise<boolean> => {
+    const text = textoDeMensaje(message);
+    if (text === undefined || !plugin.confirm) return confirma(enPagina, message, accept);
+    try {
+      return (await plugin.confirm({ message: text, okButtonTitle: accept, cancelButtonTitle: 'Cancelar' })).value;
+    } catch {
+      return confirma(enPagina, message, accept);
+    }
+  };
   return {
     alert(message: string): Promise<void> {
       const shown = queue.then(() => show(message));
       queue = shown.catch(() => undefined);
       return shown;
+    },
+    confirm(message: string, accept: string): Promise<boolean> {
+      const answered = queue.then(() => ask(message, accept));
+      queue = answered.then(() => undefined, () => undefined);
+      return answered;
     },
   };
 }

@@ -76,7 +76,7 @@ describe('password reset', { timeout: 60_000 }, () => {
     const wrong = code === '000000' ? '000001' : '000000';
     expect(await reset(email, wrong)).toBe(INVALID_CODE);
     expect(await reset(email, code, 'corta')).toBe('La contraseña debe tener al menos 8 caracteres.');
-    expect(await reset(email, code)).toBe('ok');
+    expect(await reset(email, ` ${code.slice(0, 3)} ${code.slice(3)} `)).toBe('ok');
     expect(await reset(email, code, 'tercera-clave-789')).toBe(INVALID_CODE);
     expect(await signIn(email, PASSWORD)).toBe(false);
     expect(await signIn(email, NEW_PASSWORD)).toBe(true);

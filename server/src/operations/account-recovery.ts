@@ -35,7 +35,8 @@ export const accountRecoveryOperations: OperationTable = {
   async restableceContrasena(ctx) {
     const expoId = expoOf(ctx);
     const correo = ctx.fields.raw('correoElectronico').trim().toLowerCase();
-    const codigo = ctx.fields.raw('codigo').trim();
+    // A code copied from the mail may come with blanks between its digits.
+    const codigo = ctx.fields.raw('codigo').replace(/\s+/g, '');
     const contrasena = ctx.fields.raw('contrasena');
     if (correo === '') throw new VisitorError('Escribe tu correo electrónico.');
     if (codigo === '') throw new VisitorError('Escribe el código que te enviamos por correo.');

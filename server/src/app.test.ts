@@ -17,8 +17,8 @@ describe('protocol rules', () => {
   });
   afterAll(() => server.close());
 
-  it('offers exactly the 44 operations of the app', () => {
-    expect(Object.keys(operations)).toHaveLength(44);
+  it('offers exactly the 46 operations of the app', () => {
+    expect(Object.keys(operations)).toHaveLength(46);
   });
 
   it('answers 404 to an unknown operation and 405 to another method', async () => {

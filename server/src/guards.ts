@@ -177,6 +177,8 @@ export interface Guards {
   readonly survey: WindowCounter;
   readonly question: WindowCounter;
   readonly ticket: WindowCounter;
+  /** Summaries of the visitor's show, per account. */
+  readonly summary: WindowCounter;
 }
 
 /** Builds the guards of one server; limits not given take their defaults. */
@@ -191,5 +193,6 @@ export function createGuards(overrides: Partial<LimitSettings> = {}): Guards {
     survey: new WindowCounter(limits.surveyPerSource),
     question: new WindowCounter(limits.questionPerSource),
     ticket: new WindowCounter(limits.ticketPerSource),
+    summary: new WindowCounter(limits.summaryPerAccount),
   };
 }

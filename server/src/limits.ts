@@ -49,6 +49,10 @@ export interface LimitSettings {
   sessionLifetimeMs: number;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   sessionsPerAccount: number;
+  /** Summaries of the visitor's show ("my show" e-mails) one account may ask for. */
+  summaryPerAccount: Rate;
+  /** How long a signed address of a visitor's favourites calendar works. */
+  calendarLinkMs: number;
 }
 
 const MINUTE = 60_000;
@@ -77,6 +81,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   sessionIdleMs: 30 * DAY,
   sessionLifetimeMs: 90 * DAY,
   sessionsPerAccount: 5,
+  summaryPerAccount: { count: 3, windowMs: DAY },
+  calendarLinkMs: 10 * MINUTE,
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: DAY };

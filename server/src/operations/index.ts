@@ -7,12 +7,13 @@ import { businessOperations } from './businesses';
 import { connectionOperations } from './connection';
 import { contactOperations } from './contact';
 import { exhibitorOperations } from './exhibitors';
+import { myShowOperations } from './my-show';
 import { promotionOperations } from './promotions';
 import { shellOperations } from './shell';
 import { surveyOperations } from './survey';
 import { venueMapOperations } from './venue_map';
 
-/** All 44 operations, reached at /php/ajax/<name>.php. */
+/** All 46 operations, reached at /php/ajax/<name>.php. */
 export const operations: OperationTable = {
   ...shellOperations,
   ...accountOperations,
@@ -24,4 +25,5 @@ export const operations: OperationTable = {
   ...promotionOperations,
   ...businessOperations,
   ...contactOperations,
+  ...myShowOperations,
 };

@@ -7,11 +7,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { DestinationStream } from 'pino';
+import { CalendarLinks, calendarSecret } from './calendar';
 import type { Db } from './db';
 import { createGuards } from './guards';
 import type { LimitSettings, TrustProxy } from './limits';
 import deletionPageRoutes from './plugins/account-deletion';
 import compression from './plugins/compression';
+import calendarRoutes from './plugins/calendar';
 import cors from './plugins/cors';
 import database from './plugins/database';
 import errors from './plugins/errors';
@@ -64,6 +66,8 @@ export interface AppOptions {
   log?: { level?: string; stream?: DestinationStream };
   /** Folder of the show's pictures; default server/seed/files. */
   filesDir?: string;
+  /** Secret of the signed calendar addresses; without it one is generated and kept in dataDir. */
+  calendarSecret?: string;
 }
 
 /** A built backend, ready and not yet listening. */
@@ -121,7 +125,9 @@ export async function createApp(options: AppOptions): Promise<App> {
   const controls = options.testControls ? createTestControls(fastify.db) : null;
   const guards = createGuards(options.limits);
   const now = options.now ?? (() => new Date());
-  await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now });
+  const calendarLinks = new CalendarLinks(calendarSecret(options.dataDir, options.calendarSecret), guards.limits.calendarLinkMs);
+  await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now, calendarLinks });
+  await fastify.register(calendarRoutes, { links: calendarLinks, originOf: pictureOriginRule(options), now });
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
   await fastify.register(vcardRoute);
   await fastify.register(deletionPageRoutes, { originOf: pictureOriginRule(options), guards, now });

@@ -182,6 +182,8 @@ export interface Guards {
   readonly accountMailSource: WindowCounter;
   /** Reset codes tried, per address. */
   readonly resetAttempts: WindowCounter;
+  /** Summaries of the visitor's show, per account. */
+  readonly summary: WindowCounter;
 }
 
 /** Builds the guards of one server; limits not given take their defaults. */
@@ -199,5 +201,6 @@ export function createGuards(overrides: Partial<LimitSettings> = {}): Guards {
     accountMailAddress: new WindowCounter(limits.accountMailPerAddress),
     accountMailSource: new WindowCounter(limits.accountMailPerSource),
     resetAttempts: new WindowCounter(limits.resetAttemptsPerAddress),
+    summary: new WindowCounter(limits.summaryPerAccount),
   };
 }

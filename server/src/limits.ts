@@ -61,6 +61,10 @@ export interface LimitSettings {
   resetCodeLifetimeMs: number;
   /** How long an account-deletion link is valid. */
   deletionLinkLifetimeMs: number;
+  /** Summaries of the visitor's show ("my show" e-mails) one account may ask for. */
+  summaryPerAccount: Rate;
+  /** How long a signed address of a visitor's favourites calendar works. */
+  calendarLinkMs: number;
 }
 
 const MINUTE = 60_000;
@@ -95,6 +99,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   resetCodeAttempts: 5,
   resetCodeLifetimeMs: 15 * MINUTE,
   deletionLinkLifetimeMs: HOUR,
+  summaryPerAccount: { count: 3, windowMs: DAY },
+  calendarLinkMs: 10 * MINUTE,
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: DAY };

@@ -1,17 +1,25 @@
-// Connection and contact messages go into the outbox table inside the request's transaction; they are
+// Connection and contact messages, and visitors' summaries, go into the outbox table inside the request's transaction; they are
 // sent by SMTP afterwards, and only when an SMTP address is configured. Without one they stay there.
 
 import nodemailer from 'nodemailer';
 import type { Db } from './db';
 import { timestamp } from './protocol';
 
-/** A message to be sent on the visitor's behalf. */
+/** A file sent with a message: a UTF-8 text with its name and content type. */
+export interface Attachment {
+  nombre: string;
+  tipo: string;
+  contenido: string;
+}
+
+/** A message to be sent on the visitor's behalf, or to the visitor (their own summary). */
 export interface OutgoingMessage {
-  tipo: 'conexion' | 'contacto' | 'recuperacion' | 'eliminacion';
+  tipo: 'conexion' | 'contacto' | 'recuperacion' | 'eliminacion' | 'resumen';
   destinatario: string;
   responderA: string;
   asunto: string;
   cuerpo: string;
+  adjuntos?: Attachment[];
 }
 
 /** Queues messages and delivers the queue. */
@@ -34,6 +42,13 @@ interface PendingRow {
   responder_a: string;
   asunto: string;
   cuerpo: string;
+  adjuntos: string;
+}
+
+/** The attachments column as nodemailer takes them. */
+function attachmentsOf(column: string): { filename: string; contentType: string; content: string }[] {
+  const list = JSON.parse(column || '[]') as Attachment[];
+  return list.map((a) => ({ filename: a.nombre, contentType: a.tipo, content: a.contenido }));
 }
 
 /** Builds the mailer over the outbox table of `db`. */
@@ -49,7 +64,7 @@ export function createMailer(
     if (!transport) return;
     const pending = db
       .prepare(
-        `SELECT id, destinatario, responder_a, asunto, cuerpo FROM outbox
+        `SELECT id, destinatario, responder_a, asunto, cuerpo, adjuntos FROM outbox
          WHERE sent_at IS NULL AND attempts < ? ORDER BY id`,
       )
       .all(MAX_ATTEMPTS) as PendingRow[];
@@ -58,9 +73,10 @@ export function createMailer(
         await transport.sendMail({
           from: options.from,
           to: row.destinatario,
-          replyTo: row.responder_a,
+          replyTo: row.responder_a || undefined,
           subject: row.asunto,
           text: row.cuerpo,
+          attachments: attachmentsOf(row.adjuntos),
         });
         db.prepare('UPDATE outbox SET sent_at = ?, attempts = attempts + 1 WHERE id = ?').run(
           timestamp(new Date()),
@@ -97,10 +113,12 @@ export function createMailer(
   return {
     enqueue(messages, now) {
       const insert = db.prepare(
-        `INSERT INTO outbox (tipo, destinatario, responder_a, asunto, cuerpo, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO outbox (tipo, destinatario, responder_a, asunto, cuerpo, adjuntos, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      for (const m of messages) insert.run(m.tipo, m.destinatario, m.responderA, m.asunto, m.cuerpo, timestamp(now));
+      for (const m of messages) {
+        insert.run(m.tipo, m.destinatario, m.responderA, m.asunto, m.cuerpo, JSON.stringify(m.adjuntos ?? []), timestamp(now));
+      }
     },
     pending() {
       return db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get() as number;

@@ -1,5 +1,6 @@
 // What every operation shares: the request fields, the answer and the visitor's error messages.
 
+import type { CalendarLinks } from './calendar';
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
@@ -118,6 +119,8 @@ export interface OperationContext {
   readonly source: string;
   /** The abuse limits and their state. */
   readonly guards: Guards;
+  /** Signs the short-lived addresses of visitors' favourites calendars. */
+  readonly calendarLinks: CalendarLinks;
 }
 
 /** One operation of the protocol. */

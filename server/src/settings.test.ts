@@ -63,9 +63,21 @@ describe('settings', () => {
     [{ ALLOWED_HOSTS: 'feria.example/ruta' }, 'ALLOWED_HOSTS'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
     [{ MAX_EVENT_LOOP_DELAY_MS: 'mucho' }, 'MAX_EVENT_LOOP_DELAY_MS'],
+    [{ CALENDAR_SECRET: 'demasiado-corto' }, 'CALENDAR_SECRET'],
+    [{ CALENDAR_LINK_LIFETIME: '10' }, 'CALENDAR_LINK_LIFETIME'],
+    [{ SUMMARY_LIMIT: '3' }, 'SUMMARY_LIMIT'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it('reads the calendar secret and lifetime and the summary limit, and never repeats the secret in a message', () => {
+    const secret = 's'.repeat(32);
+    expect(readSettings({ CALENDAR_SECRET: secret, CALENDAR_LINK_LIFETIME: '30m', SUMMARY_LIMIT: '5/1h' })).toMatchObject({
+      calendarSecret: secret, limits: { calendarLinkMs: 30 * 60_000, summaryPerAccount: { count: 5, windowMs: 3_600_000 } },
+    });
+    expect(readSettings({}).calendarSecret).toBeUndefined();
+    expect(() => readSettings({ CALENDAR_SECRET: 'secreto-corto' })).toThrow(/^(?!.*secreto-corto)/s);
   });
 
   it('does not repeat an SMTP password in its message', () => {

@@ -23,6 +23,8 @@ export interface Settings {
   allowedHosts: string[];
   logLevel: string;
   maxEventLoopDelayMs: number;
+  /** Secret of the signed calendar addresses; without it one is kept in DATA_DIR. */
+  calendarSecret?: string;
 }
 
 /** The environment variable of each limit. */
@@ -50,6 +52,8 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   resetCodeAttempts: 'RESET_CODE_ATTEMPTS',
   resetCodeLifetimeMs: 'RESET_CODE_LIFETIME',
   deletionLinkLifetimeMs: 'DELETION_LINK_LIFETIME',
+  summaryPerAccount: 'SUMMARY_LIMIT',
+  calendarLinkMs: 'CALENDAR_LINK_LIFETIME',
 };
 
 /** libuv's thread pool size in this process (4 unless UV_THREADPOOL_SIZE says otherwise). */
@@ -202,6 +206,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     problems.push(`TEST_CONTROLS must be 1 or 0, not "${testControls}".`);
   }
 
+  const calendarSecret = get('CALENDAR_SECRET') || undefined;
+  if (calendarSecret && calendarSecret.length < 32) {
+    // The value is a secret, so it is not repeated in the message.
+    problems.push('CALENDAR_SECRET must be at least 32 characters long (a random value, e.g. from `openssl rand -base64 32`).');
+  }
+
   const limits = readLimits(env, problems);
   const trustProxy = readTrustProxy(get('TRUST_PROXY'), problems);
 
@@ -223,5 +233,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     allowedHosts,
     logLevel,
     maxEventLoopDelayMs,
+    calendarSecret,
   };
 }

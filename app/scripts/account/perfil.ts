@@ -10,6 +10,7 @@ import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
 import { iniciaControlesEliminacion } from './eliminacion';
+import { iniciaResumen } from './resumen';
 import { fechaHoraSesion, haySesion, usuarioId } from './session';
 import { USUARIO, type FieldName } from '../../../shared/records';
 
@@ -117,8 +118,9 @@ function leeCampo(id: string): string {
   return campo(id).value;
 }
 
-/** Binds the two save buttons (once per screen). */
+/** Binds the two save buttons and the summary (once per screen). */
 export function iniciaControles(): void {
+  iniciaResumen();
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (target?.closest?.('#enlace_personales')) {

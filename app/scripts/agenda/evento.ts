@@ -10,6 +10,7 @@ import { elemento, html, markup } from '../shell/render';
 import { request } from '../shell/request';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/formulario';
+import { iniciaCalendarioEvento } from './calendario';
 import { COLOR_FAVORITO, COLOR_NO_FAVORITO, detalleEvento } from './detail';
 
 /** Shown when the notes have been saved. */
@@ -84,9 +85,10 @@ function onQuestionSend(button: Element): void {
   });
 }
 
-/** Binds the star, the notes, the live question and the survey's "Enviar". */
+/** Binds the star, the notes, the live question, the survey's "Enviar" and the calendar link. */
 export function iniciaControles(): void {
   iniciaControlesEncuesta();
+  iniciaCalendarioEvento(activityId());
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target?.closest) return;

@@ -10,6 +10,7 @@ import { request } from '../shell/request';
 import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
+import { iniciaCalendarioFavoritos } from './calendario';
 import { leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos } from './rows';
 
 /** Shown when a visitor without a session asks for their favourite activities. */
@@ -84,8 +85,9 @@ function onFavouritesChange(box: HTMLInputElement): void {
   }
 }
 
-/** Binds the search button and the favourites switch. */
+/** Binds the search button, the favourites switch and the favourites calendar. */
 export function iniciaControles(): void {
+  iniciaCalendarioFavoritos();
   document.addEventListener('click', (event) => {
     if (!(event.target as Element | null)?.closest?.('#boton_eventos_buscaEventos')) return;
     event.preventDefault();

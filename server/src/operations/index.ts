@@ -8,6 +8,7 @@ import { businessOperations } from './businesses';
 import { connectionOperations } from './connection';
 import { contactOperations } from './contact';
 import { exhibitorOperations } from './exhibitors';
+import { myShowOperations } from './my-show';
 import { promotionOperations } from './promotions';
 import { shellOperations } from './shell';
 import { surveyOperations } from './survey';
@@ -28,10 +29,11 @@ export const operations: OperationTable = {
 };
 
 /**
- * Every operation the server answers: those of the screens and those added for the account since (a
- * forgotten password, the account's deletion).
+ * Every operation the server answers: those of the screens and those added since for the account (a
+ * forgotten password, the account's deletion) and the visitor's own show (calendar, summary by e-mail).
  */
 export const allOperations: OperationTable = {
   ...operations,
   ...accountRecoveryOperations,
+  ...myShowOperations,
 };

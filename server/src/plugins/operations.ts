@@ -2,6 +2,7 @@
 // 405, another content type 415, all before the body is read; a refusal is a Spanish text with 200.
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { CalendarLinks } from '../calendar';
 import type { Db } from '../db';
 import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
@@ -26,6 +27,7 @@ export interface OperationRouteOptions {
   controls: TestControls | null;
   guards: Guards;
   now: () => Date;
+  calendarLinks: CalendarLinks;
 }
 
 /**
@@ -44,6 +46,7 @@ class RequestContext implements OperationContext {
     readonly now: () => Date,
     readonly guards: Guards,
     private readonly originOf: OriginRule,
+    readonly calendarLinks: CalendarLinks,
   ) {}
 
   get origin(): string {
@@ -62,7 +65,7 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
   sendAnswer(reply, textAnswer(error.message));
 }
 
-const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now }) => {
+const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks }) => {
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
     return name && Object.hasOwn(operations, name) ? { name, run: operations[name] } : null;
@@ -93,7 +96,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf, calendarLinks);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);

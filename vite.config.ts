@@ -68,7 +68,7 @@ function pagesPlugin(settings: AppSettings, devBackend: string): Plugin {
   };
 }
 
-/** The development server's port from PORT (`--port` on the command line comes before it); none: Vite's 5173. */
+/** The development server's port from PORT; none: Vite's 5173. */
 function devPort(value: string | undefined): number | undefined {
   if (!value?.trim()) return undefined;
   const port = Number(value);
@@ -81,7 +81,9 @@ export default defineConfig(({ command }) => {
   // What only the development server uses is read, and checked, only when it starts.
   const serving = command === 'serve';
   const backend = serving ? readDevBackend(process.env) : '';
-  const port = serving ? devPort(process.env.PORT) : undefined;
+  // A port given on the command line (`--port`) replaces this one, so PORT is not even read then.
+  const portGiven = process.argv.some((arg) => arg === '--port' || arg.startsWith('--port='));
+  const port = serving && !portGiven ? devPort(process.env.PORT) : undefined;
   return {
     root: appDir,
     base: './',

@@ -3,19 +3,19 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { composeAll, pageEntrySource, screenModules } from './build/pages';
 import { PAGE_NAMES } from './shared/pages';
-import { contentSecurityPolicy, readSettings, type AppSettings } from './build/settings';
+import { contentSecurityPolicy, readDevBackend, readSettings, type AppSettings } from './build/settings';
 
 const appDir = resolve(__dirname, 'app');
 const dispatchFile = join(appDir, 'scripts', 'shell', 'dispatch.ts');
 const PAGE_ENTRY = /\/scripts\/entries\/([a-z_]+)\.ts$/;
 
 // Serves and builds the 27 pages from the shared frame; each page file holds only its own content.
-function pagesPlugin(settings: AppSettings): Plugin {
+function pagesPlugin(settings: AppSettings, devBackend: string): Plugin {
   let dev = false;
   const pageId = (name: string) => join(appDir, `${name}.html`);
   // Each page's script is an entry made for it (see build/pages.ts): `scripts/entries/<page>.ts`.
   const entryId = (name: string) => join(appDir, 'scripts', 'entries', `${name}.ts`);
-  const compose = () => composeAll(appDir, contentSecurityPolicy(settings, { dev }));
+  const compose = () => composeAll(appDir, contentSecurityPolicy(settings, { dev, devBackend }));
   return {
     name: 'tornalia-pages',
     config(_config, env) {
@@ -68,16 +68,29 @@ function pagesPlugin(settings: AppSettings): Plugin {
   };
 }
 
-export default defineConfig(() => {
+/** The development server's port from PORT; none: Vite's 5173. */
+function devPort(value: string | undefined): number | undefined {
+  if (!value?.trim()) return undefined;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number (1 to 65535), not "${value}"`);
+  return port;
+}
+
+export default defineConfig(({ command }) => {
   const settings = readSettings(process.env);
-  const backend = process.env.APP_DEV_BACKEND ?? 'http://127.0.0.1:8080';
+  // What only the development server uses is read, and checked, only when it starts.
+  const serving = command === 'serve';
+  const backend = serving ? readDevBackend(process.env) : '';
+  // A port given on the command line (`--port`) replaces this one, so PORT is not even read then.
+  const portGiven = process.argv.some((arg) => arg === '--port' || arg.startsWith('--port='));
+  const port = serving && !portGiven ? devPort(process.env.PORT) : undefined;
   return {
     root: appDir,
     base: './',
     publicDir: false as const,
     envPrefix: 'APP_',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pagesPlugin(settings)],
+    plugins: [pagesPlugin(settings, backend)],
     build: {
       outDir: resolve(__dirname, 'dist'),
       emptyOutDir: true,
@@ -91,6 +104,7 @@ export default defineConfig(() => {
     },
     server: {
       host: '127.0.0.1',
+      port,
       proxy: Object.fromEntries(['/php', '/recursos', '/vcard.html', '/displayart.ashx'].map((p) => [p, backend])),
     },
   };

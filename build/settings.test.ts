@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
-import { contentSecurityPolicy, readSettings } from './settings';
+import { contentSecurityPolicy, readDevBackend, readSettings } from './settings';
 
 describe('build settings', () => {
   it('defaults to the pages\' own origin and the demo ticketing event', () => {
@@ -32,5 +32,22 @@ describe('build settings', () => {
     expect(csp).toContain('frame-src https://www.youtube.com');
     expect(csp).toContain("'wasm-unsafe-eval'");
     expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*unsafe-inline/);
+  });
+
+  it('allows the development backend for requests and pictures on the development server only', () => {
+    const settings = readSettings({});
+    const dev = contentSecurityPolicy(settings, { dev: true, devBackend: 'http://127.0.0.1:8080' });
+    expect(dev).toContain("connect-src 'self' http://127.0.0.1:8080 ws:;");
+    expect(dev).toContain("img-src 'self' http://127.0.0.1:8080 https: blob:;");
+    // The built pages' policy stays exactly what it is without one.
+    expect(contentSecurityPolicy(settings, { devBackend: 'http://127.0.0.1:8080' })).toBe(contentSecurityPolicy(settings));
+    expect(contentSecurityPolicy(settings)).toContain("connect-src 'self'; img-src 'self' https: blob:;");
+  });
+
+  it('reads the development backend as an origin, by default http://127.0.0.1:8080', () => {
+    expect(readDevBackend({})).toBe('http://127.0.0.1:8080');
+    expect(readDevBackend({ APP_DEV_BACKEND: ' http://localhost:8185/ ' })).toBe('http://localhost:8185');
+    expect(() => readDevBackend({ APP_DEV_BACKEND: '127.0.0.1:8080' })).toThrow(/APP_DEV_BACKEND must be/);
+    expect(() => readDevBackend({ APP_DEV_BACKEND: 'http://127.0.0.1:8080/api' })).toThrow(/without a path/);
   });
 });

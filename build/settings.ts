@@ -51,13 +51,41 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
   return { rutaBackend, rutaBackendOverlay, pushAppId, ticketingLookupUrl, ticketingEventId };
 }
 
+/** The backend the development server passes requests to when `APP_DEV_BACKEND` names none. */
+export const DEFAULT_DEV_BACKEND = 'http://127.0.0.1:8080';
+
+/** Reads and checks `APP_DEV_BACKEND`, the backend behind the development server (an http or https origin). */
+export function readDevBackend(env: Record<string, string | undefined>): string {
+  const value = (env.APP_DEV_BACKEND ?? '').trim() || DEFAULT_DEV_BACKEND;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`APP_DEV_BACKEND must be an absolute address (http://127.0.0.1:8080), not "${value}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new SettingsError(`APP_DEV_BACKEND must be an http or https origin without a path, like http://127.0.0.1:8080: "${value}"`);
+  }
+  return url.origin;
+}
+
 function originOf(address: string): string {
   return new URL(address).origin;
 }
 
+/** How the pages' policy is built: for the development server (`dev`), whose backend is `devBackend`. */
+export interface PolicyOptions {
+  dev?: boolean;
+  /** The development server's backend; its origin is allowed for requests and pictures in development only. */
+  devBackend?: string;
+}
+
 /** The Content-Security-Policy every page carries, allowing only the app, the backend and the ticketing lookup. */
-export function contentSecurityPolicy(settings: AppSettings, options: { dev?: boolean } = {}): string {
+export function contentSecurityPolicy(settings: AppSettings, options: PolicyOptions = {}): string {
   const backends = [settings.rutaBackend, settings.rutaBackendOverlay].filter(Boolean).map(originOf);
+  // In development the backend names its pictures (menu icons, header pictures, home graphic) by its
+  // own address, beside the pages' server that passes requests on to it.
+  if (options.dev && options.devBackend) backends.push(originOf(options.devBackend));
   const connect = ["'self'", ...backends];
   if (settings.ticketingLookupUrl) connect.push(originOf(settings.ticketingLookupUrl));
   if (options.dev) connect.push('ws:');

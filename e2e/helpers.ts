@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
@@ -227,6 +228,12 @@ export interface Screens {
   withFixtures(path: string, fixtures?: Record<string, Fixture>, options?: ScreenOptions): Promise<Screen>;
   /** Opens a page served by the reference backend, which also answers its operations. */
   withBackend(path: string, options?: ScreenOptions): Promise<Screen>;
+  /**
+   * Opens a page of the built app from its files (`file://`), as a native shell serves the pages from
+   * a scheme of its own; operations answer `fixtures`. Chromium loads the pages' module scripts from
+   * files only when started with `--allow-file-access-from-files`.
+   */
+  withFiles(path: string, fixtures?: Record<string, Fixture>, options?: ScreenOptions): Promise<Screen>;
 }
 
 /**
@@ -253,6 +260,7 @@ export function useScreens(browserArgs: string[] = []): Screens {
     backend: () => (backend ??= startTestServer()),
     withFixtures: (path, fixtures = {}, options = {}) => openScreen(started(browser), `${started(app).url}/${path}`, fixtures, options),
     withBackend: async (path, options = {}) => openScreen(started(browser), `${(await (backend ??= startTestServer())).url}/${path}`, undefined, options),
+    withFiles: (path, fixtures = {}, options = {}) => openScreen(started(browser), `${pathToFileURL(DIST).href}/${path}`, fixtures, options),
   };
 }
 

@@ -1,6 +1,6 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, waitForStartUp, type Fixture, type Screen } from './helpers';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SORTEO, SPLASH } from '../shared/records';
 
 const opcion = (titulo: string, lateral: string, home: string, url: string, url_clase = '', url_id = '', imagenMenuLateral = '', imagenMenuHome = '') =>
@@ -27,7 +27,8 @@ const BASE: Record<string, Fixture> = {
   cargaSplash: resultado(fixtureRecord(SPLASH, { nombre: '12-splash.png' })),
 };
 
-const screens = useScreens();
+// The pages are also opened from their files, as a native shell serves them from a scheme of its own.
+const screens = useScreens(['--allow-file-access-from-files']);
 
 /** Opens a page whose start-up requests answer the fixtures above, with the test's own in front. */
 const open = (path: string, fixtures: Record<string, Fixture> = {}, storage: Record<string, string> = {}) =>
@@ -102,6 +103,29 @@ describe('start-up sequence', () => {
     }
   });
 
+  it('a splash does nothing of its own when touched: only its close button closes it, and its picture follows its link', async () => {
+    const splash = resultado(...['12-dos.png', 'uno.png'].map((nombre) => fixtureRecord(SPLASH, { nombre })));
+    const screen = await screens.withFixtures('acceso.html', { ...BASE, cargaSplash: splash }, { prepare: (page) => servePictures(page) });
+    const { page } = screen;
+    const open = page.locator('dialog.overlay[open]');
+    await expect.poll(() => open.count()).toBe(2);
+    await page.locator('dialog.overlay .splash img').evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode())));
+    // The top splash, a picture without a link: touching its picture, the dark area above and below it
+    // and a corner leaves both open (the dark area is touched well away from the picture: the browser
+    // takes a touch just beside a link for the link).
+    const top = open.last();
+    await top.locator('.splash img').tap();
+    for (const position of [{ x: 5, y: 5 }, { x: 195, y: 150 }, { x: 195, y: 780 }]) await top.tap({ position });
+    expect(await open.count()).toBe(2);
+    await top.locator('.overlay__close').tap();
+    await expect.poll(() => open.count()).toBe(1);
+    // The splash below links to its exhibitor: the dark area still does nothing, the picture leads there.
+    await open.tap({ position: { x: 195, y: 780 } });
+    expect(await open.count()).toBe(1);
+    await open.locator('.splash a img').tap();
+    await waitForStartUp(screen, 'expositor.html?id=12');
+  });
+
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {
     const { page, sent } = await open('acceso.html', {}, NO_SPLASH);
     await waitForRequest(sent, 'cargaBanner');
@@ -150,6 +174,44 @@ describe('page transition', () => {
     }))).toEqual({ opacity: '1', leaving: false, loading: false });
     await page.locator('#contenedor_transportacion a', { hasText: 'Acceso' }).click();
     await page.waitForURL(/acceso\.html$/, ARRIVED);
+  });
+
+  // What each page records in its session store: the screen's state as an ordinary link is touched
+  // (the window hears the click after the app's handler), and when the page is left.
+  const RECORDER = `addEventListener('click', () => {
+    const content = document.getElementById('page-content');
+    sessionStorage.setItem('clic', JSON.stringify({
+      at: Date.now(),
+      leaving: document.body.classList.contains('saliendo'),
+      loading: !document.querySelector('.loading-indicator').hidden,
+      fades: content.getAnimations().map((a) => [a.effect.getTiming().duration, a.effect.getKeyframes().map((k) => k.opacity)]),
+    }));
+  });
+  addEventListener('pagehide', () => { if (sessionStorage.getItem('clic')) sessionStorage.setItem('salida', String(Date.now())); });`;
+
+  it.each([
+    ['http', (path: string, storage: Record<string, string>) => open(path, {}, storage)],
+    ['file', (path: string, storage: Record<string, string>) => screens.withFiles(path, BASE, { storage })],
+  ] as const)('an ordinary link fades the screen out over 500 ms with the loading indicator, then the next one fades in (pages on %s:)', async (scheme, openPage) => {
+    const screen: Screen = await openPage('acceso.html', NO_SPLASH);
+    const { page } = screen;
+    await page.addInitScript({ content: RECORDER });
+    await page.evaluate(RECORDER);
+    expect(new URL(page.url()).protocol).toBe(`${scheme}:`);
+    await waitForStartUp(screen, 'acceso.html');
+    // The screen's own fade-in is over before the link is touched.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.locator('.header__logo').tap();
+    await waitForStartUp(screen, 'index.html');
+    const left = await page.evaluate(() => ({ ...JSON.parse(sessionStorage.getItem('clic')!), salida: Number(sessionStorage.getItem('salida')) }));
+    expect(left).toMatchObject({ leaving: true, loading: true, fades: [[500, ['1', '0']]] });
+    expect(left.salida - left.at).toBeGreaterThanOrEqual(450);
+    // The next screen: the indicator hidden again, the content shown in full once its fade-in ends.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await page.evaluate(() => ({
+      opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
+      loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
+    }))).toEqual({ opacity: '1', loading: false });
   });
 });
 

@@ -7,11 +7,13 @@ function frame(settings: OverlaySettings): { dialog: HTMLDialogElement; stage: H
   dialog.innerHTML = `<div class="overlay__stage"></div><button type="button" class="overlay__close overlay__close--${settings.closeButton}" aria-label="Cerrar"><svg class="icon"><use href="#i-close"/></svg></button>`;
   const stage = dialog.querySelector<HTMLElement>('.overlay__stage')!;
   dialog.querySelector('.overlay__close')!.addEventListener('click', () => dialog.close());
-  dialog.addEventListener('click', (event) => {
-    // A click on the dark backdrop closes; a click on the content only when the settings say so.
-    if (event.target === dialog || event.target === stage) dialog.close();
-    else if (settings.clickContent === 'close' && !(event.target as Element).closest('a, button')) dialog.close();
-  });
+  // An overlay with a click action of its own closes when touched anywhere but on a link or a button,
+  // the dark area around its content included; one without (the splash) closes only by its button.
+  if (settings.clickContent === 'close') {
+    dialog.addEventListener('click', (event) => {
+      if (!(event.target as Element).closest('a, button')) dialog.close();
+    });
+  }
   if (settings.dragToClose) {
     let startY: number | undefined;
     dialog.addEventListener('pointerdown', (event) => { startY = event.clientY; });

@@ -43,13 +43,16 @@ function linkAddress(link: Element): string | null {
   return link.getAttribute('href') ?? link.getAttribute('xlink:href');
 }
 
-/** True for a link to another screen of the app that takes the page transition. */
+/**
+ * True for a link to another screen of the app that takes the page transition. The screen is the
+ * app's own whatever its scheme (http, https, file, or the iOS shell's capacitor), so the scheme
+ * plays no part here.
+ */
 function isOrdinaryLink(link: Element, url: URL): boolean {
   if (link.hasAttribute('target') || link.hasAttribute('download')) return false;
   if (link.classList.contains('default-link') || link.hasAttribute('data-href') || link.hasAttribute('data-ampliar')) return false;
   // A link to a place on this same screen only moves within it: there is no next screen to fade to.
-  if (url.hash && url.pathname === location.pathname && url.search === location.search) return false;
-  return /^https?:$/.test(url.protocol);
+  return !(url.hash && url.pathname === location.pathname && url.search === location.search);
 }
 
 /** Follows an ordinary link with the page transition: fade out with the loading indicator, then go. */

@@ -61,6 +61,7 @@ function ems(text: string, family = SANS, bold = true): number {
   }
   if (!bold) width *= 0.92;
   if (family === CONDENSED) width *= 0.9;
+  if (family === SERIF) width *= 1.1;
   return width;
 }
 
@@ -502,13 +503,15 @@ function drawHeader(p: Picture): string {
   const W = 1080;
   const H = 300;
   const bg = gradient(NAVY, BLUE, 1, 0.4);
-  let b = `<defs>${bg.def}</defs><rect width="${W}" height="${H}" fill="${bg.fill}"/><circle cx="1000" cy="92" r="46" fill="${GOLD}" opacity=".9"/>`;
-  b += ridge(480, 1080, 300, 170, '#2a6fad', 3, 0.8) + ridge(620, 1080, 300, 110, '#184b7c', 6);
   const general = !p.slug || p.slug === 'general';
+  let b = `<defs>${bg.def}</defs><rect width="${W}" height="${H}" fill="${bg.fill}"/>`;
+  // The sun goes where the title leaves room: over the mountains at the right of a screen's title.
+  if (!general) b += `<circle cx="1000" cy="92" r="46" fill="${GOLD}" opacity=".9"/>`;
+  b += ridge(480, 1080, 300, 170, '#2a6fad', 3, 0.8) + ridge(620, 1080, 300, 110, '#184b7c', 6);
   if (general) {
     b += showMark(70, 86, 128);
-    b += line('Tornalia México 2022', 230, 158, 64, { fill: WHITE });
-    b += line(p.subtitle ?? '', 232, 208, 30, { fill: GOLD, bold: false });
+    b += line(p.title, 230, 158, Math.min(64, 790 / ems(p.title)), { fill: WHITE });
+    b += line(p.subtitle ?? '', 232, 208, Math.min(30, 790 / ems(p.subtitle ?? '', SANS, false)), { fill: GOLD, bold: false });
   } else {
     b += `<circle cx="135" cy="150" r="70" fill="${GOLD}"/>` + pictogram(hasPictogram(p.slug!) ? p.slug! : 'estrella', 93, 108, 84, NAVY, 2);
     const title = fit(p.title, 600, 150, 82, 2);

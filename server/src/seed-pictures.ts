@@ -32,13 +32,13 @@ const slugOf = (file: string) => file.split('/').pop()!.replace(/\.[a-z]+$/i, ''
 
 /** Captions of the pictures whose file names lack the accents and spaces of their subject. */
 const CAPTIONS: Record<string, string> = {
-  habitacion: 'Habitación', salon: 'Salón', avion: 'Avión', conexion: 'Conexión de negocios', vinedo: 'Viñedo',
+  habitacion: 'Habitación', salon: 'Salón', avion: 'Avión', vinedo: 'Viñedo',
   canon: 'Cañón', 'cerro-de-la-silla': 'Cerro de la Silla', 'cola-de-caballo': 'Cola de Caballo',
   'san-cristobal': 'San Cristóbal', 'montana-rusa': 'Montaña rusa', espectaculo: 'Espectáculo', 'sala-juntas': 'Sala de juntas',
   artesanias: 'Artesanías', macroplaza: 'Macroplaza', grutas: 'Grutas de García', huasteca: 'La Huasteca',
   santiago: 'Santiago', pueblos: 'Pueblos Mágicos', negocios: 'Viajes de negocios', catas: 'Catas de vino',
   festivales: 'Festivales', pasaporte: 'Pasaporte turístico', temporada: 'Temporada 2022', rutas: 'Nuevas rutas',
-  ballenas: 'Avistamiento de ballenas', europa: 'Europa', verano: 'Verano', general: '',
+  ballenas: 'Avistamiento de ballenas', europa: 'Europa', verano: 'Verano',
   'mapa-aeropuerto': 'Aeropuerto', 'mapa-guadalajara': 'Guadalajara', 'mapa-tienda': 'Tienda Monterrey',
 };
 const label = (file: string) => {

@@ -554,7 +554,7 @@ function drawBanner(p: Picture): string {
   b += `<circle cx="50" cy="50" r="34" fill="${GOLD}"/>` + pictogram(icon, 27, 27, 46, NAVY, 2.1);
   const cta = ems(action) * 26 + 40;
   const textWidth = W - 110 - cta - 40;
-  const message = fit(p.title, textWidth, 80, W > 700 ? 40 : 32, 2);
+  const message = fit(p.title, textWidth, 80, W > 700 ? 40 : 32, W > 700 ? 1 : 2);
   b += setLines(message, 104, 50 - (message.size * (1 + (message.lines.length - 1) * 1.1)) / 2, { fill: WHITE, leading: 1.1 }).svg;
   b += `<rect x="${round(W - cta - 20)}" y="27" width="${round(cta)}" height="46" rx="23" fill="${GOLD}"/>` + line(action, W - 20 - cta / 2, 59, 26, { anchor: 'middle', fill: NAVY });
   return svg(W, H, b, p.title);

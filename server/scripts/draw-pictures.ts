@@ -271,14 +271,19 @@ function drawPlan(highlight?: { stand: string; name: string }): string {
     b += `<rect x="${pav.x}" y="${pav.y}" width="${PW}" height="${PH}" rx="10" fill="${shade(pav.colour, 0.88)}" stroke="${pav.colour}" stroke-width="2"/>`;
     b += `<rect x="${pav.x + 12}" y="${pav.y + 110}" width="${PW - 24}" height="28" fill="${WHITE}" opacity=".8"/>`;
     b += `<circle cx="${pav.x + 26}" cy="${pav.y + 24}" r="15" fill="${pav.colour}"/>` + line(pav.letter, pav.x + 26, pav.y + 31, 19, { anchor: 'middle', fill: WHITE });
-    b += line(pav.name, pav.x + 50, pav.y + 31, 19, { fill: pav.colour });
+    b += line(pav.name, pav.x + 50, pav.y + 32, 22, { fill: pav.colour });
+    // The stands, numbered as the exhibitors' "stand" values are (A-01 is the first of pavilion A).
+    let boxes = '';
+    let numbers = '';
     for (let n = 1; n <= pav.count; n++) {
       const stand = `${pav.letter}-${String(n).padStart(2, '0')}`;
       const box = standBox(stand)!;
       const on = highlight?.stand === stand;
-      b += `<rect x="${round(box.x)}" y="${box.y}" width="${round(box.w)}" height="${box.h}" rx="4" fill="${on ? GOLD : WHITE}" stroke="${on ? NAVY : pav.colour}" stroke-width="${on ? 3 : 1.5}"/>`;
-      b += line(String(n).padStart(2, '0'), box.x + box.w / 2, box.y + 36, 17, { anchor: 'middle', fill: on ? NAVY : pav.colour });
+      boxes += `<rect x="${round(box.x)}" y="${box.y}" width="${round(box.w)}" height="${box.h}" rx="4"${on ? ` fill="${GOLD}" stroke="${NAVY}" stroke-width="3"` : ''}/>`;
+      numbers += `<text x="${round(box.x + box.w / 2)}" y="${box.y + 37}"${on ? ` fill="${NAVY}"` : ''}>${String(n).padStart(2, '0')}</text>`;
     }
+    b += `<g fill="${WHITE}" stroke="${pav.colour}" stroke-width="1.5">${boxes}</g>`;
+    b += `<g font-family="${SANS}" font-size="${pav.count > 14 ? 19 : 21}" font-weight="700" fill="${pav.colour}" text-anchor="middle">${numbers}</g>`;
   }
   // Services in the middle of the hall and at its ends.
   const service = (x: number, y: number, icon: string, label: string, colour: string) =>
@@ -291,7 +296,7 @@ function drawPlan(highlight?: { stand: string; name: string }): string {
   const legend: [string, string, string][] = [['acerca', 'Información', NAVY], ['sanitarios', 'Sanitarios', '#455a64'], ['cubiertos', 'Zona de comida', '#bf5b00'], ['botiquin', 'Primeros auxilios', '#c62828'], ['estacionamiento', 'Estacionamiento', BLUE]];
   legend.forEach(([icon, label, colour], i) => {
     const x = 48 + i * 204;
-    b += `<circle cx="${x}" cy="590" r="14" fill="${colour}"/>${pictogram(icon, x - 9, 581, 18, WHITE, 2.3)}` + line(label, x + 22, 596, 15, { fill: '#3e4c59' });
+    b += `<circle cx="${x}" cy="590" r="14" fill="${colour}"/>${pictogram(icon, x - 9, 581, 18, WHITE, 2.3)}` + line(label, x + 20, 596, 16, { fill: '#3e4c59' });
   });
   // The entrances: the main one at the north front, the side one by the Aventura pavilion.
   b += `<rect x="455" y="22" width="170" height="28" rx="4" fill="${GOLD}"/>`;

@@ -90,7 +90,7 @@ export function picturesOfSeed(_dir: string, read: (file: string) => unknown): P
     names.set(id, e);
     const base = `expositores/${id}`;
     const who = { owner: id, stand: str(e.stand), category: categories.get(Number(e.categoria)) ?? '' };
-    if (e.imagen) add({ path: `${base}/${str(e.imagen)}`, kind: 'logo', width: 200, height: 200, title: nombre, subtitle: str(e.productos), ...who });
+    if (e.imagen) add({ path: `${base}/${str(e.imagen)}`, kind: 'logo', width: 200, height: 200, title: nombre, ...who });
     if (e.imagenStand) add({ path: `${base}/${str(e.imagenStand)}`, kind: 'stand', width: 800, height: 500, title: nombre, subtitle: 'Nuestro stand', ...who });
     if (e.imagenUbicacionStand) add({ path: `${base}/${str(e.imagenUbicacionStand)}`, kind: 'location', width: 1080, height: 620, title: nombre, subtitle: `Stand ${str(e.stand)}`, ...who });
     for (const g of list<string>(e.galeria)) add({ path: `${base}/galeria/${g}`, kind: 'gallery', width: 800, height: 600, title: label(g), subtitle: nombre, slug: slugOf(g), ...who });

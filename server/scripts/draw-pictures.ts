@@ -346,7 +346,8 @@ function drawGallery(p: Picture): string {
   const W = 800;
   const H = 600;
   const [icon, theme] = GALLERY[p.slug ?? ''] ?? ['estrella', 'landscape'];
-  const [c1] = coloursOf(p);
+  // Each picture of a gallery in a colour of its own, so that the thumbnails side by side differ.
+  const c1 = ACCENTS[hash(p.slug ?? p.path) % ACCENTS.length];
   const v = hash(p.path);
   let b = '';
   if (theme === 'interior') {

@@ -10,6 +10,7 @@ import type { DestinationStream } from 'pino';
 import type { Db } from './db';
 import { createGuards } from './guards';
 import type { LimitSettings, TrustProxy } from './limits';
+import backups, { type BackupSchedule } from './plugins/backups';
 import compression from './plugins/compression';
 import cors from './plugins/cors';
 import database from './plugins/database';
@@ -63,6 +64,8 @@ export interface AppOptions {
   log?: { level?: string; stream?: DestinationStream };
   /** Folder of the show's pictures; default server/seed/files. */
   filesDir?: string;
+  /** The server's own backups; none without it. */
+  backups?: BackupSchedule;
 }
 
 /** A built backend, ready and not yet listening. */
@@ -106,6 +109,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   fileCache.log = (line) => fastify.log.info(line);
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
+  await fastify.register(backups, { schedule: options.backups });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',

@@ -34,6 +34,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
     limits: settings.limits,
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
     ticketingEventId: settings.ticketingEventId,
+    backups: settings.backups,
     log: { level: settings.logLevel, stream: logStream },
   });
   const address = await app.listen(settings.port, settings.host);

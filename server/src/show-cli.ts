@@ -5,8 +5,9 @@
 //   export <folder>               writes the show's reports as CSV files
 
 import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BackupError, backupFile, restoreBackup } from './backup';
 import { applyUpdate, ContentError, planText, planUpdate, problemText, readContent } from './content';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from './db';
 import { FILES_DIR } from './seed';
@@ -34,6 +35,12 @@ function openShow(file: string): Db {
   const db = openDatabase(file, { busyTimeoutMs: 5000 });
   migrate(db);
   return db;
+}
+
+/** The one file or folder a command takes. */
+function single(args: string[]): string {
+  if (args.length !== 1 || args[0].startsWith('--')) throw new CommandError(USAGE, 2);
+  return resolve(args[0]);
 }
 
 function update(file: string, args: string[], print: (line: string) => void): void {
@@ -76,10 +83,26 @@ export async function runShowCommand(
       case 'update':
         update(file, args, print);
         return 0;
+      case 'backup': {
+        const target = single(args);
+        backupFile(file, target);
+        print(`Backup of ${file} written to ${target}`);
+        return 0;
+      }
+      case 'restore': {
+        const backup = single(args);
+        const kept = restoreBackup(backup, dirname(file));
+        print(`${backup} restored to ${file}` + (kept ? `; the database it replaced is kept as ${kept}` : ''));
+        return 0;
+      }
       default:
         throw new CommandError(USAGE, 2);
     }
   } catch (error) {
+    if (error instanceof BackupError) {
+      printError(error.message);
+      return 1;
+    }
     if (!(error instanceof CommandError)) throw error;
     printError(error.message);
     return error.code;

@@ -5,6 +5,7 @@
 import fp from 'fastify-plugin';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { claimDataDir } from '../backup';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
 import { isEmpty, seedDatabase } from '../seed';
 
@@ -36,6 +37,8 @@ export default fp<{ dataDir: string }>(
       seedDatabase(db);
       fastify.log.info('new database: the demo show was loaded');
     }
+    // Read by `npm run show -- restore`, which never replaces the database of a running server.
+    const release = claimDataDir(dataDir);
     let failingFast: NodeJS.Timeout | undefined;
     fastify.decorate('db', db);
     fastify.decorate('databaseBusy', () => {
@@ -50,6 +53,7 @@ export default fp<{ dataDir: string }>(
     fastify.addHook('onClose', async () => {
       clearTimeout(failingFast);
       db.close();
+      release();
     });
   },
   { name: 'database' },

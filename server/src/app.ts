@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import type { DestinationStream } from 'pino';
 import type { Db } from './db';
 import { createGuards } from './guards';
+import { Metrics } from './metrics';
 import type { LimitSettings, TrustProxy } from './limits';
 import backups, { type BackupSchedule } from './plugins/backups';
 import compression from './plugins/compression';
@@ -17,7 +18,9 @@ import database from './plugins/database';
 import errors from './plugins/errors';
 import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
+import health from './plugins/health';
 import mail from './plugins/mail';
+import metricsPlugin from './plugins/metrics';
 import operationRoutes from './plugins/operations';
 import { pictureOriginRule } from './plugins/picture-origin';
 import pressure from './plugins/pressure';
@@ -72,6 +75,8 @@ export interface AppOptions {
 export interface App {
   fastify: FastifyInstance;
   db: Db;
+  /** The server's figures; `metrics.listen(port, host)` serves them on a port of their own. */
+  metrics: Metrics;
   /** Starts listening; resolves with the base address, e.g. "http://127.0.0.1:41234". */
   listen(port: number, host: string): Promise<string>;
   /** Stops accepting, finishes the requests in flight, then closes the database. */
@@ -91,9 +96,16 @@ function fastifyTrust(trust: TrustProxy | undefined): boolean | string | ((addre
 export async function createApp(options: AppOptions): Promise<App> {
   const appDir = resolve(options.appDir ?? 'dist');
   const fileCache = new FileCache();
+  const metrics = new Metrics();
   const fastify = Fastify({
-    // Files already answered once are answered from memory before the router (plugins/file-cache.ts).
-    serverFactory: (handler) => createServer((req, res) => fileCache.serve(req, res) || handler(req, res)),
+    // Files already answered once are answered from memory before the router (plugins/file-cache.ts),
+    // and counted here, since they never reach the router's hooks.
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        const start = performance.now();
+        if (fileCache.serve(req, res)) metrics.observe(req.url ?? '/', res.statusCode, (performance.now() - start) / 1000);
+        else handler(req, res);
+      }),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -110,6 +122,8 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
   await fastify.register(backups, { schedule: options.backups });
+  const guards = createGuards(options.limits);
+  await fastify.register(metricsPlugin, { metrics, guards });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
@@ -122,7 +136,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(formBodies);
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
-  const guards = createGuards(options.limits);
+  await fastify.register(health);
   const now = options.now ?? (() => new Date());
   await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now });
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
@@ -134,6 +148,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   return {
     fastify,
     db: fastify.db,
+    metrics,
     async listen(port, host) {
       await fastify.listen({ port, host });
       const address = fastify.server.address() as AddressInfo;

@@ -38,10 +38,12 @@ export async function runServer(env: Record<string, string | undefined> = proces
     log: { level: settings.logLevel, stream: logStream },
   });
   const address = await app.listen(settings.port, settings.host);
+  const metricsAddress = settings.metrics ? await app.metrics.listen(settings.metrics.port, settings.metrics.host) : null;
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   logStream.flushSync();
   console.log(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
+  if (metricsAddress) console.log(`Metrics: ${metricsAddress}/metrics`);
   if (!settings.smtpUrl) console.log('No SMTP_URL: connection and contact messages are kept in the outbox table.');
   if (settings.testControls) console.log('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
 
@@ -75,7 +77,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`The port is already in use; choose another with PORT. (${(error as Error).message})`);
+      console.error(`The port is already in use; choose another with PORT (or METRICS_PORT for the metrics). (${(error as Error).message})`);
     } else console.error(error);
     process.exit(1);
   }

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { BackupError, backupFile, restoreBackup } from './backup';
 import { applyUpdate, ContentError, planText, planUpdate, problemText, readContent } from './content';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from './db';
+import { writeReports } from './export';
 import { FILES_DIR } from './seed';
 
 const USAGE = `Usage:
@@ -93,6 +94,16 @@ export async function runShowCommand(
         const backup = single(args);
         const kept = restoreBackup(backup, dirname(file));
         print(`${backup} restored to ${file}` + (kept ? `; the database it replaced is kept as ${kept}` : ''));
+        return 0;
+      }
+      case 'export': {
+        const folder = single(args);
+        const db = openShow(file);
+        try {
+          for (const report of writeReports(db, folder)) print(`${join(folder, report.file)}: ${report.rows.length} rows`);
+        } finally {
+          db.close();
+        }
         return 0;
       }
       default:

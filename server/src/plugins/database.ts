@@ -14,6 +14,8 @@ declare module 'fastify' {
     db: Db;
     /** Called when a statement found the database locked: the next writes fail fast for a moment. */
     databaseBusy(): void;
+    /** Requests answered busy so far because the database was locked. */
+    databaseBusyAnswers(): number;
   }
 }
 
@@ -41,7 +43,10 @@ export default fp<{ dataDir: string }>(
     const release = claimDataDir(dataDir);
     let failingFast: NodeJS.Timeout | undefined;
     fastify.decorate('db', db);
+    let busyAnswers = 0;
+    fastify.decorate('databaseBusyAnswers', () => busyAnswers);
     fastify.decorate('databaseBusy', () => {
+      busyAnswers++;
       if (failingFast) return;
       db.pragma('busy_timeout = 0');
       failingFast = setTimeout(() => {

@@ -80,12 +80,16 @@ describe('npm run show -- update', () => {
         if (reply.text === 'ok') written.push(`nota ${i}`);
       }
     })();
-    const result = await show('update', folder);
+    // The command in a process of its own, as an organiser runs it beside the server.
+    const { stdout, stderr } = await promisify(execFile)('npm', ['run', '--silent', 'show', '--', 'update', folder], {
+      cwd: resolve(SEED_DIR, '../..'), env: { ...process.env, DATA_DIR: server.dataDir },
+    });
     writing = false;
     await writer;
-    expect(result).toMatchObject({ code: 0, errors: '' });
-    expect(result.out).toContain('exhibitors: 1 changed (9)');
-    expect(result.out).toContain('activities: 1 changed (2)');
+    expect(stderr).toBe('');
+    expect(stdout).toContain('exhibitors: 1 changed (9)');
+    expect(stdout).toContain('activities: 1 changed (2)');
+    expect(written.length).toBeGreaterThan(5);
 
     expect(await standOf('9')).toBe('Z-99');
     expect(await roomOf('2')).toBe('Sala Cintermex B');

@@ -38,7 +38,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
     log: { level: settings.logLevel, stream: logStream },
   });
   const address = await app.listen(settings.port, settings.host);
-  const metricsAddress = settings.metrics ? await app.metrics.listen(settings.metrics.port, settings.metrics.host) : null;
+  const metricsAddress = settings.metrics ? await listenMetrics(app, settings.metrics, env.METRICS_PORT?.trim() !== undefined && env.METRICS_PORT.trim() !== '') : null;
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   logStream.flushSync();
@@ -68,6 +68,23 @@ export async function runServer(env: Record<string, string | undefined> = proces
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
   return app;
+}
+
+/**
+ * Opens the metrics port. The default port may be taken by another server on the machine: the show
+ * then runs without metrics, with a warning; a port named by METRICS_PORT must open.
+ */
+async function listenMetrics(app: App, at: { port: number; host: string }, named: boolean): Promise<string | null> {
+  try {
+    return await app.metrics.listen(at.port, at.host);
+  } catch (error) {
+    if (named || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      await app.close();
+      throw error;
+    }
+    console.warn(`The metrics port ${at.port} is in use: no metrics are served (set METRICS_PORT to choose another, or "off").`);
+    return null;
+  }
 }
 
 /** Runs the server and turns a start-up failure into a clear message and exit code 1. */

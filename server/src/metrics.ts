@@ -5,7 +5,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Registry, type Metric } from 'prom-client';
 import type { Db } from './db';
 import type { Guards } from './guards';
 import { operations } from './operations';
@@ -36,6 +36,55 @@ export function operationLabel(url: string): string {
   return 'other';
 }
 
+/** Upper bounds of the latency buckets, in seconds. */
+const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+
+interface Tally {
+  statuses: Map<number, number>;
+  /** Answers per bucket (not cumulative); the last one is beyond every bound. */
+  buckets: number[];
+  sum: number;
+  count: number;
+}
+
+/**
+ * Requests by operation and status with their latencies, tallied in plain numbers as they are answered
+ * and handed to prom-client when the figures are read. (prom-client's labelled counters and histograms
+ * look their labels up anew at every call, which cost about 3 µs per answer, a tenth of a whole answer.)
+ */
+class RequestTally {
+  readonly byOperation = new Map<string, Tally>();
+
+  add(operation: string, status: number, seconds: number): void {
+    let tally = this.byOperation.get(operation);
+    if (tally === undefined) {
+      tally = { statuses: new Map(), buckets: new Array<number>(LATENCY_BUCKETS.length + 1).fill(0), sum: 0, count: 0 };
+      this.byOperation.set(operation, tally);
+    }
+    tally.statuses.set(status, (tally.statuses.get(status) ?? 0) + 1);
+    let bucket = 0;
+    while (bucket < LATENCY_BUCKETS.length && seconds > LATENCY_BUCKETS[bucket]) bucket++;
+    tally.buckets[bucket]++;
+    tally.sum += seconds;
+    tally.count++;
+  }
+
+  /** The histogram's samples in prom-client's form: cumulative buckets, the sum and the count of each operation. */
+  histogramValues(name: string): { metricName: string; labels: Record<string, string | number>; value: number }[] {
+    const values: { metricName: string; labels: Record<string, string | number>; value: number }[] = [];
+    for (const [operation, tally] of this.byOperation) {
+      let cumulative = 0;
+      tally.buckets.forEach((count, i) => {
+        cumulative += count;
+        values.push({ metricName: `${name}_bucket`, labels: { le: i < LATENCY_BUCKETS.length ? LATENCY_BUCKETS[i] : '+Inf', operation }, value: cumulative });
+      });
+      values.push({ metricName: `${name}_sum`, labels: { operation }, value: tally.sum });
+      values.push({ metricName: `${name}_count`, labels: { operation }, value: tally.count });
+    }
+    return values;
+  }
+}
+
 /** What the figures are read from. */
 export interface MetricSources {
   db: Db;
@@ -46,23 +95,31 @@ export interface MetricSources {
 /** The figures of one server. */
 export class Metrics {
   readonly registry = new Registry();
-  private readonly requests: Counter<'operation' | 'status'>;
-  private readonly latency: Histogram<'operation'>;
-  /** Labelled children by label text, so that counting a request looks up one map entry. */
-  private readonly children = new Map<string, { count: { inc(): void }; time: { observe(v: number): void } }>();
+  private readonly tally = new RequestTally();
   private readonly labels = new Map<string, string>();
   private server: Server | undefined;
 
   constructor() {
-    const registers = [this.registry];
-    this.requests = new Counter({
+    const tally = this.tally;
+    new Counter({
       name: 'tornalia_requests_total', help: 'Requests answered, by operation (or kind of address) and status.',
-      labelNames: ['operation', 'status'], registers,
+      labelNames: ['operation', 'status'], registers: [this.registry],
+      collect() {
+        this.reset();
+        for (const [operation, t] of tally.byOperation) {
+          for (const [status, count] of t.statuses) this.inc({ operation, status: String(status) }, count);
+        }
+      },
     });
-    this.latency = new Histogram({
-      name: 'tornalia_request_duration_seconds', help: 'Time from a request to its answer, by operation (or kind of address).',
-      labelNames: ['operation'], buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10], registers,
-    });
+    // A histogram whose samples come from the tally: prom-client reads a metric through get().
+    const name = 'tornalia_request_duration_seconds';
+    const help = 'Time from a request to its answer, by operation (or kind of address).';
+    const latency = {
+      name, help, type: 'histogram', aggregator: 'sum',
+      get: async () => ({ name, help, type: 'histogram', aggregator: 'sum', values: tally.histogramValues(name) }),
+      reset: () => tally.byOperation.clear(),
+    };
+    this.registry.registerMetric(latency as unknown as Metric);
     collectDefaultMetrics({ register: this.registry });
   }
 
@@ -101,14 +158,7 @@ export class Metrics {
       // Addresses with a query are not kept (a query may be anything); the rest are few.
       if (this.labels.size < 1024 && !url.includes('?')) this.labels.set(url, operation);
     }
-    const key = `${operation} ${status}`;
-    let child = this.children.get(key);
-    if (child === undefined) {
-      child = { count: this.requests.labels(operation, String(status)), time: this.latency.labels(operation) };
-      this.children.set(key, child);
-    }
-    child.count.inc();
-    child.time.observe(seconds);
+    this.tally.add(operation, status, seconds);
   }
 
   /** Serves GET /metrics on its own port; resolves with its base address. */

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_DIR } from './seed';
 import { runShowCommand } from './show-cli';
-import { field, newVisitor, openStored, post, recordsOf } from './test-support';
+import { field, fieldMarkup, newVisitor, openStored, post, recordsOf } from './test-support';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -146,7 +146,10 @@ describe('npm run show -- update', () => {
     await post(server.url, 'guardaNotasEvento', { id: '27', idUsuario: token, notas: 'Ver' });
     edit('expositores.json', (d) => {
       d.expositores = (d.expositores as Json[]).filter((e) => e.id !== 24);
-      d.expositores.push({ ...exhibitor(d, 9), id: 61, nombre: 'Nuevo Expositor', imagen: 'falta.png', galeria: [], flyers: [], tarjetas: [], sucursales: [], videos: [] });
+      d.expositores.push({
+        ...exhibitor(d, 9), id: 61, nombre: 'Nuevo Expositor', imagen: 'falta.png', galeria: [], flyers: [], tarjetas: [], sucursales: [], videos: [],
+        descripcion: '<p onclick="alert(1)">Hotel <b>de lujo<script>alert(2)</script>',
+      });
     });
     edit('agenda.json', (d) => { d.actividades = (d.actividades as Json[]).filter((a) => a.id !== 27); });
     const before = snapshot();
@@ -163,7 +166,10 @@ describe('npm run show -- update', () => {
 
     const applied = await show('update', folder);
     expect(applied.out).toContain('removed with them: 2 exhibitor marks or notes, 2 activity marks or notes');
-    expect(field(recordsOf((await post(server.url, 'cargaExpositor', { id: '61' })).text, 'expositor')[0], 'nombre')).toBe('Nuevo Expositor');
+    const added = recordsOf((await post(server.url, 'cargaExpositor', { id: '61' })).text, 'expositor')[0];
+    expect(field(added, 'nombre')).toBe('Nuevo Expositor');
+    // Markup is cleaned as when the show is first loaded.
+    expect(fieldMarkup(added, 'descripcion')).toBe('<p>Hotel <b>de lujo</b></p>');
     expect((await post(server.url, 'cargaExpositor', { id: '24' })).text).not.toContain('<expositor>');
     expect((await show('update', folder)).out).toContain('no content changes');
   });

@@ -38,7 +38,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
     log: { level: settings.logLevel, stream: logStream },
   });
   const address = await app.listen(settings.port, settings.host);
-  const metricsAddress = settings.metrics ? await listenMetrics(app, settings.metrics, env.METRICS_PORT?.trim() !== undefined && env.METRICS_PORT.trim() !== '') : null;
+  const metricsAddress = settings.metrics ? await listenMetrics(app, settings.metrics, Boolean(env.METRICS_PORT?.trim())) : null;
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   logStream.flushSync();

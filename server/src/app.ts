@@ -10,8 +10,10 @@ import type { DestinationStream } from 'pino';
 import { CalendarLinks, calendarSecret } from './calendar';
 import type { Db } from './db';
 import { createGuards } from './guards';
+import { Metrics } from './metrics';
 import type { LimitSettings, TrustProxy } from './limits';
 import deletionPageRoutes from './plugins/account-deletion';
+import backups, { type BackupSchedule } from './plugins/backups';
 import compression from './plugins/compression';
 import calendarRoutes from './plugins/calendar';
 import cors from './plugins/cors';
@@ -19,7 +21,9 @@ import database from './plugins/database';
 import errors from './plugins/errors';
 import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
+import health from './plugins/health';
 import mail from './plugins/mail';
+import metricsPlugin from './plugins/metrics';
 import operationRoutes from './plugins/operations';
 import { pictureOriginRule } from './plugins/picture-origin';
 import pressure from './plugins/pressure';
@@ -68,12 +72,16 @@ export interface AppOptions {
   filesDir?: string;
   /** Secret of the signed calendar addresses; without it one is generated and kept in dataDir. */
   calendarSecret?: string;
+  /** The server's own backups; none without it. */
+  backups?: BackupSchedule;
 }
 
 /** A built backend, ready and not yet listening. */
 export interface App {
   fastify: FastifyInstance;
   db: Db;
+  /** The server's figures; `metrics.listen(port, host)` serves them on a port of their own. */
+  metrics: Metrics;
   /** Starts listening; resolves with the base address, e.g. "http://127.0.0.1:41234". */
   listen(port: number, host: string): Promise<string>;
   /** Stops accepting, finishes the requests in flight, then closes the database. */
@@ -93,9 +101,16 @@ function fastifyTrust(trust: TrustProxy | undefined): boolean | string | ((addre
 export async function createApp(options: AppOptions): Promise<App> {
   const appDir = resolve(options.appDir ?? 'dist');
   const fileCache = new FileCache();
+  const metrics = new Metrics();
   const fastify = Fastify({
-    // Files already answered once are answered from memory before the router (plugins/file-cache.ts).
-    serverFactory: (handler) => createServer((req, res) => fileCache.serve(req, res) || handler(req, res)),
+    // Files already answered once are answered from memory before the router (plugins/file-cache.ts),
+    // and counted here, since they never reach the router's hooks.
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        const start = performance.now();
+        if (fileCache.serve(req, res)) metrics.observe(req.url ?? '/', res.statusCode, (performance.now() - start) / 1000);
+        else handler(req, res);
+      }),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -111,6 +126,9 @@ export async function createApp(options: AppOptions): Promise<App> {
   fileCache.log = (line) => fastify.log.info(line);
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
+  await fastify.register(backups, { schedule: options.backups });
+  const guards = createGuards(options.limits);
+  await fastify.register(metricsPlugin, { metrics, guards });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
@@ -123,7 +141,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(formBodies);
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
-  const guards = createGuards(options.limits);
+  await fastify.register(health);
   const now = options.now ?? (() => new Date());
   const calendarLinks = new CalendarLinks(calendarSecret(options.dataDir, options.calendarSecret), guards.limits.calendarLinkMs);
   await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now, calendarLinks });
@@ -138,6 +156,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   return {
     fastify,
     db: fastify.db,
+    metrics,
     async listen(port, host) {
       await fastify.listen({ port, host });
       const address = fastify.server.address() as AddressInfo;

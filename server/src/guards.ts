@@ -27,6 +27,11 @@ export class HashGate {
 
   constructor(private readonly max: number) {}
 
+  /** Hashes being computed now. */
+  get inFlight(): number {
+    return this.inUse;
+  }
+
   /** Runs `work` in a free slot; resolves to null at once when none is free. */
   async run<T>(work: () => Promise<T>): Promise<T | null> {
     if (this.inUse >= this.max) return null;

@@ -35,13 +35,16 @@ export async function runServer(env: Record<string, string | undefined> = proces
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
     ticketingEventId: settings.ticketingEventId,
     calendarSecret: settings.calendarSecret,
+    backups: settings.backups,
     log: { level: settings.logLevel, stream: logStream },
   });
   const address = await app.listen(settings.port, settings.host);
+  const metricsAddress = settings.metrics ? await listenMetrics(app, settings.metrics, Boolean(env.METRICS_PORT?.trim())) : null;
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   logStream.flushSync();
   console.log(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
+  if (metricsAddress) console.log(`Metrics: ${metricsAddress}/metrics`);
   if (!settings.smtpUrl) console.log('No SMTP_URL: connection and contact messages are kept in the outbox table.');
   if (settings.testControls) console.log('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
 
@@ -68,6 +71,23 @@ export async function runServer(env: Record<string, string | undefined> = proces
   return app;
 }
 
+/**
+ * Opens the metrics port. The default port may be taken by another server on the machine: the show
+ * then runs without metrics, with a warning; a port named by METRICS_PORT must open.
+ */
+async function listenMetrics(app: App, at: { port: number; host: string }, named: boolean): Promise<string | null> {
+  try {
+    return await app.metrics.listen(at.port, at.host);
+  } catch (error) {
+    if (named || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      await app.close();
+      throw error;
+    }
+    console.warn(`The metrics port ${at.port} is in use: no metrics are served (set METRICS_PORT to choose another, or "off").`);
+    return null;
+  }
+}
+
 /** Runs the server and turns a start-up failure into a clear message and exit code 1. */
 export async function main(): Promise<void> {
   try {
@@ -75,7 +95,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`The port is already in use; choose another with PORT. (${(error as Error).message})`);
+      console.error(`The port is already in use; choose another with PORT (or METRICS_PORT for the metrics). (${(error as Error).message})`);
     } else console.error(error);
     process.exit(1);
   }

@@ -13,6 +13,7 @@ describe('settings', () => {
       // The default thread pool has 4 threads: 2 of them may hash.
       limits: { ...DEFAULT_LIMITS, hashConcurrency: 2 }, trustProxy: undefined,
       production: false, allowedHosts: [], logLevel: 'info', maxEventLoopDelayMs: 1000,
+      backups: undefined, metrics: { port: 9464, host: '127.0.0.1' },
     });
     expect(readSettings({ UV_THREADPOOL_SIZE: '16' }).limits.hashConcurrency).toBe(4);
   });
@@ -46,7 +47,19 @@ describe('settings', () => {
     });
   });
 
+  it('reads the backups and the metrics port', () => {
+    expect(readSettings({ BACKUP_DIR: '/srv/respaldos' }).backups).toEqual({ dir: '/srv/respaldos', everyMs: 3_600_000, keep: 24 });
+    expect(readSettings({ BACKUP_DIR: '/srv/respaldos', BACKUP_EVERY: '15m', BACKUP_KEEP: '96' }).backups)
+      .toEqual({ dir: '/srv/respaldos', everyMs: 900_000, keep: 96 });
+    expect(readSettings({ METRICS_PORT: '9186', METRICS_HOST: '::1' }).metrics).toEqual({ port: 9186, host: '::1' });
+    expect(readSettings({ METRICS_PORT: 'off' }).metrics).toBeUndefined();
+  });
+
   it.each([
+    [{ BACKUP_EVERY: '1h' }, 'BACKUP_EVERY needs BACKUP_DIR'],
+    [{ BACKUP_DIR: '/r', BACKUP_EVERY: '10s' }, 'BACKUP_EVERY'],
+    [{ BACKUP_DIR: '/r', BACKUP_KEEP: '0' }, 'BACKUP_KEEP'],
+    [{ METRICS_PORT: 'nueve' }, 'METRICS_PORT'],
     [{ PORT: 'ochenta' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
     [{ CORS_ORIGINS: 'https://app.example/ruta' }, 'CORS_ORIGINS'],

@@ -25,6 +25,10 @@ export interface Settings {
   maxEventLoopDelayMs: number;
   /** Secret of the signed calendar addresses; without it one is kept in DATA_DIR. */
   calendarSecret?: string;
+  /** BACKUP_DIR, BACKUP_EVERY, BACKUP_KEEP: the server's own backups; none without BACKUP_DIR. */
+  backups?: { dir: string; everyMs: number; keep: number };
+  /** METRICS_PORT and METRICS_HOST: where the metrics are served; none with METRICS_PORT=off. */
+  metrics?: { port: number; host: string };
 }
 
 /** The environment variable of each limit. */
@@ -212,6 +216,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     problems.push('CALENDAR_SECRET must be at least 32 characters long (a random value, e.g. from `openssl rand -base64 32`).');
   }
 
+  const backups = readBackups(env, problems);
+  const metrics = readMetrics(env, problems);
   const limits = readLimits(env, problems);
   const trustProxy = readTrustProxy(get('TRUST_PROXY'), problems);
 
@@ -234,5 +240,42 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     logLevel,
     maxEventLoopDelayMs,
     calendarSecret,
+    backups,
+    metrics,
   };
+}
+
+/** Reads BACKUP_DIR, BACKUP_EVERY (default 1h) and BACKUP_KEEP (default 24). */
+function readBackups(env: Record<string, string | undefined>, problems: string[]): Settings['backups'] {
+  const get = (name: string) => (env[name] ?? '').trim();
+  const dir = get('BACKUP_DIR');
+  if (!dir) {
+    for (const name of ['BACKUP_EVERY', 'BACKUP_KEEP']) if (get(name)) problems.push(`${name} needs BACKUP_DIR, the folder of the backups.`);
+    return undefined;
+  }
+  let everyMs = 60 * 60 * 1000;
+  if (get('BACKUP_EVERY')) {
+    const parsed = parseDuration(get('BACKUP_EVERY'));
+    if (parsed === null || parsed < 60_000) problems.push(`BACKUP_EVERY must be a duration of a minute or more such as "15m", "1h" or "1d", not "${get('BACKUP_EVERY')}".`);
+    else everyMs = parsed;
+  }
+  let keep = 24;
+  if (get('BACKUP_KEEP')) {
+    if (/^[1-9][0-9]{0,5}$/.test(get('BACKUP_KEEP'))) keep = Number(get('BACKUP_KEEP'));
+    else problems.push(`BACKUP_KEEP must be a whole number above 0, not "${get('BACKUP_KEEP')}".`);
+  }
+  return { dir, everyMs, keep };
+}
+
+/** Reads METRICS_PORT (default 9464, "off" for none) and METRICS_HOST (default 127.0.0.1). */
+function readMetrics(env: Record<string, string | undefined>, problems: string[]): Settings['metrics'] {
+  const text = (env.METRICS_PORT ?? '').trim();
+  const host = (env.METRICS_HOST ?? '').trim() || '127.0.0.1';
+  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`METRICS_HOST is not a valid address: "${host}".`);
+  if (text === 'off') return undefined;
+  const port = text === '' ? 9464 : Number(text);
+  if (text !== '' && (!/^\d+$/.test(text) || port > 65535)) {
+    problems.push(`METRICS_PORT must be a number from 0 to 65535, or "off", not "${text}".`);
+  }
+  return { port, host };
 }

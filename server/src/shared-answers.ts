@@ -14,6 +14,8 @@ interface Store {
   checked: boolean;
   /** Ends the turn: the next use reads the version again. */
   endTurn: () => void;
+  /** Values built and kept so far (counted for the metrics). */
+  builds: number;
 }
 
 const stores = new WeakMap<Db, Store>();
@@ -31,6 +33,7 @@ function storeOf(db: Db): Store {
       endTurn: () => {
         created.checked = false;
       },
+      builds: 0,
     };
     store = created;
     stores.set(db, store);
@@ -73,5 +76,11 @@ export function shared<T>(db: Db, key: string, build: () => T): T {
   if (kept !== undefined || store.values.has(key)) return kept as T;
   const value = build();
   store.values.set(key, value);
+  store.builds++;
   return value;
+}
+
+/** How many values have been built and kept on this connection (each again after a change of the data). */
+export function keptAnswerBuilds(db: Db): number {
+  return stores.get(db)?.builds ?? 0;
 }

@@ -12,6 +12,8 @@ export interface TestServer {
   url: string;
   /** Temporary folder holding the database file, removed by close(). */
   dataDir: string;
+  /** Base address of the metrics port, with the `metrics` option. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,8 @@ export interface TestServerOptions {
   trustProxy?: TrustProxy;
   /** The server's clock, e.g. one the test moves on. */
   now?: () => Date;
+  /** Serves the metrics on a port of their own (loopback, ephemeral). */
+  metrics?: boolean;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -40,9 +44,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
   });
   const url = await app.listen(0, '127.0.0.1');
+  const metricsUrl = opts.metrics ? await app.metrics.listen(0, '127.0.0.1') : undefined;
   return {
     url,
     dataDir,
+    metricsUrl,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

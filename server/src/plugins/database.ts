@@ -5,6 +5,7 @@
 import fp from 'fastify-plugin';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { claimDataDir } from '../backup';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
 import { isEmpty, seedDatabase } from '../seed';
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
     db: Db;
     /** Called when a statement found the database locked: the next writes fail fast for a moment. */
     databaseBusy(): void;
+    /** Requests answered busy so far because the database was locked. */
+    databaseBusyAnswers(): number;
   }
 }
 
@@ -36,9 +39,14 @@ export default fp<{ dataDir: string }>(
       seedDatabase(db);
       fastify.log.info('new database: the demo show was loaded');
     }
+    // Read by `npm run show -- restore`, which never replaces the database of a running server.
+    const release = claimDataDir(dataDir);
     let failingFast: NodeJS.Timeout | undefined;
     fastify.decorate('db', db);
+    let busyAnswers = 0;
+    fastify.decorate('databaseBusyAnswers', () => busyAnswers);
     fastify.decorate('databaseBusy', () => {
+      busyAnswers++;
       if (failingFast) return;
       db.pragma('busy_timeout = 0');
       failingFast = setTimeout(() => {
@@ -50,6 +58,7 @@ export default fp<{ dataDir: string }>(
     fastify.addHook('onClose', async () => {
       clearTimeout(failingFast);
       db.close();
+      release();
     });
   },
   { name: 'database' },

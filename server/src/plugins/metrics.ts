@@ -1,0 +1,18 @@
+// Counts every answered request in the server's metrics (../metrics.ts), and lets them read the
+// database, the hash limiter and the busy answers at each scrape.
+
+import fp from 'fastify-plugin';
+import type { Guards } from '../guards';
+import type { Metrics } from '../metrics';
+
+export default fp<{ metrics: Metrics; guards: Guards }>(
+  async (fastify, { metrics, guards }) => {
+    metrics.watch({ db: fastify.db, guards, busyAnswers: () => fastify.databaseBusyAnswers() });
+    fastify.addHook('onResponse', (request, reply, done) => {
+      metrics.observe(request.url, reply.statusCode, reply.elapsedTime / 1000);
+      done();
+    });
+    fastify.addHook('onClose', () => metrics.close());
+  },
+  { name: 'metrics', dependencies: ['database'] },
+);

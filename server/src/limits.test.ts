@@ -170,6 +170,20 @@ describe('the client address the limits count by', () => {
   });
 });
 
+describe('IPv6 sites', () => {
+  it('share one limit over all the /64 networks of a /48: four times the limit of one address', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
+    try {
+      const ask = (forwarded: string) => post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded }).then((r) => r.text);
+      for (const network of ['10', '11', '12', '13']) expect(await ask(`2001:db8:7:${network}::1`)).toBe('ok');
+      expect(await ask('2001:db8:7:14::1')).toMatch(/^Se enviaron demasiadas preguntas desde esta red/);
+      expect(await ask('2001:db8:8:14::1')).toBe('ok');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('outbox', () => {
   it('refuses new messages while it is full', async () => {
     const small = await startTestServer({ appDir: '/nonexistent', limits: { outboxMax: 2 } });

@@ -33,8 +33,19 @@ export interface LimitSettings {
   signInDelayMs: number;
   /** The longest wait between attempts. */
   signInMaxDelayMs: number;
-  /** Password hashes computed at the same time; beyond it sign-in and registration answer 503. */
+  /** Password hashes computed at the same time; further sign-ins and registrations wait in line. */
   hashConcurrency: number;
+  /** The longest wait in line for a hash slot before the busy answer (503). */
+  hashQueueWaitMs: number;
+  /**
+   * Hash slots one source may hold while another source waits: a freed slot goes to the oldest waiter
+   * of a source below this share. A source may also have at most `hashConcurrency` requests waiting.
+   */
+  hashPerSource: number;
+  /** Successful sign-ins to one account. */
+  signInPerAccount: Rate;
+  /** Successful sign-ins from one source (a whole hall may sign in behind one address). */
+  signInPerSource: Rate;
   /** Registrations from one source. */
   registerPerSource: Rate;
   /** Survey answers from one source. */
@@ -70,6 +81,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   signInDelayMs: 1000,
   signInMaxDelayMs: 15 * MINUTE,
   hashConcurrency: 4,
+  hashQueueWaitMs: 10_000,
+  hashPerSource: 2,
+  signInPerAccount: { count: 30, windowMs: HOUR },
+  signInPerSource: { count: 3000, windowMs: HOUR },
   registerPerSource: { count: 100, windowMs: 10 * MINUTE },
   surveyPerSource: { count: 120, windowMs: 10 * MINUTE },
   questionPerSource: { count: 120, windowMs: 10 * MINUTE },
@@ -191,4 +206,40 @@ export function sourceKey(address: string): string {
     return `${v6.parts.slice(0, 4).map((part) => part.toString(16)).join(':')}::/64`;
   }
   return parsed.toString();
+}
+
+/** How many times the limit of one client address an IPv6 /48 network may use. */
+export const SITE_FACTOR = 4;
+
+/**
+ * Every key a source counts against, with the share of the limit each allows: an IPv6 source counts
+ * against its /64 (the limit) and against its /48 (SITE_FACTOR times the limit; a site, which one home
+ * or office usually holds whole), so that one connection's many /64 networks cannot each take a full
+ * limit. Other sources count against themselves alone.
+ */
+export function sourceKeys(source: string): { key: string; factor: number }[] {
+  if (!source.endsWith('::/64')) return [{ key: source, factor: 1 }];
+  const groups = source.slice(0, -'::/64'.length).split(':');
+  return [{ key: source, factor: 1 }, { key: `${groups.slice(0, 3).join(':')}::/48`, factor: SITE_FACTOR }];
+}
+
+/** A WindowCounter of sources: each unit counts against every key of the source (see sourceKeys). */
+export class SourceCounter extends WindowCounter {
+  private readonly sites: WindowCounter;
+
+  constructor(rate: Rate) {
+    super(rate);
+    this.sites = new WindowCounter({ count: rate.count * SITE_FACTOR, windowMs: rate.windowMs });
+  }
+
+  override wait(source: string, now: number, cost = 1): number {
+    return Math.max(...sourceKeys(source).map(({ key, factor }) => (factor === 1 ? super.wait(key, now, cost) : this.sites.wait(key, now, cost))));
+  }
+
+  override add(source: string, now: number, cost = 1): void {
+    for (const { key, factor } of sourceKeys(source)) {
+      if (factor === 1) super.add(key, now, cost);
+      else this.sites.add(key, now, cost);
+    }
+  }
 }

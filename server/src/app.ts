@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { createGuards } from './guards';
 import type { LimitSettings, TrustProxy } from './limits';
 import compression from './plugins/compression';
+import activityLog from './plugins/activity-log';
 import cors from './plugins/cors';
 import database from './plugins/database';
 import errors from './plugins/errors';
@@ -104,12 +105,15 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
 
   fileCache.log = (line) => fastify.log.info(line);
+  const guards = createGuards(options.limits);
+  const now = options.now ?? (() => new Date());
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
   });
+  await fastify.register(activityLog, { retentionMs: guards.limits.activityRetentionMs, now });
   await fastify.register(errors);
   await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(cors, { origins: options.corsOrigins ?? [] });
@@ -118,8 +122,6 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(formBodies);
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
-  const guards = createGuards(options.limits);
-  const now = options.now ?? (() => new Date());
   await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now });
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
   await fastify.register(vcardRoute);

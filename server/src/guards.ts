@@ -267,6 +267,7 @@ export interface Guards {
   readonly survey: WindowCounter;
   readonly question: WindowCounter;
   readonly ticket: WindowCounter;
+  readonly activity: WindowCounter;
 }
 
 /** Builds the guards of one server; limits not given take their defaults. */
@@ -281,5 +282,6 @@ export function createGuards(overrides: Partial<LimitSettings> = {}): Guards {
     survey: new SourceCounter(limits.surveyPerSource),
     question: new SourceCounter(limits.questionPerSource),
     ticket: new SourceCounter(limits.ticketPerSource),
+    activity: new SourceCounter(limits.activityPerSource),
   };
 }

@@ -54,6 +54,10 @@ export interface LimitSettings {
   questionPerSource: Rate;
   /** Ticket look-ups from one source. */
   ticketPerSource: Rate;
+  /** Activity records from one source (a whole hall, whose phones record every screen and touch). */
+  activityPerSource: Rate;
+  /** Activity records older than this are deleted. */
+  activityRetentionMs: number;
   /** A session unused for this long is over. */
   sessionIdleMs: number;
   /** A session is over this long after its sign-in, however much it is used. */
@@ -89,6 +93,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   surveyPerSource: { count: 120, windowMs: 10 * MINUTE },
   questionPerSource: { count: 120, windowMs: 10 * MINUTE },
   ticketPerSource: { count: 120, windowMs: 10 * MINUTE },
+  activityPerSource: { count: 1000, windowMs: MINUTE },
+  activityRetentionMs: 90 * DAY,
   sessionIdleMs: 30 * DAY,
   sessionLifetimeMs: 90 * DAY,
   sessionsPerAccount: 5,

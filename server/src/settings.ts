@@ -45,6 +45,8 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   surveyPerSource: 'SURVEY_LIMIT',
   questionPerSource: 'QUESTION_LIMIT',
   ticketPerSource: 'TICKET_LIMIT',
+  activityPerSource: 'ACTIVITY_LIMIT',
+  activityRetentionMs: 'ACTIVITY_RETENTION',
   sessionIdleMs: 'SESSION_IDLE',
   sessionLifetimeMs: 'SESSION_LIFETIME',
   sessionsPerAccount: 'SESSIONS_PER_ACCOUNT',

@@ -42,8 +42,10 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Enables the /__test/ control routes; only for tests. */
   testControls?: boolean;
-  /** SMTP address (smtp://… or smtps://…); without it messages stay in the outbox. */
+  /** SMTP address (smtp://… or smtps://…); without it messages are written as files into mailDir. */
   smtpUrl?: string;
+  /** Folder of the .eml files written when no SMTP address is set; without either, messages stay in the outbox. */
+  mailDir?: string;
   /** Sender of the messages sent by SMTP. */
   mailFrom?: string;
   /** The ticketing service's identifier of this show. */
@@ -112,6 +114,9 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
+    mailDir: options.mailDir,
+    expiryMs: guards.limits.outboxExpiryMs,
+    now,
   });
   await fastify.register(activityLog, { retentionMs: guards.limits.activityRetentionMs, now });
   await fastify.register(errors);

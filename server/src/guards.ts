@@ -205,18 +205,22 @@ export interface MailRequest {
   content: string;
   /** Messages waiting in the outbox now. */
   pending: number;
+  /** Of those, the ones this source put there. */
+  pendingFromSource: number;
 }
 
 /** The mail limits: per sender, source and recipient, repeats dropped, the outbox capped. */
 export class MailGuard {
   private readonly perSender: WindowCounter;
   private readonly perSource: SourceCounter;
+  private readonly requestsPerSource: SourceCounter;
   private readonly perRecipient: WindowCounter;
   private readonly recent: RecentKeys;
 
   constructor(private readonly limits: LimitSettings) {
     this.perSender = new WindowCounter(limits.mailPerSender);
     this.perSource = new SourceCounter(limits.mailPerSource);
+    this.requestsPerSource = new SourceCounter(limits.mailRequestsPerSource);
     this.perRecipient = new WindowCounter(limits.mailPerRecipient);
     this.recent = new RecentKeys(limits.mailRepeatMs);
   }
@@ -230,14 +234,15 @@ export class MailGuard {
     const digest = createHash('sha256').update(`${request.sender}\n${request.content}`).digest('hex');
     const fresh = request.recipients.filter((r) => !this.recent.has(`${digest} ${r}`, at));
     if (fresh.length === 0) return [];
-    if (request.pending + fresh.length > this.limits.outboxMax) {
+    // A full outbox, or this source's share of it taken: the messages waiting leave (or expire) first.
+    if (request.pending + fresh.length > this.limits.outboxMax || request.pendingFromSource + fresh.length > this.limits.outboxPerSource) {
       throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
     }
     const sender = this.perSender.wait(request.sender, at, fresh.length);
     if (sender > 0) {
       throw new VisitorError(`Ya se enviaron muchos mensajes con este correo electrónico. Inténtalo de nuevo en ${waitText(sender)}.`);
     }
-    const source = this.perSource.wait(request.source, at, fresh.length);
+    const source = Math.max(this.perSource.wait(request.source, at, fresh.length), this.requestsPerSource.wait(request.source, at));
     if (source > 0) {
       throw new VisitorError(`Se enviaron demasiados mensajes desde esta red. Inténtalo de nuevo en ${waitText(source)}.`);
     }
@@ -249,6 +254,7 @@ export class MailGuard {
     }
     this.perSender.add(request.sender, at, fresh.length);
     this.perSource.add(request.source, at, fresh.length);
+    this.requestsPerSource.add(request.source, at);
     for (const r of fresh) {
       this.perRecipient.add(r, at);
       this.recent.add(`${digest} ${r}`, at);

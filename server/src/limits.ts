@@ -22,6 +22,12 @@ export interface LimitSettings {
   mailRepeatMs: number;
   /** Messages waiting in the outbox beyond which new ones are refused. */
   outboxMax: number;
+  /** Messages waiting in the outbox that one source may have put there. */
+  outboxPerSource: number;
+  /** A message still waiting after this long is given up. */
+  outboxExpiryMs: number;
+  /** Connection and contact requests (each with any number of recipients) from one source. */
+  mailRequestsPerSource: Rate;
   /** Failed sign-ins for one address from one source before each further attempt has to wait. */
   signInFailures: number;
   /**
@@ -80,6 +86,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
   mailPerRecipient: { count: 500, windowMs: DAY },
   mailRepeatMs: DAY,
   outboxMax: 10_000,
+  outboxPerSource: 200,
+  outboxExpiryMs: 3 * DAY,
+  mailRequestsPerSource: { count: 30, windowMs: MINUTE },
   signInFailures: 5,
   signInSourceFailures: { count: 300, windowMs: HOUR },
   signInDelayMs: 1000,

@@ -25,6 +25,10 @@ export interface TestServerOptions {
   trustProxy?: TrustProxy;
   /** The server's clock, e.g. one the test moves on. */
   now?: () => Date;
+  /** Messages are written as .eml files into <dataDir>/mail, as a real start does; otherwise they stay in the outbox. */
+  mailFiles?: boolean;
+  /** SMTP address messages are sent through. */
+  smtpUrl?: string;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -38,6 +42,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     limits: opts.limits,
     trustProxy: opts.trustProxy,
     now: opts.now,
+    mailDir: opts.mailFiles ? join(dataDir, 'mail') : undefined,
+    smtpUrl: opts.smtpUrl,
   });
   const url = await app.listen(0, '127.0.0.1');
   return {

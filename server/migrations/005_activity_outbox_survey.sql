@@ -23,3 +23,7 @@ INSERT INTO outbox_new (id, tipo, destinatario, responder_a, asunto, cuerpo, cre
 DROP TABLE outbox;
 ALTER TABLE outbox_new RENAME TO outbox;
 CREATE INDEX outbox_waiting ON outbox(source, created_at) WHERE sent_at IS NULL AND filed_at IS NULL AND abandoned_at IS NULL;
+-- One participant number per visitor and survey: a sending from the same visitor (by session, ticket
+-- code or e-mail address) replaces the answers and keeps the number. Earlier answers name nobody.
+ALTER TABLE survey_responses ADD COLUMN participante TEXT;
+CREATE UNIQUE INDEX survey_responses_participante ON survey_responses(survey_id, participante) WHERE participante IS NOT NULL;

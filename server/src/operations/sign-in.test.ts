@@ -91,6 +91,16 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
   });
 
+  it('from the /64 networks of one IPv6 site share four times the failures one address has', async () => {
+    const { email } = await newVisitor(server.url);
+    const site = `2001:db8:${(++sources).toString(16)}`;
+    for (const network of [1, 2, 3, 4]) {
+      for (const guess of ['adivina-1', 'adivina-2']) expect(await signIn({ 'X-Forwarded-For': `${site}:${network}::1` }, email, guess)).toBe(WRONG_CREDENTIALS);
+    }
+    expect(await signIn({ 'X-Forwarded-For': `${site}:5::1` }, email, 'adivina-3')).toBe(tooManyAttempts('1 segundo'));
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
+  });
+
   it('never count an attempt still being checked: right passwords amid a flood of wrong ones get in', async () => {
     const { email } = await newVisitor(server.url);
     const from = newSource();

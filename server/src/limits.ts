@@ -96,7 +96,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   hashConcurrency: 4,
   hashQueueWaitMs: 10_000,
   hashPerSource: 2,
-  signInPerAccount: { count: 30, windowMs: HOUR },
+  signInPerAccount: { count: 300, windowMs: HOUR },
   signInPerSource: { count: 3000, windowMs: HOUR },
   registerPerSource: { count: 100, windowMs: 10 * MINUTE },
   surveyPerSource: { count: 120, windowMs: 10 * MINUTE },

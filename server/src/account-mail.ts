@@ -25,7 +25,7 @@ export interface AccountMailContext {
 export function admitAccountMail(ctx: AccountMailContext, correo: string): void {
   limit(ctx.guards.accountMailSource, ctx.source, ctx.now(), (wait) => `Se hicieron demasiadas solicitudes desde esta red. Inténtalo de nuevo en ${wait}.`);
   limit(ctx.guards.accountMailAddress, correo, ctx.now(), (wait) => `Ya enviamos varios mensajes a este correo electrónico. Revisa tu bandeja de entrada o inténtalo de nuevo en ${wait}.`);
-  if (ctx.mailer.pending() >= ctx.guards.limits.outboxMax) {
+  if (ctx.mailer.pending(ctx.now()) >= ctx.guards.limits.outboxMax) {
     throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
   }
 }
@@ -57,6 +57,7 @@ export function queueResetCode(ctx: AccountMailContext, expoId: number, correo: 
       },
     ],
     ctx.now(),
+    ctx.source,
   );
 }
 
@@ -83,6 +84,7 @@ export function queueDeletionLink(ctx: AccountMailContext, expoId: number, corre
       },
     ],
     ctx.now(),
+    ctx.source,
   );
 }
 

@@ -16,6 +16,7 @@ import deletionPageRoutes from './plugins/account-deletion';
 import backups, { type BackupSchedule } from './plugins/backups';
 import compression from './plugins/compression';
 import calendarRoutes from './plugins/calendar';
+import activityLog from './plugins/activity-log';
 import cors from './plugins/cors';
 import database from './plugins/database';
 import errors from './plugins/errors';
@@ -48,8 +49,10 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Enables the /__test/ control routes; only for tests. */
   testControls?: boolean;
-  /** SMTP address (smtp://… or smtps://…); without it messages stay in the outbox. */
+  /** SMTP address (smtp://… or smtps://…); without it messages are written as files into mailDir. */
   smtpUrl?: string;
+  /** Folder of the .eml files written when no SMTP address is set; without either, messages stay in the outbox. */
+  mailDir?: string;
   /** Sender of the messages sent by SMTP. */
   mailFrom?: string;
   /** The ticketing service's identifier of this show. */
@@ -124,15 +127,20 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
 
   fileCache.log = (line) => fastify.log.info(line);
+  const guards = createGuards(options.limits);
+  const now = options.now ?? (() => new Date());
   await fastify.register(requestLog);
   await fastify.register(database, { dataDir: options.dataDir });
   await fastify.register(backups, { schedule: options.backups });
-  const guards = createGuards(options.limits);
   await fastify.register(metricsPlugin, { metrics, guards });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
+    mailDir: options.mailDir,
+    expiryMs: guards.limits.outboxExpiryMs,
+    now,
   });
+  await fastify.register(activityLog, { retentionMs: guards.limits.activityRetentionMs, now });
   await fastify.register(errors);
   await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(cors, { origins: options.corsOrigins ?? [] });
@@ -142,7 +150,6 @@ export async function createApp(options: AppOptions): Promise<App> {
 
   const controls = options.testControls ? createTestControls(fastify.db) : null;
   await fastify.register(health);
-  const now = options.now ?? (() => new Date());
   const calendarLinks = new CalendarLinks(calendarSecret(options.dataDir, options.calendarSecret), guards.limits.calendarLinkMs);
   await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now, calendarLinks });
   await fastify.register(calendarRoutes, { links: calendarLinks, originOf: pictureOriginRule(options), now });

@@ -2,7 +2,7 @@
 // sender and recipient, the failed sign-ins and the password hashes in flight.
 
 import { createHash } from 'node:crypto';
-import { DEFAULT_LIMITS, RecentKeys, WindowCounter, waitText, type LimitSettings } from './limits';
+import { DEFAULT_LIMITS, RecentKeys, SourceCounter, sourceKeys, WindowCounter, waitText, type LimitSettings } from './limits';
 import { VisitorError, type Answer } from './protocol';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -10,7 +10,7 @@ const DAY = 24 * 60 * 60 * 1000;
 /** Answered when every hash slot is taken: the client may try again a second later. */
 export const BUSY_TEXT = 'El servidor está ocupado. Inténtalo de nuevo en unos segundos.';
 
-/** The 503 answer of a full hash gate. */
+/** The 503 answer when no hash slot came free in time. */
 export function busyAnswer(): Answer {
   return { status: 503, type: 'text/plain', body: BUSY_TEXT, headers: { 'Retry-After': '1' } };
 }
@@ -21,28 +21,101 @@ export function limit(counter: WindowCounter, key: string, now: Date, message: (
   if (wait > 0) throw new VisitorError(message(waitText(wait)));
 }
 
-/** At most a fixed number of password hashes at a time, so hashing never takes the whole thread pool. */
-export class HashGate {
-  private inUse = 0;
+interface Waiter {
+  source: string;
+  start: () => void;
+  timer: NodeJS.Timeout;
+}
 
-  constructor(private readonly max: number) {}
+/**
+ * At most a fixed number of password hashes at a time, so hashing never takes the whole thread pool,
+ * and a short fair line in front of them. A request finding every slot taken waits up to a few seconds;
+ * a freed slot goes to the oldest waiter whose source holds fewer than its share of the slots (the
+ * oldest of all when none does), so one client keeping many sign-ins in flight delays another's by one
+ * hash at most. A source may have at most as many requests waiting as there are slots; beyond that,
+ * and after the wait, the request is answered busy.
+ */
+export class HashQueue {
+  private inUse = 0;
+  private readonly held = new Map<string, number>();
+  private readonly waiting: Waiter[] = [];
+  private readonly waitingBySource = new Map<string, number>();
+
+  constructor(
+    private readonly max: number,
+    private readonly perSource: number,
+    private readonly waitMs: number,
+  ) {}
 
   /** Hashes being computed now. */
   get inFlight(): number {
     return this.inUse;
   }
 
-  /** Runs `work` in a free slot; resolves to null at once when none is free. */
-  async run<T>(work: () => Promise<T>): Promise<T | null> {
-    if (this.inUse >= this.max) return null;
-    this.inUse++;
+  /** Requests waiting for a slot. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** Runs `work` in a slot once one is free for `source`; resolves to null when none came in time. */
+  async run<T>(source: string, work: () => Promise<T>): Promise<T | null> {
+    if (!(await this.slot(source))) return null;
     try {
       return await work();
     } finally {
-      this.inUse--;
+      this.release(source);
     }
   }
+
+  private slot(source: string): Promise<boolean> {
+    if (this.inUse < this.max) {
+      this.take(source);
+      return Promise.resolve(true);
+    }
+    const queued = this.waitingBySource.get(source) ?? 0;
+    if (queued >= this.max || this.waiting.length >= MAX_WAITING) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const waiter: Waiter = {
+        source,
+        start: () => resolve(true),
+        timer: setTimeout(() => {
+          this.drop(waiter);
+          resolve(false);
+        }, this.waitMs),
+      };
+      this.waiting.push(waiter);
+      this.waitingBySource.set(source, queued + 1);
+    });
+  }
+
+  private take(source: string): void {
+    this.inUse++;
+    this.held.set(source, (this.held.get(source) ?? 0) + 1);
+  }
+
+  private release(source: string): void {
+    this.inUse--;
+    const held = (this.held.get(source) ?? 1) - 1;
+    if (held === 0) this.held.delete(source);
+    else this.held.set(source, held);
+    if (this.waiting.length === 0) return;
+    const next = this.waiting.find((w) => (this.held.get(w.source) ?? 0) < this.perSource) ?? this.waiting[0];
+    this.drop(next);
+    clearTimeout(next.timer);
+    this.take(next.source);
+    next.start();
+  }
+
+  private drop(waiter: Waiter): void {
+    this.waiting.splice(this.waiting.indexOf(waiter), 1);
+    const queued = (this.waitingBySource.get(waiter.source) ?? 1) - 1;
+    if (queued === 0) this.waitingBySource.delete(waiter.source);
+    else this.waitingBySource.set(waiter.source, queued);
+  }
 }
+
+/** Requests waiting for a hash slot, all sources together, beyond which the busy answer comes at once. */
+const MAX_WAITING = 1000;
 
 interface Failures {
   count: number;
@@ -61,26 +134,48 @@ interface Failures {
 export class SignInGuard {
   private readonly pairs = new Map<string, Failures>();
   private readonly sources = new Map<string, Failures>();
+  private readonly perAccount: WindowCounter;
+  private readonly perSource: SourceCounter;
 
-  constructor(private readonly limits: LimitSettings) {}
+  constructor(private readonly limits: LimitSettings) {
+    this.perAccount = new WindowCounter(limits.signInPerAccount);
+    this.perSource = new SourceCounter(limits.signInPerSource);
+  }
 
   /** Milliseconds until this address may be tried again from this source; 0 when it may now. */
   wait(correo: string, source: string, now: number): number {
     return Math.max(
-      this.waitOf(this.livePair(`${source} ${correo}`, now), this.limits.signInFailures, now),
-      this.waitOf(this.liveSource(source, now), this.limits.signInSourceFailures.count, now),
+      ...sourceKeys(source).flatMap(({ key, factor }) => [
+        this.waitOf(this.livePair(`${key} ${correo}`, now), this.limits.signInFailures * factor, now),
+        this.waitOf(this.liveSource(key, now), this.limits.signInSourceFailures.count * factor, now),
+      ]),
     );
   }
 
-  failed(correo: string, source: string, now: number): void {
-    const pair = `${source} ${correo}`;
-    this.count(this.pairs, pair, this.livePair(pair, now), now);
-    this.count(this.sources, source, this.liveSource(source, now), now);
+  /**
+   * Milliseconds until one more successful sign-in fits, for the account and for the source (0 when
+   * it fits now). Checked before the hash, so sign-ins beyond the limit cost no hashing.
+   */
+  successWait(correo: string, source: string, now: number): { account: number; source: number } {
+    return { account: this.perAccount.wait(correo, now), source: this.perSource.wait(source, now) };
   }
 
-  /** The owner got in from this source: its failures there are forgotten (the source's count stays). */
-  succeeded(correo: string, source: string): void {
-    this.pairs.delete(`${source} ${correo}`);
+  failed(correo: string, source: string, now: number): void {
+    for (const { key } of sourceKeys(source)) {
+      const pair = `${key} ${correo}`;
+      this.count(this.pairs, pair, this.livePair(pair, now), now);
+      this.count(this.sources, key, this.liveSource(key, now), now);
+    }
+  }
+
+  /**
+   * The owner got in from this source: the sign-in is counted, and its failures there are forgotten
+   * (the source's count of failures stays).
+   */
+  succeeded(correo: string, source: string, now: number): void {
+    this.perAccount.add(correo, now);
+    this.perSource.add(source, now);
+    for (const { key } of sourceKeys(source)) this.pairs.delete(`${key} ${correo}`);
   }
 
   private livePair(key: string, now: number): Failures | undefined {
@@ -120,18 +215,22 @@ export interface MailRequest {
   content: string;
   /** Messages waiting in the outbox now. */
   pending: number;
+  /** Of those, the ones this source put there. */
+  pendingFromSource: number;
 }
 
 /** The mail limits: per sender, source and recipient, repeats dropped, the outbox capped. */
 export class MailGuard {
   private readonly perSender: WindowCounter;
-  private readonly perSource: WindowCounter;
+  private readonly perSource: SourceCounter;
+  private readonly requestsPerSource: SourceCounter;
   private readonly perRecipient: WindowCounter;
   private readonly recent: RecentKeys;
 
   constructor(private readonly limits: LimitSettings) {
     this.perSender = new WindowCounter(limits.mailPerSender);
-    this.perSource = new WindowCounter(limits.mailPerSource);
+    this.perSource = new SourceCounter(limits.mailPerSource);
+    this.requestsPerSource = new SourceCounter(limits.mailRequestsPerSource);
     this.perRecipient = new WindowCounter(limits.mailPerRecipient);
     this.recent = new RecentKeys(limits.mailRepeatMs);
   }
@@ -145,14 +244,15 @@ export class MailGuard {
     const digest = createHash('sha256').update(`${request.sender}\n${request.content}`).digest('hex');
     const fresh = request.recipients.filter((r) => !this.recent.has(`${digest} ${r}`, at));
     if (fresh.length === 0) return [];
-    if (request.pending + fresh.length > this.limits.outboxMax) {
+    // A full outbox, or this source's share of it taken: the messages waiting leave (or expire) first.
+    if (request.pending + fresh.length > this.limits.outboxMax || request.pendingFromSource + fresh.length > this.limits.outboxPerSource) {
       throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
     }
     const sender = this.perSender.wait(request.sender, at, fresh.length);
     if (sender > 0) {
       throw new VisitorError(`Ya se enviaron muchos mensajes con este correo electrónico. Inténtalo de nuevo en ${waitText(sender)}.`);
     }
-    const source = this.perSource.wait(request.source, at, fresh.length);
+    const source = Math.max(this.perSource.wait(request.source, at, fresh.length), this.requestsPerSource.wait(request.source, at));
     if (source > 0) {
       throw new VisitorError(`Se enviaron demasiados mensajes desde esta red. Inténtalo de nuevo en ${waitText(source)}.`);
     }
@@ -164,6 +264,7 @@ export class MailGuard {
     }
     this.perSender.add(request.sender, at, fresh.length);
     this.perSource.add(request.source, at, fresh.length);
+    this.requestsPerSource.add(request.source, at);
     for (const r of fresh) {
       this.perRecipient.add(r, at);
       this.recent.add(`${digest} ${r}`, at);
@@ -177,7 +278,7 @@ export interface Guards {
   readonly limits: LimitSettings;
   readonly mail: MailGuard;
   readonly signIn: SignInGuard;
-  readonly hashes: HashGate;
+  readonly hashes: HashQueue;
   readonly register: WindowCounter;
   readonly survey: WindowCounter;
   readonly question: WindowCounter;
@@ -189,6 +290,7 @@ export interface Guards {
   readonly resetAttempts: WindowCounter;
   /** Summaries of the visitor's show, per account. */
   readonly summary: WindowCounter;
+  readonly activity: WindowCounter;
 }
 
 /** Builds the guards of one server; limits not given take their defaults. */
@@ -198,13 +300,14 @@ export function createGuards(overrides: Partial<LimitSettings> = {}): Guards {
     limits,
     mail: new MailGuard(limits),
     signIn: new SignInGuard(limits),
-    hashes: new HashGate(limits.hashConcurrency),
-    register: new WindowCounter(limits.registerPerSource),
-    survey: new WindowCounter(limits.surveyPerSource),
-    question: new WindowCounter(limits.questionPerSource),
-    ticket: new WindowCounter(limits.ticketPerSource),
+    hashes: new HashQueue(limits.hashConcurrency, limits.hashPerSource, limits.hashQueueWaitMs),
+    register: new SourceCounter(limits.registerPerSource),
+    survey: new SourceCounter(limits.surveyPerSource),
+    question: new SourceCounter(limits.questionPerSource),
+    ticket: new SourceCounter(limits.ticketPerSource),
+    activity: new SourceCounter(limits.activityPerSource),
     accountMailAddress: new WindowCounter(limits.accountMailPerAddress),
-    accountMailSource: new WindowCounter(limits.accountMailPerSource),
+    accountMailSource: new SourceCounter(limits.accountMailPerSource),
     resetAttempts: new WindowCounter(limits.resetAttemptsPerAddress),
     summary: new WindowCounter(limits.summaryPerAccount),
   };

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
 import { post } from './test-support';
@@ -170,6 +172,20 @@ describe('the client address the limits count by', () => {
   });
 });
 
+describe('IPv6 sites', () => {
+  it('share one limit over all the /64 networks of a /48: four times the limit of one address', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
+    try {
+      const ask = (forwarded: string) => post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded }).then((r) => r.text);
+      for (const network of ['10', '11', '12', '13']) expect(await ask(`2001:db8:7:${network}::1`)).toBe('ok');
+      expect(await ask('2001:db8:7:14::1')).toMatch(/^Se enviaron demasiadas preguntas desde esta red/);
+      expect(await ask('2001:db8:8:14::1')).toBe('ok');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('outbox', () => {
   it('refuses new messages while it is full', async () => {
     const small = await startTestServer({ appDir: '/nonexistent', limits: { outboxMax: 2 } });
@@ -186,6 +202,84 @@ describe('outbox', () => {
       expect((await (await fetch(`${small.url}/__test/outbox`)).json()) as unknown[]).toHaveLength(2);
     } finally {
       await small.close();
+    }
+  });
+});
+
+describe('an outbox that cannot be filled for good', () => {
+  const FULL = 'Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.';
+  const contactFrom = (url: string, n: number, from: Record<string, string> = {}) =>
+    post(url, 'enviaCorreoContacto', { idExpo: '17', nombre: 'Carlos', correoElectronico: sender(n), mensaje: `Hola desde la prueba ${n}` }, from).then((r) => r.text);
+
+  it('without SMTP writes each message as an .eml file, so that the outbox drains and takes messages again', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', mailFiles: true, limits: { outboxMax: 2 } });
+    try {
+      const mailDir = join(own.dataDir, 'mail');
+      const written = () => (existsSync(mailDir) ? readdirSync(mailDir).filter((f) => f.endsWith('.eml')).sort() : []);
+      expect(await contactFrom(own.url, 1)).toBe('ok');
+      expect(await contactFrom(own.url, 2)).toBe('ok');
+      await expect.poll(written).toHaveLength(2);
+      expect(await contactFrom(own.url, 3)).toBe('ok');
+      await expect.poll(written).toEqual(['1-contacto.eml', '2-contacto.eml', '3-contacto.eml']);
+      const message = readFileSync(join(mailDir, '3-contacto.eml'), 'utf8');
+      expect(message).toMatch(/^To: visitantes@tornalia\.example$/m);
+      expect(message).toMatch(/^Reply-To: remitente3@prueba\.example$/m);
+      expect(message).toMatch(/^Subject: /m);
+      expect(message).toContain('Hola desde la prueba 3');
+      const rows = (await (await fetch(`${own.url}/__test/outbox`)).json()) as { filed_at: string | null; sent_at: string | null }[];
+      expect(rows.map((r) => [r.filed_at !== null, r.sent_at])).toEqual([[true, null], [true, null], [true, null]]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('lets one client address hold only its share of the waiting messages', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { outboxPerSource: 3 } });
+    try {
+      const first = { 'X-Forwarded-For': '10.5.0.1' };
+      for (let n = 1; n <= 3; n++) expect(await contactFrom(own.url, n, first)).toBe('ok');
+      expect(await contactFrom(own.url, 4, first)).toBe(FULL);
+      expect(await post(own.url, 'enviaCorreoConexion', {
+        idExpo: '17', idExpositores: '5', nombre: 'Ana', correoElectronico: sender(5), telefono: '', mensaje: 'Hola',
+      }, first).then((r) => r.text)).toBe(FULL);
+      expect(await contactFrom(own.url, 6, { 'X-Forwarded-For': '10.5.0.2' })).toBe('ok');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('gives up messages waiting longer than the expiry, so that they stop filling the outbox', async () => {
+    let at = Date.parse('2022-05-18T10:00:00Z');
+    const own = await startTestServer({ appDir: '/nonexistent', now: () => new Date(at), limits: { outboxMax: 2, outboxExpiryMs: DAY } });
+    try {
+      expect(await contactFrom(own.url, 1)).toBe('ok');
+      expect(await contactFrom(own.url, 2)).toBe('ok');
+      expect(await contactFrom(own.url, 3)).toBe(FULL);
+      at += DAY - 1000;
+      expect(await contactFrom(own.url, 4)).toBe(FULL);
+      at += 1000;
+      expect(await contactFrom(own.url, 5)).toBe('ok');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('cuts off one client address sending contact messages in a row, each with another sender', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', mailFiles: true });
+    try {
+      const flood = { 'X-Forwarded-For': '10.5.1.1' };
+      const replies: string[] = [];
+      for (let n = 0; n < 300; n++) {
+        const text = await contactFrom(own.url, 7000 + n, flood);
+        replies.push(text);
+        if (text !== 'ok') break;
+      }
+      expect(replies.filter((r) => r === 'ok')).toHaveLength(30);
+      expect(replies.at(-1)).toMatch(/^Se enviaron demasiados mensajes desde esta red\. Inténtalo de nuevo en \d+ segundos\.$/);
+      // A new visitor elsewhere is not held back.
+      expect(await contactFrom(own.url, 8000, { 'X-Forwarded-For': '10.5.1.2' })).toBe('ok');
+    } finally {
+      await own.close();
     }
   });
 });

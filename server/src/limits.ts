@@ -22,6 +22,12 @@ export interface LimitSettings {
   mailRepeatMs: number;
   /** Messages waiting in the outbox beyond which new ones are refused. */
   outboxMax: number;
+  /** Messages waiting in the outbox that one source may have put there. */
+  outboxPerSource: number;
+  /** A message still waiting after this long is given up. */
+  outboxExpiryMs: number;
+  /** Connection and contact requests (each with any number of recipients) from one source. */
+  mailRequestsPerSource: Rate;
   /** Failed sign-ins for one address from one source before each further attempt has to wait. */
   signInFailures: number;
   /**
@@ -33,8 +39,19 @@ export interface LimitSettings {
   signInDelayMs: number;
   /** The longest wait between attempts. */
   signInMaxDelayMs: number;
-  /** Password hashes computed at the same time; beyond it sign-in and registration answer 503. */
+  /** Password hashes computed at the same time; further sign-ins and registrations wait in line. */
   hashConcurrency: number;
+  /** The longest wait in line for a hash slot before the busy answer (503). */
+  hashQueueWaitMs: number;
+  /**
+   * Hash slots one source may hold while another source waits: a freed slot goes to the oldest waiter
+   * of a source below this share. A source may also have at most `hashConcurrency` requests waiting.
+   */
+  hashPerSource: number;
+  /** Successful sign-ins to one account. */
+  signInPerAccount: Rate;
+  /** Successful sign-ins from one source (a whole hall may sign in behind one address). */
+  signInPerSource: Rate;
   /** Registrations from one source. */
   registerPerSource: Rate;
   /** Survey answers from one source. */
@@ -43,6 +60,10 @@ export interface LimitSettings {
   questionPerSource: Rate;
   /** Ticket look-ups from one source. */
   ticketPerSource: Rate;
+  /** Activity records from one source (a whole hall, whose phones record every screen and touch). */
+  activityPerSource: Rate;
+  /** Activity records older than this are deleted. */
+  activityRetentionMs: number;
   /** A session unused for this long is over. */
   sessionIdleMs: number;
   /** A session is over this long after its sign-in, however much it is used. */
@@ -81,15 +102,24 @@ export const DEFAULT_LIMITS: LimitSettings = {
   mailPerRecipient: { count: 500, windowMs: DAY },
   mailRepeatMs: DAY,
   outboxMax: 10_000,
+  outboxPerSource: 200,
+  outboxExpiryMs: 3 * DAY,
+  mailRequestsPerSource: { count: 30, windowMs: MINUTE },
   signInFailures: 5,
   signInSourceFailures: { count: 300, windowMs: HOUR },
   signInDelayMs: 1000,
   signInMaxDelayMs: 15 * MINUTE,
   hashConcurrency: 4,
+  hashQueueWaitMs: 10_000,
+  hashPerSource: 2,
+  signInPerAccount: { count: 300, windowMs: HOUR },
+  signInPerSource: { count: 3000, windowMs: HOUR },
   registerPerSource: { count: 100, windowMs: 10 * MINUTE },
   surveyPerSource: { count: 120, windowMs: 10 * MINUTE },
   questionPerSource: { count: 120, windowMs: 10 * MINUTE },
   ticketPerSource: { count: 120, windowMs: 10 * MINUTE },
+  activityPerSource: { count: 1000, windowMs: MINUTE },
+  activityRetentionMs: 90 * DAY,
   sessionIdleMs: 30 * DAY,
   sessionLifetimeMs: 90 * DAY,
   sessionsPerAccount: 5,
@@ -215,4 +245,40 @@ export function sourceKey(address: string): string {
     return `${v6.parts.slice(0, 4).map((part) => part.toString(16)).join(':')}::/64`;
   }
   return parsed.toString();
+}
+
+/** How many times the limit of one client address an IPv6 /48 network may use. */
+export const SITE_FACTOR = 4;
+
+/**
+ * Every key a source counts against, with the share of the limit each allows: an IPv6 source counts
+ * against its /64 (the limit) and against its /48 (SITE_FACTOR times the limit; a site, which one home
+ * or office usually holds whole), so that one connection's many /64 networks cannot each take a full
+ * limit. Other sources count against themselves alone.
+ */
+export function sourceKeys(source: string): { key: string; factor: number }[] {
+  if (!source.endsWith('::/64')) return [{ key: source, factor: 1 }];
+  const groups = source.slice(0, -'::/64'.length).split(':');
+  return [{ key: source, factor: 1 }, { key: `${groups.slice(0, 3).join(':')}::/48`, factor: SITE_FACTOR }];
+}
+
+/** A WindowCounter of sources: each unit counts against every key of the source (see sourceKeys). */
+export class SourceCounter extends WindowCounter {
+  private readonly sites: WindowCounter;
+
+  constructor(rate: Rate) {
+    super(rate);
+    this.sites = new WindowCounter({ count: rate.count * SITE_FACTOR, windowMs: rate.windowMs });
+  }
+
+  override wait(source: string, now: number, cost = 1): number {
+    return Math.max(...sourceKeys(source).map(({ key, factor }) => (factor === 1 ? super.wait(key, now, cost) : this.sites.wait(key, now, cost))));
+  }
+
+  override add(source: string, now: number, cost = 1): void {
+    for (const { key, factor } of sourceKeys(source)) {
+      if (factor === 1) super.add(key, now, cost);
+      else this.sites.add(key, now, cost);
+    }
+  }
 }

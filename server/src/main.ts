@@ -1,6 +1,7 @@
 // Starts the backend with the settings of the environment, prints the address to open, and stops
 // gracefully on SIGTERM or SIGINT.
 
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pino from 'pino';
 import { createApp, type App } from './app';
@@ -28,6 +29,8 @@ export async function runServer(env: Record<string, string | undefined> = proces
     testControls: settings.testControls,
     smtpUrl: settings.smtpUrl,
     mailFrom: settings.mailFrom,
+    // Without SMTP, messages are written as files a developer can read, and the outbox drains.
+    mailDir: join(settings.dataDir, 'mail'),
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     trustProxy: settings.trustProxy,

@@ -8,15 +8,12 @@ import type { AddressInfo } from 'node:net';
 import { collectDefaultMetrics, Counter, Gauge, Registry, type Metric } from 'prom-client';
 import type { Db } from './db';
 import type { Guards } from './guards';
-import { operations } from './operations';
+import { allOperations } from './operations';
 import { keptAnswerBuilds } from './shared-answers';
 
-/**
- * Password hashes being computed and waiting for a slot. The one place that reads the hash limiter's
- * state: the limiter refuses at once when its slots are taken, so none wait.
- */
+/** Password hashes being computed and waiting in line for a slot: the one place that reads the hash queue's state. */
 export function hashLoad(guards: Guards): { inFlight: number; queued: number } {
-  return { inFlight: guards.hashes.inFlight, queued: 0 };
+  return { inFlight: guards.hashes.inFlight, queued: guards.hashes.queued };
 }
 
 const OPERATION = /^\/php\/ajax\/([A-Za-z]+)\.php$/;
@@ -25,7 +22,7 @@ const OPERATION = /^\/php\/ajax\/([A-Za-z]+)\.php$/;
 export function operationLabel(url: string): string {
   const path = url.split('?')[0];
   const operation = OPERATION.exec(path)?.[1];
-  if (operation !== undefined) return Object.hasOwn(operations, operation) ? operation : 'unknown-operation';
+  if (operation !== undefined) return Object.hasOwn(allOperations, operation) ? operation : 'unknown-operation';
   if (path === '/healthz' || path === '/readyz') return path.slice(1);
   if (path.startsWith('/recursos/')) return 'picture';
   if (path.startsWith('/assets/')) return 'asset';

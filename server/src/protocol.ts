@@ -1,6 +1,7 @@
 // What every operation shares: the request fields, the answer and the visitor's error messages.
 
 import type { CalendarLinks } from './calendar';
+import type { ActivityLog } from './activity-log';
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
@@ -114,6 +115,8 @@ export interface OperationContext {
   /** Base of complete addresses to this server's files, e.g. "http://localhost:8080". */
   readonly origin: string;
   readonly mailer: Mailer;
+  /** The activity log's batch writer. */
+  readonly activityLog: ActivityLog;
   readonly now: () => Date;
   /** The client's address as the limits count it (see sourceKey). */
   readonly source: string;

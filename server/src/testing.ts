@@ -29,6 +29,10 @@ export interface TestServerOptions {
   now?: () => Date;
   /** Serves the metrics on a port of their own (loopback, ephemeral). */
   metrics?: boolean;
+  /** Messages are written as .eml files into <dataDir>/mail, as a real start does; otherwise they stay in the outbox. */
+  mailFiles?: boolean;
+  /** SMTP address messages are sent through. */
+  smtpUrl?: string;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -42,6 +46,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     limits: opts.limits,
     trustProxy: opts.trustProxy,
     now: opts.now,
+    mailDir: opts.mailFiles ? join(dataDir, 'mail') : undefined,
+    smtpUrl: opts.smtpUrl,
   });
   const url = await app.listen(0, '127.0.0.1');
   const metricsUrl = opts.metrics ? await app.metrics.listen(0, '127.0.0.1') : undefined;

@@ -104,3 +104,18 @@ describe('profile', () => {
     );
   });
 });
+
+describe('registration for an address that already has an account', () => {
+  it('counts against the same limit as a new one and still answers that the account exists', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent', limits: { registerPerSource: { count: 2, windowMs: 10 * 60_000 } } });
+    try {
+      const again = () =>
+        post(own.url, 'registra', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'clave-segura-1', confirmacionContrasena: 'clave-segura-1' });
+      expect((await again()).text).toBe('Ya existe una cuenta con ese correo electrónico.');
+      expect((await again()).text).toBe('Ya existe una cuenta con ese correo electrónico.');
+      expect((await again()).text).toBe('Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en 10 minutos.');
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -17,6 +17,10 @@ export const MAX_PASSWORD_LENGTH = 128;
 export function tooManyAttempts(wait: string): string {
   return `Demasiados intentos fallidos. Por seguridad, espera ${wait} e inténtalo de nuevo.`;
 }
+/** The refusal of a sign-in beyond the successful sign-ins allowed to an account or from a network. */
+export function tooManySignIns(where: 'con esta cuenta' | 'desde esta red', wait: string): string {
+  return `Se iniciaron demasiadas sesiones ${where}. Inténtalo de nuevo en ${wait}.`;
+}
 export const WRONG_CREDENTIALS = 'El correo electrónico o la contraseña no son correctos.';
 
 export const accountOperations: OperationTable = {
@@ -32,13 +36,11 @@ export const accountOperations: OperationTable = {
       throw new VisitorError(`La contraseña es demasiado larga (máximo ${MAX_PASSWORD_LENGTH} caracteres).`);
     }
     if (contrasena !== confirmacion) throw new VisitorError('Las contraseñas no coinciden.');
-    if (accounts.findUserByEmail(ctx.db, expoId, correo)) {
-      throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
-    }
+    // An address that already has an account costs the same as a new one (the limit, then a hash) and
+    // is told only afterwards, so that registration cannot be used to learn cheaply who has an account.
     limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
-    const hash = await ctx.guards.hashes.run(() => hashPassword(contrasena));
+    const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena));
     if (hash === null) return busyAnswer();
-    // A registration for the same address may have landed while the hash was computed.
     if (!accounts.createUser(ctx.db, expoId, correo, hash, timestamp(ctx.now()))) {
       throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
     }
@@ -54,9 +56,12 @@ export const accountOperations: OperationTable = {
 
     const wait = ctx.guards.signIn.wait(correo, ctx.source, ctx.now().getTime());
     if (wait > 0) throw new VisitorError(tooManyAttempts(waitText(wait)));
+    const successes = ctx.guards.signIn.successWait(correo, ctx.source, ctx.now().getTime());
+    if (successes.account > 0) throw new VisitorError(tooManySignIns('con esta cuenta', waitText(successes.account)));
+    if (successes.source > 0) throw new VisitorError(tooManySignIns('desde esta red', waitText(successes.source)));
     const user = accounts.findUserByEmail(ctx.db, expoId, correo);
     const stored = user?.password_hash ?? DECOY_HASH;
-    const checked = await ctx.guards.hashes.run(async () => {
+    const checked = await ctx.guards.hashes.run(ctx.source, async () => {
       if (!(await verifyPassword(contrasena, stored))) return false;
       // A hash made at a lower cost is made again now that the password is known.
       if (user && needsRehash(stored)) accounts.replacePasswordHash(ctx.db, user.id, stored, await hashPassword(contrasena));
@@ -68,7 +73,7 @@ export const accountOperations: OperationTable = {
       ctx.guards.signIn.failed(correo, ctx.source, ctx.now().getTime());
       throw new VisitorError(WRONG_CREDENTIALS);
     }
-    ctx.guards.signIn.succeeded(correo, ctx.source);
+    ctx.guards.signIn.succeeded(correo, ctx.source, ctx.now().getTime());
     const token = accounts.createSession(ctx.db, user.id, ctx.now(), ctx.guards.limits);
     return textAnswer(`ok - ${token}`);
   },

@@ -46,7 +46,8 @@ export const connectionOperations: OperationTable = {
             source: ctx.source,
             recipients: recipients.map((r) => `expositor ${r.id}`),
             content: mensaje,
-            pending: ctx.mailer.pending(),
+            pending: ctx.mailer.pending(ctx.now()),
+            pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source),
           },
           ctx.now(),
         ),
@@ -72,9 +73,9 @@ export const connectionOperations: OperationTable = {
           ].join('\n'),
         })),
         ctx.now(),
+        ctx.source,
       );
     })();
-    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

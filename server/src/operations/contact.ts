@@ -53,7 +53,7 @@ export const contactOperations: OperationTable = {
     const expo = findExpo(ctx.db, expoId)!;
     ctx.db.transaction(() => {
       const admitted = ctx.guards.mail.admit(
-        { sender: correo, source: ctx.source, recipients: [`organizadores ${expoId}`], content: mensaje, pending: ctx.mailer.pending() },
+        { sender: correo, source: ctx.source, recipients: [`organizadores ${expoId}`], content: mensaje, pending: ctx.mailer.pending(ctx.now()), pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source) },
         ctx.now(),
       );
       if (admitted.length === 0) return;
@@ -68,9 +68,9 @@ export const contactOperations: OperationTable = {
           },
         ],
         ctx.now(),
+        ctx.source,
       );
     })();
-    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

@@ -36,7 +36,7 @@ export const myShowOperations: OperationTable = {
     if (exhibitors.length === 0 && activities.length === 0) {
       throw new VisitorError('Aún no tienes expositores ni actividades marcados: márcalos en la app y vuelve a pedir tu resumen.');
     }
-    if (ctx.mailer.pending() >= ctx.guards.limits.outboxMax) {
+    if (ctx.mailer.pending(ctx.now()) >= ctx.guards.limits.outboxMax) {
       throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
     }
     limit(ctx.guards.summary, String(userId), ctx.now(), (wait) => `Ya pediste tu resumen varias veces. Inténtalo de nuevo en ${wait}.`);
@@ -55,6 +55,7 @@ export const myShowOperations: OperationTable = {
           },
         ],
         ctx.now(),
+        ctx.source,
       );
     })();
     void ctx.mailer.flush();

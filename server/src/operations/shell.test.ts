@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { field, fieldMarkup, openStored, post, recordsOf } from '../test-support';
 import { startTestServer, type TestServer } from '../testing';
+import { MAX_ACTIVITY_LABEL } from './shell';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -121,5 +122,74 @@ describe('notifications and information pages', () => {
     const without = await post(server.url, 'cargaTransportacion', { idExpo: '17' });
     expect(without.text).toBe('Por el momento no hay información de transportación disponible.');
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  });
+});
+
+describe('the activity log', () => {
+  const MINUTE = 60_000;
+  const DAY = 24 * 60 * MINUTE;
+  let at = Date.parse('2022-05-18T10:00:00Z');
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer({
+      appDir: '/nonexistent',
+      trustProxy: 'loopback',
+      now: () => new Date(at),
+      limits: { activityPerSource: { count: 300, windowMs: MINUTE }, activityRetentionMs: 30 * DAY },
+    });
+  });
+  afterAll(() => own.close());
+
+  let sources = 0;
+  const newSource = () => `10.6.0.${++sources}`;
+  const record = (from: string, evento: string) =>
+    post(own.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento }, { 'X-Forwarded-For': from }).then((r) => r.text);
+  const stored = (where: string, ...values: string[]) => {
+    const db = openStored(own.dataDir);
+    try {
+      return db.prepare(`SELECT evento FROM activity_log WHERE ${where} ORDER BY id`).pluck().all(...values) as string[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('takes a limited number of records per client address within the window, each stored once', async () => {
+    const from = newSource();
+    const label = `pantalla ${from}`;
+    const replies = await Promise.all(Array.from({ length: 310 }, () => record(from, label)));
+    expect(replies.filter((r) => r === 'ok')).toHaveLength(300);
+    expect(replies.filter((r) => r !== 'ok')).toEqual(Array(10).fill('Se registró demasiada actividad desde esta red. Inténtalo de nuevo en 60 segundos.'));
+    expect(stored('evento = ?', label)).toHaveLength(300);
+    expect(await record(newSource(), label)).toBe('ok');
+    at += MINUTE;
+    expect(await record(from, label)).toBe('ok');
+    expect(stored('evento = ?', label)).toHaveLength(302);
+  });
+
+  it('keeps the first characters of a long label', async () => {
+    const label = `etiqueta ${'ñ'.repeat(400)}`;
+    expect(await record(newSource(), label)).toBe('ok');
+    expect(stored("evento LIKE 'etiqueta %'")).toEqual([label.slice(0, MAX_ACTIVITY_LABEL)]);
+  });
+
+  it('deletes records older than the retention', async () => {
+    expect(await record(newSource(), 'antigua')).toBe('ok');
+    at += 30 * DAY + 2 * 60 * MINUTE;
+    expect(await record(newSource(), 'reciente')).toBe('ok');
+    await expect.poll(() => stored("evento IN ('antigua', 'reciente')")).toEqual(['reciente']);
+  });
+
+  it('has stored every acknowledged record when the server stops', async () => {
+    const other = await startTestServer({ appDir: '/nonexistent' });
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post(other.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento: `alto ${i}` })));
+    expect(replies.every((r) => r.text === 'ok')).toBe(true);
+    const dataDir = other.dataDir;
+    const db = openStored(dataDir);
+    try {
+      expect(db.prepare("SELECT COUNT(DISTINCT evento) FROM activity_log WHERE evento LIKE 'alto %'").pluck().get()).toBe(200);
+    } finally {
+      db.close();
+      await other.close();
+    }
   });
 });

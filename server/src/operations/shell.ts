@@ -1,9 +1,13 @@
 // Home graphic, menu, page furniture, notifications and information pages.
 
 import { markup, OK, protocolRecord, resultDocument } from '../documents';
+import { limit } from '../guards';
 import { expoOf, htmlAnswer, resourceUrl, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as shell from '../repositories/shell';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, NOTIFICACION, OPCION_MENU, SPLASH } from '../../../shared/records';
+
+/** Characters of an activity label that are stored. */
+export const MAX_ACTIVITY_LABEL = 200;
 
 const ORIENTATIONS: Record<string, 'vertical' | 'horizontal'> = {
   '0': 'vertical',
@@ -95,14 +99,17 @@ export const shellOperations: OperationTable = {
     const idExpositor = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
     const idEvento = ctx.fields.optionalId('idEvento', 'El identificador de la actividad no es válido.');
     const evento = ctx.fields.line('evento', 'La descripción de la actividad', 500);
-    shell.logActivity(ctx.db, {
-      expoId,
-      idExpositor: idExpositor === null ? '' : String(idExpositor),
-      idEvento: idEvento === null ? '' : String(idEvento),
-      evento,
-      at: timestamp(ctx.now()),
-    });
-    return textAnswer(OK);
+    limit(ctx.guards.activity, ctx.source, ctx.now(), (wait) => `Se registró demasiada actividad desde esta red. Inténtalo de nuevo en ${wait}.`);
+    return ctx.activityLog
+      .add({
+        expoId,
+        idExpositor: idExpositor === null ? '' : String(idExpositor),
+        idEvento: idEvento === null ? '' : String(idEvento),
+        // The labels the app sends are short; a long one is kept in part.
+        evento: [...evento].slice(0, MAX_ACTIVITY_LABEL).join(''),
+        at: timestamp(ctx.now()),
+      })
+      .then(() => textAnswer(OK));
   },
 
   cargaNotificaciones(ctx) {

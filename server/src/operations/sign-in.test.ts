@@ -11,7 +11,8 @@ import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../db';
 import { BUSY_TEXT } from '../guards';
 import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
 import { startTestServer, type TestServer } from '../testing';
-import { tooManyAttempts, WRONG_CREDENTIALS } from './account';
+import { waitText } from '../limits';
+import { tooManyAttempts, tooManySignIns, WRONG_CREDENTIALS } from './account';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -88,6 +89,16 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('2 segundos'));
     clock += HOUR;
     expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
+  });
+
+  it('from the /64 networks of one IPv6 site share four times the failures one address has', async () => {
+    const { email } = await newVisitor(server.url);
+    const site = `2001:db8:${(++sources).toString(16)}`;
+    for (const network of [1, 2, 3, 4]) {
+      for (const guess of ['adivina-1', 'adivina-2']) expect(await signIn({ 'X-Forwarded-For': `${site}:${network}::1` }, email, guess)).toBe(WRONG_CREDENTIALS);
+    }
+    expect(await signIn({ 'X-Forwarded-For': `${site}:5::1` }, email, 'adivina-3')).toBe(tooManyAttempts('1 segundo'));
+    expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
   });
 
   it('never count an attempt still being checked: right passwords amid a flood of wrong ones get in', async () => {
@@ -215,3 +226,96 @@ describe('sessions', { timeout: 60_000 }, () => {
     }
   });
 });
+
+describe('the line for password hashes', { timeout: 120_000 }, () => {
+  const attempt = (url: string, operation: 'registra' | 'accede', correoElectronico: string, from: Record<string, string> = {}) =>
+    post(url, operation, { idExpo: '17', correoElectronico, contrasena: PASSWORD, ...(operation === 'registra' ? { confirmacionContrasena: PASSWORD } : {}) }, from).then(
+      (r) => (r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text}`),
+    );
+
+  it('lets 8 registrations sent at the same moment from one network all in (each waits its turn)', async () => {
+    const own = await startTestServer({ appDir: '/nonexistent' });
+    try {
+      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => attempt(own.url, 'registra', `apertura${i}@prueba.example`)));
+      expect(replies).toEqual(Array(8).fill('ok'));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('lets 50 visitors from 50 addresses sign in at the same moment', async () => {
+    // The wait in line is raised so that a slow machine cannot turn the test's point into a timing.
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { hashQueueWaitMs: 120_000 } });
+    try {
+      const visitors = Array.from({ length: 50 }, (_, i) => ({ email: `visita${i}@prueba.example`, from: { 'X-Forwarded-For': `10.9.0.${i + 1}` } }));
+      expect(await Promise.all(visitors.map((v) => attempt(own.url, 'registra', v.email, v.from)))).toEqual(Array(50).fill('ok'));
+      expect(await Promise.all(visitors.map((v) => attempt(own.url, 'accede', v.email, v.from)))).toEqual(Array(50).fill('ok'));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([5, 16])("keep the owner's sign-ins going while another client keeps %i correct sign-ins in flight", async (inFlight) => {
+    // Correct sign-ins are counted per account too; here that count is out of the way, to show the line.
+    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { signInPerAccount: { count: 100_000, windowMs: HOUR } } });
+    try {
+      const attacker = { 'X-Forwarded-For': '10.8.0.1' };
+      const owner = { 'X-Forwarded-For': '10.8.0.2' };
+      expect(await attempt(own.url, 'registra', 'atacante@prueba.example', attacker)).toBe('ok');
+      expect(await attempt(own.url, 'registra', 'duena@prueba.example', owner)).toBe('ok');
+      let stop = false;
+      let attackerAnswers = 0;
+      const flood = Array.from({ length: inFlight }, async () => {
+        while (!stop) {
+          await attempt(own.url, 'accede', 'atacante@prueba.example', attacker);
+          attackerAnswers++;
+        }
+      });
+      // The owner starts once the attacker's sign-ins are being answered, and signs in ten times in a row.
+      await expect.poll(() => attackerAnswers, { timeout: 30_000 }).toBeGreaterThan(inFlight);
+      const owned: string[] = [];
+      for (let i = 0; i < 10; i++) owned.push(await attempt(own.url, 'accede', 'duena@prueba.example', owner));
+      stop = true;
+      await Promise.all(flood);
+      expect(owned).toEqual(Array(10).fill('ok'));
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('successful sign-ins', { timeout: 60_000 }, () => {
+  it('are counted per account and per client address; beyond either the next waits for the window', async () => {
+    let at = Date.parse('2022-05-18T09:00:00Z');
+    const own = await startTestServer({
+      appDir: '/nonexistent',
+      trustProxy: 'loopback',
+      now: () => new Date(at),
+      limits: { signInPerAccount: { count: 3, windowMs: HOUR }, signInPerSource: { count: 3, windowMs: HOUR } },
+    });
+    try {
+      const signInAt = (from: string, correoElectronico: string) =>
+        post(own.url, 'accede', { idExpo: '17', correoElectronico, contrasena: PASSWORD }, { 'X-Forwarded-For': from }).then((r) => r.text.replace(/^ok - .*/, 'ok'));
+      const one = (await newVisitorFrom(own.url, '10.7.0.1')).email;
+      const two = (await newVisitorFrom(own.url, '10.7.0.1')).email;
+      for (const from of ['10.7.0.1', '10.7.0.2', '10.7.0.3']) expect(await signInAt(from, one)).toBe('ok');
+      expect(await signInAt('10.7.0.4', one)).toBe(tooManySignIns('con esta cuenta', waitText(HOUR)));
+      expect(await signInAt('10.7.0.1', two)).toBe('ok');
+      expect(await signInAt('10.7.0.1', two)).toBe('ok');
+      expect(await signInAt('10.7.0.1', two)).toBe(tooManySignIns('desde esta red', waitText(HOUR)));
+      expect(await signInAt('10.7.0.5', two)).toBe('ok');
+      at += HOUR;
+      expect(await signInAt('10.7.0.1', one)).toBe('ok');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** Registers a new visitor from a given client address (through the trusted proxy). */
+async function newVisitorFrom(url: string, from: string): Promise<{ email: string }> {
+  const email = `cuenta${++sources}@prueba.example`;
+  const reply = await post(url, 'registra', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD, confirmacionContrasena: PASSWORD }, { 'X-Forwarded-For': from });
+  if (reply.text !== 'ok') throw new Error(`registration failed: ${reply.text}`);
+  return { email };
+}

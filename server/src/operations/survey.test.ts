@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
-import { field, openStored, post, recordsOf } from '../test-support';
+import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -75,6 +75,51 @@ describe('survey 35', () => {
     const reply = await post(server.url, 'guardaEncuesta', { idEncuesta: '36', ...answers({ 1: '5', 2: 'Sí', 4: 'Muy bueno' }) });
     expect(reply.text).toMatch(/^ok - 1001$/);
     expect((await post(server.url, 'guardaEncuesta', { idEncuesta: '99', ...answers({ 1: 'x' }) })).text).toBe('No encontramos la encuesta que contestaste.');
+  });
+});
+
+describe('one participant number per visitor', () => {
+  const send = (fields: Record<string, string>, extra: Record<string, string> = {}) =>
+    post(server.url, 'guardaEncuesta', { idEncuesta: '35', ...fields, ...extra }).then((r) => {
+      expect(r.text).toMatch(/^ok - \d+$/);
+      return Number(r.text.slice(5));
+    });
+  const storedAnswers = (numero: number) => {
+    const db = openStored(server.dataDir);
+    try {
+      return db.prepare(`SELECT a.numero, a.respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
+        WHERE r.survey_id = 35 AND r.numero_participante = ? AND a.respuesta <> '' ORDER BY a.numero`).all(numero);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps the number of a visitor who sends again, with the new answers in place of the old', async () => {
+    const first = await send(answers({ 1: 'Marta Ruiz', 2: 'Marta.Ruiz@Prueba.example', 5: '25 a 34 años', 11: '3' }));
+    const other = await send(answers({ 1: 'Otra Persona', 2: 'otra@prueba.example' }));
+    const again = await send(answers({ 1: 'Marta Ruiz', 2: 'marta.ruiz@prueba.example ', 5: '35 a 44 años' }));
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(storedAnswers(first)).toEqual([
+      { numero: 1, respuesta: 'Marta Ruiz' }, { numero: 2, respuesta: 'marta.ruiz@prueba.example ' }, { numero: 5, respuesta: '35 a 44 años' },
+    ]);
+  });
+
+  it.each([
+    ['the signed-in visitor, whatever address the answers give', async () => {
+      const { token } = await newVisitor(server.url);
+      return [answers({ 1: 'Luis', 2: 'luis@prueba.example' }), answers({ 1: 'Luis', 2: 'luis.otro@prueba.example' }), { idUsuarioApp: token }] as const;
+    }],
+    ['a pre-loaded ticket, by its holder as the pre-load fills the answers in', async () =>
+      [answers({ 1: 'Carlos Hernández Ruiz', 2: 'carlos.hernandez@correo.example', 5: '45 a 54 años' }),
+        answers({ 1: 'Carlos Hernández Ruiz', 2: 'Carlos.Hernandez@correo.example', 11: '5' }), {}] as const],
+    ['a ticket code sent with the answers', async () =>
+      [answers({ 1: 'Lucía' }), answers({ 1: 'Lucía Pérez', 11: '4' }), { codigoBoletaris: '7501234567913' }] as const],
+  ])('identifies %s', async (_name, make) => {
+    const [first, second, extra] = await make();
+    const numero = await send(first, extra);
+    expect(await send(second, extra)).toBe(numero);
+    expect(await send(answers({ 1: 'Alguien más', 2: `nadie${numero}@prueba.example` }))).not.toBe(numero);
   });
 });
 

@@ -2,8 +2,9 @@
 
 import { protocolRecord, resultDocument } from '../documents';
 import { limit } from '../guards';
-import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
-import { findSurvey, saveResponse, type QuestionRow, type SurveyRow } from '../repositories/surveys';
+import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
+import { checkEmail, optionalVisitor } from '../checks';
+import { findSurvey, isTicket, saveResponse, ticketOfHolder, type QuestionRow, type SurveyRow } from '../repositories/surveys';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type FieldValues } from '../../../shared/records';
 
 /** Separator of the options of a choice question and of the ticked options of a multiple choice. */
@@ -51,6 +52,37 @@ function checkAnswer(q: QuestionRow, answer: string): string {
   return answer.trim();
 }
 
+/** The first text answer that is an e-mail address, normalised; null when none is. */
+function emailAnswer(questions: QuestionRow[], answers: Map<number, string>): string | null {
+  for (const q of questions) {
+    if (!TEXT_KINDS.includes(q.tipo)) continue;
+    try {
+      return checkEmail(answers.get(q.numero) ?? '');
+    } catch {
+      // Not an address: the next text answer may be.
+    }
+  }
+  return null;
+}
+
+/**
+ * Who sends the answers, so that each visitor has one participant number per survey: the signed-in
+ * visitor (a session in `idUsuarioApp`); else the ticket (a code in `codigoBoletaris`, or the
+ * stand-in's ticket whose holder's name and e-mail the answers carry, as the pre-load fills them in);
+ * else the e-mail address among the answers. Null when the answers name nobody: a new number each time.
+ */
+function participantOf(ctx: OperationContext, questions: QuestionRow[], answers: Map<number, string>): string | null {
+  const visitor = optionalVisitor(ctx, 'idUsuarioApp');
+  if (visitor !== null) return `usuario ${visitor}`;
+  const code = ctx.fields.raw('codigoBoletaris').trim();
+  if (code !== '' && code.length <= 64 && isTicket(ctx.db, code)) return `boleto ${code}`;
+  const email = emailAnswer(questions, answers);
+  if (email === null) return null;
+  const fullName = (answers.get(questions.find((q) => TEXT_KINDS.includes(q.tipo))?.numero ?? 0) ?? '').trim();
+  const ticket = ticketOfHolder(ctx.db, email, fullName);
+  return ticket === undefined ? `correo ${email}` : `boleto ${ticket}`;
+}
+
 export const surveyOperations: OperationTable = {
   cargaEncuesta(ctx) {
     const found = findSurvey(ctx.db, ctx.fields.id('id', 'No encontramos la encuesta solicitada.'));
@@ -70,7 +102,7 @@ export const surveyOperations: OperationTable = {
       throw new VisitorError('Contesta al menos una pregunta antes de enviar la encuesta.');
     }
     limit(ctx.guards.survey, ctx.source, ctx.now(), (wait) => `Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en ${wait}.`);
-    const numero = saveResponse(ctx.db, found.survey.id, answers, timestamp(ctx.now()));
+    const numero = saveResponse(ctx.db, found.survey.id, answers, timestamp(ctx.now()), participantOf(ctx, found.questions, answers));
     // The app reads the participant number from the sixth character on.
     return textAnswer(`ok - ${numero}`);
   },

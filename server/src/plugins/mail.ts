@@ -1,7 +1,7 @@
 // The outbox sender, started with the server and stopped before the database closes.
 
 import fp from 'fastify-plugin';
-import { createMailer, type Mailer } from '../mailer';
+import { createMailer, type Mailer, type MailerOptions } from '../mailer';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,7 +9,7 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ smtpUrl?: string; from: string }>(
+export default fp<Omit<MailerOptions, 'log'>>(
   async (fastify, options) => {
     const mailer = createMailer(fastify.db, { ...options, log: (line) => fastify.log.warn(line) });
     fastify.decorate('mailer', mailer);

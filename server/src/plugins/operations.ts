@@ -1,6 +1,7 @@
 // The protocol's operations at POST /php/ajax/<name>.php: an unknown name answers 404, another method
 // 405, another content type 415, all before the body is read; a refusal is a Spanish text with 200.
 
+import type { ActivityLog } from '../activity-log';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CalendarLinks } from '../calendar';
 import type { Db } from '../db';
@@ -43,6 +44,7 @@ class RequestContext implements OperationContext {
     readonly fields: Fields,
     readonly db: Db,
     readonly mailer: Mailer,
+    readonly activityLog: ActivityLog,
     readonly now: () => Date,
     readonly guards: Guards,
     private readonly originOf: OriginRule,
@@ -96,7 +98,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf, calendarLinks);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, calendarLinks);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);

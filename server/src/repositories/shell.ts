@@ -90,12 +90,28 @@ export function notifications(db: Db, expoId: number): NotificationRow[] {
     .all(expoId) as NotificationRow[];
 }
 
-/** Appends one record to the activity log. */
-export function logActivity(
-  db: Db,
-  entry: { expoId: number; idExpositor: string; idEvento: string; evento: string; at: string },
-): void {
-  db.prepare(
+/** One record of the activity log. */
+export interface ActivityEntry {
+  expoId: number;
+  idExpositor: string;
+  idEvento: string;
+  evento: string;
+  at: string;
+}
+
+/** Appends records to the activity log, all in one transaction. */
+export function logActivities(db: Db, entries: readonly ActivityEntry[]): void {
+  const insert = db.prepare(
     'INSERT INTO activity_log (expo_id, id_expositor, id_evento, evento, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(entry.expoId, entry.idExpositor, entry.idEvento, entry.evento, entry.at);
+  );
+  db.transaction(() => {
+    for (const e of entries) insert.run(e.expoId, e.idExpositor, e.idEvento, e.evento, e.at);
+  })();
+}
+
+/** Deletes up to `max` activity records written before `before`; returns how many went. */
+export function deleteActivityBefore(db: Db, before: string, max: number): number {
+  return db
+    .prepare('DELETE FROM activity_log WHERE id IN (SELECT id FROM activity_log WHERE created_at < ? ORDER BY created_at LIMIT ?)')
+    .run(before, max).changes;
 }

@@ -3,17 +3,17 @@
 // (plugins/README.md); this module only puts them in order.
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { DestinationStream } from 'pino';
+import { createHttpServer, defaultMaxConnections, REQUEST_TIMEOUT_MS } from './connections';
 import type { Db } from './db';
 import { createGuards } from './guards';
 import type { LimitSettings, TrustProxy } from './limits';
 import compression from './plugins/compression';
 import cors from './plugins/cors';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { answerClientError, answerFrameworkError } from './plugins/errors';
 import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
 import mail from './plugins/mail';
@@ -63,6 +63,10 @@ export interface AppOptions {
   log?: { level?: string; stream?: DestinationStream };
   /** Folder of the show's pictures; default server/seed/files. */
   filesDir?: string;
+  /** A request not wholly received after this long is answered 408 and closed; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Connections open at once; default 10,000 or fewer when descriptors are fewer. */
+  maxConnections?: number;
 }
 
 /** A built backend, ready and not yet listening. */
@@ -90,7 +94,12 @@ export async function createApp(options: AppOptions): Promise<App> {
   const fileCache = new FileCache();
   const fastify = Fastify({
     // Files already answered once are answered from memory before the router (plugins/file-cache.ts).
-    serverFactory: (handler) => createServer((req, res) => fileCache.serve(req, res) || handler(req, res)),
+    serverFactory: (handler) =>
+      createHttpServer(
+        (req, res) => fileCache.serve(req, res) || handler(req, res),
+        { requestTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, maxConnections: options.maxConnections ?? defaultMaxConnections() },
+        (line) => fastify.log.warn(line),
+      ),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -101,6 +110,9 @@ export async function createApp(options: AppOptions): Promise<App> {
     trustProxy: fastifyTrust(options.trustProxy),
     // Keep-alive connections with nothing in flight are closed at once when the server stops.
     forceCloseConnections: 'idle',
+    // Requests refused before any route get a short text with the security headers, not JSON.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   fileCache.log = (line) => fastify.log.info(line);
@@ -111,9 +123,9 @@ export async function createApp(options: AppOptions): Promise<App> {
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',
   });
   await fastify.register(errors);
-  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(cors, { origins: options.corsOrigins ?? [] });
   await fastify.register(security, { appDir });
+  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(compression);
   await fastify.register(formBodies);
 

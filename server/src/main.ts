@@ -33,6 +33,8 @@ export async function runServer(env: Record<string, string | undefined> = proces
     trustProxy: settings.trustProxy,
     limits: settings.limits,
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
     ticketingEventId: settings.ticketingEventId,
     log: { level: settings.logLevel, stream: logStream },
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
+import { defaultMaxConnections } from './connections';
 import { DEFAULT_LIMITS } from './limits';
 import { DEFAULT_CORS_ORIGINS, NATIVE_SHELL_ORIGINS, readSettings, SettingsError } from './settings';
 
@@ -13,6 +14,7 @@ describe('settings', () => {
       // The default thread pool has 4 threads: 2 of them may hash.
       limits: { ...DEFAULT_LIMITS, hashConcurrency: 2 }, trustProxy: undefined,
       production: false, allowedHosts: [], logLevel: 'info', maxEventLoopDelayMs: 1000,
+      requestTimeoutMs: 30_000, maxConnections: defaultMaxConnections(),
     });
     expect(readSettings({ UV_THREADPOOL_SIZE: '16' }).limits.hashConcurrency).toBe(4);
   });
@@ -32,6 +34,7 @@ describe('settings', () => {
       MAIL_LIMIT_SENDER: '10/30m', OUTBOX_MAX: '500', SIGNIN_MAX_DELAY: '5m', SESSION_IDLE: '2d',
       UV_THREADPOOL_SIZE: '32', HASH_CONCURRENCY: '8', TRUST_PROXY: 'loopback, 10.0.0.0/8',
       ALLOWED_HOSTS: 'feria.example, Stand.example:8443', LOG_LEVEL: 'WARN', MAX_EVENT_LOOP_DELAY_MS: '500',
+      REQUEST_TIMEOUT: '1m', MAX_CONNECTIONS: '2000',
     });
     expect(s.limits).toMatchObject({
       mailPerSender: { count: 10, windowMs: 30 * 60_000 }, outboxMax: 500, signInMaxDelayMs: 5 * 60_000,
@@ -43,6 +46,7 @@ describe('settings', () => {
       port: 9000, host: '127.0.0.1', dataDir: '/srv/datos', appDir: 'build-app', corsOrigins: ['capacitor://localhost', 'https://app.example'],
       publicUrl: 'https://feria.example', testControls: true, ticketingEventId: '11111111-2222-3333-4444-555555555555',
       allowedHosts: ['feria.example', 'stand.example:8443'], logLevel: 'warn', maxEventLoopDelayMs: 500,
+      requestTimeoutMs: 60_000, maxConnections: 2000,
     });
   });
 
@@ -63,6 +67,8 @@ describe('settings', () => {
     [{ ALLOWED_HOSTS: 'feria.example/ruta' }, 'ALLOWED_HOSTS'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
     [{ MAX_EVENT_LOOP_DELAY_MS: 'mucho' }, 'MAX_EVENT_LOOP_DELAY_MS'],
+    [{ REQUEST_TIMEOUT: '30' }, 'REQUEST_TIMEOUT'],
+    [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);

@@ -2,6 +2,7 @@
 
 import proxyAddr from 'proxy-addr';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
+import { defaultMaxConnections, REQUEST_TIMEOUT_MS } from './connections';
 import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate, type TrustProxy } from './limits';
 
 /** What the server is started with. */
@@ -23,6 +24,10 @@ export interface Settings {
   allowedHosts: string[];
   logLevel: string;
   maxEventLoopDelayMs: number;
+  /** A request not wholly received after this long is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
+  /** Connections open at once. */
+  maxConnections: number;
 }
 
 /** The environment variable of each limit. */
@@ -186,6 +191,19 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }
   }
 
+  let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  if (get('REQUEST_TIMEOUT')) {
+    const duration = parseDuration(get('REQUEST_TIMEOUT'));
+    if (duration !== null && duration >= 1000) requestTimeoutMs = duration;
+    else problems.push(`REQUEST_TIMEOUT must be a duration of at least a second such as "30s" or "2m", not "${get('REQUEST_TIMEOUT')}".`);
+  }
+
+  let maxConnections = defaultMaxConnections();
+  if (get('MAX_CONNECTIONS')) {
+    if (/^[1-9][0-9]{0,6}$/.test(get('MAX_CONNECTIONS'))) maxConnections = Number(get('MAX_CONNECTIONS'));
+    else problems.push(`MAX_CONNECTIONS must be a whole number above 0, not "${get('MAX_CONNECTIONS')}".`);
+  }
+
   const ticketingEventId = get('TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
   if (!UUID.test(ticketingEventId)) {
     problems.push(`TICKETING_EVENT_ID must be a 36-character UUID, not "${ticketingEventId}".`);
@@ -217,5 +235,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     allowedHosts,
     logLevel,
     maxEventLoopDelayMs,
+    requestTimeoutMs,
+    maxConnections,
   };
 }

@@ -25,6 +25,10 @@ export interface TestServerOptions {
   trustProxy?: TrustProxy;
   /** The server's clock, e.g. one the test moves on. */
   now?: () => Date;
+  /** The whole-request time limit (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Connections open at once. */
+  maxConnections?: number;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -38,6 +42,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     limits: opts.limits,
     trustProxy: opts.trustProxy,
     now: opts.now,
+    requestTimeoutMs: opts.requestTimeoutMs,
+    maxConnections: opts.maxConnections,
   });
   const url = await app.listen(0, '127.0.0.1');
   return {

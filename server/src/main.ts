@@ -2,14 +2,9 @@
 // gracefully on SIGTERM or SIGINT.
 
 import { pathToFileURL } from 'node:url';
-import pino from 'pino';
 import { createApp, type App } from './app';
+import { LogWriter } from './log-writer';
 import { readSettings, SettingsError } from './settings';
-
-/** Log lines are written once this many bytes are waiting… */
-const LOG_BATCH_BYTES = 4096;
-/** …or at the latest this often. */
-const LOG_FLUSH_MS = 1000;
 
 /** How long a stop waits for the requests in flight before closing their connections. */
 const STOP_GRACE_MS = 10_000;
@@ -18,9 +13,11 @@ const STOP_GRACE_MS = 10_000;
 export async function runServer(env: Record<string, string | undefined> = process.env): Promise<App> {
   const settings = readSettings(env);
   // Log lines are written asynchronously and in batches of about 4 KB, at least once a second, so that
-  // no request waits for the terminal and a busy server makes one write for dozens of lines. The lines
-  // still buffered are written when the server stops or exits.
-  const logStream = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
+  // no request waits for the terminal and a busy server makes one write for dozens of lines; a log that
+  // cannot keep up or cannot be written loses lines (counted), never the server (log-writer.ts). The
+  // lines still waiting get one attempt when the server stops or exits.
+  const logStream = new LogWriter(1);
+  process.once('exit', () => logStream.flushSync());
   const app = await createApp({
     dataDir: settings.dataDir,
     appDir: settings.appDir,
@@ -41,16 +38,15 @@ export async function runServer(env: Record<string, string | undefined> = proces
   const address = await app.listen(settings.port, settings.host);
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  logStream.flushSync();
-  console.log(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
-  if (!settings.smtpUrl) console.log('No SMTP_URL: connection and contact messages are kept in the outbox table.');
-  if (settings.testControls) console.log('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
+  logStream.say(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
+  if (!settings.smtpUrl) logStream.say('No SMTP_URL: connection and contact messages are kept in the outbox table.');
+  if (settings.testControls) logStream.say('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping; requests in flight are finished first.`);
+    logStream.say(`${signal}: stopping; requests in flight are finished first.`);
     const force = setTimeout(() => app.fastify.server.closeAllConnections(), STOP_GRACE_MS);
     force.unref();
     app.close().then(
@@ -59,7 +55,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
         process.exit(0);
       },
       (error: unknown) => {
-        console.error(error);
+        logStream.say(`the stop failed: ${(error as Error).message}`);
         process.exit(1);
       },
     );
@@ -71,6 +67,8 @@ export async function runServer(env: Record<string, string | undefined> = proces
 
 /** Runs the server and turns a start-up failure into a clear message and exit code 1. */
 export async function main(): Promise<void> {
+  // A closed or full standard output or error must not end the server: what cannot be written is lost.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
   try {
     await runServer();
   } catch (error) {

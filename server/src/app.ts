@@ -35,6 +35,8 @@ export { BODY_LIMIT };
 export interface AppOptions {
   /** Folder of the database file; created when missing. */
   dataDir: string;
+  /** Refuse to start without a database file (production): never start a fresh demo show by mistake. */
+  requireDatabase?: boolean;
   /** Folder of the built app served at "/"; default "dist". */
   appDir?: string;
   /** Origins allowed to call the backend from another origin (CORS). */
@@ -108,8 +110,10 @@ export async function createApp(options: AppOptions): Promise<App> {
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     trustProxy: fastifyTrust(options.trustProxy),
-    // Keep-alive connections with nothing in flight are closed at once when the server stops.
+    // Keep-alive connections with nothing in flight are closed at once when the server stops; requests
+    // arriving on the others get the protocol's busy answer (plugins/pressure.ts), not the framework's.
     forceCloseConnections: 'idle',
+    return503OnClosing: false,
     // Requests refused before any route get a short text with the security headers, not JSON.
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
@@ -117,7 +121,7 @@ export async function createApp(options: AppOptions): Promise<App> {
 
   fileCache.log = (line) => fastify.log.info(line);
   await fastify.register(requestLog);
-  await fastify.register(database, { dataDir: options.dataDir });
+  await fastify.register(database, { dataDir: options.dataDir, requireExisting: options.requireDatabase });
   await fastify.register(mail, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? 'Tornalia México 2022 <no-responder@tornalia.example>',

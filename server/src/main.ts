@@ -4,6 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import { createApp, type App } from './app';
 import { LogWriter } from './log-writer';
+import { StartupError } from './plugins/database';
 import { readSettings, SettingsError } from './settings';
 
 /** How long a stop waits for the requests in flight before closing their connections. */
@@ -20,6 +21,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
   process.once('exit', () => logStream.flushSync());
   const app = await createApp({
     dataDir: settings.dataDir,
+    requireDatabase: settings.production,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
     testControls: settings.testControls,
@@ -73,6 +75,7 @@ export async function main(): Promise<void> {
     await runServer();
   } catch (error) {
     if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
+    else if (error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(`The port is already in use; choose another with PORT. (${(error as Error).message})`);
     } else console.error(error);

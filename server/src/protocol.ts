@@ -118,6 +118,8 @@ export interface OperationContext {
   readonly source: string;
   /** The abuse limits and their state. */
   readonly guards: Guards;
+  /** Whether a write now would fail (the disk was full a moment ago, the database is locked); asked before costly work. */
+  writeWillFail(): boolean;
 }
 
 /** One operation of the protocol. */

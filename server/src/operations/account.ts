@@ -36,6 +36,8 @@ export const accountOperations: OperationTable = {
       throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
     }
     limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
+    // No hash for an account that cannot be written now.
+    if (ctx.writeWillFail()) return busyAnswer();
     const hash = await ctx.guards.hashes.run(() => hashPassword(contrasena));
     if (hash === null) return busyAnswer();
     // A registration for the same address may have landed while the hash was computed.
@@ -56,6 +58,8 @@ export const accountOperations: OperationTable = {
     if (wait > 0) throw new VisitorError(tooManyAttempts(waitText(wait)));
     const user = accounts.findUserByEmail(ctx.db, expoId, correo);
     const stored = user?.password_hash ?? DECOY_HASH;
+    // No hash for a session that cannot be written now.
+    if (ctx.writeWillFail()) return busyAnswer();
     const checked = await ctx.guards.hashes.run(async () => {
       if (!(await verifyPassword(contrasena, stored))) return false;
       // A hash made at a lower cost is made again now that the password is known.

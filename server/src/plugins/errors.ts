@@ -10,7 +10,7 @@ import type { Socket } from 'node:net';
 import { isOutOfDescriptors } from '../connections';
 import { EpisodeLog } from '../episodes';
 import { textAnswer } from '../protocol';
-import { isDatabaseBusy } from './database';
+import { isDatabaseBusy, isDatabaseFull } from './database';
 import { sendAnswer, sendBusy, SERVER_ERROR } from './answers';
 import { FRAMEWORK_HEADERS } from './security';
 
@@ -93,9 +93,14 @@ export default fp(
       if (reply.raw.destroyed || request.raw.socket?.destroyed) return;
       const status = (error as { statusCode?: number }).statusCode ?? 500;
       if (status === 413) return sendAnswer(reply, textAnswer(TOO_LARGE, 413));
+      // A locked database or a full disk is a moment's trouble for the client: busy, with Retry-After,
+      // and one log line for the whole episode.
       if (isDatabaseBusy(error)) {
-        fastify.databaseBusy();
-        fastify.log.warn(`${request.logLabel}: the database is locked by another connection`);
+        fastify.databaseFaults.busy();
+        return sendBusy(reply);
+      }
+      if (isDatabaseFull(error)) {
+        fastify.databaseFaults.full();
         return sendBusy(reply);
       }
       // Descriptors run short under load: the request is answered busy, like any other overload.

@@ -9,7 +9,8 @@ import { operations } from '../operations';
 import type { Mailer } from '../mailer';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
-import { SERVER_ERROR, sendAnswer } from './answers';
+import { SERVER_ERROR, sendAnswer, sendBusy } from './answers';
+import { isDatabaseBusy, type DatabaseFaults } from './database';
 import { isFormType, isPlainBody } from './form-bodies';
 import type { OriginRule } from './picture-origin';
 import { ANSWER_POLICY } from './security';
@@ -44,7 +45,12 @@ class RequestContext implements OperationContext {
     readonly now: () => Date,
     readonly guards: Guards,
     private readonly originOf: OriginRule,
+    private readonly faults: DatabaseFaults,
   ) {}
+
+  writeWillFail(): boolean {
+    return this.faults.writeWillFail();
+  }
 
   get origin(): string {
     return (this.#origin ??= this.originOf(this.request));
@@ -63,6 +69,20 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
 }
 
 const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now }) => {
+  /** Waits for another connection's lock without holding the event loop, then runs the operation once more. */
+  const runWhenUnlocked = async (reply: FastifyReply, run: () => Answer | Promise<Answer>): Promise<void> => {
+    fastify.databaseFaults.busy();
+    if (!(await fastify.databaseFaults.whenUnlocked())) {
+      sendBusy(reply);
+      return;
+    }
+    try {
+      sendAnswer(reply, await run());
+    } catch (error) {
+      answerRefusal(reply, error);
+    }
+  };
+
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
     return name && Object.hasOwn(operations, name) ? { name, run: operations[name] } : null;
@@ -93,11 +113,14 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, now, guards, originOf, fastify.databaseFaults);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);
       } catch (error) {
+        // A write that found the database locked changed nothing (its transaction is undone before
+        // anything else happens): it runs again once the lock is free, or is answered busy.
+        if (isDatabaseBusy(error)) return runWhenUnlocked(reply, () => operation.run(context));
         answerRefusal(reply, error);
         return;
       }

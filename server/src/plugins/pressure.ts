@@ -1,6 +1,8 @@
-// When the event loop lags behind, new requests are answered busy at once instead of queueing. Only
-// the loop's delay is watched, with Node's own histogram: nothing here opens a file, so running out
-// of descriptors cannot make this check throw (a memory sample reads /proc and would).
+// New requests are answered busy at once, instead of queueing, while the event loop lags behind or
+// once the server is stopping (requests still arriving on open connections: the busy answer of the
+// protocol, with Retry-After, as the app knows it). Only the loop's delay is watched, with Node's own
+// histogram: nothing here opens a file, so running out of descriptors cannot make this check throw
+// (a memory sample reads /proc and would).
 
 import fp from 'fastify-plugin';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -13,20 +15,27 @@ const SAMPLE_MS = 1000;
 
 export default fp<{ maxEventLoopDelayMs: number }>(
   async (fastify, { maxEventLoopDelayMs }) => {
-    if (maxEventLoopDelayMs <= 0) return;
+    let stopping = false;
+    let delayMs = 0;
+    fastify.addHook('preClose', async () => {
+      stopping = true;
+    });
+    fastify.addHook('onRequest', (_request, reply, done) => {
+      if (stopping || delayMs > maxEventLoopDelayMs) sendBusy(reply);
+      else done();
+    });
+    if (maxEventLoopDelayMs <= 0) {
+      delayMs = -Infinity;
+      return;
+    }
     const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
     histogram.enable();
-    let delayMs = 0;
     const timer = setInterval(() => {
       // The mean is NaN before the first sample; NaN is never above the limit.
       delayMs = histogram.mean / 1e6 - RESOLUTION_MS;
       histogram.reset();
     }, SAMPLE_MS);
     timer.unref();
-    fastify.addHook('onRequest', (_request, reply, done) => {
-      if (delayMs > maxEventLoopDelayMs) sendBusy(reply);
-      else done();
-    });
     fastify.addHook('onClose', async () => {
       clearInterval(timer);
       histogram.disable();

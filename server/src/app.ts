@@ -18,6 +18,7 @@ import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
 import mail from './plugins/mail';
 import operationRoutes from './plugins/operations';
+import origins from './plugins/origins';
 import { pictureOriginRule } from './plugins/picture-origin';
 import pressure from './plugins/pressure';
 import requestLog from './plugins/request-log';
@@ -129,6 +130,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(errors);
   await fastify.register(cors, { origins: options.corsOrigins ?? [] });
   await fastify.register(security, { appDir });
+  await fastify.register(origins, { origins: options.corsOrigins ?? [], publicUrl: options.publicUrl });
   await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(compression);
   await fastify.register(formBodies);

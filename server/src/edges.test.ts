@@ -3,6 +3,7 @@
 // the addresses proxies name.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawConnection } from './test-child';
+import { openStored, raw } from './test-support';
 import { startTestServer, type TestServer } from './testing';
 
 describe('answers the server writes before any route', () => {
@@ -38,5 +39,76 @@ describe('answers the server writes before any route', () => {
     } finally {
       connection.close();
     }
+  });
+});
+
+describe('calls from other origins', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appDir: '/nonexistent', corsOrigins: ['https://app.example'] });
+  });
+  afterAll(() => server.close());
+
+  const activities = () => {
+    const db = openStored(server.dataDir);
+    try {
+      return db.prepare("SELECT COUNT(*) FROM activity_log WHERE evento = 'origen'").pluck().get() as number;
+    } finally {
+      db.close();
+    }
+  };
+  const send = (headers: Record<string, string>) =>
+    raw(`${server.url}/php/ajax/registraActividad.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: 'idExpo=17&idExpositor=3&idEvento=&evento=origen',
+    });
+
+  it.each([
+    ['no Origin (the native shell, other programs)', {}],
+    ['its own origin', 'own'],
+    ['an origin of CORS_ORIGINS', { Origin: 'https://app.example' }],
+    ["the native shell's origin", { Origin: 'capacitor://localhost' }],
+  ] as const)('carries out a POST with %s', async (_, headers) => {
+    const before = activities();
+    const answer = await send(headers === 'own' ? { Origin: server.url } : headers);
+    expect([answer.status, answer.body.toString()]).toEqual([200, 'ok']);
+    expect(activities()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a form of another site', { Origin: 'https://evil.example' }],
+    ['a plain-text POST of another site', { Origin: 'https://evil.example', 'Content-Type': 'text/plain' }],
+    ['a sandboxed page', { Origin: 'null' }],
+    ['the own host on another scheme', 'other-scheme'],
+  ] as const)('refuses a POST from %s with 403 and stores nothing', async (_, headers) => {
+    const before = activities();
+    const answer = await send(headers === 'other-scheme' ? { Origin: server.url.replace('http:', 'https:') } : headers);
+    expect([answer.status, answer.body.toString()]).toEqual([403, 'Esta solicitud no se acepta desde otro sitio.']);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(activities()).toBe(before);
+  });
+});
+
+describe('the scheme a trusted proxy names', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['https', 'https://localhost:8080/recursos/'],
+    ['http', 'http://localhost:8080/recursos/'],
+    ['javascript:alert(1)//', 'http://localhost:8080/recursos/'],
+    ['ftp', 'http://localhost:8080/recursos/'],
+  ])('takes X-Forwarded-Proto %s only as http or https', async (proto, base) => {
+    const menu = await raw(`${server.url}/php/ajax/cargaMenu.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Host: 'localhost:8080', 'X-Forwarded-Proto': proto },
+      body: 'idExpo=17',
+    });
+    expect(menu.body.toString()).toContain(base);
+    expect(menu.body.toString()).not.toMatch(/javascript|ftp:/);
   });
 });

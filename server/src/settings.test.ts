@@ -8,7 +8,7 @@ import { DEFAULT_CORS_ORIGINS, NATIVE_SHELL_ORIGINS, readSettings, SettingsError
 describe('settings', () => {
   it('has working defaults', () => {
     expect(readSettings({})).toEqual({
-      port: 8080, host: '0.0.0.0', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
+      port: 8080, host: '127.0.0.1', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
       smtpUrl: undefined, mailFrom: undefined, publicUrl: undefined,
       ticketingEventId: DEMO_TICKETING_EVENT_ID, testControls: false,
       // The default thread pool has 4 threads: 2 of them may hash.
@@ -41,7 +41,6 @@ describe('settings', () => {
       sessionIdleMs: 2 * 86_400_000, hashConcurrency: 8, surveyPerSource: DEFAULT_LIMITS.surveyPerSource,
     });
     expect(s.trustProxy).toBe('loopback, 10.0.0.0/8');
-    expect(readSettings({ TRUST_PROXY: '1' }).trustProxy).toBe(1);
     expect(s).toMatchObject({
       port: 9000, host: '127.0.0.1', dataDir: '/srv/datos', appDir: 'build-app', corsOrigins: ['capacitor://localhost', 'https://app.example'],
       publicUrl: 'https://feria.example', testControls: true, ticketingEventId: '11111111-2222-3333-4444-555555555555',
@@ -64,6 +63,10 @@ describe('settings', () => {
     [{ SESSIONS_PER_ACCOUNT: '-1' }, 'SESSIONS_PER_ACCOUNT'],
     [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
     [{ TRUST_PROXY: 'la-red-del-salon' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '1' }, 'TRUST_PROXY must name the proxies'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must name the proxies'],
+    [{ TRUST_PROXY: 'loopback, 2' }, 'TRUST_PROXY must name the proxies'],
+    [{ NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example', TEST_CONTROLS: '1' }, 'TEST_CONTROLS=1 is refused with NODE_ENV=production'],
     [{ ALLOWED_HOSTS: 'feria.example/ruta' }, 'ALLOWED_HOSTS'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
     [{ MAX_EVENT_LOOP_DELAY_MS: 'mucho' }, 'MAX_EVENT_LOOP_DELAY_MS'],

@@ -8,7 +8,6 @@
 import fp from 'fastify-plugin';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
 import { EpisodeLog } from '../episodes';
 import { isEmpty, seedDatabase } from '../seed';
@@ -47,6 +46,8 @@ export class DatabaseFaults {
   /** Writes that found the database locked, since the start. */
   lockedWrites = 0;
   private fullUntil = 0;
+  private waiting: { until: number; done: (free: boolean) => void }[] = [];
+  private poll: NodeJS.Timeout | undefined;
   private readonly busyEpisode: EpisodeLog;
   private readonly fullEpisode: EpisodeLog;
 
@@ -96,19 +97,44 @@ export class DatabaseFaults {
     return this.busyEpisode.active && this.isLocked();
   }
 
-  /** Resolves true once the write lock is free, false when it is still held after BUSY_WAIT_MS. */
-  async whenUnlocked(): Promise<boolean> {
-    const until = performance.now() + BUSY_WAIT_MS;
-    while (performance.now() < until) {
-      await sleep(BUSY_POLL_MS);
-      if (!this.db.open) return false;
-      if (!this.isLocked()) return true;
+  /**
+   * Resolves true once the write lock is free, false when it is still held after BUSY_WAIT_MS. All the
+   * writes waiting share one look at the lock every BUSY_POLL_MS.
+   */
+  whenUnlocked(): Promise<boolean> {
+    return new Promise((done) => {
+      this.waiting.push({ until: performance.now() + BUSY_WAIT_MS, done });
+      this.poll ??= setInterval(() => this.lookAtLock(), BUSY_POLL_MS);
+    });
+  }
+
+  private lookAtLock(): void {
+    let free = false;
+    try {
+      free = this.db.open && !this.isLocked();
+    } catch {
+      // Another fault than the lock: the write runs again and meets it itself.
+      free = true;
     }
-    return false;
+    const now = performance.now();
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const waiter of waiting) {
+      if (free || !this.db.open) waiter.done(free);
+      else if (now >= waiter.until) waiter.done(false);
+      else this.waiting.push(waiter);
+    }
+    if (this.waiting.length === 0) {
+      clearInterval(this.poll);
+      this.poll = undefined;
+    }
   }
 
   /** Ends the episodes still open (the server stops). */
   end(): void {
+    clearInterval(this.poll);
+    this.poll = undefined;
+    for (const waiter of this.waiting.splice(0)) waiter.done(false);
     this.busyEpisode.end();
     this.fullEpisode.end();
   }

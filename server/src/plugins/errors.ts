@@ -31,7 +31,6 @@ const FRAMEWORK_TEXTS: Record<number, string> = {
 function clientErrorStatus(code: string | undefined): number {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
   if (code === 'HPE_HEADER_OVERFLOW') return 431;
-  if (code === 'HPE_URI_TOO_LONG') return 414;
   return 400;
 }
 

@@ -174,7 +174,8 @@ describe('start-up failures', () => {
   it('in production refuses a missing database in one line that says how to create one', async () => {
     const server = startChild({ env: { NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example', DATA_DIR: join(folder(), 'no-existe') } });
     try {
-      expect(await server.exited).toBe(1);
+      // A server that starts anyway is noticed at once (and stopped below).
+      expect(await Promise.race([server.exited, server.waitFor(/is ready/).then(() => 'started')])).toBe(1);
       const lines = server.output().trim().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Cannot start: There is no database at .*no-existe\/tornalia\.sqlite: check DATA_DIR, or create .*npm run seed/);

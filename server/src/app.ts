@@ -3,11 +3,11 @@
 // (plugins/README.md); this module only puts them in order.
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { CalendarLinks, calendarSecret } from './calendar';
+import { createHttpServer, defaultMaxConnections, REQUEST_TIMEOUT_MS } from './connections';
 import type { Db } from './db';
 import { createGuards } from './guards';
 import { Metrics } from './metrics';
@@ -19,13 +19,14 @@ import calendarRoutes from './plugins/calendar';
 import activityLog from './plugins/activity-log';
 import cors from './plugins/cors';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { answerClientError, answerFrameworkError } from './plugins/errors';
 import { FileCache } from './plugins/file-cache';
 import formBodies, { BODY_LIMIT } from './plugins/form-bodies';
 import health from './plugins/health';
 import mail from './plugins/mail';
 import metricsPlugin from './plugins/metrics';
 import operationRoutes from './plugins/operations';
+import origins from './plugins/origins';
 import { pictureOriginRule } from './plugins/picture-origin';
 import pressure from './plugins/pressure';
 import requestLog from './plugins/request-log';
@@ -43,6 +44,8 @@ export { BODY_LIMIT };
 export interface AppOptions {
   /** Folder of the database file; created when missing. */
   dataDir: string;
+  /** Refuse to start without a database file (production): never start a fresh demo show by mistake. */
+  requireDatabase?: boolean;
   /** Folder of the built app served at "/"; default "dist". */
   appDir?: string;
   /** Origins allowed to call the backend from another origin (CORS). */
@@ -77,6 +80,10 @@ export interface AppOptions {
   calendarSecret?: string;
   /** The server's own backups; none without it. */
   backups?: BackupSchedule;
+  /** A request not wholly received after this long is answered 408 and closed; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Connections open at once; default 10,000 or fewer when descriptors are fewer. */
+  maxConnections?: number;
 }
 
 /** A built backend, ready and not yet listening. */
@@ -109,11 +116,15 @@ export async function createApp(options: AppOptions): Promise<App> {
     // Files already answered once are answered from memory before the router (plugins/file-cache.ts),
     // and counted here, since they never reach the router's hooks.
     serverFactory: (handler) =>
-      createServer((req, res) => {
-        const start = performance.now();
-        if (fileCache.serve(req, res)) metrics.observe(req.url ?? '/', res.statusCode, (performance.now() - start) / 1000);
-        else handler(req, res);
-      }),
+      createHttpServer(
+        (req, res) => {
+          const start = performance.now();
+          if (fileCache.serve(req, res)) metrics.observe(req.url ?? '/', res.statusCode, (performance.now() - start) / 1000);
+          else handler(req, res);
+        },
+        { requestTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, maxConnections: options.maxConnections ?? defaultMaxConnections() },
+        (line) => fastify.log.warn(line),
+      ),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,
     // The request log plugin writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -122,15 +133,20 @@ export async function createApp(options: AppOptions): Promise<App> {
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     trustProxy: fastifyTrust(options.trustProxy),
-    // Keep-alive connections with nothing in flight are closed at once when the server stops.
+    // Keep-alive connections with nothing in flight are closed at once when the server stops; requests
+    // arriving on the others get the protocol's busy answer (plugins/pressure.ts), not the framework's.
     forceCloseConnections: 'idle',
+    return503OnClosing: false,
+    // Requests refused before any route get a short text with the security headers, not JSON.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   fileCache.log = (line) => fastify.log.info(line);
   const guards = createGuards(options.limits);
   const now = options.now ?? (() => new Date());
   await fastify.register(requestLog);
-  await fastify.register(database, { dataDir: options.dataDir });
+  await fastify.register(database, { dataDir: options.dataDir, requireExisting: options.requireDatabase });
   await fastify.register(backups, { schedule: options.backups });
   await fastify.register(metricsPlugin, { metrics, guards });
   await fastify.register(mail, {
@@ -142,9 +158,10 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
   await fastify.register(activityLog, { retentionMs: guards.limits.activityRetentionMs, now });
   await fastify.register(errors);
-  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(cors, { origins: options.corsOrigins ?? [] });
   await fastify.register(security, { appDir });
+  await fastify.register(origins, { origins: options.corsOrigins ?? [], publicUrl: options.publicUrl });
+  await fastify.register(pressure, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 0 });
   await fastify.register(compression);
   await fastify.register(formBodies);
 

@@ -3,14 +3,10 @@
 
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import pino from 'pino';
 import { createApp, type App } from './app';
+import { LogWriter } from './log-writer';
+import { StartupError } from './plugins/database';
 import { readSettings, SettingsError } from './settings';
-
-/** Log lines are written once this many bytes are waiting… */
-const LOG_BATCH_BYTES = 4096;
-/** …or at the latest this often. */
-const LOG_FLUSH_MS = 1000;
 
 /** How long a stop waits for the requests in flight before closing their connections. */
 const STOP_GRACE_MS = 10_000;
@@ -19,11 +15,14 @@ const STOP_GRACE_MS = 10_000;
 export async function runServer(env: Record<string, string | undefined> = process.env): Promise<App> {
   const settings = readSettings(env);
   // Log lines are written asynchronously and in batches of about 4 KB, at least once a second, so that
-  // no request waits for the terminal and a busy server makes one write for dozens of lines. The lines
-  // still buffered are written when the server stops or exits.
-  const logStream = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
+  // no request waits for the terminal and a busy server makes one write for dozens of lines; a log that
+  // cannot keep up or cannot be written loses lines (counted), never the server (log-writer.ts). The
+  // lines still waiting get one attempt when the server stops or exits.
+  const logStream = new LogWriter(1);
+  process.once('exit', () => logStream.flushSync());
   const app = await createApp({
     dataDir: settings.dataDir,
+    requireDatabase: settings.production,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
     testControls: settings.testControls,
@@ -36,6 +35,8 @@ export async function runServer(env: Record<string, string | undefined> = proces
     trustProxy: settings.trustProxy,
     limits: settings.limits,
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
     ticketingEventId: settings.ticketingEventId,
     calendarSecret: settings.calendarSecret,
     backups: settings.backups,
@@ -45,17 +46,16 @@ export async function runServer(env: Record<string, string | undefined> = proces
   const metricsAddress = settings.metrics ? await listenMetrics(app, settings.metrics, Boolean(env.METRICS_PORT?.trim())) : null;
   const port = new URL(address).port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  logStream.flushSync();
-  console.log(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
-  if (metricsAddress) console.log(`Metrics: ${metricsAddress}/metrics`);
-  if (!settings.smtpUrl) console.log('No SMTP_URL: connection and contact messages are kept in the outbox table.');
-  if (settings.testControls) console.log('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
+  logStream.say(`Tornalia México 2022 is ready: open http://${shown}:${port}/`);
+  if (metricsAddress) logStream.say(`Metrics: ${metricsAddress}/metrics`);
+  if (!settings.smtpUrl) logStream.say(`No SMTP_URL: messages are written as .eml files into ${join(settings.dataDir, 'mail')}.`);
+  if (settings.testControls) logStream.say('TEST_CONTROLS=1: the /__test/ routes are on (for tests only).');
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping; requests in flight are finished first.`);
+    logStream.say(`${signal}: stopping; requests in flight are finished first.`);
     const force = setTimeout(() => app.fastify.server.closeAllConnections(), STOP_GRACE_MS);
     force.unref();
     app.close().then(
@@ -64,7 +64,7 @@ export async function runServer(env: Record<string, string | undefined> = proces
         process.exit(0);
       },
       (error: unknown) => {
-        console.error(error);
+        logStream.say(`the stop failed: ${(error as Error).message}`);
         process.exit(1);
       },
     );
@@ -93,10 +93,13 @@ async function listenMetrics(app: App, at: { port: number; host: string }, named
 
 /** Runs the server and turns a start-up failure into a clear message and exit code 1. */
 export async function main(): Promise<void> {
+  // A closed or full standard output or error must not end the server: what cannot be written is lost.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
   try {
     await runServer();
   } catch (error) {
     if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
+    else if (error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(`The port is already in use; choose another with PORT (or METRICS_PORT for the metrics). (${(error as Error).message})`);
     } else console.error(error);

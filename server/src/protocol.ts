@@ -124,6 +124,8 @@ export interface OperationContext {
   readonly guards: Guards;
   /** Signs the short-lived addresses of visitors' favourites calendars. */
   readonly calendarLinks: CalendarLinks;
+  /** Whether a write now would fail (the disk was full a moment ago, the database is locked); asked before costly work. */
+  writeWillFail(): boolean;
 }
 
 /** One operation of the protocol. */

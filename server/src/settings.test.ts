@@ -1,19 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
+import { defaultMaxConnections } from './connections';
 import { DEFAULT_LIMITS } from './limits';
 import { DEFAULT_CORS_ORIGINS, NATIVE_SHELL_ORIGINS, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('has working defaults', () => {
     expect(readSettings({})).toEqual({
-      port: 8080, host: '0.0.0.0', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
+      port: 8080, host: '127.0.0.1', dataDir: 'data', appDir: 'dist', corsOrigins: DEFAULT_CORS_ORIGINS,
       smtpUrl: undefined, mailFrom: undefined, publicUrl: undefined,
       ticketingEventId: DEMO_TICKETING_EVENT_ID, testControls: false,
       // The default thread pool has 4 threads: 2 of them may hash.
       limits: { ...DEFAULT_LIMITS, hashConcurrency: 2 }, trustProxy: undefined,
       production: false, allowedHosts: [], logLevel: 'info', maxEventLoopDelayMs: 1000,
       backups: undefined, metrics: { port: 9464, host: '127.0.0.1' },
+      requestTimeoutMs: 30_000, maxConnections: defaultMaxConnections(),
     });
     expect(readSettings({ UV_THREADPOOL_SIZE: '16' }).limits.hashConcurrency).toBe(4);
   });
@@ -33,17 +35,18 @@ describe('settings', () => {
       MAIL_LIMIT_SENDER: '10/30m', OUTBOX_MAX: '500', SIGNIN_MAX_DELAY: '5m', SESSION_IDLE: '2d',
       UV_THREADPOOL_SIZE: '32', HASH_CONCURRENCY: '8', TRUST_PROXY: 'loopback, 10.0.0.0/8',
       ALLOWED_HOSTS: 'feria.example, Stand.example:8443', LOG_LEVEL: 'WARN', MAX_EVENT_LOOP_DELAY_MS: '500',
+      REQUEST_TIMEOUT: '1m', MAX_CONNECTIONS: '2000',
     });
     expect(s.limits).toMatchObject({
       mailPerSender: { count: 10, windowMs: 30 * 60_000 }, outboxMax: 500, signInMaxDelayMs: 5 * 60_000,
       sessionIdleMs: 2 * 86_400_000, hashConcurrency: 8, surveyPerSource: DEFAULT_LIMITS.surveyPerSource,
     });
     expect(s.trustProxy).toBe('loopback, 10.0.0.0/8');
-    expect(readSettings({ TRUST_PROXY: '1' }).trustProxy).toBe(1);
     expect(s).toMatchObject({
       port: 9000, host: '127.0.0.1', dataDir: '/srv/datos', appDir: 'build-app', corsOrigins: ['capacitor://localhost', 'https://app.example'],
       publicUrl: 'https://feria.example', testControls: true, ticketingEventId: '11111111-2222-3333-4444-555555555555',
       allowedHosts: ['feria.example', 'stand.example:8443'], logLevel: 'warn', maxEventLoopDelayMs: 500,
+      requestTimeoutMs: 60_000, maxConnections: 2000,
     });
   });
 
@@ -73,12 +76,18 @@ describe('settings', () => {
     [{ SESSIONS_PER_ACCOUNT: '-1' }, 'SESSIONS_PER_ACCOUNT'],
     [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
     [{ TRUST_PROXY: 'la-red-del-salon' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '1' }, 'TRUST_PROXY must name the proxies'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must name the proxies'],
+    [{ TRUST_PROXY: 'loopback, 2' }, 'TRUST_PROXY must name the proxies'],
+    [{ NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example', TEST_CONTROLS: '1' }, 'TEST_CONTROLS=1 is refused with NODE_ENV=production'],
     [{ ALLOWED_HOSTS: 'feria.example/ruta' }, 'ALLOWED_HOSTS'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
     [{ MAX_EVENT_LOOP_DELAY_MS: 'mucho' }, 'MAX_EVENT_LOOP_DELAY_MS'],
     [{ CALENDAR_SECRET: 'demasiado-corto' }, 'CALENDAR_SECRET'],
     [{ CALENDAR_LINK_LIFETIME: '10' }, 'CALENDAR_LINK_LIFETIME'],
     [{ SUMMARY_LIMIT: '3' }, 'SUMMARY_LIMIT'],
+    [{ REQUEST_TIMEOUT: '30' }, 'REQUEST_TIMEOUT'],
+    [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);

@@ -2,7 +2,8 @@
 
 import proxyAddr from 'proxy-addr';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
-import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate, type TrustProxy } from './limits';
+import { defaultMaxConnections, REQUEST_TIMEOUT_MS } from './connections';
+import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate } from './limits';
 
 /** What the server is started with. */
 export interface Settings {
@@ -17,7 +18,8 @@ export interface Settings {
   ticketingEventId: string;
   testControls: boolean;
   limits: LimitSettings;
-  trustProxy?: TrustProxy;
+  /** The proxies trusted to name the client (addresses and networks). */
+  trustProxy?: string;
   /** NODE_ENV=production: PUBLIC_URL is required and the development server's origin is not allowed. */
   production: boolean;
   allowedHosts: string[];
@@ -29,6 +31,10 @@ export interface Settings {
   backups?: { dir: string; everyMs: number; keep: number };
   /** METRICS_PORT and METRICS_HOST: where the metrics are served; none with METRICS_PORT=off. */
   metrics?: { port: number; host: string };
+  /** A request not wholly received after this long is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
+  /** Connections open at once. */
+  maxConnections: number;
 }
 
 /** The environment variable of each limit. */
@@ -103,16 +109,23 @@ function readLimits(env: Record<string, string | undefined>, problems: string[])
   return limits;
 }
 
-/** Reads TRUST_PROXY: a number of proxy hops, "true" for every hop, or proxy addresses and subnets. */
-function readTrustProxy(text: string, problems: string[]): TrustProxy | undefined {
+/**
+ * Reads TRUST_PROXY: the proxies' addresses and networks, as proxy-addr takes them. A number of hops
+ * or "true" is refused: it would trust whatever address a client that reaches the port directly
+ * writes in X-Forwarded-For.
+ */
+function readTrustProxy(text: string, problems: string[]): string | undefined {
   if (text === '' || text === 'false') return undefined;
-  if (text === 'true') return true;
-  if (/^\d{1,3}$/.test(text)) return Number(text);
+  const items = text.split(',').map((item) => item.trim()).filter(Boolean);
+  if (items.some((item) => item === 'true' || /^\d+$/.test(item))) {
+    problems.push(`TRUST_PROXY must name the proxies' addresses or networks, such as "loopback" or "10.0.0.0/8", not a number of hops or "true" (which would let any client name its own address): "${text}".`);
+    return undefined;
+  }
   try {
-    proxyAddr.compile(text.split(',').map((item) => item.trim()).filter(Boolean));
+    proxyAddr.compile(items);
     return text;
   } catch {
-    problems.push(`TRUST_PROXY must be a number of proxies, "true", or proxy addresses and subnets such as "loopback,10.0.0.0/8", not "${text}".`);
+    problems.push(`TRUST_PROXY must be proxy addresses and networks such as "loopback,10.0.0.0/8", not "${text}".`);
     return undefined;
   }
 }
@@ -154,7 +167,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port = Number(get('PORT'));
     if (!/^\d+$/.test(get('PORT')) || port > 65535) problems.push(`PORT must be a number from 0 to 65535, not "${get('PORT')}".`);
   }
-  const host = get('HOST') || '0.0.0.0';
+  // Loopback unless told otherwise: a server reachable from the network is a choice (HOST=0.0.0.0).
+  const host = get('HOST') || '127.0.0.1';
   if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`HOST is not a valid address: "${host}".`);
 
   const production = get('NODE_ENV') === 'production';
@@ -209,6 +223,19 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }
   }
 
+  let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  if (get('REQUEST_TIMEOUT')) {
+    const duration = parseDuration(get('REQUEST_TIMEOUT'));
+    if (duration !== null && duration >= 1000) requestTimeoutMs = duration;
+    else problems.push(`REQUEST_TIMEOUT must be a duration of at least a second such as "30s" or "2m", not "${get('REQUEST_TIMEOUT')}".`);
+  }
+
+  let maxConnections = defaultMaxConnections();
+  if (get('MAX_CONNECTIONS')) {
+    if (/^[1-9][0-9]{0,6}$/.test(get('MAX_CONNECTIONS'))) maxConnections = Number(get('MAX_CONNECTIONS'));
+    else problems.push(`MAX_CONNECTIONS must be a whole number above 0, not "${get('MAX_CONNECTIONS')}".`);
+  }
+
   const ticketingEventId = get('TICKETING_EVENT_ID') || DEMO_TICKETING_EVENT_ID;
   if (!UUID.test(ticketingEventId)) {
     problems.push(`TICKETING_EVENT_ID must be a 36-character UUID, not "${ticketingEventId}".`);
@@ -217,6 +244,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const testControls = get('TEST_CONTROLS');
   if (testControls !== '' && testControls !== '0' && testControls !== '1') {
     problems.push(`TEST_CONTROLS must be 1 or 0, not "${testControls}".`);
+  } else if (testControls === '1' && production) {
+    problems.push('TEST_CONTROLS=1 is refused with NODE_ENV=production: the /__test/ routes show session tokens and wipe the data. Leave TEST_CONTROLS unset.');
   }
 
   const calendarSecret = get('CALENDAR_SECRET') || undefined;
@@ -251,6 +280,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     calendarSecret,
     backups,
     metrics,
+    requestTimeoutMs,
+    maxConnections,
   };
 }
 

@@ -33,6 +33,10 @@ export interface TestServerOptions {
   mailFiles?: boolean;
   /** SMTP address messages are sent through. */
   smtpUrl?: string;
+  /** The whole-request time limit (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Connections open at once. */
+  maxConnections?: number;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -48,6 +52,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     mailDir: opts.mailFiles ? join(dataDir, 'mail') : undefined,
     smtpUrl: opts.smtpUrl,
+    requestTimeoutMs: opts.requestTimeoutMs,
+    maxConnections: opts.maxConnections,
   });
   const url = await app.listen(0, '127.0.0.1');
   const metricsUrl = opts.metrics ? await app.metrics.listen(0, '127.0.0.1') : undefined;

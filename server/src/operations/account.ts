@@ -39,6 +39,8 @@ export const accountOperations: OperationTable = {
     // An address that already has an account costs the same as a new one (the limit, then a hash) and
     // is told only afterwards, so that registration cannot be used to learn cheaply who has an account.
     limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
+    // No hash for an account that cannot be written now.
+    if (ctx.writeWillFail()) return busyAnswer();
     const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena));
     if (hash === null) return busyAnswer();
     if (!accounts.createUser(ctx.db, expoId, correo, hash, timestamp(ctx.now()))) {
@@ -61,6 +63,8 @@ export const accountOperations: OperationTable = {
     if (successes.source > 0) throw new VisitorError(tooManySignIns('desde esta red', waitText(successes.source)));
     const user = accounts.findUserByEmail(ctx.db, expoId, correo);
     const stored = user?.password_hash ?? DECOY_HASH;
+    // No hash for a session that cannot be written now.
+    if (ctx.writeWillFail()) return busyAnswer();
     const checked = await ctx.guards.hashes.run(ctx.source, async () => {
       if (!(await verifyPassword(contrasena, stored))) return false;
       // A hash made at a lower cost is made again now that the password is known.

@@ -38,6 +38,7 @@ export const connectionOperations: OperationTable = {
     const expo = findExpo(ctx.db, expoId)!;
     const fallback = organizers(ctx.db, expoId)[0]?.correo_expo ?? '';
 
+    // The write lock is taken first: a locked database fails the request before the limits count it.
     ctx.db.transaction(() => {
       const admitted = new Set(
         ctx.guards.mail.admit(
@@ -75,7 +76,8 @@ export const connectionOperations: OperationTable = {
         ctx.now(),
         ctx.source,
       );
-    })();
+    }).immediate();
+    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

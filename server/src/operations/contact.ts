@@ -51,6 +51,7 @@ export const contactOperations: OperationTable = {
     const to = organizer?.correo_expo || organizer?.correo_electronico;
     if (!to) throw new VisitorError('Por el momento no es posible enviar mensajes al organizador.');
     const expo = findExpo(ctx.db, expoId)!;
+    // The write lock is taken first: a locked database fails the request before the limits count it.
     ctx.db.transaction(() => {
       const admitted = ctx.guards.mail.admit(
         { sender: correo, source: ctx.source, recipients: [`organizadores ${expoId}`], content: mensaje, pending: ctx.mailer.pending(ctx.now()), pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source) },
@@ -70,7 +71,8 @@ export const contactOperations: OperationTable = {
         ctx.now(),
         ctx.source,
       );
-    })();
+    }).immediate();
+    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

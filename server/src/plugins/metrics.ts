@@ -7,7 +7,7 @@ import type { Metrics } from '../metrics';
 
 export default fp<{ metrics: Metrics; guards: Guards }>(
   async (fastify, { metrics, guards }) => {
-    metrics.watch({ db: fastify.db, guards, busyAnswers: () => fastify.databaseBusyAnswers() });
+    metrics.watch({ db: fastify.db, guards, busyAnswers: () => fastify.databaseFaults.busyAnswers });
     fastify.addHook('onResponse', (request, reply, done) => {
       metrics.observe(request.url, reply.statusCode, reply.elapsedTime / 1000);
       done();

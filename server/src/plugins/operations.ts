@@ -11,7 +11,8 @@ import { allOperations as operations } from '../operations';
 import type { Mailer } from '../mailer';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
-import { SERVER_ERROR, sendAnswer } from './answers';
+import { SERVER_ERROR, sendAnswer, sendBusy } from './answers';
+import { isDatabaseBusy, type DatabaseFaults } from './database';
 import { isFormType, isPlainBody } from './form-bodies';
 import type { OriginRule } from './picture-origin';
 import { ANSWER_POLICY } from './security';
@@ -48,8 +49,13 @@ class RequestContext implements OperationContext {
     readonly now: () => Date,
     readonly guards: Guards,
     private readonly originOf: OriginRule,
+    private readonly faults: DatabaseFaults,
     readonly calendarLinks: CalendarLinks,
   ) {}
+
+  writeWillFail(): boolean {
+    return this.faults.writeWillFail();
+  }
 
   get origin(): string {
     return (this.#origin ??= this.originOf(this.request));
@@ -68,6 +74,21 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
 }
 
 const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks }) => {
+  /** Waits for another connection's lock without holding the event loop, then runs the operation once more. */
+  const runWhenUnlocked = async (reply: FastifyReply, run: () => Answer | Promise<Answer>): Promise<void> => {
+    fastify.databaseFaults.busy();
+    if (!(await fastify.databaseFaults.whenUnlocked())) {
+      fastify.databaseFaults.answeredBusy();
+      sendBusy(reply);
+      return;
+    }
+    try {
+      sendAnswer(reply, await run());
+    } catch (error) {
+      answerRefusal(reply, error);
+    }
+  };
+
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
     return name && Object.hasOwn(operations, name) ? { name, run: operations[name] } : null;
@@ -98,11 +119,14 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, calendarLinks);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, fastify.databaseFaults, calendarLinks);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);
       } catch (error) {
+        // A write that found the database locked changed nothing (its transaction is undone before
+        // anything else happens): it runs again once the lock is free, or is answered busy.
+        if (isDatabaseBusy(error)) return runWhenUnlocked(reply, () => operation.run(context));
         answerRefusal(reply, error);
         return;
       }

@@ -7,6 +7,14 @@ import type { FastifyRequest } from 'fastify';
 const HOST = /^(?:([a-z0-9-]+(?:\.[a-z0-9-]+)*)|(\[[0-9a-f:.]+\]))(?::(\d{1,5}))?$/;
 const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
+/**
+ * The request's scheme: "https" when a trusted proxy says so in X-Forwarded-Proto, else "http" (the
+ * server itself speaks plain HTTP). Any other value a proxy passes on is ignored.
+ */
+export function schemeOf(request: FastifyRequest): 'http' | 'https' {
+  return request.protocol === 'https' ? 'https' : 'http';
+}
+
 /** Picks the origin of picture addresses for a request. */
 export type OriginRule = (request: FastifyRequest) => string;
 
@@ -19,7 +27,7 @@ export function pictureOriginRule(options: { publicUrl?: string; allowedHosts?: 
     const host = (request.headers.host ?? '').toLowerCase();
     const parts = HOST.exec(host);
     const name = parts ? (parts[1] ?? parts[2]) : '';
-    if (parts && (LOOPBACK.test(name) || allowed.has(name) || allowed.has(host))) return `${request.protocol}://${host}`;
+    if (parts && (LOOPBACK.test(name) || allowed.has(name) || allowed.has(host))) return `${schemeOf(request)}://${host}`;
     return `http://localhost:${request.socket.localPort ?? 80}`;
   };
 }

@@ -67,18 +67,20 @@ export const ANSWER_POLICY = "default-src 'none'; sandbox";
 /** Policy of the show's pictures: SVG pictures may style themselves and do nothing else. */
 export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
+/** Helmet's headers of every answer; the policy is written here and per route (pages, answers and pictures each have their own). */
+const BASE_HEADERS = helmetHeaders({
+  contentSecurityPolicy: false,
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+});
+
+/** The security headers of an answer the server writes before any route (a malformed request, a time limit). */
+export const FRAMEWORK_HEADERS: Readonly<Record<string, string>> = { ...BASE_HEADERS, 'content-security-policy': ANSWER_POLICY };
+
 export default fp<{ appDir: string }>(
   async (fastify, { appDir }) => {
     const pagePolicy = `${pagePolicyOf(appDir)}; frame-ancestors 'none'`;
-    const pageHeaders = {
-      ...helmetHeaders({
-        // Written here and per route: pages, answers and pictures each have their own.
-        contentSecurityPolicy: false,
-        frameguard: { action: 'deny' },
-        referrerPolicy: { policy: 'no-referrer' },
-      }),
-      'content-security-policy': pagePolicy,
-    };
+    const pageHeaders = { ...BASE_HEADERS, 'content-security-policy': pagePolicy };
     // Every answer starts with the pages' headers; a route with a policy or cross-origin rule of its own
     // changes them in a hook of its own, placed before the route's hooks, so that no request looks its
     // route's settings up again.

@@ -95,7 +95,13 @@ export function userIdForToken(db: Db, token: string, now: Date, policy: Session
     return null;
   }
   if (at - session.seen_at >= Math.min(TOUCH_INTERVAL_MS, policy.sessionIdleMs / 10)) {
-    db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?').run(at, hash);
+    try {
+      db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?').run(at, hash);
+    } catch (error) {
+      // A locked or full database must not hold up a read: the next use writes the time.
+      const code = String((error as { code?: unknown }).code ?? '');
+      if (!code.startsWith('SQLITE_BUSY') && code !== 'SQLITE_FULL') throw error;
+    }
   }
   return session.user_id;
 }

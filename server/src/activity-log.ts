@@ -2,7 +2,9 @@
 // batches: a record waits for the next batch, which is written in one transaction at most once a
 // second (at once after a quiet second, or when many records wait), and the request is answered once
 // its batch is stored. An acknowledged record is stored, and a failed batch (a locked database) fails
-// every request in it. Records older than the retention are deleted now and then.
+// every request in it. A batch that finds the database locked by another process is written again
+// once the lock is free (waited for without holding the event loop, as every write is). Records older
+// than the retention are deleted now and then.
 
 import type { Db } from './db';
 import { timestamp } from './protocol';
@@ -25,6 +27,12 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
+/** How a batch that found the database locked waits for it: resolves true once it is free, false when it waited too long. */
+export interface LockWait {
+  isLocked(error: unknown): boolean;
+  whenUnlocked(): Promise<boolean>;
+}
+
 /** Writes activity records in batches and deletes them after the retention. */
 export class ActivityLog {
   private waiting: Waiting[] = [];
@@ -38,6 +46,7 @@ export class ActivityLog {
     private readonly retentionMs: number,
     private readonly now: () => Date,
     private readonly log: (line: string) => void,
+    private readonly lock?: LockWait,
   ) {
     this.sweep();
     this.sweeper = setInterval(() => this.sweep(), SWEEP_INTERVAL_MS);
@@ -70,9 +79,28 @@ export class ActivityLog {
     try {
       logActivities(this.db, batch.map((w) => w.entry));
     } catch (error) {
+      if (this.lock?.isLocked(error)) void this.writeWhenUnlocked(batch, error);
+      else for (const w of batch) w.reject(error);
+      return;
+    }
+    this.stored(batch);
+  }
+
+  private async writeWhenUnlocked(batch: Waiting[], lockError: unknown): Promise<void> {
+    if (!(await this.lock!.whenUnlocked())) {
+      for (const w of batch) w.reject(lockError);
+      return;
+    }
+    try {
+      logActivities(this.db, batch.map((w) => w.entry));
+    } catch (error) {
       for (const w of batch) w.reject(error);
       return;
     }
+    this.stored(batch);
+  }
+
+  private stored(batch: Waiting[]): void {
     for (const w of batch) w.resolve();
     if (this.now().getTime() - this.lastSweep >= SWEEP_INTERVAL_MS) this.sweep();
   }

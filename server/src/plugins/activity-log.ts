@@ -3,6 +3,7 @@
 
 import fp from 'fastify-plugin';
 import { ActivityLog } from '../activity-log';
+import { isDatabaseBusy } from './database';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,7 +13,15 @@ declare module 'fastify' {
 
 export default fp<{ retentionMs: number; now: () => Date }>(
   async (fastify, { retentionMs, now }) => {
-    const activityLog = new ActivityLog(fastify.db, retentionMs, now, (line) => fastify.log.info(line));
+    const faults = fastify.databaseFaults;
+    const activityLog = new ActivityLog(fastify.db, retentionMs, now, (line) => fastify.log.info(line), {
+      isLocked: (error) => {
+        if (!isDatabaseBusy(error)) return false;
+        faults.busy();
+        return true;
+      },
+      whenUnlocked: () => faults.whenUnlocked(),
+    });
     fastify.decorate('activityLog', activityLog);
     fastify.addHook('onClose', async () => activityLog.close());
   },

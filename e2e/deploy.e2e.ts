@@ -12,6 +12,8 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, launchBrowser } from './helpers';
+import { DATABASE_FILE, migrate, openDatabase } from '../server/src/db';
+import { seedDatabase } from '../server/src/seed';
 
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
 const NAME = 'feria.example';
@@ -103,6 +105,12 @@ describe.skipIf(!found)('the show behind nginx (deploy/)', () => {
       '-subj', `/CN=${NAME}`, '-addext', `subjectAltName=DNS:${NAME}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
     { stdio: 'ignore' });
     [ports.https, ports.http, ports.backend] = await Promise.all([freePort(), freePort(), freePort()]);
+
+    // A production start never makes its own database: the show's is created first, as deploy/README.md says.
+    const db = openDatabase(join(dir, 'data', DATABASE_FILE));
+    migrate(db);
+    seedDatabase(db);
+    db.close();
 
     // The backend as the service runs it: server/start.cjs with the example's production settings.
     backend = spawn(process.execPath, [join(ROOT, 'server', 'start.cjs')], {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_comercio, cargaContenido_comercios, listaComercios, vistaComercio } from './comercios';
+import { cargaContenido_comercio, cargaContenido_comercios } from './comercios';
+import { listaComercios } from './rows';
+import { vistaComercio } from './detail';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as information from './informacion';
-import { listaNotificaciones } from './informacion';
+import { listaNotificaciones } from './rows';
 import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_promocion, cargaContenido_promociones, listaPromociones, vistaPromocion } from './promociones';
+import { cargaContenido_promocion, cargaContenido_promociones } from './promociones';
+import { listaPromociones } from './rows';
+import { vistaPromocion } from './detail';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_sorteo, cargaContenido_sorteos, listaSorteos, vistaSorteo } from './sorteos';
+import { cargaContenido_sorteo, cargaContenido_sorteos } from './sorteos';
+import { listaSorteos } from './rows';
+import { vistaSorteo } from './detail';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,14 +1,14 @@
 // Notifications and the information screens whose backend-written markup is shown as it comes.
 import '../../styles/information.css';
-import { inicializaListaEImagenes } from '../shell/content-setup';
-import { cargaEnContenedor, siResultado } from '../shell/container';
+import { cargaEnContenedor } from '../shell/container';
+import { loadList } from '../shell/list-and-detail';
 import { markup } from '../shell/render';
 import { idExpo } from '../shell/settings';
 import { listaNotificaciones } from './rows';
 
 /** Loader of `notificaciones`. */
 export function cargaContenido_notificaciones(): void {
-  cargaEnContenedor('cargaNotificaciones', { idExpo }, 'contenedor_notificaciones', siResultado(listaNotificaciones), inicializaListaEImagenes);
+  loadList('cargaNotificaciones', { idExpo }, 'contenedor_notificaciones', listaNotificaciones);
 }
 
 /** Sends one information operation and shows its whole answer, sanitised, whatever form it has. */

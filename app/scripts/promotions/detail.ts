@@ -1,6 +1,7 @@
 // Builders of the raffle and promotion detail screens: pure functions from the answers' records to markup.
 import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
 import { fechaDisplay } from '../shell/dates';
+import type { DetailView } from '../shell/list-and-detail';
 import { tituloDetalle } from '../shell/shared-rows';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { PROMOCION, SORTEO } from '../../../shared/records';
@@ -61,7 +62,7 @@ export function detallePromocion(promocion: Promocion): SafeHtml {
 }
 
 /** The detail screen of a result document: the title of every record and their content in order. */
-export function vistaPromocion(answer: string): { titulo: SafeHtml; contenido: SafeHtml } {
+export function vistaPromocion(answer: string): DetailView {
   const promociones = registros(leeDocumento(answer), PROMOCION.element).map(leePromocion);
   return {
     titulo: tituloDetalle(promociones.map((p) => p.nombre)),
@@ -111,7 +112,7 @@ export function detalleSorteo(sorteo: SorteoDetalle): SafeHtml {
 }
 
 /** The detail screen of a result document: the title of every record and their content in order. */
-export function vistaSorteo(answer: string): { titulo: SafeHtml; contenido: SafeHtml } {
+export function vistaSorteo(answer: string): DetailView {
   const sorteos = registros(leeDocumento(answer), SORTEO.element).map(leeSorteoDetalle);
   return {
     titulo: tituloDetalle(sorteos.map((s) => s.nombre)),

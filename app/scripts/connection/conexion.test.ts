@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
+import { itShowsTheOutcome } from '../shell/message-box.cases';
 import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
@@ -213,18 +214,7 @@ describe('sending', () => {
     expect($('contenedor_mensaje').textContent).toBe('Elige al menos un expositor');
   });
 
-  it.each([
-    ['ok\n', 'bg-green-dark', '¡Tu solicitud ha sido enviada!<br>Pronto nos nuestros proveedores se pondrán en contacto'],
-    ['  Falta tu <b>correo</b>\r\n', 'bg-red-dark', 'Falta tu <b>correo</b>'],
-    ['Ok', 'bg-red-dark', 'Ok'],
-  ])('answer %j: box %s with %j, shown, page scrolled to the top', async (answer, clase, shown) => {
-    await send(answer);
-    const box = $('contenedor_mensaje');
-    expect(box.className).toBe(`caja-mensaje ${clase}`);
-    expect(box.querySelector('p')!.innerHTML).toBe(shown);
-    expect(estaVisible(box)).toBe(true);
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
-  });
+  itShowsTheOutcome(send, '¡Tu solicitud ha sido enviada!<br>Pronto nos nuestros proveedores se pondrán en contacto');
 
   it('shows nothing when the sending fails', async () => {
     await send('fail');

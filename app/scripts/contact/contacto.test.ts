@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
+import { itShowsTheOutcome } from '../shell/message-box.cases';
 import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
 
@@ -136,20 +137,7 @@ describe('contact form', () => {
     expect(sent[0].body).toBe('idExpo=17&nombre=&correoElectronico=&mensaje=');
   });
 
-  it.each([
-    ['ok', 'bg-green-dark', '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto'],
-    [' ok\n', 'bg-green-dark', '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto'],
-    ['OK', 'bg-red-dark', 'OK'],
-    ['\n  El correo <b>no es v&aacute;lido</b><script>x()</script> \n', 'bg-red-dark', 'El correo <b>no es válido</b>'],
-    ['', 'bg-red-dark', ''],
-  ])('answer %j: the box gets %s and the paragraph %j, is shown and the page scrolls up', async (answer, clase, shown) => {
-    await send(answer);
-    const box = $('contenedor_mensaje');
-    expect(box.className).toBe(`caja-mensaje ${clase}`);
-    expect(box.querySelector('p')!.innerHTML).toBe(shown);
-    expect(estaVisible(box)).toBe(true);
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
-  });
+  itShowsTheOutcome(send, '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto');
 
   it('never carries both colours: each answer replaces text and colour', async () => {
     await send('ok');

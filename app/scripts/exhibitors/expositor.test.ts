@@ -7,7 +7,8 @@ import { recargaPagina } from '../shell/navigation';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { EXPOSITORES_CARGADOS, USUARIO_ID } from '../shell/storage-keys';
 import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
-import { cargaContenido_expositor, enlaceRegreso, iniciaControles, MENSAJE_NOTAS_GUARDADAS, pasoRecarga } from './expositor';
+import { cargaContenido_expositor, enlaceRegreso, iniciaControles, pasoRecarga } from './expositor';
+import { MENSAJE_NOTAS_GUARDADAS } from '../shell/messages';
 
 let answers: Record<string, string>;
 let sent: EnvioPrueba[];

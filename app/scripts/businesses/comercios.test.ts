@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 import { cargaContenido_comercio, cargaContenido_comercios } from './comercios';
 import { listaComercios } from './rows';
 import { vistaComercio } from './detail';
 
-afterEach(() => vi.unstubAllGlobals());
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+useTestBackend();
 
 const FILAS = '<comercio><id>1</id><nombre>Hotel Misión</nombre><categoria>Hotel</categoria><imagen>fachada.png</imagen></comercio>'
   + '<comercio><id>4</id><nombre>Hostal</nombre><categoria>Hostal</categoria><imagen></imagen></comercio>';

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/message-box.cases';
-import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
+import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
 
@@ -54,7 +54,7 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 describe('exhibitor entries', () => {
   it('draws the logo in the 70 px frame with indented texts, the category line and the tick box', () => {

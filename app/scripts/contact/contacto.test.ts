@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/message-box.cases';
-import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
+import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
 
 const PAGE = `
@@ -46,7 +46,7 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 describe('organizer', () => {
   it('asks for the organizer with the show identifier alone', async () => {

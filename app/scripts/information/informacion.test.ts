@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as information from './informacion';
 import { listaNotificaciones } from './rows';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 
-afterEach(() => vi.unstubAllGlobals());
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+useTestBackend();
 
 const NOTIFICACIONES = '<resultado>'
   + '<notificacion><id>1</id><fecha>2022-09-05 14:30:00</fecha><mensaje>Bienvenido</mensaje><pagina></pagina></notificacion>'

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 import { cargaContenido_promocion, cargaContenido_promociones } from './promociones';
 import { listaPromociones } from './rows';
 import { vistaPromocion } from './detail';
 
-afterEach(() => vi.unstubAllGlobals());
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+useTestBackend();
 
 function record(fields: string): string {
   return `<promocion><id>4</id><idExpositor>10</idExpositor><nombre>Vuelos</nombre><organizador>Cóndor</organizador>${fields}</promocion>`;

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 import { cargaContenido_sorteo, cargaContenido_sorteos } from './sorteos';
 import { listaSorteos } from './rows';
 import { vistaSorteo } from './detail';
 
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 const LISTA = '<resultado>'
   + '<sorteo><id>1</id><idExpositor>7</idExpositor><nombre>Fin de semana</nombre><organizador>Hotel &amp; Spa</organizador>'
@@ -12,12 +13,6 @@ const LISTA = '<resultado>'
   + '<sorteo><id>2</id><idExpositor></idExpositor><nombre>Gran sorteo</nombre><organizador>Comité</organizador>'
   + '<fecha>viernes por la tarde</fecha><premio>Un viaje</premio><imagen></imagen></sorteo>'
   + '</resultado>';
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
 
 function detail(fields: string): string {
   return `<resultado><sorteo><idExpositor>7</idExpositor><nombre>Fin de semana</nombre><organizador>Hotel</organizador><fecha>2022-05-18 18:00</fecha>${fields}</sorteo></resultado>`;

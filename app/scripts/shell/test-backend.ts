@@ -1,5 +1,5 @@
 // Test helper: answers the backend operations of a unit test from fixtures, recording what was sent.
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 /** An answer: its text, a status with a text, or 'fail' for a broken connection. */
 export type RespuestaTexto = string | { status: number; body: string } | 'fail';
@@ -50,4 +50,9 @@ export function backendDePrueba(fixtures: Record<string, RespuestaPrueba> = {}, 
 export function paginaDePrueba(markup: string, address = '/pagina.html'): void {
   window.history.replaceState(null, '', address);
   document.body.innerHTML = markup;
+}
+
+/** Undoes the fetch stub (and every other stubbed global) after each test of the file that calls it. */
+export function useTestBackend(): void {
+  afterEach(() => vi.unstubAllGlobals());
 }

@@ -4,7 +4,7 @@ vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal
 
 import { animaScroll, estaVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/message-box.cases';
-import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
+import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
 
@@ -32,29 +32,22 @@ const EXPOSITORES = `<resultado>
 </resultado>`;
 const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
 
-let sent: EnvioPrueba[] = [];
-
-function backend(fixtures: Record<string, string>): void {
-  sent = backendDePrueba(fixtures);
-}
+const backend = useTestBackend({ page: PAGE });
 
 const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
 const $ = (id: string) => document.getElementById(id)!;
 const boxes = () => Array.from(document.querySelectorAll<HTMLInputElement>('input.campo_idExpositor'));
 
 async function load(fixtures: Record<string, string>): Promise<void> {
-  backend(fixtures);
+  backend.answer(fixtures);
   cargaContenido_conexion();
   await flush();
 }
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  sent = [];
-  document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-useTestBackend();
 
 describe('exhibitor entries', () => {
   it('draws the logo in the 70 px frame with indented texts, the category line and the tick box', () => {
@@ -96,7 +89,7 @@ describe('exhibitor entries', () => {
 describe('loading', () => {
   it('chains organizer, exhibitors and categories, each with the show identifier alone', async () => {
     await load({ cargaOrganizador: ORGANIZADOR, cargaExpositores: EXPOSITORES, cargaCategorias: CATEGORIAS });
-    expect(sent).toMatchObject([
+    expect(backend.sent).toMatchObject([
       { operation: 'cargaOrganizador', body: 'idExpo=17' },
       { operation: 'cargaExpositores', body: 'idExpo=17' },
       { operation: 'cargaCategorias', body: 'idExpo=17' },
@@ -111,7 +104,7 @@ describe('loading', () => {
 
   it('starts one exhibitor load per organizer record', async () => {
     await load({ cargaOrganizador: `<resultado><organizador></organizador><organizador></organizador></resultado>`, cargaExpositores: EXPOSITORES });
-    expect(sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(2);
+    expect(backend.sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(2);
     expect(boxes()).toHaveLength(3);
   });
 
@@ -124,13 +117,13 @@ describe('loading', () => {
     expect($('contenedor_expositores').innerHTML).toBe('');
     expect($('contenedor_contacto').innerHTML).toBe('');
     expect(estaVisible($('contenedor_busquedaExpositores'))).toBe(false);
-    expect(sent.some((r) => r.operation === 'cargaCategorias')).toBe(false);
+    expect(backend.sent.some((r) => r.operation === 'cargaCategorias')).toBe(false);
   });
 
   it('shows the load failure message in contenedor_contacto when the organizer request fails', async () => {
     await load({ cargaOrganizador: 'fail' });
     expect($('contenedor_contacto').textContent).toContain('Ha ocurrido un error al cargar el contenido de la página');
-    expect(sent.map((r) => r.operation)).toEqual(['cargaOrganizador']);
+    expect(backend.sent.map((r) => r.operation)).toEqual(['cargaOrganizador']);
   });
 
   it('puts an exhibitor answer that is no result document into the list, without categories or panel', async () => {
@@ -153,18 +146,18 @@ describe('search', () => {
     ($('campo_palabraClave') as HTMLInputElement).value = ' torno ';
     const clicks: string[] = [];
     document.querySelectorAll('.accordion-toggle').forEach((t) => t.addEventListener('click', () => clicks.push(t.id)));
-    sent.length = 0;
-    backend({ buscaExpositores: EXPOSITORES });
+    backend.sent.length = 0;
+    backend.answer({ buscaExpositores: EXPOSITORES });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    expect(sent).toMatchObject([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
     expect(document.querySelectorAll('.conexion-expositor--busqueda')).toHaveLength(3);
     expect(boxes().some((b) => b.checked)).toBe(false);
     expect(clicks).toEqual(['toggle_a', 'toggle_b']);
   });
 
   it('shows an answer that is no result document in place of the list', async () => {
-    backend({ buscaExpositores: 'Sin resultados' });
+    backend.answer({ buscaExpositores: 'Sin resultados' });
     $('boton_conexion_buscarExpositores').click();
     await flush();
     expect($('contenedor_expositores').textContent).toBe('Sin resultados');
@@ -175,7 +168,7 @@ describe('search', () => {
     boxes()[1].checked = true;
     const clicks: string[] = [];
     document.querySelectorAll('.accordion-toggle').forEach((t) => t.addEventListener('click', () => clicks.push(t.id)));
-    backend({ buscaExpositores: 'fail' });
+    backend.answer({ buscaExpositores: 'fail' });
     $('boton_conexion_buscarExpositores').click();
     await flush();
     expect(boxes()[1].checked).toBe(true);
@@ -185,10 +178,10 @@ describe('search', () => {
 
 describe('sending', () => {
   async function send(answer: string): Promise<void> {
-    backend({ buscaExpositores: EXPOSITORES, enviaCorreoConexion: answer });
+    backend.answer({ buscaExpositores: EXPOSITORES, enviaCorreoConexion: answer });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    sent.length = 0;
+    backend.sent.length = 0;
     boxes()[0].checked = true;
     boxes()[2].checked = true;
     $('boton_conexion_enviar').click();
@@ -202,15 +195,15 @@ describe('sending', () => {
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola';
     await send('ok');
     expect(($('campo_idExpositores') as HTMLInputElement).value).toBe('12,40');
-    expect(sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
     expect(boxes().filter((b) => b.checked).map((b) => b.dataset.id)).toEqual(['12', '40']);
   });
 
   it('sends an empty selection and empty fields to the backend', async () => {
-    backend({ enviaCorreoConexion: 'Elige al menos un expositor' });
+    backend.answer({ enviaCorreoConexion: 'Elige al menos un expositor' });
     $('boton_conexion_enviar').click();
     await flush();
-    expect(sent[0].body).toBe('idExpo=17&idExpositores=&nombre=&correoElectronico=&telefono=&mensaje=');
+    expect(backend.sent[0].body).toBe('idExpo=17&idExpositores=&nombre=&correoElectronico=&telefono=&mensaje=');
     expect($('contenedor_mensaje').textContent).toBe('Elige al menos un expositor');
   });
 

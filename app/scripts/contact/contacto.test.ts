@@ -4,7 +4,7 @@ vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal
 
 import { animaScroll, estaVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/message-box.cases';
-import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
+import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
 
 const PAGE = `
@@ -20,12 +20,7 @@ const PAGE = `
 
 const FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-let sent: EnvioPrueba[] = [];
-
-/** Answers every operation with its fixture ('fail' breaks the connection). */
-function backend(fixtures: Record<string, string>): void {
-  sent = backendDePrueba(fixtures);
-}
+const backend = useTestBackend({ page: PAGE });
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const $ = (id: string) => document.getElementById(id)!;
@@ -35,23 +30,20 @@ function organizador(fields: Record<string, string>): string {
 }
 
 async function load(answer: string): Promise<void> {
-  backend({ cargaOrganizador: answer });
+  backend.answer({ cargaOrganizador: answer });
   cargaContenido_contacto();
   await flush();
 }
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  sent = [];
-  document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-useTestBackend();
 
 describe('organizer', () => {
   it('asks for the organizer with the show identifier alone', async () => {
     await load('<resultado></resultado>');
-    expect(sent).toMatchObject([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
   });
 
   it('sets the five address elements, also from empty fields, and empties the message area', async () => {
@@ -115,7 +107,7 @@ describe('organizer', () => {
 
 describe('contact form', () => {
   async function send(answer: string): Promise<void> {
-    backend({ enviaCorreoContacto: answer });
+    backend.answer({ enviaCorreoContacto: answer });
     $('boton_contacto_enviar').click();
     await flush();
   }
@@ -125,16 +117,16 @@ describe('contact form', () => {
     ($('campo_correoElectronico') as HTMLInputElement).value = ' ana@x.mx';
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola\n';
     await send('ok');
-    expect(sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
     expect(($('campo_nombre') as HTMLInputElement).value).toBe('  Ana ');
-    const first = sent[0].body;
+    const first = backend.sent[0].body;
     await send('ok');
-    expect(sent.map((r) => r.body)).toEqual([first]);
+    expect(backend.sent.map((r) => r.body)).toEqual([first]);
   });
 
   it('sends three empty fields when nothing was typed', async () => {
     await send('Escribe tu nombre');
-    expect(sent[0].body).toBe('idExpo=17&nombre=&correoElectronico=&mensaje=');
+    expect(backend.sent[0].body).toBe('idExpo=17&nombre=&correoElectronico=&mensaje=');
   });
 
   itShowsTheOutcome(send, '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto');

@@ -5,7 +5,7 @@ import type { DetailView } from '../shell/list-and-detail';
 import { tituloDetalle } from '../shell/shared-rows';
 import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { PROMOCION, SORTEO } from '../../../shared/records';
-import { leePromocion, paginaConId, promotionPicture, rafflePicture, type Promocion } from './rows';
+import { leePromocion, paginaConId, recordPicture, type Promocion } from './rows';
 
 /** The organizer on a detail screen: an underlined link to its exhibitor, or plain text without one. */
 export function organizador(nombre: string, idExpositor: string): SafeHtml {
@@ -48,13 +48,21 @@ export function markupSiHay(value: string | undefined): SafeHtml | undefined {
   return value ? markup(value) : undefined;
 }
 
+/** A detail screen's view of its records: the title of every record and their content, in answer order. */
+function detailView<T extends { nombre: string }>(records: readonly T[], build: (record: T) => SafeHtml): DetailView {
+  return {
+    titulo: tituloDetalle(records.map((record) => record.nombre)),
+    contenido: html`${records.map(build)}`,
+  };
+}
+
 /** One promotion's content on the detail screen. */
 export function detallePromocion(promocion: Promocion): SafeHtml {
   return html`<section class="detalle-promocion">${primerBloque([
     ['Organiza:', organizador(promocion.organizador, promocion.idExpositor)],
     ['Inicia:', html`${fechaDisplay(promocion.fechaInicio)}`],
     ['Finaliza:', html`${fechaDisplay(promocion.fechaFin)}`],
-  ])}${imagenDetalle(promotionPicture(promocion))}${segundoBloque({
+  ])}${imagenDetalle(recordPicture('promociones', promocion))}${segundoBloque({
     descripcion: promocion.descripcion ? html`<p>${promocion.descripcion}</p>` : undefined,
     bases: markupSiHay(promocion.bases),
     mecanica: markupSiHay(promocion.mecanica),
@@ -63,11 +71,7 @@ export function detallePromocion(promocion: Promocion): SafeHtml {
 
 /** The detail screen of a result document: the title of every record and their content in order. */
 export function vistaPromocion(answer: string): DetailView {
-  const promociones = registros(leeDocumento(answer), PROMOCION.element).map(leePromocion);
-  return {
-    titulo: tituloDetalle(promociones.map((p) => p.nombre)),
-    contenido: html`${promociones.map(detallePromocion)}`,
-  };
+  return detailView(registros(leeDocumento(answer), PROMOCION.element).map(leePromocion), detallePromocion);
 }
 
 /** A raffle of the detail answer: the prize, description, rules and mechanics are markup. */
@@ -104,7 +108,7 @@ export function detalleSorteo(sorteo: SorteoDetalle): SafeHtml {
     ['Organiza:', organizador(sorteo.organizador, sorteo.idExpositor)],
     ['Fecha:', html`${sorteo.fecha}`],
     ['Premio:', markup(sorteo.premio)],
-  ])}${imagenDetalle(rafflePicture(sorteo))}${segundoBloque({
+  ])}${imagenDetalle(recordPicture('sorteos', sorteo))}${segundoBloque({
     descripcion: markupSiHay(sorteo.descripcion),
     bases: markupSiHay(sorteo.bases),
     mecanica: markupSiHay(sorteo.mecanica),
@@ -113,9 +117,5 @@ export function detalleSorteo(sorteo: SorteoDetalle): SafeHtml {
 
 /** The detail screen of a result document: the title of every record and their content in order. */
 export function vistaSorteo(answer: string): DetailView {
-  const sorteos = registros(leeDocumento(answer), SORTEO.element).map(leeSorteoDetalle);
-  return {
-    titulo: tituloDetalle(sorteos.map((s) => s.nombre)),
-    contenido: html`${sorteos.map(detalleSorteo)}`,
-  };
+  return detailView(registros(leeDocumento(answer), SORTEO.element).map(leeSorteoDetalle), detalleSorteo);
 }

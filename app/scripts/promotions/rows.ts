@@ -18,6 +18,11 @@ export function imagenExpositor(carpeta: CarpetaExpositor, idExpositor: string, 
   return recurso(`expositores/${idExpositor}/${carpeta}/${imagen}`);
 }
 
+/** Address of a raffle's or promotion's own picture, or undefined when the record has none. */
+export function recordPicture(carpeta: CarpetaExpositor, record: { idExpositor: string; imagen: string }): string | undefined {
+  return record.imagen ? imagenExpositor(carpeta, record.idExpositor, record.imagen) : undefined;
+}
+
 /** A page reference with one identifier: "sorteo.html?id=3". */
 export function paginaConId(pagina: string, id: string): string {
   return `${pagina}?id=${encodeURIComponent(id)}`;
@@ -82,15 +87,10 @@ export function leePromocion(record: Element): Promocion {
 }
 
 
-/** Address of a promotion's picture, or undefined when it has none. */
-export function promotionPicture(promocion: Promocion): string | undefined {
-  return promocion.imagen ? imagenExpositor('promociones', promocion.idExpositor, promocion.imagen) : undefined;
-}
-
 /** One promotion of the list, its dates as display dates. */
 export function itemPromocion(promocion: Promocion): SafeHtml {
   return itemLista({
-    imagen: promotionPicture(promocion),
+    imagen: recordPicture('promociones', promocion),
     nombre: promocion.nombre,
     lineas: [
       html`Organiza: ${promocion.organizador}`,
@@ -130,15 +130,10 @@ export function leeSorteoLista(record: Element): SorteoLista {
   };
 }
 
-/** Address of a raffle's picture, or undefined when it has none. */
-export function rafflePicture(sorteo: { idExpositor: string; imagen: string }): string | undefined {
-  return sorteo.imagen ? imagenExpositor('sorteos', sorteo.idExpositor, sorteo.imagen) : undefined;
-}
-
 /** One raffle of the list; the date is shown exactly as the answer gives it. */
 export function itemSorteo(sorteo: SorteoLista): SafeHtml {
   return itemLista({
-    imagen: rafflePicture(sorteo),
+    imagen: recordPicture('sorteos', sorteo),
     nombre: sorteo.nombre,
     lineas: [
       html`Organiza: ${sorteo.organizador}`,

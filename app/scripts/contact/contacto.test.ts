@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
-import { itShowsTheOutcome } from '../shell/message-box.cases';
+import { itShowsTheOutcome } from '../shell/test-outcome';
 import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
 

@@ -7,6 +7,8 @@ import { itShowsTheOutcome } from '../shell/test-outcome';
 import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { CATEGORIA, EXPOSITOR, ORGANIZADOR as ORGANIZADOR_RECORD } from '../../../shared/records';
 
 const PAGE = `
 <style>#contenedor_busquedaExpositores, #contenedor_mensaje { display: none; }</style>
@@ -24,13 +26,14 @@ const PAGE = `
 <input id="campo_nombre"><input id="campo_correoElectronico"><input id="campo_telefono"><textarea id="campo_mensaje"></textarea>
 <button type="button" id="boton_conexion_enviar">Enviar</button>`;
 
-const ORGANIZADOR = '<resultado><organizador><id>1</id><nombre>Expos</nombre></organizador></resultado>';
-const EXPOSITORES = `<resultado>
-  <expositor><id>12</id><nombre>Aceros &amp; Cia</nombre><imagen>logo.png</imagen><nombreCategoria>Metalurgia</nombreCategoria></expositor>
-  <expositor><id>5</id><nombre>Tornos del Norte</nombre><imagen></imagen><nombreCategoria>Maquinaria</nombreCategoria></expositor>
-  <expositor><id>40</id><nombre>Herramientas MX</nombre><nombreCategoria>Herramientas</nombreCategoria></expositor>
-</resultado>`;
-const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
+const ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR_RECORD, { id: '1', nombre: 'Expos' }));
+// One record a line, as the backend may lay them out.
+const EXPOSITORES = resultado(...[
+  fixtureRecord(EXPOSITOR, { id: '12', nombre: 'Aceros &amp; Cia', imagen: 'logo.png', nombreCategoria: 'Metalurgia' }),
+  fixtureRecord(EXPOSITOR, { id: '5', nombre: 'Tornos del Norte', imagen: '', nombreCategoria: 'Maquinaria' }),
+  fixtureRecord(EXPOSITOR, { id: '40', nombre: 'Herramientas MX', nombreCategoria: 'Herramientas' }),
+].map((record) => `\n  ${record}`), '\n');
+const CATEGORIAS = resultado(fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }), fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }));
 
 const backend = useTestBackend({ page: PAGE });
 

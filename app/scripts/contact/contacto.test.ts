@@ -6,6 +6,8 @@ import { animaScroll, estaVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/test-outcome';
 import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
+import { fixtureRecord } from '../../../shared/fixtures';
+import { ORGANIZADOR, type FieldValues } from '../../../shared/records';
 
 const PAGE = `
 <style>#contenedor_mensaje { display: none; }</style>
@@ -25,8 +27,8 @@ const backend = useTestBackend({ page: PAGE });
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const $ = (id: string) => document.getElementById(id)!;
 
-function organizador(fields: Record<string, string>): string {
-  return `<organizador>${Object.entries(fields).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</organizador>`;
+function organizador(fields: FieldValues<typeof ORGANIZADOR, string>): string {
+  return fixtureRecord(ORGANIZADOR, fields);
 }
 
 async function load(answer: string): Promise<void> {

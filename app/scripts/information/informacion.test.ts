@@ -3,13 +3,15 @@ import * as information from './informacion';
 import { listaNotificaciones } from './rows';
 import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
 import { render } from '../shell/test-render';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { NOTIFICACION } from '../../../shared/records';
 
 useTestBackend();
 
-const NOTIFICACIONES = '<resultado>'
-  + '<notificacion><id>1</id><fecha>2022-09-05 14:30:00</fecha><mensaje>Bienvenido</mensaje><pagina></pagina></notificacion>'
-  + '<notificacion><id>5</id><fecha>2022-05-18 09:05:00</fecha><mensaje>Ya hay &lt;strong&gt;ganador&lt;/strong&gt;</mensaje><pagina>sorteos.html</pagina></notificacion>'
-  + '</resultado>';
+const NOTIFICACIONES = resultado(
+  fixtureRecord(NOTIFICACION, { id: '1', fecha: '2022-09-05 14:30:00', mensaje: 'Bienvenido', pagina: '' }),
+  fixtureRecord(NOTIFICACION, { id: '5', fecha: '2022-05-18 09:05:00', mensaje: 'Ya hay &lt;strong&gt;ganador&lt;/strong&gt;', pagina: 'sorteos.html' }),
+);
 
 describe('listaNotificaciones', () => {
   const list = render(listaNotificaciones(NOTIFICACIONES));

@@ -8,7 +8,6 @@ import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
-import type { FieldValues, RecordKind } from '../shared/records';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
@@ -298,29 +297,8 @@ export async function closeDialog(page: Page): Promise<string> {
 
 // ---- Fixture builders ----
 
-/** Fields as the backend writes them, `<name>value</name>` in order; values are markup as given. */
-export function xmlFields(values: Record<string, string>): string {
-  return Object.entries(values).map(([name, value]) => `<${name}>${value}</${name}>`).join('');
-}
-
-/** One record element holding the fields. */
-export function xmlRecord(name: string, values: Record<string, string>): string {
-  return `<${name}>${xmlFields(values)}</${name}>`;
-}
-
-/**
- * One record of the protocol as the backend writes it: the fields given (under `prefix`, the way
- * nested records carry theirs), values as markup, then `inner` (nested records).
- */
-export function fixtureRecord<R extends RecordKind>(kind: R, values: FieldValues<R, string>, { prefix = '', inner = '' } = {}): string {
-  const fields = Object.entries(values as Record<string, string>).map(([name, value]) => [prefix + name, value]);
-  return `<${kind.element}>${xmlFields(Object.fromEntries(fields))}${inner}</${kind.element}>`;
-}
-
-/** A result document of records (markup strings). */
-export function resultado(...records: string[]): string {
-  return `<resultado>${records.join('')}</resultado>`;
-}
+// The fixture answers' records, spelled through the record catalogue; the unit tests write theirs alike.
+export { fixtureRecord, resultado, xmlFields, xmlRecord } from '../shared/fixtures';
 
 /** A picture showing its name, for answers to picture requests. */
 export function svgPicture(label: string, { width = 600, height = 400, fill = '#1b5e9b' } = {}): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 vi.mock('../shell/navigation', () => ({ vePagina: vi.fn(), reemplazaPagina: vi.fn(), recargaPagina: vi.fn() }));
@@ -8,7 +8,7 @@ import { animaScroll, estaVisible } from '../shell/screen';
 import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_ID, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba, type RespuestaTexto } from '../shell/test-backend';
+import { backendDePrueba, type EnvioPrueba, type RespuestaTexto, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_perfil, iniciaControles } from './perfil';
 import { fechaHoraSesion } from './session';
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.mocked(animaScroll).mockClear();
   sent = backendDePrueba({}, () => new Promise((answer) => pending.push(answer)));
 });
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 describe('profile load', () => {
   it('asks for the profile of usuario_id and fills the five fields as plain text, whatever the case of the names', async () => {

@@ -4,17 +4,14 @@ import { usuarioId } from '../account/session';
 import { platform } from '../platform';
 import { esOk, leeDocumento } from '../shell/documents';
 import { registraActividad } from '../shell/activity';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { elemento, html, markup } from '../shell/render';
 import { request } from '../shell/request';
+import { saveNotes } from '../shell/notes';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaCalificaciones, iniciaControlesEncuesta, limpiaMensaje, muestraMensaje } from '../survey/formulario';
 import { iniciaCalendarioEvento } from './calendario';
 import { COLOR_FAVORITO, COLOR_NO_FAVORITO, detalleEvento } from './detail';
-
-/** Shown when the notes have been saved. */
-export const MENSAJE_NOTAS_GUARDADAS = 'Tus notas se han guardado correctamente.';
 
 /** The activity label logged when an activity becomes favourite. */
 export function etiquetaFavorito(id: string): string {
@@ -68,10 +65,7 @@ function onFavouriteTap(star: Element): void {
 }
 
 function onNotesSave(): void {
-  const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
-  request('guardaNotasEvento', { id: activityId(), idUsuario: usuarioId(), notas: notes?.value ?? '' }, (answer) => {
-    void platform.dialog.alert(esOk(answer) ? MENSAJE_NOTAS_GUARDADAS : answer);
-  }, () => void platform.dialog.alert(MENSAJE_ERROR_CARGA));
+  saveNotes('guardaNotasEvento', { id: activityId(), idUsuario: usuarioId() }, 'notasEvento');
 }
 
 function onQuestionSend(button: Element): void {

@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_comercio, cargaContenido_comercios, listaComercios, vistaComercio } from './comercios';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
+import { cargaContenido_comercio, cargaContenido_comercios } from './comercios';
+import { listaComercios } from './rows';
+import { vistaComercio } from './detail';
+import { fixtureRecord } from '../../../shared/fixtures';
+import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
 
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
-
-const FILAS = '<comercio><id>1</id><nombre>Hotel Misión</nombre><categoria>Hotel</categoria><imagen>fachada.png</imagen></comercio>'
-  + '<comercio><id>4</id><nombre>Hostal</nombre><categoria>Hostal</categoria><imagen></imagen></comercio>';
+const FILAS = fixtureRecord(COMERCIO, { id: '1', nombre: 'Hotel Misión', categoria: 'Hotel', imagen: 'fachada.png' })
+  + fixtureRecord(COMERCIO, { id: '4', nombre: 'Hostal', categoria: 'Hostal', imagen: '' });
 
 function business(fields: string, id = '1'): string {
-  return `<comercio><id>${id}</id><nombre>Hotel ${id}</nombre><categoria>Hotel</categoria>${fields}</comercio>`;
+  return fixtureRecord(COMERCIO, { id, nombre: `Hotel ${id}`, categoria: 'Hotel' }, { inner: fields });
 }
 
 function contactOf(fields: string): HTMLElement | null {
@@ -97,7 +96,7 @@ describe('vistaComercio', () => {
   });
 
   it('shows the whole gallery of the answer under every record, addressed from each record', () => {
-    const answer = `<resultado>${business('', '1')}${business('', '2')}<galeria><galeria_imagen><imagen_nombre>a.jpg</imagen_nombre></galeria_imagen><galeria_imagen><imagen_nombre>b.jpg</imagen_nombre></galeria_imagen></galeria></resultado>`;
+    const answer = `<resultado>${business('', '1')}${business('', '2')}<galeria>${fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: 'a.jpg' })}${fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: 'b.jpg' })}</galeria></resultado>`;
     const sections = render(vistaComercio(answer)).querySelectorAll('.detalle-comercio');
     expect(sections).toHaveLength(2);
     const second = Array.from(sections[1].querySelectorAll('.galeria-comercio a'));

@@ -1,131 +1,17 @@
 // Local businesses: the directory with its introduction, and the detail of one business.
 import '../../styles/businesses.css';
-import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
 import { inicializaListaEImagenes } from '../shell/content-setup';
-import { cargaEnContenedor, siResultado } from '../shell/container';
-import { enlazaRegreso } from '../shell/navigation';
-import { enlaceCorreo, enlaceExterno, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, hayRedes, textoImagen, type EnlaceRed } from '../shell/shared-rows';
-import { html, markup, propio, type SafeHtml } from '../shell/render';
-import { idExpo, recurso, rutaBackendOverlay } from '../shell/settings';
-import { obtenParametroDeUrl } from '../shell/url';
-import { MARCA_AMPLIAR } from '../platform/overlay';
-import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
-
-/** A `comercio` record: every field is text except the description, which is markup. */
-export interface Comercio {
-  id: string;
-  nombre: string;
-  categoria: string;
-  imagen: string;
-  descripcion: string | undefined;
-  domicilio: string;
-  correoElectronico: string;
-  telefono: string;
-  sitioWeb: string;
-  facebook: string;
-  twitter: string;
-  instagram: string;
-}
-
-/** Reads a `comercio` record. */
-export function leeComercio(record: Element): Comercio {
-  const text = (name: string) => campoTexto(record, name);
-  return {
-    id: text(COMERCIO.fields.id),
-    nombre: text(COMERCIO.fields.nombre),
-    categoria: text(COMERCIO.fields.categoria),
-    imagen: text(COMERCIO.fields.imagen),
-    descripcion: campoMarkup(record, COMERCIO.fields.descripcion),
-    domicilio: text(COMERCIO.fields.domicilio),
-    correoElectronico: text(COMERCIO.fields.correoElectronico),
-    telefono: text(COMERCIO.fields.telefono),
-    sitioWeb: text(COMERCIO.fields.sitioWeb),
-    facebook: text(COMERCIO.fields.facebook),
-    twitter: text(COMERCIO.fields.twitter),
-    instagram: text(COMERCIO.fields.instagram),
-  };
-}
-
-/** Address of the business's own picture. */
-export function imagenComercio(id: string, imagen: string): string {
-  return recurso(`comercios/${id}/${imagen}`);
-}
-
-/** Address of a gallery picture: the thumbnail from the backend, the enlargement from the overlay base. */
-export function imagenGaleria(id: string, imagen: string, base?: string): string {
-  return recurso(`comercios/${id}/galeria/${imagen}`, base);
-}
-
-function detalle(id: string): string {
-  return `comercio.html?id=${encodeURIComponent(id)}`;
-}
-
-/** One row of the directory: the 70 px picture box and the name, category and "Ver detalle". */
-export function filaComercio(comercio: Comercio): SafeHtml {
-  return filaConImagen(
-    comercio.imagen ? imagenComercio(comercio.id, comercio.imagen) : undefined,
-    html`<strong>${comercio.nombre}</strong><br>${propio('Categor&iacute;a: ')}${comercio.categoria}<br><a href="${detalle(comercio.id)}" class="enlace-subrayado">Ver detalle</a>`,
-  );
-}
-
-/** The directory of a result document: the introduction, when there is one, above the rows. */
-export function listaComercios(answer: string): SafeHtml {
-  const doc = leeDocumento(answer);
-  const intro = campoMarkup(doc, 'introduccionComercios');
-  return html`${intro ? html`<div class="comercios__introduccion">${markup(intro)}</div>` : ''}<div class="thumb-layout thumb-layout-page lista-comercios">${registros(doc, COMERCIO.element).map((record) => filaComercio(leeComercio(record)))}</div>`;
-}
-
-/** The gallery grid: each thumbnail links to its enlargement, opened in the overlay as group "galeria". */
-export function galeriaComercio(id: string, imagenes: readonly string[]): SafeHtml {
-  if (imagenes.length === 0) return html``;
-  const marker = propio(` ${MARCA_AMPLIAR}`);
-  const cells = imagenes.map((imagen, i) => html`<a href="${imagenGaleria(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}><img class="galeria-comercio__imagen" src="${imagenGaleria(id, imagen)}" alt="${textoImagen(i + 1, imagenes.length)}"></a>`);
-  return html`<div class="galeria-comercio">${cells}</div>`;
-}
-
-/** The contact paragraph (after a line break), each entry only when its field is not empty. */
-export function contactoComercio(comercio: Comercio): SafeHtml {
-  const entries = [
-    comercio.domicilio && entradaContacto('Ubicaci&oacute;n', comercio.domicilio),
-    comercio.correoElectronico && entradaContacto('Correo electr&oacute;nico', enlaceCorreo(comercio.correoElectronico)),
-    comercio.telefono && entradaContacto('Tel&eacute;fono', enlaceTelefono(comercio.telefono)),
-    comercio.sitioWeb && entradaContacto('Sitio web', enlaceExterno(comercio.sitioWeb)),
-  ].filter((entry): entry is SafeHtml => Boolean(entry));
-  return entries.length ? html`<br><p class="contacto-comercio">${entries}</p>` : html``;
-}
-
-/** The "Síguenos" heading and the icons of the business's social pages, when it has any. */
-export function redesComercio(comercio: Comercio): SafeHtml {
-  const redes: EnlaceRed[] = [
-    { red: 'facebook', direccion: comercio.facebook },
-    { red: 'twitter', direccion: comercio.twitter },
-    { red: 'instagram', direccion: comercio.instagram },
-  ];
-  return hayRedes(redes) ? html`<h3 class="titulo-seccion">${propio('S&iacute;guenos')}</h3><br>${filaRedes(redes)}` : html``;
-}
-
-/** One business on the detail screen; the gallery is the whole answer's, addressed from this business. */
-export function detalleComercio(comercio: Comercio, galeria: readonly string[]): SafeHtml {
-  return html`<section class="detalle-comercio"><h1 class="titulo-pantalla">${comercio.nombre}</h1><p>${propio('Categor&iacute;a: ')}${comercio.categoria}</p>${
-    comercio.imagen ? html`<img class="detalle-comercio__imagen" src="${imagenComercio(comercio.id, comercio.imagen)}" alt="">` : ''
-  }${comercio.descripcion ? html`<div class="detalle-comercio__descripcion">${markup(comercio.descripcion)}</div>` : ''}${
-    galeriaComercio(comercio.id, galeria)}${contactoComercio(comercio)}${redesComercio(comercio)}</section>`;
-}
-
-/** The detail of a result document: every business record, each with the answer's whole gallery. */
-export function vistaComercio(answer: string): SafeHtml {
-  const doc = leeDocumento(answer);
-  const galeria = registros(doc, GALERIA_COMERCIO.element).map((record) => campoTexto(record, GALERIA_COMERCIO.fields.imagen_nombre));
-  return html`${registros(doc, COMERCIO.element).map((record) => detalleComercio(leeComercio(record), galeria))}`;
-}
+import { loadDetail, loadList } from '../shell/list-and-detail';
+import { idExpo } from '../shell/settings';
+import { listaComercios } from './rows';
+import { vistaComercio } from './detail';
 
 /** Loader of `comercios`: the directory of local businesses. */
 export function cargaContenido_comercios(): void {
-  cargaEnContenedor('cargaComercios', { idExpo }, 'contenedor_comercios', siResultado(listaComercios), inicializaListaEImagenes);
+  loadList('cargaComercios', { idExpo }, 'contenedor_comercios', listaComercios);
 }
 
 /** Loader of `comercio`: the business named by the page's `id`. */
 export function cargaContenido_comercio(): void {
-  enlazaRegreso('comercios.html');
-  cargaEnContenedor('cargaComercio', { id: obtenParametroDeUrl('id') ?? '' }, 'contenedor_comercio', siResultado(vistaComercio), inicializaListaEImagenes);
+  loadDetail('cargaComercio', 'contenedor_comercio', 'comercios.html', vistaComercio, inicializaListaEImagenes);
 }

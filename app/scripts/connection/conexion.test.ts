@@ -1,11 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
-import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
+import { itShowsTheOutcome } from '../shell/test-outcome';
+import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
 import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { CATEGORIA, EXPOSITOR, ORGANIZADOR as ORGANIZADOR_RECORD } from '../../../shared/records';
 
 const PAGE = `
 <style>#contenedor_busquedaExpositores, #contenedor_mensaje { display: none; }</style>
@@ -23,37 +26,31 @@ const PAGE = `
 <input id="campo_nombre"><input id="campo_correoElectronico"><input id="campo_telefono"><textarea id="campo_mensaje"></textarea>
 <button type="button" id="boton_conexion_enviar">Enviar</button>`;
 
-const ORGANIZADOR = '<resultado><organizador><id>1</id><nombre>Expos</nombre></organizador></resultado>';
-const EXPOSITORES = `<resultado>
-  <expositor><id>12</id><nombre>Aceros &amp; Cia</nombre><imagen>logo.png</imagen><nombreCategoria>Metalurgia</nombreCategoria></expositor>
-  <expositor><id>5</id><nombre>Tornos del Norte</nombre><imagen></imagen><nombreCategoria>Maquinaria</nombreCategoria></expositor>
-  <expositor><id>40</id><nombre>Herramientas MX</nombre><nombreCategoria>Herramientas</nombreCategoria></expositor>
-</resultado>`;
-const CATEGORIAS = '<resultado><categoria><id>7</id><nombre>Maquinaria</nombre></categoria><categoria><id>8</id><nombre>Metalurgia</nombre></categoria></resultado>';
+const ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR_RECORD, { id: '1', nombre: 'Expos' }));
+// One record a line, as the backend may lay them out.
+const EXPOSITORES = resultado(...[
+  fixtureRecord(EXPOSITOR, { id: '12', nombre: 'Aceros &amp; Cia', imagen: 'logo.png', nombreCategoria: 'Metalurgia' }),
+  fixtureRecord(EXPOSITOR, { id: '5', nombre: 'Tornos del Norte', imagen: '', nombreCategoria: 'Maquinaria' }),
+  fixtureRecord(EXPOSITOR, { id: '40', nombre: 'Herramientas MX', nombreCategoria: 'Herramientas' }),
+].map((record) => `\n  ${record}`), '\n');
+const CATEGORIAS = resultado(fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }), fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }));
 
-let sent: EnvioPrueba[] = [];
-
-function backend(fixtures: Record<string, string>): void {
-  sent = backendDePrueba(fixtures);
-}
+const backend = useTestBackend({ page: PAGE });
 
 const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
 const $ = (id: string) => document.getElementById(id)!;
 const boxes = () => Array.from(document.querySelectorAll<HTMLInputElement>('input.campo_idExpositor'));
 
 async function load(fixtures: Record<string, string>): Promise<void> {
-  backend(fixtures);
+  backend.answer(fixtures);
   cargaContenido_conexion();
   await flush();
 }
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  sent = [];
-  document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('exhibitor entries', () => {
   it('draws the logo in the 70 px frame with indented texts, the category line and the tick box', () => {
@@ -95,7 +92,7 @@ describe('exhibitor entries', () => {
 describe('loading', () => {
   it('chains organizer, exhibitors and categories, each with the show identifier alone', async () => {
     await load({ cargaOrganizador: ORGANIZADOR, cargaExpositores: EXPOSITORES, cargaCategorias: CATEGORIAS });
-    expect(sent).toMatchObject([
+    expect(backend.sent).toMatchObject([
       { operation: 'cargaOrganizador', body: 'idExpo=17' },
       { operation: 'cargaExpositores', body: 'idExpo=17' },
       { operation: 'cargaCategorias', body: 'idExpo=17' },
@@ -110,7 +107,7 @@ describe('loading', () => {
 
   it('starts one exhibitor load per organizer record', async () => {
     await load({ cargaOrganizador: `<resultado><organizador></organizador><organizador></organizador></resultado>`, cargaExpositores: EXPOSITORES });
-    expect(sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(2);
+    expect(backend.sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(2);
     expect(boxes()).toHaveLength(3);
   });
 
@@ -123,13 +120,13 @@ describe('loading', () => {
     expect($('contenedor_expositores').innerHTML).toBe('');
     expect($('contenedor_contacto').innerHTML).toBe('');
     expect(estaVisible($('contenedor_busquedaExpositores'))).toBe(false);
-    expect(sent.some((r) => r.operation === 'cargaCategorias')).toBe(false);
+    expect(backend.sent.some((r) => r.operation === 'cargaCategorias')).toBe(false);
   });
 
   it('shows the load failure message in contenedor_contacto when the organizer request fails', async () => {
     await load({ cargaOrganizador: 'fail' });
     expect($('contenedor_contacto').textContent).toContain('Ha ocurrido un error al cargar el contenido de la página');
-    expect(sent.map((r) => r.operation)).toEqual(['cargaOrganizador']);
+    expect(backend.sent.map((r) => r.operation)).toEqual(['cargaOrganizador']);
   });
 
   it('puts an exhibitor answer that is no result document into the list, without categories or panel', async () => {
@@ -152,18 +149,18 @@ describe('search', () => {
     ($('campo_palabraClave') as HTMLInputElement).value = ' torno ';
     const clicks: string[] = [];
     document.querySelectorAll('.accordion-toggle').forEach((t) => t.addEventListener('click', () => clicks.push(t.id)));
-    sent.length = 0;
-    backend({ buscaExpositores: EXPOSITORES });
+    backend.sent.length = 0;
+    backend.answer({ buscaExpositores: EXPOSITORES });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    expect(sent).toMatchObject([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'buscaExpositores', body: 'idExpo=17&idCategoria=7&palabrasClave=+torno+' }]);
     expect(document.querySelectorAll('.conexion-expositor--busqueda')).toHaveLength(3);
     expect(boxes().some((b) => b.checked)).toBe(false);
     expect(clicks).toEqual(['toggle_a', 'toggle_b']);
   });
 
   it('shows an answer that is no result document in place of the list', async () => {
-    backend({ buscaExpositores: 'Sin resultados' });
+    backend.answer({ buscaExpositores: 'Sin resultados' });
     $('boton_conexion_buscarExpositores').click();
     await flush();
     expect($('contenedor_expositores').textContent).toBe('Sin resultados');
@@ -174,7 +171,7 @@ describe('search', () => {
     boxes()[1].checked = true;
     const clicks: string[] = [];
     document.querySelectorAll('.accordion-toggle').forEach((t) => t.addEventListener('click', () => clicks.push(t.id)));
-    backend({ buscaExpositores: 'fail' });
+    backend.answer({ buscaExpositores: 'fail' });
     $('boton_conexion_buscarExpositores').click();
     await flush();
     expect(boxes()[1].checked).toBe(true);
@@ -184,10 +181,10 @@ describe('search', () => {
 
 describe('sending', () => {
   async function send(answer: string): Promise<void> {
-    backend({ buscaExpositores: EXPOSITORES, enviaCorreoConexion: answer });
+    backend.answer({ buscaExpositores: EXPOSITORES, enviaCorreoConexion: answer });
     $('boton_conexion_buscarExpositores').click();
     await flush();
-    sent.length = 0;
+    backend.sent.length = 0;
     boxes()[0].checked = true;
     boxes()[2].checked = true;
     $('boton_conexion_enviar').click();
@@ -201,30 +198,19 @@ describe('sending', () => {
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola';
     await send('ok');
     expect(($('campo_idExpositores') as HTMLInputElement).value).toBe('12,40');
-    expect(sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
     expect(boxes().filter((b) => b.checked).map((b) => b.dataset.id)).toEqual(['12', '40']);
   });
 
   it('sends an empty selection and empty fields to the backend', async () => {
-    backend({ enviaCorreoConexion: 'Elige al menos un expositor' });
+    backend.answer({ enviaCorreoConexion: 'Elige al menos un expositor' });
     $('boton_conexion_enviar').click();
     await flush();
-    expect(sent[0].body).toBe('idExpo=17&idExpositores=&nombre=&correoElectronico=&telefono=&mensaje=');
+    expect(backend.sent[0].body).toBe('idExpo=17&idExpositores=&nombre=&correoElectronico=&telefono=&mensaje=');
     expect($('contenedor_mensaje').textContent).toBe('Elige al menos un expositor');
   });
 
-  it.each([
-    ['ok\n', 'bg-green-dark', '¡Tu solicitud ha sido enviada!<br>Pronto nos nuestros proveedores se pondrán en contacto'],
-    ['  Falta tu <b>correo</b>\r\n', 'bg-red-dark', 'Falta tu <b>correo</b>'],
-    ['Ok', 'bg-red-dark', 'Ok'],
-  ])('answer %j: box %s with %j, shown, page scrolled to the top', async (answer, clase, shown) => {
-    await send(answer);
-    const box = $('contenedor_mensaje');
-    expect(box.className).toBe(`caja-mensaje ${clase}`);
-    expect(box.querySelector('p')!.innerHTML).toBe(shown);
-    expect(estaVisible(box)).toBe(true);
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
-  });
+  itShowsTheOutcome(send, '¡Tu solicitud ha sido enviada!<br>Pronto nos nuestros proveedores se pondrán en contacto');
 
   it('shows nothing when the sending fails', async () => {
     await send('fail');

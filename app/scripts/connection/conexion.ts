@@ -7,13 +7,10 @@ import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
 import { llenaContenedor, muestraErrorCarga } from '../shell/container';
 import { elemento, html, markup, reemplaza } from '../shell/render';
 import { request } from '../shell/request';
+import { requiredValue } from '../shell/required-field';
 import { muestra, oculta } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { idExpositoresMarcados, leeCategorias, leeExpositores, listaExpositores, opcionesCategorias, type Lista } from './rows';
-
-function valor(id: string): string {
-  return elemento<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id).value;
-}
 
 /** The list or, for any other answer, the answer's own text. */
 function muestraLista(answer: string, lista: Lista): void {
@@ -76,8 +73,8 @@ export function cargaContenido_conexion(): void {
 function onBuscarExpositores(): void {
   request('buscaExpositores', {
     idExpo,
-    idCategoria: valor('campo_idCategoria'),
-    palabrasClave: valor('campo_palabraClave'),
+    idCategoria: requiredValue('campo_idCategoria'),
+    palabrasClave: requiredValue('campo_palabraClave'),
   }, (answer) => {
     muestraLista(answer, 'busqueda');
     document.querySelectorAll<HTMLElement>('.accordion-toggle').forEach((toggle) => toggle.click());
@@ -92,10 +89,10 @@ function onEnviarConexion(): void {
   request('enviaCorreoConexion', {
     idExpo,
     idExpositores: seleccion.value,
-    nombre: valor('campo_nombre'),
-    correoElectronico: valor('campo_correoElectronico'),
-    telefono: valor('campo_telefono'),
-    mensaje: valor('campo_mensaje'),
+    nombre: requiredValue('campo_nombre'),
+    correoElectronico: requiredValue('campo_correoElectronico'),
+    telefono: requiredValue('campo_telefono'),
+    mensaje: requiredValue('campo_mensaje'),
   }, (answer) => muestraResultadoEnvio(answer, EXITO_CONEXION));
 }
 

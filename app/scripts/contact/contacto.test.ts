@@ -1,10 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
 
 import { animaScroll, estaVisible } from '../shell/screen';
-import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
+import { itShowsTheOutcome } from '../shell/test-outcome';
+import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
+import { fixtureRecord } from '../../../shared/fixtures';
+import { ORGANIZADOR, type FieldValues } from '../../../shared/records';
 
 const PAGE = `
 <style>#contenedor_mensaje { display: none; }</style>
@@ -19,38 +22,30 @@ const PAGE = `
 
 const FAILURE = 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-let sent: EnvioPrueba[] = [];
-
-/** Answers every operation with its fixture ('fail' breaks the connection). */
-function backend(fixtures: Record<string, string>): void {
-  sent = backendDePrueba(fixtures);
-}
+const backend = useTestBackend({ page: PAGE });
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const $ = (id: string) => document.getElementById(id)!;
 
-function organizador(fields: Record<string, string>): string {
-  return `<organizador>${Object.entries(fields).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</organizador>`;
+function organizador(fields: FieldValues<typeof ORGANIZADOR, string>): string {
+  return fixtureRecord(ORGANIZADOR, fields);
 }
 
 async function load(answer: string): Promise<void> {
-  backend({ cargaOrganizador: answer });
+  backend.answer({ cargaOrganizador: answer });
   cargaContenido_contacto();
   await flush();
 }
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  sent = [];
-  document.body.innerHTML = PAGE;
   vi.mocked(animaScroll).mockClear();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('organizer', () => {
   it('asks for the organizer with the show identifier alone', async () => {
     await load('<resultado></resultado>');
-    expect(sent).toMatchObject([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'cargaOrganizador', body: 'idExpo=17' }]);
   });
 
   it('sets the five address elements, also from empty fields, and empties the message area', async () => {
@@ -114,7 +109,7 @@ describe('organizer', () => {
 
 describe('contact form', () => {
   async function send(answer: string): Promise<void> {
-    backend({ enviaCorreoContacto: answer });
+    backend.answer({ enviaCorreoContacto: answer });
     $('boton_contacto_enviar').click();
     await flush();
   }
@@ -124,32 +119,19 @@ describe('contact form', () => {
     ($('campo_correoElectronico') as HTMLInputElement).value = ' ana@x.mx';
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola\n';
     await send('ok');
-    expect(sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
+    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
     expect(($('campo_nombre') as HTMLInputElement).value).toBe('  Ana ');
-    const first = sent[0].body;
+    const first = backend.sent[0].body;
     await send('ok');
-    expect(sent.map((r) => r.body)).toEqual([first]);
+    expect(backend.sent.map((r) => r.body)).toEqual([first]);
   });
 
   it('sends three empty fields when nothing was typed', async () => {
     await send('Escribe tu nombre');
-    expect(sent[0].body).toBe('idExpo=17&nombre=&correoElectronico=&mensaje=');
+    expect(backend.sent[0].body).toBe('idExpo=17&nombre=&correoElectronico=&mensaje=');
   });
 
-  it.each([
-    ['ok', 'bg-green-dark', '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto'],
-    [' ok\n', 'bg-green-dark', '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto'],
-    ['OK', 'bg-red-dark', 'OK'],
-    ['\n  El correo <b>no es v&aacute;lido</b><script>x()</script> \n', 'bg-red-dark', 'El correo <b>no es válido</b>'],
-    ['', 'bg-red-dark', ''],
-  ])('answer %j: the box gets %s and the paragraph %j, is shown and the page scrolls up', async (answer, clase, shown) => {
-    await send(answer);
-    const box = $('contenedor_mensaje');
-    expect(box.className).toBe(`caja-mensaje ${clase}`);
-    expect(box.querySelector('p')!.innerHTML).toBe(shown);
-    expect(estaVisible(box)).toBe(true);
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
-  });
+  itShowsTheOutcome(send, '¡Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto');
 
   it('never carries both colours: each answer replaces text and colour', async () => {
     await send('ok');

@@ -1,6 +1,7 @@
 // The contact screen: the organizer's data and the contact form.
 import '../../styles/contact.css';
 import { request } from '../shell/request';
+import { requiredValue } from '../shell/required-field';
 import { elemento, html, markup, type SafeHtml } from '../shell/render';
 import { llenaContenedor, muestraErrorCarga } from '../shell/container';
 import { idExpo } from '../shell/settings';
@@ -36,17 +37,13 @@ export function cargaContenido_contacto(): void {
   pideOrganizador(muestraOrganizador, () => muestraErrorCarga('contenedor_contacto'));
 }
 
-function valor(id: string): string {
-  return elemento<HTMLInputElement | HTMLTextAreaElement>(id).value;
-}
-
 /** Sends the form as typed (nothing trimmed, nothing checked); a failed sending shows nothing. */
 function onContactoEnviar(): void {
   request('enviaCorreoContacto', {
     idExpo,
-    nombre: valor('campo_nombre'),
-    correoElectronico: valor('campo_correoElectronico'),
-    mensaje: valor('campo_mensaje'),
+    nombre: requiredValue('campo_nombre'),
+    correoElectronico: requiredValue('campo_correoElectronico'),
+    mensaje: requiredValue('campo_mensaje'),
   }, (answer) => muestraResultadoEnvio(answer, EXITO_CONTACTO));
 }
 

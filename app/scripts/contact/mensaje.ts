@@ -1,8 +1,8 @@
 // The outcome box of a sent message (contact form and connection request): one paragraph in
 // `contenedor_mensaje`, green when the trimmed answer is "ok", red with the backend's text otherwise.
 import { esOkRecortado } from '../shell/documents';
-import { markup, propio, reemplaza, elemento, type SafeHtml } from '../shell/render';
-import { animaScroll, muestra } from '../shell/screen';
+import { showOutcome, type MessageBoxLook } from '../shell/message-box';
+import { markup, propio, elemento, type SafeHtml } from '../shell/render';
 
 /** Success text of the contact form: two lines. */
 export const EXITO_CONTACTO = '&iexcl;Tu mensaje ha sido enviado!<br>Pronto nos pondremos en contacto';
@@ -17,15 +17,13 @@ export function resultadoEnvio(answer: string, exito: string): { clase: 'bg-gree
     : { clase: 'bg-red-dark', texto: markup(answer.trim()) };
 }
 
+/** The dark colours, the text in the box's paragraph, and the page's top reached in 500 ms. */
+const SENT_LOOK: MessageBoxLook = { accepted: 'bg-green-dark', refused: 'bg-red-dark', textHolder: parrafoMensaje, scrollTop: () => 0, scrollMs: 500 };
+
 /** Shows the outcome of a sending in `contenedor_mensaje` and scrolls the page to its top over 500 ms. */
 export function muestraResultadoEnvio(answer: string, exito: string): void {
-  const box = elemento('contenedor_mensaje');
   const { clase, texto } = resultadoEnvio(answer, exito);
-  box.classList.remove('bg-red-dark', 'bg-green-dark');
-  box.classList.add(clase);
-  reemplaza(parrafoMensaje(box), texto);
-  muestra(box);
-  animaScroll(0, 500);
+  showOutcome(elemento('contenedor_mensaje'), SENT_LOOK, clase === SENT_LOOK.accepted, texto);
 }
 
 /** The message box's paragraph (made when the page has none). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/navigation', () => ({ recargaPagina: vi.fn(), vePagina: vi.fn(), reemplazaPagina: vi.fn() }));
 
@@ -6,8 +6,9 @@ import { usePlatform } from '../platform';
 import { recargaPagina } from '../shell/navigation';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { EXPOSITORES_CARGADOS, USUARIO_ID } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba } from '../shell/test-backend';
-import { cargaContenido_expositor, enlaceRegreso, iniciaControles, MENSAJE_NOTAS_GUARDADAS, pasoRecarga } from './expositor';
+import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
+import { cargaContenido_expositor, enlaceRegreso, iniciaControles, pasoRecarga } from './expositor';
+import { MENSAJE_NOTAS_GUARDADAS } from '../shell/messages';
 
 let answers: Record<string, string>;
 let sent: EnvioPrueba[];
@@ -39,7 +40,7 @@ beforeEach(() => {
   history.replaceState(null, '', '/expositor.html?id=42');
   sent = backendDePrueba({}, (_fields, operation) => answers[operation] ?? '');
 });
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 describe('exhibitor screen loader', () => {
   it.each([

@@ -2,22 +2,18 @@
 import '../../styles/exhibitors.css';
 import { usuarioId } from '../account/session';
 import { platform } from '../platform';
-import { esOk, leeDocumento, registros, campoTexto } from '../shell/documents';
+import { leeDocumento, registros, campoTexto } from '../shell/documents';
 import { DETALLE_EXPOSITOR } from '../../../shared/records';
 import { registraActividad } from '../shell/activity';
 import { inicializaImagenes, inicializaLista, inicializaOverlay, inicializaZoom } from '../shell/content-setup';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { recargaPagina } from '../shell/navigation';
 import { html, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
+import { saveNotes } from '../shell/notes';
 import { EXPOSITORES_CARGADOS } from '../shell/storage-keys';
 import { obtenParametroDeUrl } from '../shell/url';
 import { direccionesCompartir, etiquetaDetalle, vistaExpositor } from './detail';
 import { consumeToque, enviaMarca, FAVORITO, pintaMarca, VISITADO, type TipoMarca } from './marks';
-
-/** The confirmation shown once the notes are stored. */
-export const MENSAJE_NOTAS_GUARDADAS = 'Tus notas se han guardado correctamente.';
 
 const ORIGEN_POR_OMISION = 'expositores.html';
 // The screen to return to must be one of the app's own pages: a page file name, nothing else.
@@ -93,14 +89,7 @@ function onMarcaTap(tipo: TipoMarca, event: Event): void {
 
 function onNotasTap(): void {
   const id = idActual();
-  const notas = (document.getElementById('notasExpositor') as HTMLTextAreaElement | null)?.value ?? '';
-  request('guardaNotasExpositor', { id, idUsuario: usuarioId(), notas }, (answer) => {
-    if (esOk(answer)) {
-      void platform.dialog.alert(MENSAJE_NOTAS_GUARDADAS).then(() => registraActividad(id, '', etiquetaDetalle('nota', id)));
-    } else {
-      void platform.dialog.alert(answer);
-    }
-  }, () => void platform.dialog.alert(MENSAJE_ERROR_CARGA));
+  saveNotes('guardaNotasExpositor', { id, idUsuario: usuarioId() }, 'notasExpositor', () => registraActividad(id, '', etiquetaDetalle('nota', id)));
 }
 
 /** Binds the two marks of this screen (capture phase: the tap is consumed) and the notes button. */

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { USUARIO_ID } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba, type RespuestaTexto } from '../shell/test-backend';
+import { backendDePrueba, type EnvioPrueba, type RespuestaTexto, useTestBackend } from '../shell/test-backend';
 import { iniciaMarcasListado } from './marks';
 import { filaExpositor, leeExpositor } from './rows';
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   localStorage.setItem(USUARIO_ID, '501');
   stubBackend();
 });
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 describe('list mark handlers', () => {
   it('sets a mark with the status before the change, turns it gold and records the set label; clearing records nothing', async () => {

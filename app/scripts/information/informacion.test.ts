@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as information from './informacion';
-import { listaNotificaciones } from './informacion';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { listaNotificaciones } from './rows';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { NOTIFICACION } from '../../../shared/records';
 
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
-
-const NOTIFICACIONES = '<resultado>'
-  + '<notificacion><id>1</id><fecha>2022-09-05 14:30:00</fecha><mensaje>Bienvenido</mensaje><pagina></pagina></notificacion>'
-  + '<notificacion><id>5</id><fecha>2022-05-18 09:05:00</fecha><mensaje>Ya hay &lt;strong&gt;ganador&lt;/strong&gt;</mensaje><pagina>sorteos.html</pagina></notificacion>'
-  + '</resultado>';
+const NOTIFICACIONES = resultado(
+  fixtureRecord(NOTIFICACION, { id: '1', fecha: '2022-09-05 14:30:00', mensaje: 'Bienvenido', pagina: '' }),
+  fixtureRecord(NOTIFICACION, { id: '5', fecha: '2022-05-18 09:05:00', mensaje: 'Ya hay &lt;strong&gt;ganador&lt;/strong&gt;', pagina: 'sorteos.html' }),
+);
 
 describe('listaNotificaciones', () => {
   const list = render(listaNotificaciones(NOTIFICACIONES));

@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 import { cargaContenido_flyers, rejillaFlyers } from './flyers';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { FLYER } from '../../../shared/records';
 
-afterEach(() => vi.unstubAllGlobals());
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+useTestBackend();
 
 describe('rejillaFlyers', () => {
   it('gives each flyer a cell linking to its exhibitor, with only the deferred address', () => {
-    const grid = render(rejillaFlyers('<resultado><flyer><idExpositor>3</idExpositor><imagen>a.jpg</imagen></flyer><flyer><idExpositor>3</idExpositor><imagen>b.jpg</imagen></flyer></resultado>'));
+    const grid = render(rejillaFlyers(resultado(fixtureRecord(FLYER, { idExpositor: '3', imagen: 'a.jpg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'b.jpg' }))));
     const cells = Array.from(grid.querySelectorAll('.rejilla-flyers > a'));
     expect(cells.map((a) => a.getAttribute('href'))).toEqual(['expositor.html?id=3', 'expositor.html?id=3']);
     const images = cells.map((a) => a.querySelector('img')!);

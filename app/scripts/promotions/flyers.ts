@@ -1,7 +1,6 @@
 // Flyers: every flyer of the show as a picture grid, each leading to its exhibitor.
 import { campoTexto, leeDocumento, registros } from '../shell/documents';
-import { inicializaListaEImagenes } from '../shell/content-setup';
-import { cargaEnContenedor, siResultado } from '../shell/container';
+import { loadList } from '../shell/list-and-detail';
 import { html, type SafeHtml } from '../shell/render';
 import { idExpo } from '../shell/settings';
 import { imagenExpositor, paginaConId } from './rows';
@@ -33,5 +32,5 @@ export function rejillaFlyers(answer: string): SafeHtml {
 
 /** Loader of `flyers`. */
 export function cargaContenido_flyers(): void {
-  cargaEnContenedor('cargaFlyers', { idExpo }, 'contenedor_flyers', siResultado(rejillaFlyers), inicializaListaEImagenes);
+  loadList('cargaFlyers', { idExpo }, 'contenedor_flyers', rejillaFlyers);
 }

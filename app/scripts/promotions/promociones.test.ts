@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_promocion, cargaContenido_promociones, listaPromociones, vistaPromocion } from './promociones';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
+import { cargaContenido_promocion, cargaContenido_promociones } from './promociones';
+import { listaPromociones } from './rows';
+import { vistaPromocion } from './detail';
+import { fixtureRecord } from '../../../shared/fixtures';
+import { PROMOCION } from '../../../shared/records';
 
-afterEach(() => vi.unstubAllGlobals());
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+useTestBackend();
 
 function record(fields: string): string {
-  return `<promocion><id>4</id><idExpositor>10</idExpositor><nombre>Vuelos</nombre><organizador>Cóndor</organizador>${fields}</promocion>`;
+  return fixtureRecord(PROMOCION, { id: '4', idExpositor: '10', nombre: 'Vuelos', organizador: 'Cóndor' }, { inner: fields });
 }
 
 describe('promotion dates', () => {
@@ -32,7 +31,7 @@ describe('promotion dates', () => {
 
 describe('listaPromociones', () => {
   it('shows the items in answer order with their picture, lines and detail link', () => {
-    const answer = `<resultado>${record('<imagen>vuelos.png</imagen>')}<promocion><id>9</id><idExpositor></idExpositor><nombre>Estacionamiento</nombre><imagen></imagen></promocion></resultado>`;
+    const answer = `<resultado>${record('<imagen>vuelos.png</imagen>')}${fixtureRecord(PROMOCION, { id: '9', idExpositor: '', nombre: 'Estacionamiento', imagen: '' })}</resultado>`;
     const items = render(listaPromociones(answer)).querySelectorAll('.item-promocion');
     expect(Array.from(items).map((i) => i.querySelector('h3')?.textContent)).toEqual(['Vuelos', 'Estacionamiento']);
     expect(items[0].querySelector('img')?.getAttribute('data-original')).toBe('https://backend.test/recursos/expo/17/expositores/10/promociones/vuelos.png');

@@ -1,7 +1,11 @@
-// Builders shared by the raffle and promotion screens: list items and the blocks of a detail screen.
+// Builders of the raffle and promotion lists, and the pieces both screens share: pure functions from
+// the answers' records to markup.
 import '../../styles/promotions.css';
-import { html, markup, propio, type SafeHtml } from '../shell/render';
+import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
+import { fechaDisplay } from '../shell/dates';
+import { html, type SafeHtml } from '../shell/render';
 import { recurso } from '../shell/settings';
+import { PROMOCION, SORTEO } from '../../../shared/records';
 
 /** The exhibitor folders that hold raffle, promotion and flyer pictures. */
 export type CarpetaExpositor = 'sorteos' | 'promociones' | 'flyers';
@@ -12,6 +16,11 @@ export type CarpetaExpositor = 'sorteos' | 'promociones' | 'flyers';
  */
 export function imagenExpositor(carpeta: CarpetaExpositor, idExpositor: string, imagen: string): string {
   return recurso(`expositores/${idExpositor}/${carpeta}/${imagen}`);
+}
+
+/** Address of a raffle's or promotion's own picture, or undefined when the record has none. */
+export function recordPicture(carpeta: CarpetaExpositor, record: { idExpositor: string; imagen: string }): string | undefined {
+  return record.imagen ? imagenExpositor(carpeta, record.idExpositor, record.imagen) : undefined;
 }
 
 /** A page reference with one identifier: "sorteo.html?id=3". */
@@ -47,43 +56,95 @@ export function listaItems(items: SafeHtml[]): SafeHtml {
   return html`<div class="thumb-layout-page lista-promociones">${items}</div>`;
 }
 
-/** The organizer on a detail screen: an underlined link to its exhibitor, or plain text without one. */
-export function organizador(nombre: string, idExpositor: string): SafeHtml {
-  return idExpositor
-    ? html`<a href="${paginaConId('expositor.html', idExpositor)}" class="enlace-subrayado">${nombre}</a>`
-    : html`${nombre}`;
+/** A promotion as both screens read it: the description is text, the rules and mechanics markup. */
+export interface Promocion {
+  id: string;
+  idExpositor: string;
+  nombre: string;
+  organizador: string;
+  fechaInicio: string;
+  fechaFin: string;
+  imagen: string;
+  descripcion: string;
+  bases: string | undefined;
+  mecanica: string | undefined;
 }
 
-/** The first block of a detail screen: one line per bold label ("Organiza:"), a blank and the value. */
-export function primerBloque(lineas: ReadonlyArray<readonly [etiqueta: string, valor: SafeHtml]>): SafeHtml {
-  const built = lineas.map(([etiqueta, valor], i) => html`${i ? html`<br>` : ''}<strong>${etiqueta}</strong> ${valor}`);
-  return html`<div class="detalle-promocion__datos">${built}</div>`;
+/** Reads a `promocion` record. */
+export function leePromocion(record: Element): Promocion {
+  return {
+    id: campoTexto(record, PROMOCION.fields.id),
+    idExpositor: campoTexto(record, PROMOCION.fields.idExpositor),
+    nombre: campoTexto(record, PROMOCION.fields.nombre),
+    organizador: campoTexto(record, PROMOCION.fields.organizador),
+    fechaInicio: campoTexto(record, PROMOCION.fields.fechaInicio),
+    fechaFin: campoTexto(record, PROMOCION.fields.fechaFin),
+    imagen: campoTexto(record, PROMOCION.fields.imagen),
+    descripcion: campoTexto(record, PROMOCION.fields.descripcion),
+    bases: campoMarkup(record, PROMOCION.fields.bases),
+    mecanica: campoMarkup(record, PROMOCION.fields.mecanica),
+  };
 }
 
-/** The record's picture at the full width of the screen, loaded at once; nothing without a picture. */
-export function imagenDetalle(address: string | undefined): SafeHtml {
-  return address ? html`<img class="detalle-promocion__imagen" src="${address}" alt="">` : html``;
+
+/** One promotion of the list, its dates as display dates. */
+export function itemPromocion(promocion: Promocion): SafeHtml {
+  return itemLista({
+    imagen: recordPicture('promociones', promocion),
+    nombre: promocion.nombre,
+    lineas: [
+      html`Organiza: ${promocion.organizador}`,
+      html`Inicia: ${fechaDisplay(promocion.fechaInicio)}`,
+      html`Finaliza: ${fechaDisplay(promocion.fechaFin)}`,
+    ],
+    detalle: paginaConId('promocion.html', promocion.id),
+  });
 }
 
-/** The parts of a detail's second block; a part whose field is empty is given as undefined. */
-export interface SegundoBloque {
-  descripcion?: SafeHtml;
-  bases?: SafeHtml;
-  mecanica?: SafeHtml;
+/** The whole list of a result document. */
+export function listaPromociones(answer: string): SafeHtml {
+  return listaItems(registros(leeDocumento(answer), PROMOCION.element).map((record) => itemPromocion(leePromocion(record))));
 }
 
-/**
- * The second block: the description, then "Bases" and "Mecánica" each after a separator; a part
- * that is empty is left out with its separator and heading.
- */
-export function segundoBloque(parts: SegundoBloque): SafeHtml {
-  const section = (title: string, body: SafeHtml | undefined) => (body
-    ? html`<div class="decoration"></div><h3 class="titulo-seccion">${propio(title)}</h3><div class="detalle-promocion__texto">${body}</div>`
-    : '');
-  return html`<div class="detalle-promocion__textos">${parts.descripcion ? html`<div class="detalle-promocion__descripcion">${parts.descripcion}</div>` : ''}${section('Bases', parts.bases)}${section('Mec&aacute;nica', parts.mecanica)}</div>`;
+/** A raffle of the list answer; every field is read as text. */
+export interface SorteoLista {
+  id: string;
+  idExpositor: string;
+  nombre: string;
+  organizador: string;
+  fecha: string;
+  premio: string;
+  imagen: string;
 }
 
-/** Backend markup that is left out when the field is absent or empty. */
-export function markupSiHay(value: string | undefined): SafeHtml | undefined {
-  return value ? markup(value) : undefined;
+/** Reads a `sorteo` record of the list answer. */
+export function leeSorteoLista(record: Element): SorteoLista {
+  return {
+    id: campoTexto(record, SORTEO.fields.id),
+    idExpositor: campoTexto(record, SORTEO.fields.idExpositor),
+    nombre: campoTexto(record, SORTEO.fields.nombre),
+    organizador: campoTexto(record, SORTEO.fields.organizador),
+    fecha: campoTexto(record, SORTEO.fields.fecha),
+    premio: campoTexto(record, SORTEO.fields.premio),
+    imagen: campoTexto(record, SORTEO.fields.imagen),
+  };
+}
+
+/** One raffle of the list; the date is shown exactly as the answer gives it. */
+export function itemSorteo(sorteo: SorteoLista): SafeHtml {
+  return itemLista({
+    imagen: recordPicture('sorteos', sorteo),
+    nombre: sorteo.nombre,
+    lineas: [
+      html`Organiza: ${sorteo.organizador}`,
+      html`Fecha: ${sorteo.fecha}`,
+      html`Premio: ${sorteo.premio}`,
+    ],
+    detalle: paginaConId('sorteo.html', sorteo.id),
+  });
+}
+
+/** The whole list of a result document. */
+export function listaSorteos(answer: string): SafeHtml {
+  return listaItems(registros(leeDocumento(answer), SORTEO.element).map((record) => itemSorteo(leeSorteoLista(record))));
 }

@@ -1,24 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba } from '../shell/test-backend';
-import { cargaContenido_sorteo, cargaContenido_sorteos, listaSorteos, vistaSorteo } from './sorteos';
+import { describe, expect, it, vi } from 'vitest';
+import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { render } from '../shell/test-render';
+import { cargaContenido_sorteo, cargaContenido_sorteos } from './sorteos';
+import { listaSorteos } from './rows';
+import { vistaSorteo } from './detail';
+import { fixtureRecord, resultado } from '../../../shared/fixtures';
+import { SORTEO } from '../../../shared/records';
 
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
-const LISTA = '<resultado>'
-  + '<sorteo><id>1</id><idExpositor>7</idExpositor><nombre>Fin de semana</nombre><organizador>Hotel &amp; Spa</organizador>'
-  + '<fecha>2022-05-18 18:00</fecha><premio><strong>Dos noches</strong> con desayuno</premio><imagen>fin.png</imagen></sorteo>'
-  + '<sorteo><id>2</id><idExpositor></idExpositor><nombre>Gran sorteo</nombre><organizador>Comité</organizador>'
-  + '<fecha>viernes por la tarde</fecha><premio>Un viaje</premio><imagen></imagen></sorteo>'
-  + '</resultado>';
-
-function render(markup: { html: string }): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup.html;
-  return holder;
-}
+const LISTA = resultado(
+  fixtureRecord(SORTEO, {
+    id: '1', idExpositor: '7', nombre: 'Fin de semana', organizador: 'Hotel &amp; Spa',
+    fecha: '2022-05-18 18:00', premio: '<strong>Dos noches</strong> con desayuno', imagen: 'fin.png',
+  }),
+  fixtureRecord(SORTEO, {
+    id: '2', idExpositor: '', nombre: 'Gran sorteo', organizador: 'Comité', fecha: 'viernes por la tarde', premio: 'Un viaje', imagen: '',
+  }),
+);
 
 function detail(fields: string): string {
-  return `<resultado><sorteo><idExpositor>7</idExpositor><nombre>Fin de semana</nombre><organizador>Hotel</organizador><fecha>2022-05-18 18:00</fecha>${fields}</sorteo></resultado>`;
+  return resultado(fixtureRecord(SORTEO, { idExpositor: '7', nombre: 'Fin de semana', organizador: 'Hotel', fecha: '2022-05-18 18:00' }, { inner: fields }));
 }
 
 describe('listaSorteos', () => {

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cargaEnContenedor, siResultado } from './container';
 import { MENSAJE_ERROR_CARGA } from './messages';
 import { html } from './render';
-import { backendDePrueba, paginaDePrueba, type RespuestaPrueba } from './test-backend';
+import { backendDePrueba, paginaDePrueba, type RespuestaPrueba, useTestBackend } from './test-backend';
 
-afterEach(() => vi.unstubAllGlobals());
+useTestBackend();
 
 const build = siResultado((answer) => html`<p class="built">${answer}</p>`);
 

@@ -1,5 +1,5 @@
 // Test helper: answers the backend operations of a unit test from fixtures, recording what was sent.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** An answer: its text, a status with a text, or 'fail' for a broken connection. */
 export type RespuestaTexto = string | { status: number; body: string } | 'fail';
@@ -50,4 +50,32 @@ export function backendDePrueba(fixtures: Record<string, RespuestaPrueba> = {}, 
 export function paginaDePrueba(markup: string, address = '/pagina.html'): void {
   window.history.replaceState(null, '', address);
   document.body.innerHTML = markup;
+}
+
+/** A test file's backend: the requests sent to the current stub, and the stub's set-up. */
+export interface TestBackend {
+  /** The requests sent to the stub set up last (empty at the start of each test). */
+  readonly sent: EnvioPrueba[];
+  /** Stubs fetch with these fixtures (see `backendDePrueba`) and gives the requests it records. */
+  answer(fixtures?: Record<string, RespuestaPrueba>, otherwise?: RespuestaPrueba): EnvioPrueba[];
+}
+
+/**
+ * The set-up every test file around the backend stub shares: before each test nothing is sent yet
+ * and the document holds `page` (when one is given); after each, the stub (and every other stubbed
+ * global) is undone.
+ */
+export function useTestBackend(setup: { page?: string } = {}): TestBackend {
+  let sent: EnvioPrueba[] = [];
+  beforeEach(() => {
+    sent = [];
+    if (setup.page !== undefined) document.body.innerHTML = setup.page;
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  return {
+    get sent() {
+      return sent;
+    },
+    answer: (fixtures = {}, otherwise = '') => (sent = backendDePrueba(fixtures, otherwise)),
+  };
 }

@@ -5,15 +5,12 @@ import type { ScanSettings } from '../platform/scanner';
 import { leeDocumento, registros } from '../shell/documents';
 import { reemplaza } from '../shell/render';
 import { backendDePrueba, type RespuestaTexto } from '../shell/test-backend';
+import { render } from '../shell/test-render';
 import { iniciaControles, leeRespuestaBoletos, precargaRespuestas } from './encuesta';
 import {
   bloqueEncuesta, camposEnvio, construyePregunta, consultaValorCampo, iniciaCalificaciones, leeEncuesta, numeroParticipante,
   type DatosEncuesta,
 } from './formulario';
-
-function render(content: { html: string } | string): void {
-  document.body.innerHTML = typeof content === 'string' ? content : content.html;
-}
 
 /** The fixed survey's shape: four text questions, choices 5 to 10 (8 multiple), a rating at 11. */
 const ENCUESTA: DatosEncuesta = {
@@ -65,7 +62,7 @@ describe('construyePregunta', () => {
     ['Valor', 'input[type="text"]#campo_encuesta_pregunta3[data-tipo="Valor"]'],
     ['Texto', 'textarea#campo_encuesta_pregunta3[data-tipo="Texto"]'],
   ])('a "%s" question is one text field', (tipo, selector) => {
-    render(construyePregunta('35', 3, 'Pregunta', tipo, ''));
+    render(construyePregunta('35', 3, 'Pregunta', tipo, ''), document.body);
     expect(document.querySelectorAll(selector)).toHaveLength(1);
     expect(document.querySelector('.calificacion')).toBeNull();
   });
@@ -74,7 +71,7 @@ describe('construyePregunta', () => {
     ['Seleccion', 'radio'],
     ['Seleccion multiple', 'checkbox'],
   ])('a "%s" question has one %s per option, named and valued by the option text', (tipo, type) => {
-    render(construyePregunta('35', 4, 'Pregunta', tipo, 'Uno_*_Dos y tres_*_Cuatro'));
+    render(construyePregunta('35', 4, 'Pregunta', tipo, 'Uno_*_Dos y tres_*_Cuatro'), document.body);
     const options = Array.from(document.querySelectorAll<HTMLInputElement>('input'));
     expect(options.map((o) => [o.type, o.className, o.name, o.value, o.getAttribute('data-tipo')])).toEqual(
       ['Uno', 'Dos y tres', 'Cuatro'].map((v) => [type, 'campo_encuesta_pregunta4', 'encuesta_pregunta4', v, tipo]),
@@ -83,7 +80,7 @@ describe('construyePregunta', () => {
   });
 
   it.each(['', 'Calificacion', 'Selección', 'valor', 'Seleccion Multiple', 'Texto '])('the kind %j gives a rating question', (tipo) => {
-    render(construyePregunta('35', 11, 'Califica', tipo, 'a_*_b'));
+    render(construyePregunta('35', 11, 'Califica', tipo, 'a_*_b'), document.body);
     const hidden = input('campo_encuesta_pregunta11');
     expect([hidden.type, hidden.value, hidden.getAttribute('data-tipo')]).toEqual(['hidden', '', '']);
     const rating = document.getElementById('pregunta_11')!;
@@ -93,7 +90,7 @@ describe('construyePregunta', () => {
   });
 
   it('gives an empty options text one empty option, and shows the question text as sanitised markup', () => {
-    render(construyePregunta('35', 2, '<b>¿Vienes?</b><img src=x onerror=alert(1)>', 'Seleccion', ''));
+    render(construyePregunta('35', 2, '<b>¿Vienes?</b><img src=x onerror=alert(1)>', 'Seleccion', ''), document.body);
     expect(Array.from(document.querySelectorAll<HTMLInputElement>('input')).map((o) => o.value)).toEqual(['']);
     expect(document.querySelector('.pregunta__texto b')?.textContent).toBe('¿Vienes?');
     expect(document.querySelector('[onerror]')).toBeNull();
@@ -102,7 +99,7 @@ describe('construyePregunta', () => {
 
 describe('reading answers', () => {
   it('joins ticked boxes in page order, whatever order they were ticked in', () => {
-    render(construyePregunta('35', 8, 'Destinos', 'Seleccion multiple', 'Playas_*_Pueblos_*_Sierra'));
+    render(construyePregunta('35', 8, 'Destinos', 'Seleccion multiple', 'Playas_*_Pueblos_*_Sierra'), document.body);
     expect(consultaValorCampo('campo_encuesta_pregunta8')).toBe('');
     option(8, 'Sierra').click();
     option(8, 'Playas').click();
@@ -110,7 +107,7 @@ describe('reading answers', () => {
   });
 
   it('follows its three rules: the element of that id, then the class, then nothing', () => {
-    render(construyePregunta('35', 1, 'Nombre', 'Valor', '').html + construyePregunta('35', 5, 'Edad', 'Seleccion', 'A_*_B').html);
+    render(construyePregunta('35', 1, 'Nombre', 'Valor', '').html + construyePregunta('35', 5, 'Edad', 'Seleccion', 'A_*_B').html, document.body);
     input('campo_encuesta_pregunta1').value = 'Ana';
     expect(consultaValorCampo('campo_encuesta_pregunta1')).toBe('Ana');
     expect(consultaValorCampo('campo_encuesta_pregunta5')).toBe('');
@@ -120,7 +117,7 @@ describe('reading answers', () => {
   });
 
   it('rates with five labelled buttons, writing whole stars into the hidden field', () => {
-    render(construyePregunta('35', 11, 'Experiencia', 'Calificacion', ''));
+    render(construyePregunta('35', 11, 'Experiencia', 'Calificacion', ''), document.body);
     iniciaCalificaciones();
     iniciaCalificaciones();
     const stars = Array.from(document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button'));
@@ -160,7 +157,7 @@ function box(): HTMLElement {
 
 describe('sending the survey', () => {
   beforeEach(() => {
-    render(bloqueEncuesta(ENCUESTA, { precarga: true }));
+    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
     iniciaCalificaciones();
   });
 
@@ -199,7 +196,7 @@ describe('sending the survey', () => {
 
   it('sends empty answers for a survey without question 4 and without any answer', async () => {
     const sent = answerWith('ok');
-    render(bloqueEncuesta({ ...ENCUESTA, preguntas: ENCUESTA.preguntas.filter((p) => p.numero !== 4) }, { precarga: false }));
+    render(bloqueEncuesta({ ...ENCUESTA, preguntas: ENCUESTA.preguntas.filter((p) => p.numero !== 4) }, { precarga: false }), document.body);
     expect(document.getElementById('campo_encuesta_pregunta4')).toBeNull();
     expect(document.getElementById('boton_encuesta_precargar')).toBeNull();
     expect(camposEnvio()['respuesta4']).toBe('');
@@ -232,7 +229,7 @@ describe('the ticket pre-load', () => {
   };
 
   beforeEach(() => {
-    render(bloqueEncuesta(ENCUESTA, { precarga: true }));
+    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
     iniciaCalificaciones();
   });
 
@@ -306,7 +303,9 @@ describe('the ticket pre-load', () => {
 });
 
 describe('the scan', () => {
-  beforeEach(() => render(bloqueEncuesta(ENCUESTA, { precarga: true })));
+  beforeEach(() => {
+    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
+  });
 
   it.each([
     [{ text: '7501234567890', cancelled: false }, '7501234567890'],

@@ -2,9 +2,10 @@
 // its questions, the star ratings, the message box and the sending.
 import '../../styles/survey.css';
 import { campoTexto, codigoOk } from '../shell/documents';
-import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { html, markup, propio, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { animaScroll, muestra, oculta, posicionEnPagina } from '../shell/screen';
+import { clearOutcome, showOutcome, type MessageBoxLook } from '../shell/message-box';
+import { posicionEnPagina } from '../shell/screen';
 import { montaCalificacion } from './calificacion';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type PREFIJO_ENCUESTA } from '../../../shared/records';
 
@@ -144,20 +145,23 @@ export function messageBox(): HTMLElement | null {
   return document.getElementById('contenedor_mensaje');
 }
 
+/** The light colours, the text as the whole box, and a scroll to 350 px above the box over 2000 ms. */
+const SURVEY_LOOK: MessageBoxLook = {
+  accepted: 'bg-green-light',
+  refused: 'bg-red-light',
+  textHolder: (box) => box,
+  scrollTop: (box) => () => posicionEnPagina(box) - 350,
+  scrollMs: 2000,
+};
+
 /** Hides and empties a message box, dropping its colour. */
 export function limpiaMensaje(box: HTMLElement | null): void {
-  if (!box) return;
-  oculta(box);
-  box.classList.remove('bg-red-light', 'bg-green-light');
-  reemplaza(box, html``);
+  if (box) clearOutcome(box, SURVEY_LOOK);
 }
 
 /** Fills a message box with its colour, shows it and scrolls to 350 px above it over 2000 ms. */
 export function muestraMensaje(box: HTMLElement, color: 'bg-green-light' | 'bg-red-light', content: SafeHtml): void {
-  box.classList.add(color);
-  reemplaza(box, content);
-  muestra(box);
-  animaScroll(() => posicionEnPagina(box) - 350, 2000);
+  showOutcome(box, SURVEY_LOOK, color === SURVEY_LOOK.accepted, content);
 }
 
 function onEncuestaEnviarTap(): void {

@@ -1,0 +1,34 @@
+// The outcome box of a sending: one box per screen, coloured for an accepted or a refused answer,
+// shown and scrolled into view. Each screen gives its own colours, text holder and scroll.
+import { html, reemplaza, type SafeHtml } from './render';
+import { animaScroll, muestra, oculta } from './screen';
+
+/** How a screen's outcome box looks and moves. */
+export interface MessageBoxLook {
+  /** The box's colour class for an accepted answer. */
+  accepted: string;
+  /** The box's colour class for a refused answer. */
+  refused: string;
+  /** Where the text goes inside the box (its paragraph, or the box itself). */
+  textHolder: (box: HTMLElement) => HTMLElement;
+  /** The scroll position that brings the box into view (a function is read as the scroll runs). */
+  scrollTop: (box: HTMLElement) => number | (() => number);
+  /** How long the scroll takes, in milliseconds. */
+  scrollMs: number;
+}
+
+/** Fills the box with the outcome in its one colour, shows it and scrolls it into view. */
+export function showOutcome(box: HTMLElement, look: MessageBoxLook, accepted: boolean, content: SafeHtml): void {
+  box.classList.remove(look.accepted, look.refused);
+  box.classList.add(accepted ? look.accepted : look.refused);
+  reemplaza(look.textHolder(box), content);
+  muestra(box);
+  animaScroll(look.scrollTop(box), look.scrollMs);
+}
+
+/** Hides and empties the box, dropping its colour. */
+export function clearOutcome(box: HTMLElement, look: MessageBoxLook): void {
+  oculta(box);
+  box.classList.remove(look.refused, look.accepted);
+  reemplaza(look.textHolder(box), html``);
+}

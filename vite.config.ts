@@ -56,6 +56,12 @@ function pagesPlugin(settings: AppSettings): Plugin {
         if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
       });
     },
+    // The page's script holds back the first frame until it has run: the start-up fills the frame
+    // before anything is drawn, and the script's steps are not queued behind an early frame.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page) => page.replace(/<script type="module" (crossorigin )?src=/, (tag) => tag.replace('<script type="module" ', '<script type="module" blocking="render" ')),
+    },
     // Pictures named by the scripts at run time ("images/campanita.png") keep their names in the build.
     generateBundle() {
       const dir = join(appDir, 'images');

@@ -1,7 +1,7 @@
 // The two menus built from the backend's menu data (the side menu and the home tiles) and the probes that reveal their sections.
 import { cargaContenidoSesion } from '../account/session';
 import { campoTexto, esResultado, leeDocumento, registros } from './documents';
-import { html, markup, reemplaza, type SafeHtml } from './render';
+import { html, markupLigero, reemplaza, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
 import { esDireccionSegura } from './sanitize';
@@ -63,12 +63,12 @@ function attributes(option: OpcionMenu, ownClass: string): SafeHtml {
 
 /** A side-menu entry: a 30 px icon and the title. */
 export function entradaLateral(option: OpcionMenu): SafeHtml {
-  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${markup(option.titulo)}</span></a>`;
+  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${markupLigero(option.titulo)}</span></a>`;
 }
 
 /** A home tile: a full-width 100 px picture with the title in large bold white type at its right. */
 export function mosaicoHome(option: OpcionMenu): SafeHtml {
-  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${markup(option.titulo)}</span></span></a>`;
+  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${markupLigero(option.titulo)}</span></span></a>`;
 }
 
 /** Sets the background pictures named by `data-fondo` through the style object, never as markup. */

@@ -1,7 +1,8 @@
 // Start-up of every page and the 2,000-row exhibitor list in Chromium at a phone's size and speed
 // (CPU slowed four times), side by side in the same run with pages of the benchmark's own that do
 // the same work the older jQuery way. Runs are interleaved; the figures are medians.
-import { readdirSync, rmSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DIST, fixtureBackend, launchBrowser, startStatic, type Fixture, type SentRequest } from '../e2e/helpers';
 import { startTestServer, type TestServer } from '../server/src/testing';
@@ -147,12 +148,30 @@ async function baselineStartup(browser: Browser, url: string, requests: SentRequ
   return times;
 }
 
-async function startupBench(browser: Browser, app: Server, baseline: Server, backend: TestServer): Promise<void> {
+/**
+ * Each page of the built app the jQuery way, into the baseline site as `jquery-<page>`: the same
+ * document, style sheets and pictures, with the app's module scripts replaced by jQuery and the
+ * baseline's start-up script, loaded as such pages load them (blocking, in the head).
+ */
+function jqueryPages(site: string): void {
+  for (const folder of ['assets', 'images']) cpSync(join(DIST, folder), join(site, folder), { recursive: true });
+  for (const file of readdirSync(DIST).filter((f) => f.endsWith('.html'))) {
+    const page = readFileSync(join(DIST, file), 'utf8')
+      .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+      .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+      .replace('</head>', '<script src="jquery.min.js"></script>\n<script src="startup.js"></script>\n</head>');
+    writeFileSync(join(site, `jquery-${file}`), page);
+  }
+}
+
+async function startupBench(browser: Browser, app: Server, baseline: Server, backend: TestServer, site: string): Promise<void> {
+  jqueryPages(site);
   const only = process.env.BENCH_PAGES?.split(',').map((name) => `${name}.html`);
   const pages = readdirSync(DIST).filter((f) => f.endsWith('.html') && (!only || only.includes(f))).sort()
     .map((f) => (WITH_ID.has(f.replace('.html', '')) ? `${f}?id=1` : f));
   console.log(`\nStart-up, ${pages.length} pages, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs:`);
-  console.log('ms from navigation start: first and last backend request, DOMContentLoaded, content filled; the longest task until then (app | jQuery baseline | ratio)');
+  console.log('ms from navigation start: first and last backend request, DOMContentLoaded, content filled; the longest task until then');
+  console.log('(app | the same page with jQuery and the start-up the older way | ratio)');
   console.log(`${'page'.padEnd(34)}${'n'.padStart(3)}${KEYS.map((k) => k.padStart(20)).join('')}`);
   const ratios = Object.fromEntries(KEYS.map((k) => [k, [] as number[]])) as Record<typeof KEYS[number], number[]>;
   const longest = { app: 0, baseline: 0 };
@@ -164,7 +183,7 @@ async function startupBench(browser: Browser, app: Server, baseline: Server, bac
     const theirs: StartupTimes[] = [];
     for (let run = 0; run < RUNS; run++) {
       const app = () => appStartup(browser, url, expected, answers).then(({ times }) => mine.push(times!));
-      const old = () => baselineStartup(browser, `${baseline.url}/index.html`, expected, answers).then((times) => theirs.push(times));
+      const old = () => baselineStartup(browser, `${baseline.url}/jquery-${address}`, expected, answers).then((times) => theirs.push(times));
       if (run % 2) { await old(); await app(); } else { await app(); await old(); }
     }
     const cell = (key: typeof KEYS[number]) => {
@@ -233,7 +252,7 @@ try {
   if (only !== 'startup') await listBench(browser, app, baseline);
   if (only !== 'list') {
     const backend = await startTestServer();
-    try { await startupBench(browser, app, baseline, backend); } finally { await backend.close(); }
+    try { await startupBench(browser, app, baseline, backend, site); } finally { await backend.close(); }
   }
 } finally {
   await browser.close();

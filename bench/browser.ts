@@ -212,11 +212,10 @@ async function listRun(browser: Browser, url: string, rowSelector: string, answe
   release();
   const times = await listTimes(page);
   // The longest task from the answer's release to the first frame with the rows.
-  const longest = await page.evaluate((since) => {
-    const painted = performance.getEntriesByName('painted')[0].startTime;
+  const longest = await page.evaluate(({ since, painted }) => {
     const tasks = (window as unknown as { __tareas: PerformanceEntry[] }).__tareas;
     return Math.max(0, ...tasks.filter((t) => t.startTime >= since && t.startTime < painted).map((t) => t.duration));
-  }, before);
+  }, { since: before, painted: times.painted + (await page.evaluate(() => (performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming).responseEnd)) });
   const rows = await page.evaluate((selector) => document.querySelectorAll(`#contenedor_expositores ${selector}`).length, rowSelector);
   if (rows !== LIST_ROWS) throw new Error(`${url}: ${rows} rows`);
   await page.context().close();

@@ -31,7 +31,7 @@ for (const file of shared) {
   console.log(`shared script ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
 const css = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('main-') && f.endsWith('.css'));
-for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
+for (const file of css) console.log(`shared style sheet ${file} (inside every page): ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
 const ok = total <= SHARED_SCRIPT_BUDGET;
 console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
 const audit = run('npx', ['tsx', 'bench/lighthouse.ts']);

@@ -5,7 +5,7 @@ import { html, markupLigero, reemplaza, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
 import { esDireccionSegura } from './sanitize';
-import { muestra } from './screen';
+import { muestraTodos } from './screen';
 import { OPCION_MENU } from '../../../shared/records';
 
 /** The probes and the class whose entries each one reveals. */
@@ -22,12 +22,11 @@ export const REVELADO = 'revelado';
 const revealed = new Set<string>();
 
 function reveal(revealClass: string): void {
-  document.querySelectorAll<HTMLElement>(`.${revealClass}`).forEach((entry) => {
-    entry.classList.add(REVELADO);
-    // The session rule may have shown the entry while it was still hidden, as a plain block; now
-    // that nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
-    if (entry.style.display && entry.style.display !== 'none') muestra(entry);
-  });
+  const entries = Array.from(document.querySelectorAll<HTMLElement>(`.${revealClass}`));
+  entries.forEach((entry) => entry.classList.add(REVELADO));
+  // The session rule may have shown an entry while it was still hidden, as a plain block; now that
+  // nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
+  muestraTodos(entries.filter((entry) => entry.style.display && entry.style.display !== 'none'));
 }
 
 /** One menu option record as the builders read it. */

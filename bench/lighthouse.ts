@@ -1,8 +1,8 @@
 // A page audit of every page as a phone sees it: Lighthouse's mobile run (simulated slow 4G, CPU four
 // times slower, fresh storage, so that every page shows its splash advertisement) against the built
 // app served by the reference backend with the demo show, in Debian's Chromium (CHROME_PATH, or the
-// one the tests use). Prints each page's performance score, layout shift, blocking time and
-// largest paint, and fails when a page is under the goals.
+// one the tests use). Prints each page's performance score, layout shift, blocking time, paints and
+// number of elements, and fails when a page is under the goals.
 import { rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +34,7 @@ let failed = 0;
 const scores: number[] = [];
 try {
   console.log(`\nPage audit (Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, simulated slow 4G and 4x CPU), goals: performance >= ${GOAL_SCORE}, CLS <= ${GOAL_CLS}`);
-  console.log(`${'page'.padEnd(36)}${'score'.padStart(6)}${'CLS'.padStart(8)}${'TBT ms'.padStart(8)}${'LCP ms'.padStart(8)}${'FCP ms'.padStart(8)}  unsized pictures`);
+  console.log(`${'page'.padEnd(36)}${'score'.padStart(6)}${'CLS'.padStart(8)}${'TBT ms'.padStart(8)}${'LCP ms'.padStart(8)}${'FCP ms'.padStart(8)}${'elements'.padStart(9)}  unsized pictures`);
   for (const page of pages) {
     const result = await lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result || result.lhr.runtimeError) throw new Error(`${page}: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
@@ -46,7 +46,7 @@ try {
     const ok = score >= GOAL_SCORE && cls <= GOAL_CLS;
     if (!ok) failed++;
     scores.push(score);
-    console.log(`${page.padEnd(36)}${String(score).padStart(6)}${cls.toFixed(3).padStart(8)}${value('total-blocking-time')}${value('largest-contentful-paint')}${value('first-contentful-paint')}  ${unsized}${ok ? '' : '   UNDER GOAL'}`);
+    console.log(`${page.padEnd(36)}${String(score).padStart(6)}${cls.toFixed(3).padStart(8)}${value('total-blocking-time')}${value('largest-contentful-paint')}${value('first-contentful-paint')}${value('dom-size').padStart(9)}  ${unsized}${ok ? '' : '   UNDER GOAL'}`);
   }
   const sorted = [...scores].sort((a, b) => a - b);
   console.log(`lowest score ${sorted[0]}, median ${sorted[sorted.length >> 1]}; ${failed ? `${failed} page(s) under the goals` : 'every page meets the goals'}`);

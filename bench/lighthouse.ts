@@ -1,5 +1,6 @@
 // A page audit of every page as a phone sees it: Lighthouse's mobile run (simulated slow 4G, CPU four
-// times slower, fresh storage, so that every page shows its splash advertisement) against the built
+// times slower, fresh storage, so that every page shows its splash advertisement; the profile with a
+// session, which it needs) against the built
 // app served by the reference backend with the demo show, in Debian's Chromium (CHROME_PATH, or the
 // one the tests use). Prints each page's performance score, layout shift, blocking time, paints and
 // number of elements, and fails when a page is under the goals.
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/helpers';
 import { startTestServer } from '../server/src/testing';
 import { PAGE_NAMES } from '../shared/pages';
@@ -17,6 +19,8 @@ const GOAL_SCORE = 98;
 const GOAL_CLS = 0.02;
 /** Detail pages are opened with an identifier of the demo show. */
 const WITH_ID = new Set(['expositor', 'evento', 'sorteo', 'promocion', 'comercio']);
+/** Pages that send a visitor without a session away: audited with one, kept from the storage reset. */
+const WITH_SESSION = new Set(['perfil']);
 /** The whole audit stops with an error after this long rather than hang. */
 const DEADLINE_MS = 15 * 60_000;
 
@@ -36,7 +40,17 @@ try {
   console.log(`\nPage audit (Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, simulated slow 4G and 4x CPU), goals: performance >= ${GOAL_SCORE}, CLS <= ${GOAL_CLS}`);
   console.log(`${'page'.padEnd(36)}${'score'.padStart(6)}${'CLS'.padStart(8)}${'TBT ms'.padStart(8)}${'LCP ms'.padStart(8)}${'FCP ms'.padStart(8)}${'elements'.padStart(9)}  unsized pictures`);
   for (const page of pages) {
-    const result = await lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const session = WITH_SESSION.has(page.replace(/\.html.*/, ''));
+    if (session) {
+      // A visitor who has signed in: the session is a local-storage entry of the app's origin.
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const tab = await cdp.contexts()[0].newPage();
+      await tab.goto(`${backend.url}/acceso.html`);
+      await tab.evaluate(() => localStorage.setItem('usuario_id', 'visitante-auditoria'));
+      await tab.close();
+      await cdp.close();
+    }
+    const result = await lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: session });
     if (!result || result.lhr.runtimeError) throw new Error(`${page}: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
     const { categories, audits } = result.lhr;
     const score = Math.round((categories.performance.score ?? 0) * 100);

@@ -9,8 +9,11 @@ import { fixtureBackend, NO_SPLASH, phoneContext } from '../e2e/helpers';
 
 export const CPU_SLOWDOWN = 4;
 export const LIST_ROWS = 2000;
-/** A visitor with a session who has just seen a splash advertisement. */
-export const BENCH_STORAGE = { ...NO_SPLASH, usuario_id: 'visitante-bench' };
+/**
+ * A visitor with a session who has just seen a splash advertisement (a run of several minutes would
+ * otherwise find the splash due again on its later pages).
+ */
+export const benchStorage = () => ({ ...NO_SPLASH, fechaUltimoSplash: new Date().toString(), usuario_id: 'visitante-bench' });
 /** The bytes every row picture is answered with. */
 export const PICTURE = readFileSync(join(import.meta.dirname, '..', 'app', 'images', 'iconos-web.png'));
 
@@ -34,7 +37,7 @@ export const routePictures = (context: BrowserContext) =>
  * exhibitor screen, say, reloads itself on later ones).
  */
 export async function slowPage(browser: Browser, setUp?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
-  const context = await phoneContext(browser, BENCH_STORAGE);
+  const context = await phoneContext(browser, benchStorage());
   await setUp?.(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

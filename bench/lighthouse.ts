@@ -50,13 +50,17 @@ try {
       await tab.close();
       await cdp.close();
     }
-    const result = await lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: session });
+    const audit = () => lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: session });
+    // A trace that Lighthouse could not record (it happens on a busy machine) is taken once more.
+    let result = await audit();
+    if (!result || result.lhr.runtimeError) result = await audit();
     if (!result || result.lhr.runtimeError) throw new Error(`${page}: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
     const { categories, audits } = result.lhr;
     const score = Math.round((categories.performance.score ?? 0) * 100);
     const cls = audits['cumulative-layout-shift'].numericValue ?? 0;
     const value = (id: string) => (audits[id].numericValue ?? 0).toFixed(0).padStart(8);
-    const unsized = (audits['unsized-images'].details as { items?: { url?: string }[] } | undefined)?.items?.map((item) => item.url?.split('/').pop()).join(', ') || '-';
+    const names = (audits['unsized-images'].details as { items?: { url?: string }[] } | undefined)?.items?.map((item) => item.url?.split('/').pop() ?? '') ?? [];
+    const unsized = [...new Set(names)].map((name) => { const n = names.filter((x) => x === name).length; return n > 1 ? `${name} ×${n}` : name; }).join(', ') || '-';
     const ok = score >= GOAL_SCORE && cls <= GOAL_CLS;
     if (!ok) failed++;
     scores.push(score);

@@ -56,6 +56,23 @@ function pagesPlugin(settings: AppSettings, devBackend: string): Plugin {
         if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
       });
     },
+    // The page's script holds back the first frame until it has run: the start-up fills the frame
+    // before anything is drawn, and the script's steps are not queued behind an early frame.
+    // The frame's shared style sheet (3 KB gzip) goes inside every page, so that the first frame waits
+    // for no further file.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page, context) => {
+        let out = page.replace(/<script type="module" (crossorigin )?src=/, (tag) => tag.replace('<script type="module" ', '<script type="module" blocking="render" '));
+        if (context.bundle) {
+          out = out.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/main-[^"]+\.css)">/, (tag, file: string) => {
+            const sheet = context.bundle![file];
+            return sheet?.type === 'asset' ? `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>` : tag;
+          });
+        }
+        return out;
+      },
+    },
     // Pictures named by the scripts at run time ("images/campanita.png") keep their names in the build.
     generateBundle() {
       const dir = join(appDir, 'images');

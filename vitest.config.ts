@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'jsdom',
+    setupFiles: ['app/scripts/shell/test-setup.ts'],
     // Bounds, not waits: the backend's tests hash real passwords (scrypt, 128 MiB each), which on a
     // machine whose every core is busy takes several times as long as on an idle one.
     testTimeout: 120000,

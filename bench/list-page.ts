@@ -9,8 +9,11 @@ import { fixtureBackend, NO_SPLASH, phoneContext } from '../e2e/helpers';
 
 export const CPU_SLOWDOWN = 4;
 export const LIST_ROWS = 2000;
-/** A visitor with a session who has just seen a splash advertisement. */
-export const BENCH_STORAGE = { ...NO_SPLASH, usuario_id: 'visitante-bench' };
+/**
+ * A visitor with a session who has just seen a splash advertisement (a run of several minutes would
+ * otherwise find the splash due again on its later pages).
+ */
+export const benchStorage = () => ({ ...NO_SPLASH, fechaUltimoSplash: new Date().toString(), usuario_id: 'visitante-bench' });
 /** The bytes every row picture is answered with. */
 export const PICTURE = readFileSync(join(import.meta.dirname, '..', 'app', 'images', 'iconos-web.png'));
 
@@ -34,7 +37,7 @@ export const routePictures = (context: BrowserContext) =>
  * exhibitor screen, say, reloads itself on later ones).
  */
 export async function slowPage(browser: Browser, setUp?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
-  const context = await phoneContext(browser, BENCH_STORAGE);
+  const context = await phoneContext(browser, benchStorage());
   await setUp?.(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -43,11 +46,18 @@ export async function slowPage(browser: Browser, setUp?: (context: BrowserContex
 }
 
 /**
- * Watches the list container: marks "rows" the moment the last row is in it, then "painted" at the
- * end of the first frame drawn after that (a task posted from that frame's animation callback runs
- * once its style, layout and paint are done).
+ * Watches the list container: marks "rows" the moment the last row is in it, and "frame" when the
+ * first frame after that begins (its animation callbacks). The end of that frame is read from its
+ * long-animation-frame entry (kept in `__frames`); a task posted from the frame's animation callback,
+ * marked "after-frame", stands in where the browser gives none (it runs once the frame is drawn, but
+ * may wait behind other tasks, which the browser's own entry does not).
  */
 function watchList(lastId: string): void {
+  const frames: PerformanceEntry[] = [];
+  (window as unknown as { __frames: PerformanceEntry[] }).__frames = frames;
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => { frames.push(...list.getEntries()); }).observe({ type: 'long-animation-frame', buffered: true });
+  }
   addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('contenedor_expositores');
     if (!box) return;
@@ -56,8 +66,9 @@ function watchList(lastId: string): void {
       observer.disconnect();
       performance.mark('rows');
       requestAnimationFrame(() => {
+        performance.mark('frame');
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { performance.mark('painted'); };
+        channel.port1.onmessage = () => { performance.mark('after-frame'); };
         channel.port2.postMessage(null);
       });
     });
@@ -82,14 +93,26 @@ export async function openWithListHeld(page: Page, url: string, answer: string):
   return release;
 }
 
-/** Milliseconds from the list answer's arrival to the rows and to the painted frame, once both are marked. */
+/**
+ * Milliseconds from the list answer's arrival to the rows and to the end of the first frame drawn
+ * with them, once both are known.
+ */
 export async function listTimes(page: Page, timeout = 60_000): Promise<{ rows: number; painted: number }> {
-  await page.waitForFunction(() => performance.getEntriesByName('painted').length > 0, undefined, { timeout });
-  return page.evaluate(() => {
+  const handle = await page.waitForFunction(() => {
+    const [afterFrame] = performance.getEntriesByName('after-frame');
+    const [frameStart] = performance.getEntriesByName('frame');
+    if (!afterFrame || !frameStart) return undefined;
+    // The long animation frame whose rendering is the one that began at "frame".
+    const frames = (window as unknown as { __frames: (PerformanceEntry & { renderStart: number })[] }).__frames;
+    const frame = frames.find((f) => f.renderStart <= frameStart.startTime + 1 && f.startTime + f.duration >= frameStart.startTime);
+    if (frame) return frame.startTime + frame.duration;
+    // Without the browser's entry (or a frame under 50 ms, which it does not report) once it had its chance.
+    return performance.now() - afterFrame.startTime > 1000 || !PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? afterFrame.startTime : undefined;
+  }, undefined, { timeout, polling: 50 });
+  const paintedAt = (await handle.jsonValue()) as number;
+  return page.evaluate((end) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming | undefined;
     if (!answer) throw new Error('no timing of the list answer');
-    // No named helper inside: the page receives this function's text, without the runner's helpers.
-    const [rows, painted] = ['rows', 'painted'].map((name) => performance.getEntriesByName(name)[0].startTime - answer.responseEnd);
-    return { rows, painted };
-  });
+    return { rows: performance.getEntriesByName('rows')[0].startTime - answer.responseEnd, painted: end - answer.responseEnd };
+  }, paintedAt);
 }

@@ -34,11 +34,12 @@ async function profile(browser: Browser, url: string, answer: string): Promise<v
   await page.context().close();
 
   const events = trace.traceEvents;
-  const painted = events.find((e) => e.name === 'painted' && e.cat.includes('user_timing'))!;
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.pid === painted.pid && e.args?.name === 'CrRendererMain').map((e) => e.tid));
-  const end = painted.ts;
+  // The window is placed by the "rows" mark, whose time the trace and the page's clock share.
+  const rows = events.find((e) => e.name === 'rows' && e.cat.includes('user_timing'))!;
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.pid === rows.pid && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+  const end = rows.ts + (times.painted - times.rows) * 1000;
   const start = end - times.painted * 1000;
-  const inWindow = events.filter((e) => e.ph === 'X' && e.pid === painted.pid && main.has(e.tid) && e.ts >= start && e.ts < end)
+  const inWindow = events.filter((e) => e.ph === 'X' && e.pid === rows.pid && main.has(e.tid) && e.ts >= start && e.ts < end)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   // Tasks are the outermost posted tasks; each inner event's own time (its duration less its children's) goes to its task's kind.
   const kinds = new Map<string, { tasks: number; ms: number; inner: Map<string, number> }>();

@@ -1,6 +1,7 @@
 // Runs the benchmarks (building and reading large lists under jsdom; start-up and the long exhibitor
 // list in Chromium against the older jQuery way), reports the weight of what every page loads against
-// its budget, then measures the backend's throughput against its baselines (bench/throughput/run.ts).
+// its budget, audits every page with Lighthouse (bench/lighthouse.ts), then measures the backend's
+// throughput against its baselines (bench/throughput/run.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,8 +31,9 @@ for (const file of shared) {
   console.log(`shared script ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
 const css = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('main-') && f.endsWith('.css'));
-for (const file of css) console.log(`shared style sheet ${file}: ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
+for (const file of css) console.log(`shared style sheet ${file} (inside every page): ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
 const ok = total <= SHARED_SCRIPT_BUDGET;
 console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
+const audit = run('npx', ['tsx', 'bench/lighthouse.ts']);
 const throughput = run(process.execPath, ['--import', 'tsx', 'bench/throughput/run.ts']);
-process.exit(bench.status === 0 && browser.status === 0 && mainThread.status === 0 && ok && throughput.status === 0 ? 0 : 1);
+process.exit(bench.status === 0 && browser.status === 0 && mainThread.status === 0 && ok && audit.status === 0 && throughput.status === 0 ? 0 : 1);

@@ -100,7 +100,8 @@ describe('with fixture answers', () => {
       expect(await page.locator('a.fila-expositor__detalle').evaluateAll((links) => links.map((a) => a.id))).toEqual(['3', '1', '2']);
       expect(await rows.nth(0).locator('.fila-expositor__texto').innerText()).toBe('Expositor 3\nStand A-03\nPabellón Nuevo León\nResumen del expositor 3\nVer detalle');
       expect(await page.locator('#contenedor_expositores .thumb-layout > hr').count()).toBe(3);
-      expect(await rows.nth(0).locator('img').count()).toBe(1);
+      // The rows' pictures are put in right after the first frame with the rows.
+      await expect.poll(() => rows.nth(0).locator('img').count()).toBe(1);
       expect(await rows.nth(2).locator('img').count()).toBe(0);
 
       // Choosing and typing alone send nothing; the button searches with both.

@@ -1,4 +1,6 @@
 // Start-up of every page, menus, furniture, session and failure handling, against fixture answers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, waitForStartUp, type Fixture, type Screen } from './helpers';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SORTEO, SPLASH } from '../shared/records';
@@ -124,6 +126,33 @@ describe('start-up sequence', () => {
     expect(await open.count()).toBe(1);
     await open.locator('.splash a img').tap();
     await waitForStartUp(screen, 'expositor.html?id=12');
+  });
+
+  it('opens the splash with its picture in place and sized, never as a small box that grows; the header picture carries its size', async () => {
+    const picture = readFileSync(join(import.meta.dirname, '..', 'app', 'images', 'iconos-web.png'));
+    const { page } = await screens.withFixtures('acceso.html', BASE, {
+      prepare: async (page) => {
+        // Notes, when the overlay opens, whether its picture had arrived and what size it carried.
+        await page.addInitScript(() => {
+          new MutationObserver((records) => {
+            for (const added of records.flatMap((r) => Array.from(r.addedNodes))) {
+              const image = added instanceof HTMLDialogElement ? added.querySelector<HTMLImageElement>('.splash img') : null;
+              if (image) document.documentElement.dataset.splash = JSON.stringify([image.complete && image.naturalWidth > 0, image.getAttribute('width'), image.getAttribute('height')]);
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        // The picture is held back until an overlay is open (or a while has passed), as on a slow network.
+        await page.route(/\/recursos\/expo\/17\/splashes\//, async (route) => {
+          const until = Date.now() + 1500;
+          while (Date.now() < until && !(await page.locator('dialog.overlay').count().catch(() => 0))) await new Promise((ok) => setTimeout(ok, 25));
+          await route.fulfill({ body: picture, contentType: 'image/png' });
+        });
+      },
+    });
+    await page.locator('dialog.overlay[open] .splash a').waitFor();
+    expect(JSON.parse((await page.locator('html').getAttribute('data-splash'))!)).toEqual([true, '70', '70']);
+    await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').count()).toBe(1);
+    expect(await page.locator('#contenedor_imagenEncabezado img').evaluate((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(['1080', '300']);
   });
 
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {

@@ -5,7 +5,7 @@ import { MENSAJE_ERROR_CARGA } from '../shell/messages';
 import { vePagina } from '../shell/navigation';
 import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra, oculta, valorCampo } from '../shell/screen';
+import { muestra, muestraTodos, oculta, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
 import { paginaActual } from '../shell/url';
@@ -52,8 +52,15 @@ export function validaSesion(): void {
 /** Shows `contenidoSinSesion` or `contenidoConSesion` elements according to the session. */
 export function cargaContenidoSesion(): void {
   const signedIn = haySesion();
-  document.querySelectorAll<HTMLElement>('.contenidoSinSesion').forEach((e) => (signedIn ? oculta(e) : muestra(e)));
-  document.querySelectorAll<HTMLElement>('.contenidoConSesion').forEach((e) => (signedIn ? muestra(e) : oculta(e)));
+  const sin = document.querySelectorAll<HTMLElement>('.contenidoSinSesion');
+  const con = document.querySelectorAll<HTMLElement>('.contenidoConSesion');
+  if (signedIn) {
+    sin.forEach(oculta);
+    muestraTodos(con);
+  } else {
+    muestraTodos(sin);
+    con.forEach(oculta);
+  }
 }
 
 /** The error area's content for a backend text: one centred paragraph in small white type. */

@@ -5,13 +5,13 @@ import { platform } from '../platform';
 import { esResultado, leeDocumento } from '../shell/documents';
 import { cargaEnContenedor, siResultado } from '../shell/container';
 import { inicializaListaEImagenes } from '../shell/content-setup';
-import { reemplaza } from '../shell/render';
+import { elemento, reemplaza } from '../shell/render';
 import { request } from '../shell/request';
 import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { iniciaMarcasListado } from './marks';
-import { listaExpositores, opcionesCategorias } from './rows';
+import { listaExpositores, opcionesCategorias, sueltaImagenes } from './rows';
 
 /** The dialog shown when a visitor without a session asks for favourites. */
 export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
@@ -41,6 +41,22 @@ function scrollToReturningExhibitor(): void {
   if (row) scrollToRow(row);
 }
 
+/**
+ * Once the first frame with the rows has been drawn, puts the rows' pictures in, all at once and in
+ * list order: a thousand picture requests started with the rows would hold that frame back.
+ */
+function sueltaImagenesTrasCuadro(container: Element): void {
+  requestAnimationFrame(() => {
+    // A task posted from the frame's animation callback runs once that frame is drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      sueltaImagenes(container);
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Loads and shows the exhibitor list with the filter values the page holds now. */
 export function cargaExpositores(): void {
   cargaEnContenedor('cargaExpositores', {
@@ -49,7 +65,8 @@ export function cargaExpositores(): void {
     palabrasClave: valorCampo('campo_palabraClave'),
     verFavoritos: verFavoritos(),
     idUsuarioApp: usuarioId(),
-  }, 'contenedor_expositores', siResultado(listaExpositores), () => {
+  }, 'contenedor_expositores', siResultado((answer) => listaExpositores(answer, true)), () => {
+    sueltaImagenesTrasCuadro(elemento('contenedor_expositores'));
     inicializaListaEImagenes();
     scrollToReturningExhibitor();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { campoTexto, leeDocumento } from '../shell/documents';
 import { leeRegistrosPlanos } from './list-reader';
-import { camposTexto, filaExpositor, leeExpositor, listaExpositores, opcionesCategorias } from './rows';
+import { camposTexto, filaExpositor, leeExpositor, listaExpositores, opcionesCategorias, sueltaImagenes } from './rows';
 
 /** Builds the markup into a fresh container and gives it back, as the loaders do. */
 function render(markup: { html: string }): HTMLElement {
@@ -36,6 +36,25 @@ describe('exhibitor rows', () => {
     expect(box.querySelector('.fila-expositor__texto--con-imagen')).not.toBeNull();
     const single = render(filaExpositor(leeExpositor(leeDocumento(record(FULL)).body.firstElementChild!))).querySelector('img')!;
     expect([single.getAttribute('src'), single.hasAttribute('loading'), single.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);
+  });
+
+  it('holds the pictures of a long list in their boxes until they are let go, then puts them all in, in list order', () => {
+    const answer = `<resultado>${record({ ...FULL, id: '3' })}${record({ ...FULL, id: '1', imagen: '' })}${record({ ...FULL, id: '2', imagen: 'a&amp;b.png' })}</resultado>`;
+    const box = render(listaExpositores(answer, true));
+    expect(box.querySelectorAll('img')).toHaveLength(0);
+    expect(Array.from(box.querySelectorAll('.fila-expositor__imagen'), (e) => e.getAttribute('data-imagen'))).toEqual([
+      'https://backend.test/recursos/expo/17/expositores/3/logo.png', 'https://backend.test/recursos/expo/17/expositores/2/a&b.png',
+    ]);
+    sueltaImagenes(box);
+    const pictures = Array.from(box.querySelectorAll<HTMLImageElement>('.fila-expositor__imagen > img'));
+    expect(pictures.map((img) => [img.getAttribute('src'), img.alt, img.decoding])).toEqual([
+      ['https://backend.test/recursos/expo/17/expositores/3/logo.png', '', 'async'],
+      ['https://backend.test/recursos/expo/17/expositores/2/a&b.png', '', 'async'],
+    ]);
+    expect(box.querySelector('[data-imagen]')).toBeNull();
+    // Let go twice, a box gets one picture.
+    sueltaImagenes(box);
+    expect(box.querySelectorAll('img')).toHaveLength(2);
   });
 
   it('leaves out empty stand and pavilion lines and the picture block, but keeps the summary line', () => {

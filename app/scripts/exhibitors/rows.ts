@@ -83,12 +83,16 @@ export function imagenExpositor(id: string, archivo: string): string {
 /**
  * One exhibitor row: name, stand and pavilion lines when not empty, the summary line always, the
  * two mark controls and "Ver detalle" (whose id is the exhibitor's identifier, the target of the
- * list's scroll back), and the picture at the right only when there is one; with `regla`, the
- * horizontal rule that follows it in a list. The picture is loaded at once, never deferred.
+ * list's scroll back), and the picture at the right only when there is one (decoded off the main
+ * thread); with `regla`, the horizontal rule that follows it in a list. The picture is loaded at
+ * once, never deferred; with `imagenRetenida` its box only holds its address (`data-imagen`) until
+ * `sueltaImagenes` puts it in.
  */
-export function filaExpositor(e: Expositor, origen?: string, regla = false): SafeHtml {
+export function filaExpositor(e: Expositor, origen?: string, regla = false, imagenRetenida = false): SafeHtml {
   const conImagen = e.imagen !== '';
-  const picture = !conImagen ? '' : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt=""></div>`;
+  const picture = !conImagen ? ''
+    : imagenRetenida ? html`<div class="fila-expositor__imagen" data-imagen="${imagenExpositor(e.id, e.imagen)}"></div>`
+      : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt="" decoding="async"></div>`;
   return html`<div class="fila-expositor"><div class="fila-expositor__texto${conImagen ? ' fila-expositor__texto--con-imagen' : ''}"><strong class="fila-expositor__nombre">${e.nombre}</strong>${
     e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''}${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
@@ -107,11 +111,24 @@ export function registrosExpositores(answer: string | Document): (Element | Map<
 
 /**
  * The exhibitor list of a result document (its text or the document read): one row per record in
- * answer order, each followed by a rule.
+ * answer order, each followed by a rule. With `imagenesRetenidas` the rows' pictures wait for
+ * `sueltaImagenes`, so that the rows are drawn before the browser starts their requests.
  */
-export function listaExpositores(answer: string | Document): SafeHtml {
-  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true));
+export function listaExpositores(answer: string | Document, imagenesRetenidas = false): SafeHtml {
+  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true, imagenesRetenidas));
   return html`<div class="thumb-layout thumb-layout-page">${rows}</div>`;
+}
+
+/** Puts every held row picture of the container into its box at once, in list order. */
+export function sueltaImagenes(container: Element): void {
+  for (const box of container.querySelectorAll<HTMLElement>('.fila-expositor__imagen[data-imagen]')) {
+    const image = document.createElement('img');
+    image.src = box.getAttribute('data-imagen')!;
+    image.alt = '';
+    image.decoding = 'async';
+    box.removeAttribute('data-imagen');
+    box.append(image);
+  }
 }
 
 /** The choices of the category filter: "Selecciona" with an empty value, then one per category record. */

@@ -76,6 +76,8 @@ export function iniciaWidgets(): void {
   if (badge) {
     const update = () => { badge.hidden = window.scrollY < 300; };
     window.addEventListener('scroll', update, { passive: true });
-    update();
+    // Reading the scroll position lays the page out: done with the first frame's own layout, not
+    // during the start-up, before the screen's content is in.
+    requestAnimationFrame(update);
   }
 }

@@ -1,11 +1,11 @@
 // The two menus built from the backend's menu data (the side menu and the home tiles) and the probes that reveal their sections.
 import { cargaContenidoSesion } from '../account/session';
 import { campoTexto, esResultado, leeDocumento, registros } from './documents';
-import { html, markup, reemplaza, type SafeHtml } from './render';
+import { html, markupLigero, reemplaza, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
 import { esDireccionSegura } from './sanitize';
-import { muestra } from './screen';
+import { muestraTodos } from './screen';
 import { OPCION_MENU } from '../../../shared/records';
 
 /** The probes and the class whose entries each one reveals. */
@@ -22,12 +22,11 @@ export const REVELADO = 'revelado';
 const revealed = new Set<string>();
 
 function reveal(revealClass: string): void {
-  document.querySelectorAll<HTMLElement>(`.${revealClass}`).forEach((entry) => {
-    entry.classList.add(REVELADO);
-    // The session rule may have shown the entry while it was still hidden, as a plain block; now
-    // that nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
-    if (entry.style.display && entry.style.display !== 'none') muestra(entry);
-  });
+  const entries = Array.from(document.querySelectorAll<HTMLElement>(`.${revealClass}`));
+  entries.forEach((entry) => entry.classList.add(REVELADO));
+  // The session rule may have shown an entry while it was still hidden, as a plain block; now that
+  // nothing hides it, it takes its own layout again. An entry the session hides stays hidden.
+  muestraTodos(entries.filter((entry) => entry.style.display && entry.style.display !== 'none'));
 }
 
 /** One menu option record as the builders read it. */
@@ -63,12 +62,12 @@ function attributes(option: OpcionMenu, ownClass: string): SafeHtml {
 
 /** A side-menu entry: a 30 px icon and the title. */
 export function entradaLateral(option: OpcionMenu): SafeHtml {
-  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${markup(option.titulo)}</span></a>`;
+  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${markupLigero(option.titulo)}</span></a>`;
 }
 
 /** A home tile: a full-width 100 px picture with the title in large bold white type at its right. */
 export function mosaicoHome(option: OpcionMenu): SafeHtml {
-  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${markup(option.titulo)}</span></span></a>`;
+  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${markupLigero(option.titulo)}</span></span></a>`;
 }
 
 /** Sets the background pictures named by `data-fondo` through the style object, never as markup. */

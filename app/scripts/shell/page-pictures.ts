@@ -13,12 +13,14 @@ import { BANNER, IMAGEN_ENCABEZADO, SPLASH } from '../../../shared/records';
 /** Seconds between two splash advertisements. */
 export const SPLASH_INTERVAL_S = 300;
 
-/** Requests the header picture for this page. */
+/** Requests the header picture for this page, drawn in the format the show sends (1080 × 300; the venue plan's 1080 × 620). */
 export function cargaImagenEncabezado(): void {
-  request('cargaImagenEncabezado', { idExpo, pagina: paginaActual() }, (answer) => {
+  const pagina = paginaActual();
+  const alto = pagina === 'mapadelrecinto.html' ? 620 : 300;
+  request('cargaImagenEncabezado', { idExpo, pagina }, (answer) => {
     const container = document.getElementById('contenedor_imagenEncabezado');
     for (const record of registros(leeDocumento(answer), IMAGEN_ENCABEZADO.element)) {
-      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="">`);
+      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="" width="1080" height="${alto}">`);
     }
   });
 }
@@ -60,7 +62,21 @@ export function segundosDesdeSplash(stored: string | null, now: Date): number {
   return Number.isNaN(last) ? SPLASH_INTERVAL_S + 1 : (now.getTime() - last) / 1000;
 }
 
-/** Requests a splash advertisement when more than 300 seconds have passed since the last request. */
+/**
+ * Resolves once the picture has arrived (or could not be had), with its size written on it: a splash
+ * opens with its picture in place, never as a small box that grows when the picture comes.
+ */
+function imagenLista(image: HTMLImageElement): Promise<void> {
+  return image.decode().then(() => {
+    image.width = image.naturalWidth;
+    image.height = image.naturalHeight;
+  }, () => undefined);
+}
+
+/**
+ * Requests a splash advertisement when more than 300 seconds have passed since the last request.
+ * Each record's overlay opens once its picture has arrived, in answer order.
+ */
 export function cargaSplash(orientacion?: string): void {
   try {
     const now = new Date();
@@ -70,6 +86,7 @@ export function cargaSplash(orientacion?: string): void {
     return;
   }
   request('cargaSplash', { idExpo, orientacion: orientacion ?? '', esMovil: esMovil() }, (answer) => {
+    let anterior = Promise.resolve();
     for (const record of registros(leeDocumento(answer), SPLASH.element)) {
       const nombre = campoTexto(record, SPLASH.fields.nombre);
       const dash = nombre.indexOf('-');
@@ -77,7 +94,8 @@ export function cargaSplash(orientacion?: string): void {
       const holder = document.createElement('div');
       holder.className = 'splash';
       reemplaza(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
-      void abreOverlay(holder, { clickContent: false, closeButton: 'outside', dragToClose: false });
+      const lista = imagenLista(holder.querySelector('img')!);
+      anterior = anterior.then(() => lista).then(() => abreOverlay(holder, { clickContent: false, closeButton: 'outside', dragToClose: false }));
     }
   });
 }

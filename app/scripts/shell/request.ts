@@ -1,4 +1,5 @@
 // The one way the app talks to its backend.
+import { preparaSanitizador } from './sanitize';
 import { rutaBackend } from './settings';
 
 /** A field value; numbers go in decimal, booleans as "true"/"false", absent values as "". */
@@ -107,7 +108,10 @@ export function sendText(
   options: RequestOptions = {},
 ): void {
   const signal = options.keepalive ? undefined : screen.signal;
-  fetchText(url, body, contentType, options.keepalive ?? false, signal).then((answer) => {
+  const text = fetchText(url, body, contentType, options.keepalive ?? false, signal);
+  // The answer may hold markup, which the sanitiser must be there to read; loading it fails like the request.
+  const sanitiser = preparaSanitizador().catch((error: unknown) => { throw failure(error, signal); });
+  Promise.all([text, sanitiser]).then(([answer]) => {
     try {
       onAnswer(answer);
     } catch (error) {

@@ -1,5 +1,5 @@
 // The one sanitiser for markup that comes from outside, and the address rule for href and src.
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { destino } from './url';
 
 const SAFE_SCHEME = /^(?:https?|mailto|tel|sms):/i;
@@ -37,11 +37,26 @@ function keepInFlow(element: Element): void {
   if (style.length === 0) element.removeAttribute('style');
 }
 
-let configured = false;
+let purificador: DOMPurify | undefined;
+let carga: Promise<void> | undefined;
 
-function configure(): void {
-  if (configured) return;
-  configured = true;
+/**
+ * Loads the sanitiser, once: it is no part of the start-up, whose requests leave first, and every
+ * answer is handed to its screen only once the sanitiser is there (see `request`). A failed load
+ * may be tried again.
+ */
+export function preparaSanitizador(): Promise<void> {
+  carga ??= import('dompurify').then(({ default: loaded }) => {
+    configure(loaded);
+    purificador = loaded;
+  }, (error: unknown) => {
+    carga = undefined;
+    throw error;
+  });
+  return carga;
+}
+
+function configure(DOMPurify: DOMPurify): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute(name);
@@ -61,8 +76,8 @@ function configure(): void {
  * (copied, never parsed again); a string is parsed by the sanitiser.
  */
 export function sanitiza(markup: string | Node): string {
-  configure();
-  return DOMPurify.sanitize(markup, {
+  if (!purificador) throw new Error('Internal error: markup from outside before the sanitiser was loaded (preparaSanitizador)');
+  return purificador.sanitize(markup, {
     ADD_ATTR: ['target', ...ATRIBUTOS_GANCHO],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
     FORBID_ATTR: ['id', 'name'],

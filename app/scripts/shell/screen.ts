@@ -12,6 +12,17 @@ export function muestra(element: HTMLElement | null | undefined): void {
   if (getComputedStyle(element).display === 'none') element.style.display = element.dataset.display ?? 'block';
 }
 
+/**
+ * Shows every element as `muestra` does, reading the computed styles once for all of them: a list of
+ * entries costs one style pass, not one per entry.
+ */
+export function muestraTodos(elements: Iterable<HTMLElement>): void {
+  const list = Array.from(elements);
+  for (const element of list) element.style.display = '';
+  const hidden = list.filter((element) => getComputedStyle(element).display === 'none');
+  for (const element of hidden) element.style.display = element.dataset.display ?? 'block';
+}
+
 /** Hides an element. */
 export function oculta(element: HTMLElement | null | undefined): void {
   if (element) element.style.display = 'none';

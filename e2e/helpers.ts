@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
 import type { FieldValues, RecordKind } from '../shared/records';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
 export const DIST = resolve(process.env.APP_DIST ?? 'dist');
@@ -365,7 +365,7 @@ export async function resetBackend(server: TestServer): Promise<void> {
 }
 
 /** The demo account of the reference backend. */
-export const DEMO_ACCOUNT = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
+export { DEMO_ACCOUNT };
 
 /** Signs the demo account in through the backend's operation; gives the session identifier. */
 export async function demoSession(server: TestServer): Promise<string> {

@@ -5,6 +5,7 @@ import type { ActivityLog } from './activity-log';
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
+import type { Cost } from './passwords';
 import { KeptBytes } from './encodings';
 import { shared } from './shared-answers';
 
@@ -124,6 +125,8 @@ export interface OperationContext {
   readonly guards: Guards;
   /** Signs the short-lived addresses of visitors' favourites calendars. */
   readonly calendarLinks: CalendarLinks;
+  /** The cost new password hashes are made at (COST; lower only on a test server). */
+  readonly passwordCost: Cost;
 }
 
 /** One operation of the protocol. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { COST } from '../passwords';
 import { newVisitor, openStored, post, raw, useClockedServer } from '../test-support';
 import { INVALID_CODE } from './account-recovery';
 
@@ -11,6 +12,8 @@ const NEW_PASSWORD = 'otra-clave-456';
 const server = useClockedServer('2022-05-18T15:00:00Z', {
   appDir: '/nonexistent',
   trustProxy: 'loopback',
+  // At the production cost, which a new password's hash is checked for.
+  passwordCost: COST,
   limits: {
     accountMailPerAddress: { count: 3, windowMs: HOUR },
     accountMailPerSource: { count: 1000, windowMs: HOUR },

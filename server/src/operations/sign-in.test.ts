@@ -10,6 +10,7 @@ import { createApp } from '../app';
 import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../db';
 import { BUSY_TEXT } from '../guards';
 import { clockAt, field, newVisitor, openStored, post, recordsOf, useClockedServer } from '../test-support';
+import { COST } from '../passwords';
 import { startTestServer } from '../testing';
 import { waitText } from '../limits';
 import { tooManyAttempts, tooManySignIns, WRONG_CREDENTIALS } from './account';
@@ -22,6 +23,8 @@ const NO_SESSION = 'Debes iniciar sesión para ver tu perfil.';
 const server = useClockedServer('2022-05-18T15:00:00Z', {
   appDir: '/nonexistent',
   trustProxy: 'loopback',
+  // At the production cost, which a hash made again at sign-in is checked for.
+  passwordCost: COST,
   limits: {
     signInFailures: 2,
     signInSourceFailures: { count: 8, windowMs: HOUR },

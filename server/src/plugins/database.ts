@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { claimDataDir } from '../backup';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
-import { isEmpty, seedDatabase } from '../seed';
+import { isEmpty, seedDatabase, type SeedAccounts } from '../seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,13 +30,13 @@ export function isDatabaseBusy(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
-export default fp<{ dataDir: string }>(
-  async (fastify, { dataDir }) => {
+export default fp<{ dataDir: string; seedAccounts?: SeedAccounts }>(
+  async (fastify, { dataDir, seedAccounts }) => {
     mkdirSync(dataDir, { recursive: true });
     const db = openDatabase(join(dataDir, DATABASE_FILE), { busyTimeoutMs: BUSY_TIMEOUT_MS });
     migrate(db);
     if (isEmpty(db)) {
-      seedDatabase(db);
+      seedDatabase(db, undefined, undefined, seedAccounts);
       fastify.log.info('new database: the demo show was loaded');
     }
     // Read by `npm run show -- restore`, which never replaces the database of a running server.

@@ -9,6 +9,7 @@ import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
 import { allOperations as operations } from '../operations';
 import type { Mailer } from '../mailer';
+import type { Cost } from '../passwords';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
 import { SERVER_ERROR, sendAnswer } from './answers';
@@ -29,6 +30,7 @@ export interface OperationRouteOptions {
   guards: Guards;
   now: () => Date;
   calendarLinks: CalendarLinks;
+  passwordCost: Cost;
 }
 
 /**
@@ -49,6 +51,7 @@ class RequestContext implements OperationContext {
     readonly guards: Guards,
     private readonly originOf: OriginRule,
     readonly calendarLinks: CalendarLinks,
+    readonly passwordCost: Cost,
   ) {}
 
   get origin(): string {
@@ -67,7 +70,7 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
   sendAnswer(reply, textAnswer(error.message));
 }
 
-const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks }) => {
+const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks, passwordCost }) => {
   const operationOf = (file: string) => {
     const name = file.endsWith('.php') ? file.slice(0, -4) : '';
     return name && Object.hasOwn(operations, name) ? { name, run: operations[name] } : null;
@@ -98,7 +101,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, calendarLinks);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, calendarLinks, passwordCost);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);

@@ -157,6 +157,17 @@ export async function waitForRequest(sent: SentRequest[], operation: string, cou
   }
 }
 
+/**
+ * Resolves once a request whose address contains `address` has failed in the page and the page's own
+ * handling of that failure has run: the moment to check that a failure showed nothing. Call it before
+ * the action that sends the request.
+ */
+export function failureSeen(page: Page, address: string): Promise<void> {
+  return page
+    .waitForEvent('requestfailed', (request) => request.url().includes(address))
+    .then(() => page.evaluate(() => new Promise<void>((handled) => setTimeout(handled))));
+}
+
 /** Local storage of a visitor who has just seen a splash advertisement, so that none covers the screen. */
 export const NO_SPLASH: Record<string, string> = { fechaUltimoSplash: new Date().toString() };
 

@@ -12,5 +12,13 @@ export default defineConfig({
     // machine whose every core is busy takes several times as long as on an idle one.
     testTimeout: 120000,
     hookTimeout: 120000,
+    // `npm run coverage`: which lines the unit tests run (V8's own counts), a report to read, not a gate.
+    coverage: {
+      provider: 'v8',
+      include: ['app/scripts/**/*.ts', 'server/src/**/*.ts', 'shared/**/*.ts', 'build/**/*.ts'],
+      exclude: ['**/*.test.ts', '**/*.d.ts'],
+      reporter: ['text-summary', 'text', 'html'],
+      reportsDirectory: 'coverage',
+    },
   },
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import type { Page } from 'playwright-core';
 import { ARRIVED, NO_SPLASH, captura, closeDialog, consoleErrors, outbox, phoneContext, stubOutside, useScreens } from './helpers';
 import { DATABASE_FILE } from '../server/src/db';
+import { COST } from '../server/src/passwords';
 import { startTestServer, type TestServer } from '../server/src/testing';
 
 const screens = useScreens();
@@ -17,7 +18,8 @@ const INVALID_CODE = 'El código no es válido o ya venció. Revisa el correo m�
 let clock = Date.now();
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ now: () => new Date(clock) });
+  // At the production cost, which a new password's hash is checked for.
+  server = await startTestServer({ now: () => new Date(clock), passwordCost: COST });
 });
 afterAll(() => server?.close());
 

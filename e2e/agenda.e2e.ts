@@ -73,6 +73,21 @@ async function anchorAtTop(page: Page, id: string): Promise<void> {
   }, id, { timeout: 10000 });
 }
 
+/** Waits until the page has scrolled down and then kept still for a few frames: the scroll to an activity is over. */
+async function scrollEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((answer) => {
+        const from = window.scrollY;
+        let frames = 0;
+        const next = () => (window.scrollY !== from ? answer(false) : ++frames === 5 ? answer(from > 0) : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
 function activityLog(sent: SentRequest[]): Record<string, string>[] {
   return sent.filter((r) => r.operation === 'registraActividad').map(fieldsOf).filter((f) => f['evento'].startsWith('favorito'));
 }
@@ -315,7 +330,7 @@ describe('agenda against the reference backend', () => {
     // A fresh visit, so that the header picture is still loading while the list scrolls.
     const { page, errors } = await open('eventos.html?idEvento=14');
     await expect.poll(() => openGroups(page)).toEqual(['accordion-2']);
-    await page.waitForTimeout(1200);
+    await scrollEnded(page);
     await anchorAtTop(page, 'enlace_evento_14');
     expect(errors).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // first against fixture answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, outbox, receivedRequests, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fixtureRecord, outbox, receivedRequests, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
 import { CATEGORIA, EXPOSITOR, ORGANIZADOR } from '../shared/records';
 
 
@@ -69,6 +69,8 @@ describe('connection screen against fixture answers', () => {
     await page.fill('#campo_correoElectronico', ' ana@correo.example');
     await page.fill('#campo_telefono', '81 5555 0101');
     await page.fill('#campo_mensaje', 'Busco proveedores de tornos CNC.');
+    // From the bottom of the form, so that the wait for the top below means the screen scrolled to its message.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('#boton_conexion_enviar').click();
     const request = await waitForRequest(sent, 'enviaCorreoConexion');
     expect(request.fields).toEqual([
@@ -91,9 +93,10 @@ describe('connection screen against fixture answers', () => {
     await page.locator('#contenedor_contacto').getByText(LOAD_FAILURE).waitFor();
     expect(await page.locator('#contenedor_expositores').innerHTML()).toBe('');
     expect(await page.locator('#contenedor_busquedaExpositores').isVisible()).toBe(false);
+    const failed = failureSeen(page, '/enviaCorreoConexion.php');
     await page.locator('#boton_conexion_enviar').click();
     await waitForRequest(sent, 'enviaCorreoConexion');
-    await page.waitForTimeout(300);
+    await failed;
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
     expect(sent.map((r) => r.operation)).not.toContain('cargaExpositores');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -1,7 +1,7 @@
 // The contact screen in Chromium: the organizer's block and the contact form, first against fixture
 // answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, outbox, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import { LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fieldsOf, fixtureRecord, outbox, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
 import { ORGANIZADOR } from '../shared/records';
 
 const RESPUESTA_ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR, {
@@ -40,6 +40,8 @@ describe('contact screen against fixture answers', () => {
     await page.fill('#campo_nombre', ' Ana Treviño ');
     await page.fill('#campo_correoElectronico', ' ana@correo.example ');
     await page.fill('#campo_mensaje', '¿A qué hora abren?\n');
+    // From the bottom of the form, so that the wait for the top below means the screen scrolled to its message.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('#boton_contacto_enviar').click();
     const request = await waitForRequest(sent, 'enviaCorreoContacto');
     expect(request.fields).toEqual([['idExpo', '17'], ['nombre', ' Ana Treviño '], ['correoElectronico', ' ana@correo.example '], ['mensaje', '¿A qué hora abren?\n']]);
@@ -64,9 +66,10 @@ describe('contact screen against fixture answers', () => {
     const { page, sent, errors } = await open({ cargaOrganizador: 'fail', enviaCorreoContacto: 'fail' });
     await page.locator('#contenedor_contacto').getByText(LOAD_FAILURE).waitFor();
     expect(await page.locator('#contenedor_canales a').count()).toBe(0);
+    const failed = failureSeen(page, '/enviaCorreoContacto.php');
     await page.locator('#boton_contacto_enviar').click();
     await waitForRequest(sent, 'enviaCorreoContacto');
-    await page.waitForTimeout(300);
+    await failed;
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
@@ -89,6 +92,8 @@ describe('contact screen against the reference backend', () => {
     await page.fill('#campo_nombre', 'Ana Treviño');
     await page.fill('#campo_correoElectronico', 'ana@correo.example');
     await page.fill('#campo_mensaje', 'Quisiera información para grupos.');
+    // From the bottom of the form, so that the wait for the top below means the screen scrolled to its message.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('#boton_contacto_enviar').click();
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
     expect(await box.getAttribute('class')).toBe('caja-mensaje bg-green-dark');

@@ -528,6 +528,9 @@ describe('against the reference backend', () => {
     await captura(page, 'expositor-demo-completo', true);
     // The next opening reloads once (the marker is "0" now) and shows the stored notes.
     await page.goto(`${(await screens.backend()).url}/expositor.html?id=1`);
+    // The marker was "0" before this opening too: what shows the reload is over is the detail asked for
+    // again by the reloaded screen (once on the first opening, twice on this one).
+    await expect.poll(async () => (await recorded('cargaExpositor')).length).toBeGreaterThanOrEqual(3);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('expositoresCargados'))).toBe('0');
     await page.locator('#contenedor_expositor h2').waitFor();
     expect(await page.inputValue('#notasExpositor')).toBe('Cotizar 20 habitaciones & salón');

@@ -8,7 +8,7 @@ import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
 export const DIST = resolve(process.env.APP_DIST ?? 'dist');
@@ -154,6 +154,17 @@ export async function waitForRequest(sent: SentRequest[], operation: string, cou
     if (Date.now() > until) throw new Error(`No ${operation} request (${count}) after ${timeout} ms; sent: ${sent.map((r) => r.operation).join(', ')}`);
     await new Promise((ok) => setTimeout(ok, 25));
   }
+}
+
+/**
+ * Resolves once a request whose address contains `address` has failed in the page and the page's own
+ * handling of that failure has run: the moment to check that a failure showed nothing. Call it before
+ * the action that sends the request.
+ */
+export function failureSeen(page: Page, address: string): Promise<void> {
+  return page
+    .waitForEvent('requestfailed', (request) => request.url().includes(address))
+    .then(() => page.evaluate(() => new Promise<void>((handled) => setTimeout(handled))));
 }
 
 /** Local storage of a visitor who has just seen a splash advertisement, so that none covers the screen. */
@@ -343,7 +354,7 @@ export async function resetBackend(server: TestServer): Promise<void> {
 }
 
 /** The demo account of the reference backend. */
-export const DEMO_ACCOUNT = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
+export { DEMO_ACCOUNT };
 
 /** Signs the demo account in through the backend's operation; gives the session identifier. */
 export async function demoSession(server: TestServer): Promise<string> {

@@ -9,7 +9,7 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName } from '../shared/records';
 import {
-  LOAD_FAILURE, NO_SPLASH, captura, fieldsOf, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest, waitForScrollAbove, type Fixture,
+  LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fieldsOf, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest, waitForScrollAbove, type Fixture,
 } from './helpers';
 const SCANNED_CODE = '7501234567890';
 
@@ -212,9 +212,10 @@ describe('survey screen against fixture answers', () => {
     const { page, errors, lookups } = await open({ cargaEncuesta: surveyAnswer() }, () => 'fail');
     await page.locator('#contenedor_encuesta_encuesta').waitFor();
     await page.locator('#campo_encuesta_pregunta1').fill('Mío');
+    const failed = failureSeen(page, '/displayart.ashx');
     await page.locator('#boton_encuesta_precargar').click();
     await expect.poll(() => lookups.length).toBe(1);
-    await page.waitForTimeout(300);
+    await failed;
     expect(await page.locator('#contenedor_mensaje').isVisible()).toBe(false);
     expect(await page.locator('#contenedor_mensaje').innerHTML()).toBe('');
     expect(await page.locator('#campo_encuesta_pregunta1').inputValue()).toBe('Mío');

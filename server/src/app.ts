@@ -35,6 +35,7 @@ import staticFiles from './plugins/static-files';
 import testControlRoutes from './plugins/test-controls';
 import ticketingRoute from './plugins/ticketing';
 import vcardRoute from './plugins/vcard';
+import { COST, type Cost } from './passwords';
 import { FILES_DIR } from './seed';
 import { createTestControls } from './test-controls';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
@@ -84,6 +85,13 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Connections open at once; default 10,000 or fewer when descriptors are fewer. */
   maxConnections?: number;
+  /**
+   * The cost new password hashes are made at, below which a stored hash is made again at sign-in;
+   * default COST. Only the test server lowers it (testing.ts).
+   */
+  passwordCost?: Cost;
+  /** Readable passwords of seeded accounts, by address, hashed at passwordCost in place of the seed files' hash; only the test server names any. */
+  seedPasswords?: Readonly<Record<string, string>>;
 }
 
 /** A built backend, ready and not yet listening. */
@@ -145,8 +153,10 @@ export async function createApp(options: AppOptions): Promise<App> {
   fileCache.log = (line) => fastify.log.info(line);
   const guards = createGuards(options.limits);
   const now = options.now ?? (() => new Date());
+  const passwordCost = options.passwordCost ?? COST;
+  const seedAccounts = { cost: passwordCost, passwords: options.seedPasswords };
   await fastify.register(requestLog);
-  await fastify.register(database, { dataDir: options.dataDir, requireExisting: options.requireDatabase });
+  await fastify.register(database, { dataDir: options.dataDir, requireExisting: options.requireDatabase, seedAccounts });
   await fastify.register(backups, { schedule: options.backups });
   await fastify.register(metricsPlugin, { metrics, guards });
   await fastify.register(mail, {
@@ -165,10 +175,10 @@ export async function createApp(options: AppOptions): Promise<App> {
   await fastify.register(compression);
   await fastify.register(formBodies);
 
-  const controls = options.testControls ? createTestControls(fastify.db) : null;
+  const controls = options.testControls ? createTestControls(fastify.db, seedAccounts) : null;
   await fastify.register(health);
   const calendarLinks = new CalendarLinks(calendarSecret(options.dataDir, options.calendarSecret), guards.limits.calendarLinkMs);
-  await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now, calendarLinks });
+  await fastify.register(operationRoutes, { originOf: pictureOriginRule(options), controls, guards, now, calendarLinks, passwordCost });
   await fastify.register(calendarRoutes, { links: calendarLinks, originOf: pictureOriginRule(options), now });
   await fastify.register(ticketingRoute, { eventId: options.ticketingEventId ?? DEMO_TICKETING_EVENT_ID, guards, now });
   await fastify.register(vcardRoute);

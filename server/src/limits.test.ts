@@ -1,34 +1,28 @@
 // @vitest-environment node
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
-import { post } from './test-support';
-import { startTestServer, type TestServer } from './testing';
+import { clockAt, post, useClockedServer } from './test-support';
+import { startTestServer } from './testing';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-let clock = Date.parse('2022-05-18T15:00:00Z');
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({
-    appDir: '/nonexistent',
-    trustProxy: 'loopback',
-    now: () => new Date(clock),
-    limits: {
-      registerPerSource: { count: 2, windowMs: 10 * MINUTE },
-      surveyPerSource: { count: 3, windowMs: 10 * MINUTE },
-      questionPerSource: { count: 3, windowMs: 5 * MINUTE },
-      ticketPerSource: { count: 3, windowMs: 10 * MINUTE },
-      mailPerSender: { count: 3, windowMs: HOUR },
-      mailPerSource: { count: 4, windowMs: HOUR },
-      mailPerRecipient: { count: 3, windowMs: DAY },
-    },
-  });
+const server = useClockedServer('2022-05-18T15:00:00Z', {
+  appDir: '/nonexistent',
+  trustProxy: 'loopback',
+  limits: {
+    registerPerSource: { count: 2, windowMs: 10 * MINUTE },
+    surveyPerSource: { count: 3, windowMs: 10 * MINUTE },
+    questionPerSource: { count: 3, windowMs: 5 * MINUTE },
+    ticketPerSource: { count: 3, windowMs: 10 * MINUTE },
+    mailPerSender: { count: 3, windowMs: HOUR },
+    mailPerSource: { count: 4, windowMs: HOUR },
+    mailPerRecipient: { count: 3, windowMs: DAY },
+  },
 });
-afterAll(() => server.close());
 
 let unique = 0;
 /**
@@ -114,9 +108,9 @@ describe('limits', () => {
     for (; i < count; i++) expect(await send(party, i)).toMatch(ok);
     expect(await send(party, i++)).toBe(refusal);
     expect(await send(other, i++)).toMatch(ok);
-    clock += windowMs - 1000;
+    server.advance(windowMs - 1000);
     expect(await send(party, i++)).not.toMatch(ok);
-    clock += 1000;
+    server.advance(1000);
     expect(await send(party, i++)).toMatch(ok);
   });
 
@@ -144,7 +138,7 @@ describe('limits', () => {
 
     // A repeat to several exhibitors reaches only those that did not get it yet (an hour later, within
     // the sender's limit again).
-    clock += HOUR;
+    server.advance(HOUR);
     expect((await connection(source(), from, '12', 'Cotización')).text).toBe('ok');
     expect((await connection(source(), from, '12,5', 'Cotización')).text).toBe('ok');
     expect((await outbox()).slice(2)).toEqual(['info@operadorabajio.example', 'posadareal@santiago.example']);
@@ -249,15 +243,15 @@ describe('an outbox that cannot be filled for good', () => {
   });
 
   it('gives up messages waiting longer than the expiry, so that they stop filling the outbox', async () => {
-    let at = Date.parse('2022-05-18T10:00:00Z');
-    const own = await startTestServer({ appDir: '/nonexistent', now: () => new Date(at), limits: { outboxMax: 2, outboxExpiryMs: DAY } });
+    const clock = clockAt('2022-05-18T10:00:00Z');
+    const own = await startTestServer({ appDir: '/nonexistent', now: clock.now, limits: { outboxMax: 2, outboxExpiryMs: DAY } });
     try {
       expect(await contactFrom(own.url, 1)).toBe('ok');
       expect(await contactFrom(own.url, 2)).toBe('ok');
       expect(await contactFrom(own.url, 3)).toBe(FULL);
-      at += DAY - 1000;
+      clock.advance(DAY - 1000);
       expect(await contactFrom(own.url, 4)).toBe(FULL);
-      at += 1000;
+      clock.advance(1000);
       expect(await contactFrom(own.url, 5)).toBe('ok');
     } finally {
       await own.close();

@@ -5,6 +5,7 @@ import type { ActivityLog } from './activity-log';
 import type { Db } from './db';
 import type { Guards } from './guards';
 import type { Mailer } from './mailer';
+import type { Cost } from './passwords';
 import { KeptBytes } from './encodings';
 import { shared } from './shared-answers';
 
@@ -126,6 +127,8 @@ export interface OperationContext {
   readonly calendarLinks: CalendarLinks;
   /** Whether a write now would fail (the disk was full a moment ago, the database is locked); asked before costly work. */
   writeWillFail(): boolean;
+  /** The cost new password hashes are made at (COST; lower only on a test server). */
+  readonly passwordCost: Cost;
 }
 
 /** One operation of the protocol. */

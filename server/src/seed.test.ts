@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { MIGRATIONS_DIR } from './db';
+import { MIGRATIONS_DIR, type Db } from './db';
 import { FILES_DIR, SEED_DIR } from './seed';
 import { picturesOfSeed } from './seed-pictures';
+import { openStored, post } from './test-support';
+import { DEMO_ACCOUNT, startTestServer } from './testing';
 
 describe('seed data', () => {
   it('names only pictures that exist in server/seed/files', () => {
@@ -32,6 +34,38 @@ describe('seed data', () => {
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('stores the demo account at full cost on a real start, and at the low test cost on a test server, reset included', async () => {
+    const demoHash = (db: Db) =>
+      db.prepare('SELECT password_hash FROM users WHERE correo_acceso = ?').pluck().get(DEMO_ACCOUNT.correoElectronico) as string;
+    const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-seed-'));
+    try {
+      const real = await createApp({ dataDir });
+      expect(demoHash(real.db)).toMatch(/^scrypt\$131072\$8\$1\$/);
+      await real.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+
+    const test = await startTestServer({ appDir: '/nonexistent' });
+    try {
+      const stored = () => {
+        const db = openStored(test.dataDir);
+        try {
+          return demoHash(db);
+        } finally {
+          db.close();
+        }
+      };
+      expect(stored()).toMatch(/^scrypt\$1024\$8\$1\$/);
+      expect((await post(test.url, 'accede', { idExpo: '17', ...DEMO_ACCOUNT })).text).toMatch(/^ok - /);
+      await fetch(`${test.url}/__test/reset`, { method: 'POST' });
+      expect(stored()).toMatch(/^scrypt\$1024\$8\$1\$/);
+      expect((await post(test.url, 'accede', { idExpo: '17', ...DEMO_ACCOUNT })).text).toMatch(/^ok - /);
+    } finally {
+      await test.close();
     }
   });
 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { applyUpdate, readContent, type Content } from './content';
-import { hashPasswordSync } from './passwords';
+import { COST, hashPasswordSync, type Cost } from './passwords';
 import { timestamp } from './protocol';
 
 /** Folder of the seed data files. */
@@ -19,12 +19,27 @@ export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM expos').pluck().get() === 0;
 }
 
+/** How the demo accounts' passwords are stored. */
+export interface SeedAccounts {
+  /** The cost of the hashes made while seeding; default COST. */
+  cost?: Cost;
+  /**
+   * Readable passwords by account address, hashed at `cost` in place of the hash the seed files give:
+   * a test server's demo account, at its low cost. A real start names none.
+   */
+  passwords?: Readonly<Record<string, string>>;
+}
+
 /** Writes the whole show of `dir` into an empty database with its demo accounts, each part in one transaction. */
-export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Date()): void {
+export function seedDatabase(db: Db, dir: string = SEED_DIR, now: Date = new Date(), accounts: SeedAccounts = {}): void {
   const content = readContent(dir);
   // The demo accounts carry their hash, so loading them hashes nothing; an account given with a readable
   // password is hashed here, before the transaction starts (hashing is slow by design).
-  const hashes = content.accounts.map((a) => a.hash ?? hashPasswordSync(a.contrasena));
+  const cost = accounts.cost ?? COST;
+  const hashes = content.accounts.map((a) => {
+    const password = accounts.passwords?.[a.correo] ?? null;
+    return password !== null ? hashPasswordSync(password, cost) : (a.hash ?? hashPasswordSync(a.contrasena, cost));
+  });
   db.transaction(() => {
     applyUpdate(db, content, FILES_DIR);
     addAccounts(db, content, hashes, timestamp(now));

@@ -10,7 +10,7 @@
 
 import type { Db } from './db';
 import type { Answer, Fields } from './protocol';
-import { seedDatabase } from './seed';
+import { seedDatabase, type SeedAccounts } from './seed';
 import { dataChanged } from './shared-answers';
 
 /** The test-only behaviour the server consults. */
@@ -37,8 +37,8 @@ function json(value: unknown, status = 200): Answer {
   return { status, type: 'application/json', body: JSON.stringify(value) };
 }
 
-/** Empties every table and loads the demo show again. */
-export function resetDatabase(db: Db): void {
+/** Empties every table and loads the demo show again, its accounts stored as `accounts` says. */
+export function resetDatabase(db: Db, accounts: SeedAccounts = {}): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'organizer_data_version')")
     .pluck()
@@ -51,11 +51,11 @@ export function resetDatabase(db: Db): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
-  seedDatabase(db);
+  seedDatabase(db, undefined, undefined, accounts);
 }
 
-/** Builds the controls over a database. */
-export function createTestControls(db: Db): TestControls {
+/** Builds the controls over a database whose demo accounts are stored as `accounts` says. */
+export function createTestControls(db: Db, accounts: SeedAccounts = {}): TestControls {
   let requests: { operacion: string; campos: Record<string, string> }[] = [];
   const failures: { operation: string; status: number }[] = [];
 
@@ -76,7 +76,7 @@ export function createTestControls(db: Db): TestControls {
 
     async handle(method, path, params) {
       if (method === 'POST' && path === '/__test/reset') {
-        resetDatabase(db);
+        resetDatabase(db, accounts);
         dataChanged(db);
         requests = [];
         failures.length = 0;

@@ -5,7 +5,9 @@ import Database from 'better-sqlite3';
 import { JSDOM } from 'jsdom';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { DATABASE_FILE } from './db';
+import { startTestServer, type TestServer, type TestServerOptions } from './testing';
 
 /** An answer as a test sees it. */
 export interface Reply {
@@ -89,4 +91,55 @@ export async function newVisitor(base: string): Promise<{ token: string; email: 
 /** Opens the test server's database file read-only, to check what was stored. */
 export function openStored(dataDir: string): Database.Database {
   return new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+}
+
+/** A clock that stands still until the test moves it on. */
+export interface TestClock {
+  /** The clock's time, as the server's `now` option takes it. */
+  readonly now: () => Date;
+  /** Moves the clock on by `ms` milliseconds. */
+  advance(ms: number): void;
+}
+
+/** A clock standing at `start` (an ISO date-time). */
+export function clockAt(start: string): TestClock {
+  let time = Date.parse(start);
+  return { now: () => new Date(time), advance: (ms) => void (time += ms) };
+}
+
+/** The test server of a file or a describe block, and the clock it runs on. */
+export interface ClockedServer {
+  readonly url: string;
+  readonly dataDir: string;
+  /** The server's clock, e.g. for another server started over the same data folder. */
+  readonly now: () => Date;
+  /** Moves the server's clock on by `ms` milliseconds. */
+  advance(ms: number): void;
+}
+
+/**
+ * Starts a test backend before the tests of the enclosing file or describe block, on a clock standing
+ * at `start` until a test moves it on, and closes it after them.
+ */
+export function useClockedServer(start: string, options: Omit<TestServerOptions, 'now'> = {}): ClockedServer {
+  const clock = clockAt(start);
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer({ ...options, now: clock.now });
+  });
+  afterAll(() => server?.close());
+  const started = () => {
+    if (!server) throw new Error('the test server starts before the tests');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    now: clock.now,
+    advance: clock.advance,
+  };
 }

@@ -1,10 +1,12 @@
-// Starts a backend for tests: loopback, an ephemeral port, a fresh temporary database, test controls on.
+// Starts a backend for tests: loopback, an ephemeral port, a fresh temporary database, test controls on,
+// and password hashes at a low cost of the same algorithm (the demo account's too).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
 import type { LimitSettings, TrustProxy } from './limits';
+import { TEST_COST, type Cost } from './passwords';
 
 /** A running test backend. */
 export interface TestServer {
@@ -16,6 +18,9 @@ export interface TestServer {
   metricsUrl?: string;
   close(): Promise<void>;
 }
+
+/** The demo account, which every test server seeds with a hash at its own (low) cost. */
+export const DEMO_ACCOUNT = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' } as const;
 
 /** What a test may set on its backend. */
 export interface TestServerOptions {
@@ -37,6 +42,11 @@ export interface TestServerOptions {
   requestTimeoutMs?: number;
   /** Connections open at once. */
   maxConnections?: number;
+  /**
+   * The cost of password hashes, the demo account's included; default TEST_COST, so that signing in
+   * does not wait for a full-cost hash. A test of the stored hash itself gives COST.
+   */
+  passwordCost?: Cost;
 }
 
 /** Starts a test backend serving the built app from `appDir` (default: $APP_DIST or "dist"). */
@@ -54,6 +64,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     smtpUrl: opts.smtpUrl,
     requestTimeoutMs: opts.requestTimeoutMs,
     maxConnections: opts.maxConnections,
+    passwordCost: opts.passwordCost ?? TEST_COST,
+    seedPasswords: { [DEMO_ACCOUNT.correoElectronico]: DEMO_ACCOUNT.contrasena },
   });
   const url = await app.listen(0, '127.0.0.1');
   const metricsUrl = opts.metrics ? await app.metrics.listen(0, '127.0.0.1') : undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newVisitor, openStored, post, raw } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { COST } from '../passwords';
+import { newVisitor, openStored, post, raw, useClockedServer } from '../test-support';
 import { INVALID_CODE } from './account-recovery';
 
 const MINUTE = 60_000;
@@ -9,25 +9,21 @@ const HOUR = 60 * MINUTE;
 const PASSWORD = 'clave-segura-123';
 const NEW_PASSWORD = 'otra-clave-456';
 
-let clock = Date.parse('2022-05-18T15:00:00Z');
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({
-    appDir: '/nonexistent',
-    trustProxy: 'loopback',
-    now: () => new Date(clock),
-    limits: {
-      accountMailPerAddress: { count: 3, windowMs: HOUR },
-      accountMailPerSource: { count: 1000, windowMs: HOUR },
-      resetAttemptsPerAddress: { count: 6, windowMs: HOUR },
-      resetCodeAttempts: 3,
-      resetCodeLifetimeMs: 15 * MINUTE,
-      deletionLinkLifetimeMs: HOUR,
-      hashConcurrency: 12,
-    },
-  });
+const server = useClockedServer('2022-05-18T15:00:00Z', {
+  appDir: '/nonexistent',
+  trustProxy: 'loopback',
+  // At the production cost, which a new password's hash is checked for.
+  passwordCost: COST,
+  limits: {
+    accountMailPerAddress: { count: 3, windowMs: HOUR },
+    accountMailPerSource: { count: 1000, windowMs: HOUR },
+    resetAttemptsPerAddress: { count: 6, windowMs: HOUR },
+    resetCodeAttempts: 3,
+    resetCodeLifetimeMs: 15 * MINUTE,
+    deletionLinkLifetimeMs: HOUR,
+    hashConcurrency: 12,
+  },
 });
-afterAll(() => server.close());
 
 let sources = 0;
 const newSource = () => ({ 'X-Forwarded-For': `10.1.${(++sources >> 8) & 255}.${sources & 255}` });
@@ -94,7 +90,7 @@ describe('password reset', { timeout: 60_000 }, () => {
     await askCode(email);
     const second = lastCode(email);
     if (first !== second) expect(await reset(email, first)).toBe(INVALID_CODE);
-    clock += 15 * MINUTE;
+    server.advance(15 * MINUTE);
     expect(await reset(email, second)).toBe(INVALID_CODE);
     expect(await signIn(email, PASSWORD)).toBe(true);
   });
@@ -112,7 +108,7 @@ describe('limits of the reset', { timeout: 60_000 }, () => {
     expect(refused).toMatch(/^Ya enviamos varios mensajes a este correo electrónico\. .* 60 minutos\.$/);
     expect(await askCode(unknown)).toBe(refused);
     expect(outboxTo(email)).toHaveLength(3);
-    clock += HOUR;
+    server.advance(HOUR);
     expect(await askCode(email)).toBe('ok');
   });
 
@@ -131,7 +127,7 @@ describe('limits of the reset', { timeout: 60_000 }, () => {
     const unknown = `nadie-intentos${Date.now()}@prueba.example`;
     for (let i = 0; i < 6; i++) expect(await reset(unknown, '123456')).toBe(INVALID_CODE);
     expect(await reset(unknown, '123456')).toBe('Demasiados intentos con códigos. Por seguridad, espera 60 minutos e inténtalo de nuevo.');
-    clock += HOUR;
+    server.advance(HOUR);
     await askCode(email);
     expect(await reset(email, lastCode(email))).toBe('ok');
   });
@@ -242,7 +238,7 @@ describe('account deletion', { timeout: 60_000 }, () => {
     const { email } = await newVisitor(server.url);
     expect((await form('/cuenta/eliminar', { correoElectronico: email })).status).toBe(200);
     const token = linkTo(email);
-    clock += HOUR;
+    server.advance(HOUR);
     expect((await form('/cuenta/eliminar/confirmar', { token })).status).toBe(404);
     expect(await signIn(email, PASSWORD)).toBe(true);
     // A new window started with the hour.

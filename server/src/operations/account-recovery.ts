@@ -54,7 +54,7 @@ export const accountRecoveryOperations: OperationTable = {
     const account = recovery.findAccount(ctx.db, expoId, correo);
     const codeId = account ? recovery.checkResetCode(ctx.db, account.id, codigo, ctx.now(), ctx.guards.limits.resetCodeAttempts) : null;
     if (!account || codeId === null) throw new VisitorError(INVALID_CODE);
-    const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena));
+    const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena, ctx.passwordCost));
     if (hash === null) return busyAnswer();
     // The same code sent twice at once sets the password once.
     if (!recovery.resetPassword(ctx.db, account.id, codeId, hash)) throw new VisitorError(INVALID_CODE);

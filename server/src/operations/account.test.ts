@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
+import { COST } from '../passwords';
 import { startTestServer, type TestServer } from '../testing';
 import { WRONG_CREDENTIALS } from './account';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ appDir: '/nonexistent' });
+  // At the production cost, which the stored hash is checked for.
+  server = await startTestServer({ appDir: '/nonexistent', passwordCost: COST });
 });
 afterAll(() => server.close());
 

@@ -4,7 +4,7 @@ import { OK, protocolRecord, resultDocument } from '../documents';
 import { checkEmail, checkPhone, requireVisitor } from '../checks';
 import { busyAnswer, limit } from '../guards';
 import { waitText } from '../limits';
-import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
 import * as accounts from '../repositories/accounts';
 import { USUARIO } from '../../../shared/records';
@@ -41,7 +41,7 @@ export const accountOperations: OperationTable = {
     limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
     // No hash for an account that cannot be written now.
     if (ctx.writeWillFail()) return busyAnswer();
-    const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena));
+    const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena, ctx.passwordCost));
     if (hash === null) return busyAnswer();
     if (!accounts.createUser(ctx.db, expoId, correo, hash, timestamp(ctx.now()))) {
       throw new VisitorError('Ya existe una cuenta con ese correo electrónico.');
@@ -62,13 +62,15 @@ export const accountOperations: OperationTable = {
     if (successes.account > 0) throw new VisitorError(tooManySignIns('con esta cuenta', waitText(successes.account)));
     if (successes.source > 0) throw new VisitorError(tooManySignIns('desde esta red', waitText(successes.source)));
     const user = accounts.findUserByEmail(ctx.db, expoId, correo);
-    const stored = user?.password_hash ?? DECOY_HASH;
+    const stored = user?.password_hash ?? decoyHash(ctx.passwordCost);
     // No hash for a session that cannot be written now.
     if (ctx.writeWillFail()) return busyAnswer();
     const checked = await ctx.guards.hashes.run(ctx.source, async () => {
       if (!(await verifyPassword(contrasena, stored))) return false;
       // A hash made at a lower cost is made again now that the password is known.
-      if (user && needsRehash(stored)) accounts.replacePasswordHash(ctx.db, user.id, stored, await hashPassword(contrasena));
+      if (user && needsRehash(stored, ctx.passwordCost)) {
+        accounts.replacePasswordHash(ctx.db, user.id, stored, await hashPassword(contrasena, ctx.passwordCost));
+      }
       return true;
     });
     if (checked === null) return busyAnswer();

@@ -3,10 +3,9 @@ import ICAL from 'ical.js';
 import { parse as parseCsv } from 'csv-parse/sync';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { newVisitor, post } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { newVisitor, post, useClockedServer } from '../test-support';
 
 interface OutboxRow {
   tipo: string;
@@ -36,12 +35,7 @@ function readCalendar(text: string) {
   });
 }
 
-let clock = Date.parse('2022-05-17T12:00:00Z');
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ appDir: '/nonexistent', now: () => new Date(clock), limits: { summaryPerAccount: { count: 2, windowMs: 86_400_000 } } });
-});
-afterAll(() => server.close());
+const server = useClockedServer('2022-05-17T12:00:00Z', { appDir: '/nonexistent', limits: { summaryPerAccount: { count: 2, windowMs: 86_400_000 } } });
 
 const DEMO = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
 const signInDemo = async () => (await post(server.url, 'accede', { idExpo: '17', ...DEMO })).text.slice(5);
@@ -109,7 +103,7 @@ describe('calendar of the favourite activities', () => {
       expect(await reply.text()).toMatch(/^Este enlace ya no es válido/);
     }
     expect((await fetch(`${server.url}${path}`)).status).toBe(200);
-    clock += 11 * 60_000;
+    server.advance(11 * 60_000);
     expect((await fetch(`${server.url}${path}`)).status).toBe(403);
   });
 
@@ -127,7 +121,7 @@ describe('calendar of the favourite activities', () => {
     expect(statSync(secretFile).mode & 0o077).toBe(0);
     const path = (await post(server.url, 'cargaCalendarioFavoritos', { idUsuarioApp: await signInDemo() })).text.slice(5);
     const stored = readFileSync(secretFile, 'utf8');
-    const again = await createApp({ dataDir: server.dataDir, appDir: '/nonexistent', now: () => new Date(clock) });
+    const again = await createApp({ dataDir: server.dataDir, appDir: '/nonexistent', now: server.now });
     try {
       const url = await again.listen(0, '127.0.0.1');
       expect((await fetch(`${url}${path}`)).status).toBe(200);
@@ -135,7 +129,7 @@ describe('calendar of the favourite activities', () => {
     } finally {
       await again.close();
     }
-    const configured = await createApp({ dataDir: server.dataDir, appDir: '/nonexistent', now: () => new Date(clock), calendarSecret: 'x'.repeat(40) });
+    const configured = await createApp({ dataDir: server.dataDir, appDir: '/nonexistent', now: server.now, calendarSecret: 'x'.repeat(40) });
     try {
       const url = await configured.listen(0, '127.0.0.1');
       expect((await fetch(`${url}${path}`)).status).toBe(403);

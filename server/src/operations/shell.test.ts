@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, openStored, post, recordsOf } from '../test-support';
+import { field, fieldMarkup, openStored, post, recordsOf, useClockedServer } from '../test-support';
 import { startTestServer, type TestServer } from '../testing';
 import { MAX_ACTIVITY_LABEL } from './shell';
 
@@ -128,17 +128,11 @@ describe('notifications and information pages', () => {
 describe('the activity log', () => {
   const MINUTE = 60_000;
   const DAY = 24 * 60 * MINUTE;
-  let at = Date.parse('2022-05-18T10:00:00Z');
-  let own: TestServer;
-  beforeAll(async () => {
-    own = await startTestServer({
-      appDir: '/nonexistent',
-      trustProxy: 'loopback',
-      now: () => new Date(at),
-      limits: { activityPerSource: { count: 300, windowMs: MINUTE }, activityRetentionMs: 30 * DAY },
-    });
+  const own = useClockedServer('2022-05-18T10:00:00Z', {
+    appDir: '/nonexistent',
+    trustProxy: 'loopback',
+    limits: { activityPerSource: { count: 300, windowMs: MINUTE }, activityRetentionMs: 30 * DAY },
   });
-  afterAll(() => own.close());
 
   let sources = 0;
   const newSource = () => `10.6.0.${++sources}`;
@@ -161,7 +155,7 @@ describe('the activity log', () => {
     expect(replies.filter((r) => r !== 'ok')).toEqual(Array(10).fill('Se registró demasiada actividad desde esta red. Inténtalo de nuevo en 60 segundos.'));
     expect(stored('evento = ?', label)).toHaveLength(300);
     expect(await record(newSource(), label)).toBe('ok');
-    at += MINUTE;
+    own.advance(MINUTE);
     expect(await record(from, label)).toBe('ok');
     expect(stored('evento = ?', label)).toHaveLength(302);
   });
@@ -174,7 +168,7 @@ describe('the activity log', () => {
 
   it('deletes records older than the retention', async () => {
     expect(await record(newSource(), 'antigua')).toBe('ok');
-    at += 30 * DAY + 2 * 60 * MINUTE;
+    own.advance(30 * DAY + 2 * 60 * MINUTE);
     expect(await record(newSource(), 'reciente')).toBe('ok');
     await expect.poll(() => stored("evento IN ('antigua', 'reciente')")).toEqual(['reciente']);
   });

@@ -5,12 +5,13 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../db';
 import { BUSY_TEXT } from '../guards';
-import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { clockAt, field, newVisitor, openStored, post, recordsOf, useClockedServer } from '../test-support';
+import { COST } from '../passwords';
+import { startTestServer } from '../testing';
 import { waitText } from '../limits';
 import { tooManyAttempts, tooManySignIns, WRONG_CREDENTIALS } from './account';
 
@@ -19,26 +20,22 @@ const HOUR = 60 * MINUTE;
 const PASSWORD = 'clave-segura-123';
 const NO_SESSION = 'Debes iniciar sesión para ver tu perfil.';
 
-let clock = Date.parse('2022-05-18T15:00:00Z');
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({
-    appDir: '/nonexistent',
-    trustProxy: 'loopback',
-    now: () => new Date(clock),
-    limits: {
-      signInFailures: 2,
-      signInSourceFailures: { count: 8, windowMs: HOUR },
-      signInDelayMs: 1000,
-      signInMaxDelayMs: 4000,
-      hashConcurrency: 12,
-      sessionIdleMs: HOUR,
-      sessionLifetimeMs: 24 * HOUR,
-      sessionsPerAccount: 3,
-    },
-  });
+const server = useClockedServer('2022-05-18T15:00:00Z', {
+  appDir: '/nonexistent',
+  trustProxy: 'loopback',
+  // At the production cost, which a hash made again at sign-in is checked for.
+  passwordCost: COST,
+  limits: {
+    signInFailures: 2,
+    signInSourceFailures: { count: 8, windowMs: HOUR },
+    signInDelayMs: 1000,
+    signInMaxDelayMs: 4000,
+    hashConcurrency: 12,
+    sessionIdleMs: HOUR,
+    sessionLifetimeMs: 24 * HOUR,
+    sessionsPerAccount: 3,
+  },
 });
-afterAll(() => server.close());
 
 let sources = 0;
 /** A client address of its own, named by the trusted proxy in front of the server. */
@@ -60,15 +57,15 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     // Each further attempt waits 1, 2, 4 and at most 4 seconds after the last failure.
     for (const [seconds, wait] of [[1, '1 segundo'], [2, '2 segundos'], [4, '4 segundos'], [4, '4 segundos']] as const) {
       expect(await signIn(attacker, email, 'otra')).toBe(tooManyAttempts(wait));
-      clock += seconds * 1000 - 1;
+      server.advance(seconds * 1000 - 1);
       expect(await signIn(attacker, email, 'otra')).not.toBe(WRONG_CREDENTIALS);
-      clock += 1;
+      server.advance(1);
       expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
     }
     // The owner, from another source, is not held back; the attacker's source still is.
     expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
     expect(await signIn(attacker, email, PASSWORD)).toBe(tooManyAttempts('4 segundos'));
-    clock += 4000;
+    server.advance(4000);
     expect(await signIn(attacker, email, PASSWORD)).toBe('ok');
     // A success there forgets that source's failures for the address.
     expect(await signIn(attacker, email, 'otra')).toBe(WRONG_CREDENTIALS);
@@ -82,12 +79,12 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     expect(guesses).toEqual(Array(8).fill(WRONG_CREDENTIALS));
     expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('1 segundo'));
     expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
-    clock += 1000;
+    server.advance(1000);
     expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
     // A source's count starts afresh every window (here an hour), however many failures it had.
     expect(await signIn(guesser, `nadie${sources}@prueba.example`, 'adivina')).toBe(WRONG_CREDENTIALS);
     expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('2 segundos'));
-    clock += HOUR;
+    server.advance(HOUR);
     expect(await signIn(guesser, email, PASSWORD)).toBe('ok');
   });
 
@@ -172,12 +169,12 @@ describe('sessions', { timeout: 60_000 }, () => {
     const { token } = await newVisitor(server.url);
     const seen: string[] = [];
     for (const step of steps) {
-      clock += step;
+      server.advance(step);
       seen.push(await signedIn(token));
     }
     expect(seen).toEqual(expected);
     // An ended session stays ended.
-    clock += MINUTE;
+    server.advance(MINUTE);
     expect(await signedIn(token)).toBe('no session');
   });
 
@@ -185,7 +182,7 @@ describe('sessions', { timeout: 60_000 }, () => {
     const { token, email } = await newVisitor(server.url);
     const tokens = [token];
     for (let i = 0; i < 3; i++) {
-      clock += 1000;
+      server.advance(1000);
       const reply = await post(server.url, 'accede', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD }, newSource());
       tokens.push(reply.text.slice(5));
     }
@@ -286,11 +283,11 @@ describe('the line for password hashes', { timeout: 120_000 }, () => {
 
 describe('successful sign-ins', { timeout: 60_000 }, () => {
   it('are counted per account and per client address; beyond either the next waits for the window', async () => {
-    let at = Date.parse('2022-05-18T09:00:00Z');
+    const clock = clockAt('2022-05-18T09:00:00Z');
     const own = await startTestServer({
       appDir: '/nonexistent',
       trustProxy: 'loopback',
-      now: () => new Date(at),
+      now: clock.now,
       limits: { signInPerAccount: { count: 3, windowMs: HOUR }, signInPerSource: { count: 3, windowMs: HOUR } },
     });
     try {
@@ -304,7 +301,7 @@ describe('successful sign-ins', { timeout: 60_000 }, () => {
       expect(await signInAt('10.7.0.1', two)).toBe('ok');
       expect(await signInAt('10.7.0.1', two)).toBe(tooManySignIns('desde esta red', waitText(HOUR)));
       expect(await signInAt('10.7.0.5', two)).toBe('ok');
-      at += HOUR;
+      clock.advance(HOUR);
       expect(await signInAt('10.7.0.1', one)).toBe('ok');
     } finally {
       await own.close();

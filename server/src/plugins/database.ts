@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { claimDataDir } from '../backup';
 import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
 import { EpisodeLog } from '../episodes';
-import { isEmpty, seedDatabase } from '../seed';
+import { isEmpty, seedDatabase, type SeedAccounts } from '../seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -163,7 +163,7 @@ function databaseProblem(file: string, error: unknown): string {
 }
 
 /** Opens, migrates and (when new and allowed) seeds the database, turning every failure into one clear line. */
-function openServerDatabase(dataDir: string, requireExisting: boolean, log: (line: string) => void): Db {
+function openServerDatabase(dataDir: string, requireExisting: boolean, log: (line: string) => void, seedAccounts?: SeedAccounts): Db {
   const folder = resolve(dataDir);
   const file = join(folder, DATABASE_FILE);
   if (!existsSync(file)) {
@@ -188,7 +188,7 @@ function openServerDatabase(dataDir: string, requireExisting: boolean, log: (lin
     db = openDatabase(file, { busyTimeoutMs: 0 });
     migrate(db);
     if (isEmpty(db)) {
-      seedDatabase(db);
+      seedDatabase(db, undefined, undefined, seedAccounts);
       log('new database: the demo show was loaded');
     }
     return db;
@@ -198,9 +198,9 @@ function openServerDatabase(dataDir: string, requireExisting: boolean, log: (lin
   }
 }
 
-export default fp<{ dataDir: string; requireExisting?: boolean }>(
-  async (fastify, { dataDir, requireExisting = false }) => {
-    const db = openServerDatabase(dataDir, requireExisting, (line) => fastify.log.info(line));
+export default fp<{ dataDir: string; requireExisting?: boolean; seedAccounts?: SeedAccounts }>(
+  async (fastify, { dataDir, requireExisting = false, seedAccounts }) => {
+    const db = openServerDatabase(dataDir, requireExisting, (line) => fastify.log.info(line), seedAccounts);
     const faults = new DatabaseFaults(db, (line) => fastify.log.warn(line));
     fastify.decorate('db', db);
     fastify.decorate('databaseFaults', faults);

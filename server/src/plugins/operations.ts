@@ -9,6 +9,7 @@ import type { Guards } from '../guards';
 import { sourceKey } from '../limits';
 import { allOperations as operations } from '../operations';
 import type { Mailer } from '../mailer';
+import type { Cost } from '../passwords';
 import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
 import type { TestControls } from '../test-controls';
 import { SERVER_ERROR, sendAnswer, sendBusy } from './answers';
@@ -30,6 +31,7 @@ export interface OperationRouteOptions {
   guards: Guards;
   now: () => Date;
   calendarLinks: CalendarLinks;
+  passwordCost: Cost;
 }
 
 /**
@@ -51,6 +53,7 @@ class RequestContext implements OperationContext {
     private readonly originOf: OriginRule,
     private readonly faults: DatabaseFaults,
     readonly calendarLinks: CalendarLinks,
+    readonly passwordCost: Cost,
   ) {}
 
   writeWillFail(): boolean {
@@ -73,7 +76,7 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
   sendAnswer(reply, textAnswer(error.message));
 }
 
-const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks }) => {
+const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks, passwordCost }) => {
   /** Waits for another connection's lock without holding the event loop, then runs the operation once more. */
   const runWhenUnlocked = async (reply: FastifyReply, run: () => Answer | Promise<Answer>): Promise<void> => {
     fastify.databaseFaults.busy();
@@ -119,7 +122,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, fastify.databaseFaults, calendarLinks);
+      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, fastify.databaseFaults, calendarLinks, passwordCost);
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);

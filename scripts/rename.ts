@@ -151,7 +151,8 @@ for (const file of markdownFiles) {
   for (const [from, targets] of owners) {
     if (targets.size !== 1) continue;
     const [to] = targets;
-    after = after.replace(new RegExp(`(\`[^\`\\n]*?)\\b${from.replace(/\$/g, '\\$')}\\b(?=[^\`\\n]*\`)`, 'g'), `$1${to}`);
+    // Only a name that fills the backticks (`leeDocumento`, `leeDocumento(answer)`), not a word of a path.
+    after = after.replace(new RegExp(`(?<=\`)${from.replace(/\$/g, '\\$')}(?=[\`(])`, 'g'), to);
   }
   if (after !== before) {
     if (!dryRun) writeFileSync(path, after);

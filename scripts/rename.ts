@@ -90,6 +90,10 @@ for (const [module, names] of Object.entries(map.names ?? {})) {
       continue;
     }
     for (const location of locations) {
+      // A comment names an identifier with capitals or underscores; a plain word there is prose.
+      const at = project.getSourceFile(location.fileName)?.getDescendantAtPos(location.textSpan.start);
+      const inCode = at !== undefined && at.getStart() === location.textSpan.start && Node.isIdentifier(at);
+      if (!inCode && !/[A-Z_0-9]/.test(from)) continue;
       addEdit(location.fileName, {
         start: location.textSpan.start,
         end: location.textSpan.start + location.textSpan.length,

@@ -2,7 +2,8 @@
 //
 //   npx tsx scripts/rename.ts [scripts/rename-map.json] [--dry-run]
 //
-// The map names, per module, each exported name and its new name, and the files to move:
+// The map names, per module (by its path before any move), each exported or top-level name and its
+// new name, and the files to move:
 //   { "names": { "app/scripts/shell/documents.ts": { "leeDocumento": "readDocument" } },
 //     "files": { "server/src/shared-answers.ts": "server/src/kept-answers.ts" } }
 //
@@ -64,7 +65,8 @@ const renamed: Array<{ module: string; from: string; to: string }> = [];
 const languageService = project.getLanguageService().compilerObject;
 
 for (const [module, names] of Object.entries(map.names ?? {})) {
-  const sourceFile = project.getSourceFile(join(root, module));
+  // A module the map also moves may already be at its new place (the map run once before).
+  const sourceFile = project.getSourceFile(join(root, module)) ?? project.getSourceFile(join(root, map.files?.[module] ?? module));
   if (!sourceFile) {
     skipped.push(`${module}: no such module (${Object.keys(names).length} names)`);
     continue;
@@ -72,7 +74,14 @@ for (const [module, names] of Object.entries(map.names ?? {})) {
   const exported = sourceFile.getExportedDeclarations();
   for (const [from, to] of Object.entries(names)) {
     if (from === to) continue;
-    const declaration = exported.get(from)?.find((d) => d.getSourceFile() === sourceFile);
+    // An exported name, or a name of the module's own (a handler bound by its iniciaControles).
+    const declaration =
+      exported.get(from)?.find((d) => d.getSourceFile() === sourceFile) ??
+      sourceFile.getFunction(from) ??
+      sourceFile.getVariableDeclaration(from) ??
+      sourceFile.getClass(from) ??
+      sourceFile.getInterface(from) ??
+      sourceFile.getTypeAlias(from);
     const nameNode = declaration && Node.hasName(declaration) ? declaration.getNameNode() : undefined;
     if (!nameNode) {
       skipped.push(`${module}: ${from} is not declared there`);

@@ -117,7 +117,7 @@ describe('limits', () => {
     clock += windowMs - 1000;
     expect(await send(party, i++)).not.toMatch(ok);
     clock += 1000;
-    expect(await send(party, i++)).toMatch(ok);
+    expect(await send(party, i)).toMatch(ok);
   });
 
   it('counts the messages of a request to several exhibitors one by one, all or none', async () => {

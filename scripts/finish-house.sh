@@ -24,7 +24,7 @@ git commit -q -m "Rename the app's own helpers, handlers, types and files to Eng
   -m "Output of \`npx tsx scripts/rename.ts\` (scripts/rename-map.json), nothing else. Names of the protocol and the pages stay as they are."
 
 step "2. long one-line templates one part a line (scripts/split-templates.ts)"
-mapfile -t modules < <(git ls-files 'app/scripts/*.ts' ':!:*.test.ts' ':!:*.d.ts')
+mapfile -t modules < <(git ls-files 'app/scripts/*.ts' | grep -vE '\.(test|d)\.ts$')
 npx tsx scripts/split-templates.ts "${modules[@]}" | grep -v 'nothing to cut' || true
 if [ -n "$(git status --porcelain)" ]; then
   npm run typecheck

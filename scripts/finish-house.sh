@@ -20,8 +20,9 @@ npx tsx scripts/rename.ts
 rm -rf node_modules/.cache/typecheck
 npm run typecheck
 git add -A
-git commit -q -m "Rename the app's own helpers, handlers, types and files to English names, and the server's shared() to keptForDataVersion in kept-answers.ts" \
-  -m "Output of \`npx tsx scripts/rename.ts\` (scripts/rename-map.json), nothing else. Names of the protocol and the pages stay as they are."
+git diff --cached --quiet ||
+  git commit -q -m "Rename the app's own helpers, handlers, types and files to English names, and the server's shared() to keptForDataVersion in kept-answers.ts" \
+    -m "Output of \`npx tsx scripts/rename.ts\` (scripts/rename-map.json), nothing else. Names of the protocol and the pages stay as they are."
 
 step "2. long one-line templates one part a line (scripts/split-templates.ts)"
 mapfile -t modules < <(git ls-files 'app/scripts/*.ts' | grep -vE '\.(test|d)\.ts$')

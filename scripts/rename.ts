@@ -197,6 +197,7 @@ if (!dryRun) {
 
 // Files move last, on the renamed tree, so that every import of them follows.
 const moves = Object.entries(map.files ?? {});
+const movedFiles: Array<[string, string]> = [];
 if (moves.length > 0 && !dryRun) {
   project = loadProject();
   for (const [from, to] of moves) {
@@ -210,9 +211,21 @@ if (moves.length > 0 && !dryRun) {
       continue;
     }
     sourceFile.move(join(root, to));
+    movedFiles.push([from, to]);
     console.log(`moved ${from} → ${to}`);
   }
   await project.save();
+  // The Markdown files name a module by its file name, or by its path from a folder, in backticks.
+  for (const file of markdownFiles) {
+    const path = join(root, file);
+    const before = readFileSync(path, 'utf8');
+    let after = before;
+    for (const [from, to] of movedFiles) {
+      const [oldName, newName] = [from, to].map((p) => p.split('/').pop()!);
+      after = after.replace(new RegExp(`(\`(?:[\\w./-]*/)?)${oldName.replace(/\./g, '\\.')}(?=\`)`, 'g'), `$1${newName}`);
+    }
+    if (after !== before) writeFileSync(path, after);
+  }
 }
 
 for (const { module, from, to } of renamed) console.log(`renamed ${module}: ${from} → ${to}`);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resetBackend, resultado,
-  servePictures, useScreens, waitForRequest, xmlFields, type Fixture, type SentRequest,
+  servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
 } from './helpers';
 import {
   CATEGORIA, DETALLE_EXPOSITOR, EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR,

@@ -111,7 +111,7 @@ describe('limits', () => {
     server.advance(windowMs - 1000);
     expect(await send(party, i++)).not.toMatch(ok);
     server.advance(1000);
-    expect(await send(party, i++)).toMatch(ok);
+    expect(await send(party, i)).toMatch(ok);
   });
 
   it('counts the messages of a request to several exhibitors one by one, all or none', async () => {

@@ -4,7 +4,7 @@
 //   restore <file>                puts a backup in place of the database (the server must be stopped)
 //   export <folder>               writes the show's reports as CSV files
 
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BackupError, backupFile, restoreBackup } from './backup';

@@ -73,6 +73,11 @@ export function html(strings: TemplateStringsArray, ...values: TemplateValue[]):
   return new SafeHtml(out);
 }
 
+/** Markup written in several parts, one per source line, joined with nothing between them. */
+export function joinMarkup(...parts: TemplateValue[]): SafeHtml {
+  return new SafeHtml(parts.map((value) => part(value, undefined)).join(''));
+}
+
 /**
  * Markup from the backend, sanitised: formatting, pictures and links kept, anything active dropped.
  * A text is read once as a document (refused like any answer when too long or too deep) and its

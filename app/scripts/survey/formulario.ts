@@ -82,8 +82,12 @@ export function construyePregunta(idEncuesta: string, k: number, texto: string, 
 }
 
 const PRECARGA = propio(
-  '<div class="pregunta precarga"><div class="pregunta__texto"><p><strong>1. (opcional)</strong> &nbsp;&nbsp; Si adquiriste tu boleto mediante <strong>Boletáris</strong>, escribe o escanea a continuación el código de barras del mismo para precargar tus respuestas</p></div>' +
-  '<div class="pregunta__control precarga__control"><input type="text" id="campo_encuesta_codigoBoletaris" value="" autocomplete="off" aria-label="Código de barras del boleto"><br><a href="#" id="enlace_escanearCodigo" class="enlace-escanear">Utilizar scanner</a></div><div class="clear"></div></div>' +
+  '<div class="pregunta precarga"><div class="pregunta__texto"><p><strong>1. (opcional)</strong> &nbsp;&nbsp; ' +
+    'Si adquiriste tu boleto mediante <strong>Boletáris</strong>, escribe o escanea a continuación ' +
+    'el código de barras del mismo para precargar tus respuestas</p></div>' +
+    '<div class="pregunta__control precarga__control">' +
+    '<input type="text" id="campo_encuesta_codigoBoletaris" value="" autocomplete="off" aria-label="Código de barras del boleto"><br>' +
+    '<a href="#" id="enlace_escanearCodigo" class="enlace-escanear">Utilizar scanner</a></div><div class="clear"></div></div>' +
   '<br><button type="button" id="boton_encuesta_precargar" class="boton boton--ancho">Precargar respuestas</button><br><br>' +
   '<div class="paso"><p><strong>2.</strong> &nbsp;&nbsp; Completa tus respuestas</p></div><br>',
 );

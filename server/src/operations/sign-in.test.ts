@@ -2,7 +2,6 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';

@@ -69,7 +69,7 @@ try {
   const sorted = [...scores].sort((a, b) => a - b);
   console.log(`lowest score ${sorted[0]}, median ${sorted[sorted.length >> 1]}; ${failed ? `${failed} page(s) under the goals` : 'every page meets the goals'}`);
 } finally {
-  await chrome.kill();
+  chrome.kill();
   await backend.close();
   rmSync(profile, { recursive: true, force: true });
   clearTimeout(watchdog);

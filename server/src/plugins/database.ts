@@ -117,7 +117,7 @@ export class DatabaseFaults {
   }
 
   private lookAtLock(): void {
-    let free = false;
+    let free: boolean;
     try {
       free = this.db.open && !this.isLocked();
     } catch {

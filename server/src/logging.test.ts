@@ -9,7 +9,7 @@ describe('a log that cannot be written', () => {
   let server: ChildServer | undefined;
   afterEach(() => server?.cleanUp());
 
-  /** Polls until the server answers the page (or the test's time runs out), then asks it many times more. */
+  /** Polls until the server answers the page (a child on a busy machine may take long to start), then asks it many times more. */
   async function answersPages(port: number) {
     await expect
       .poll(async () => {
@@ -33,7 +33,7 @@ describe('a log that cannot be written', () => {
     expect(server.hasExited()).toBe(false);
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
-  }, 60_000);
+  }, 90_000);
 
   it('on a pipe closed before the start: the server starts, answers and stops cleanly', async () => {
     const port = await freePort();
@@ -43,7 +43,7 @@ describe('a log that cannot be written', () => {
     expect(server.hasExited()).toBe(false);
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
-  }, 60_000);
+  }, 90_000);
 });
 
 describe('a log that falls behind', () => {

@@ -56,6 +56,8 @@ export function startChild(options: { env?: Record<string, string>; shell?: stri
       APP_DIR: appDir,
       NODE_ENV: 'development',
       LOG_LEVEL: 'info',
+      // Children never contend for the metrics' fixed default port.
+      METRICS_PORT: 'off',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,6 @@
 // The dispatch table: which loader runs for which page name, compared exactly (case matters).
 import type { PageFile } from '../../../shared/pages';
-import { validaSesion } from '../account/session';
+import { validaSesion } from './session';
 
 /** What a screen brings: its loader and, where it has controls of its own, their binding. */
 export interface Pantalla {

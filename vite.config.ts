@@ -1,12 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { composeAll, pageEntrySource, screenModules } from './build/pages';
 import { PAGE_NAMES } from './shared/pages';
+import { SCREEN_MODULES } from './app/scripts/shell/screen-modules';
 import { contentSecurityPolicy, readDevBackend, readSettings, type AppSettings } from './build/settings';
 
 const appDir = resolve(__dirname, 'app');
-const dispatchFile = join(appDir, 'scripts', 'shell', 'dispatch.ts');
+const screenModulesDir = join(appDir, 'scripts', 'shell');
+const screens = screenModules(SCREEN_MODULES);
 const PAGE_ENTRY = /\/scripts\/entries\/([a-z_]+)\.ts$/;
 
 // Serves and builds the 27 pages from the shared frame; each page file holds only its own content.
@@ -33,9 +35,8 @@ function pagesPlugin(settings: AppSettings, devBackend: string): Plugin {
     load(id) {
       const entry = PAGE_NAMES.find((n) => id === entryId(n));
       if (entry) {
-        this.addWatchFile(dispatchFile);
-        const screen = screenModules(readFileSync(dispatchFile, 'utf8')).get(entry);
-        return pageEntrySource(join(appDir, 'scripts', 'main.ts'), screen && `${resolve(dirname(dispatchFile), screen)}.ts`);
+        const screen = screens.get(entry);
+        return pageEntrySource(join(appDir, 'scripts', 'main.ts'), screen && `${resolve(screenModulesDir, screen)}.ts`);
       }
       const name = PAGE_NAMES.find((n) => id === pageId(n));
       if (!name) return null;

@@ -3,18 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { screenModules } from './pages';
 
 describe('the screen modules the build gives the pages', () => {
-  it('reads each entry of the dispatch table, one line or several', () => {
-    const table = `
-  'expositores.html': pantalla<typeof import('../exhibitors/expositores')>('../exhibitors/expositores', (m) => ({ cargador: m.a })),
-  'perfil.html': pantalla<typeof import('../account/perfil')>('../account/perfil', (m) => ({
-    cargador: m.b,
-  })),`;
+  it('reads each page of the table with its module', () => {
+    const table = { 'expositores.html': '../exhibitors/expositores', 'perfil.html': '../account/perfil' };
     expect([...screenModules(table)]).toEqual([['expositores', '../exhibitors/expositores'], ['perfil', '../account/perfil']]);
   });
 
   it.each([
-    ["  'expositores.html': pantalla<typeof import('../exhibitors/rows')>('../exhibitors/expositores', (m) => m.a),", /types one module/],
-    ["  'inicio.html': pantalla<typeof import('../home/home')>('../home/home', (m) => m.a),", /not a page/],
+    [{ 'inicio.html': '../home/home' }, /not a page/],
+    [{ expositores: '../exhibitors/expositores' }, /not a page/],
   ])('refuses %j', (table, message) => {
     expect(() => screenModules(table)).toThrow(message);
   });

@@ -61,17 +61,15 @@ export function composeAll(appDir: string, csp: string): Map<string, string> {
   return pages;
 }
 
-const TABLE_ENTRY = /^\s*'([a-z_]+)\.html':\s*pantalla<typeof import\('([^']+)'\)>\('([^']+)'/gm;
-
 /**
- * The screen module of each page as the dispatch table (`app/scripts/shell/dispatch.ts`) names it:
- * page name to module path relative to the table's folder. Pages without an entry are left out.
+ * The screen module of each page as the table of screen modules (`app/scripts/shell/screen-modules.ts`)
+ * names it: page name to module path relative to the table's folder. Pages without an entry are left out.
  */
-export function screenModules(dispatchSource: string): Map<PageName, string> {
+export function screenModules(table: Readonly<Record<string, string>>): Map<PageName, string> {
   const modules = new Map<PageName, string>();
-  for (const [, name, typed, path] of dispatchSource.matchAll(TABLE_ENTRY)) {
-    if (!(PAGE_NAMES as readonly string[]).includes(name)) throw new Error(`the dispatch table names "${name}.html", which is not a page`);
-    if (typed !== path) throw new Error(`the dispatch table's entry for "${name}.html" types one module ("${typed}") and names another ("${path}")`);
+  for (const [file, path] of Object.entries(table)) {
+    const name = file.replace(/\.html$/, '');
+    if (!file.endsWith('.html') || !(PAGE_NAMES as readonly string[]).includes(name)) throw new Error(`the table of screen modules names "${file}", which is not a page`);
     modules.set(name as PageName, path);
   }
   return modules;

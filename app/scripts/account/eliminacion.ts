@@ -5,7 +5,7 @@ import { confirma } from '../platform/dialog-confirm';
 import { esOk } from '../shell/documents';
 import { request } from '../shell/request';
 import { idExpo } from '../shell/settings';
-import { cierraSesion, usuarioId } from './session';
+import { cierraSesion, usuarioId } from '../shell/session';
 
 /** The question of the dialog, and its button. */
 export const PREGUNTA_ELIMINAR =

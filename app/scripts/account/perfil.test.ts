@@ -10,7 +10,7 @@ import {
 } from '../shell/storage-keys';
 import { backendDePrueba, type EnvioPrueba, type RespuestaTexto, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_perfil, iniciaControles } from './perfil';
-import { fechaHoraSesion } from './session';
+import { fechaHoraSesion } from '../shell/session';
 
 const PAGE = `
 <style>#contenedor_mensaje, #mensajeError { display: none; }</style>

@@ -11,7 +11,7 @@ import {
 } from '../shell/storage-keys';
 import { iniciaControlesEliminacion } from './eliminacion';
 import { iniciaResumen } from './resumen';
-import { fechaHoraSesion, haySesion, usuarioId } from './session';
+import { fechaHoraSesion, haySesion, usuarioId } from '../shell/session';
 import { USUARIO, type FieldName } from '../../../shared/records';
 
 /** Shown in the green box after a save. */

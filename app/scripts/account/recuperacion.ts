@@ -8,7 +8,7 @@ import { request } from '../shell/request';
 import { muestra, oculta, valorCampo } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
-import { cierraSesion, haySesion } from './session';
+import { cierraSesion, haySesion } from '../shell/session';
 
 /** Shown once a code was asked for (whether or not the address has an account). */
 export const MENSAJE_CODIGO_ENVIADO =

@@ -5,7 +5,7 @@ import { valorOk } from '../shell/documents';
 import { elemento, html, markup, reemplaza, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { muestra } from '../shell/screen';
-import { usuarioId } from './session';
+import { usuarioId } from '../shell/session';
 
 /** Shown when the summary is on its way to `correo`. */
 export function mensajeResumenEnviado(correo: string): SafeHtml {

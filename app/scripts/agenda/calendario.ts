@@ -2,7 +2,7 @@
 // calendar: one activity's from the activity screen, and a signed-in visitor's favourites from the
 // agenda, whose short-lived signed address the backend gives for the session.
 import '../../styles/my-show.css';
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { valorOk } from '../shell/documents';
 import { MENSAJE_ERROR_CARGA } from '../shell/messages';

@@ -1,6 +1,6 @@
 // The activity screen: the activity in full, its favourite star, notes, live questions and its survey.
 import '../../styles/agenda.css';
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { esOk, leeDocumento } from '../shell/documents';
 import { registraActividad } from '../shell/activity';

@@ -1,6 +1,6 @@
 // The activity list: the show's agenda by day, with type, theme and favourites filters.
 import '../../styles/agenda.css';
-import { haySesion, usuarioId } from '../account/session';
+import { haySesion, usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { leeDocumento } from '../shell/documents';
 import { cargaEnContenedor, siResultado } from '../shell/container';

@@ -1,6 +1,6 @@
 // Exhibitors by category: one collapsible section per category, with the list's rows and marks.
 import '../../styles/exhibitors.css';
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { leeDocumento } from '../shell/documents';
 import { cargaEnContenedor } from '../shell/container';
 import { idExpo } from '../shell/settings';

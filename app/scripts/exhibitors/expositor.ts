@@ -1,6 +1,6 @@
 // The exhibitor screen: the whole record with its lists, the marks, the notes and the share sheet.
 import '../../styles/exhibitors.css';
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { leeDocumento, registros, campoTexto } from '../shell/documents';
 import { DETALLE_EXPOSITOR } from '../../../shared/records';

@@ -1,6 +1,6 @@
 // The exhibitor list: filters by category, keywords and favourites, rows with marks, the scroll back.
 import '../../styles/exhibitors.css';
-import { haySesion, usuarioId } from '../account/session';
+import { haySesion, usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { esResultado, leeDocumento } from '../shell/documents';
 import { cargaEnContenedor, siResultado } from '../shell/container';

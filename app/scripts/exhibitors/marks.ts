@@ -1,6 +1,6 @@
 // The favourite and visited mark controls of exhibitor rows, shared by the exhibitor list, the
 // category screen and the venue map, and the two document-wide handlers that answer their taps.
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { platform } from '../platform';
 import { esOk, estaMarcado } from '../shell/documents';
 import { registraActividad } from '../shell/activity';

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_NAMES } from '../../../shared/pages';
 import { screenModules } from '../../../build/pages';
 import { TABLA_DESPACHO } from './dispatch';
+import { SCREEN_MODULES } from './screen-modules';
 
 describe('the dispatch table against the page list', () => {
   it('has a loader for every page but the sign-in and registration forms, which the shell\'s controls serve', () => {
@@ -12,14 +12,17 @@ describe('the dispatch table against the page list', () => {
   });
 
   it('names for every page with a loader the screen module the build gives its page, and that module brings the loader', async () => {
-    const table = resolve('app/scripts/shell/dispatch.ts');
-    const modules = screenModules(readFileSync(table, 'utf8'));
+    const table = resolve('app/scripts/shell/screen-modules.ts');
+    const modules = screenModules(SCREEN_MODULES);
     expect([...modules.keys()].sort()).toEqual(Object.keys(TABLA_DESPACHO).map((file) => file.replace(/\.html$/, '')).sort());
     for (const [name, path] of modules) {
       const entrada = TABLA_DESPACHO[`${name}.html`]!;
       expect(entrada.modulo, name).toBe(path);
       const module: unknown = await import(/* @vite-ignore */ resolve(dirname(table), `${path}.ts`));
-      expect(typeof entrada.elige(module).cargador, name).toBe('function');
+      const pantalla = entrada.elige(module);
+      expect(typeof pantalla.cargador, name).toBe('function');
+      // What the entry picks from its module is there: a misspelt export would be undefined here.
+      for (const [part, picked] of Object.entries(pantalla)) expect(typeof picked, `${name}: ${part}`).toBe('function');
     }
   });
 });

@@ -1,5 +1,5 @@
 // The two menus built from the backend's menu data (the side menu and the home tiles) and the probes that reveal their sections.
-import { cargaContenidoSesion } from '../account/session';
+import { cargaContenidoSesion } from './session';
 import { campoTexto, esResultado, leeDocumento, registros } from './documents';
 import { html, markupLigero, reemplaza, type SafeHtml } from './render';
 import { request } from './request';

@@ -1,5 +1,5 @@
 // The start-up sequence every page runs once its document is ready, and the device events.
-import { cargaContenidoSesion, iniciaControlesSesion } from '../account/session';
+import { cargaContenidoSesion, iniciaControlesSesion } from './session';
 import { platform, preparaPlataforma } from '../platform';
 import type { NotificationData } from '../platform/push';
 import { iniciaOverlay } from '../platform/overlay';

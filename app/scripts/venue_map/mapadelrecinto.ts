@@ -1,6 +1,6 @@
 // The venue map: one collapsible section per pavilion with its exhibitors and their marks.
 import '../../styles/exhibitors.css';
-import { usuarioId } from '../account/session';
+import { usuarioId } from '../shell/session';
 import { iniciaMarcasListado } from '../exhibitors/marks';
 import { construyeSecciones } from '../exhibitors/sections';
 import { leeDocumento } from '../shell/documents';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargaContenidoSesion, cierraSesion, fechaHoraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
-import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
-import { resumeScreen } from '../shell/request';
-import { backendDePrueba, type RespuestaTexto } from '../shell/test-backend';
-import { vePagina } from '../shell/navigation';
+import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from './storage-keys';
+import { resumeScreen } from './request';
+import { backendDePrueba, type RespuestaTexto } from './test-backend';
+import { vePagina } from './navigation';
 
-vi.mock('../shell/navigation', async (original) => ({ ...(await original<typeof import('../shell/navigation')>()), vePagina: vi.fn() }));
+vi.mock('./navigation', async (original) => ({ ...(await original<typeof import('./navigation')>()), vePagina: vi.fn() }));
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 

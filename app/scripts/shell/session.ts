@@ -1,14 +1,14 @@
 // The session on the phone: registration, sign-in, sign-out and the session-dependent elements.
 import { platform } from '../platform';
-import { esOk, valorOk } from '../shell/documents';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
-import { vePagina } from '../shell/navigation';
-import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
-import { request } from '../shell/request';
-import { muestra, muestraTodos, oculta, valorCampo } from '../shell/screen';
-import { idExpo } from '../shell/settings';
-import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from '../shell/storage-keys';
-import { paginaActual } from '../shell/url';
+import { esOk, valorOk } from './documents';
+import { MENSAJE_ERROR_CARGA } from './messages';
+import { vePagina } from './navigation';
+import { html, markup, propio, reemplaza, type SafeHtml } from './render';
+import { request } from './request';
+import { muestra, muestraTodos, oculta, valorCampo } from './screen';
+import { idExpo } from './settings';
+import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from './storage-keys';
+import { paginaActual } from './url';
 
 /** Pages that can be shown without a session. */
 export const PAGINAS_SIN_SESION = ['index.html', 'acceso.html', 'registro.html', 'recuperacion.html'];

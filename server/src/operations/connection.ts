@@ -1,11 +1,11 @@
 // The exhibitor search of the connection screen and the connection requests.
 
-import { OK, protocolRecord, resultDocument } from '../documents';
-import { checkEmail, checkPhone } from '../checks';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import { findExpo } from '../repositories/shell';
-import { organizers } from '../repositories/contact';
-import { exhibitorContacts, listExhibitors } from '../repositories/exhibitors';
+import { OK, protocolRecord, resultDocument } from '../protocol/documents';
+import { checkEmail, checkPhone } from '../protocol/checks';
+import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol/protocol';
+import { findExpo } from '../data/repositories/shell';
+import { organizers } from '../data/repositories/contact';
+import { exhibitorContacts, listExhibitors } from '../data/repositories/exhibitors';
 import { exhibitorFields, exhibitorFilters } from './exhibitors';
 import { EXPOSITOR } from '../../../shared/records';
 

@@ -1,12 +1,12 @@
 // Exhibitor list, categories, marks, detail with its seven lists, and notes.
 
-import { contentText, element, markup, OK, protocolRecord, resultDocument, tagBytes, type Element } from '../documents';
-import { optionalVisitor, requireVisitor } from '../checks';
-import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type Answer, type OperationContext, type OperationTable } from '../protocol';
-import { KeptBytes } from '../encodings';
-import * as exhibitors from '../repositories/exhibitors';
-import { promotions, raffles } from '../repositories/promotions';
-import { shared } from '../shared-answers';
+import { contentText, element, markup, OK, protocolRecord, resultDocument, tagBytes, type Element } from '../protocol/documents';
+import { optionalVisitor, requireVisitor } from '../protocol/checks';
+import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type Answer, type OperationContext, type OperationTable } from '../protocol/protocol';
+import { KeptBytes } from '../http/encodings';
+import * as exhibitors from '../data/repositories/exhibitors';
+import { promotions, raffles } from '../data/repositories/promotions';
+import { shared } from '../protocol/shared-answers';
 import {
   CATEGORIA, DETALLE_EXPOSITOR, EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR,
   SUCURSAL, VCARD, VIDEO, type FieldName,

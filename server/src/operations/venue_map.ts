@@ -1,9 +1,9 @@
 // The pavilions of the venue with their exhibitors.
 
-import { element, protocolRecord, resultDocument } from '../documents';
-import { optionalVisitor } from '../checks';
-import { expoOf, htmlAnswer, type OperationTable } from '../protocol';
-import { listExhibitors, pavilions } from '../repositories/exhibitors';
+import { element, protocolRecord, resultDocument } from '../protocol/documents';
+import { optionalVisitor } from '../protocol/checks';
+import { expoOf, htmlAnswer, type OperationTable } from '../protocol/protocol';
+import { listExhibitors, pavilions } from '../data/repositories/exhibitors';
 import { exhibitorFields } from './exhibitors';
 import { EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR } from '../../../shared/records';
 

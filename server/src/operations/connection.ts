@@ -6,7 +6,8 @@ import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } fro
 import { findExpo } from '../data/repositories/shell';
 import { organizers } from '../data/repositories/contact';
 import { exhibitorContacts, listExhibitors } from '../data/repositories/exhibitors';
-import { exhibitorFields, exhibitorFilters } from './exhibitors';
+import { exhibitorFields } from './exhibitor-list';
+import { exhibitorFilters } from './exhibitors';
 import { EXPOSITOR } from '../../../shared/records';
 
 const MAX_RECIPIENTS = 60;

@@ -4,7 +4,7 @@ import { element, protocolRecord, resultDocument } from '../protocol/documents';
 import { optionalVisitor } from '../protocol/checks';
 import { expoOf, htmlAnswer, type OperationTable } from '../protocol/protocol';
 import { listExhibitors, pavilions } from '../data/repositories/exhibitors';
-import { exhibitorFields } from './exhibitors';
+import { exhibitorFields } from './exhibitor-list';
 import { EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 export const venueMapOperations: OperationTable = {

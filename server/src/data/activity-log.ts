@@ -7,7 +7,7 @@
 // than the retention are deleted now and then.
 
 import type { Db } from './db';
-import { timestamp } from '../protocol/protocol';
+import { timestamp } from './dates';
 import { deleteActivityBefore, logActivities, type ActivityEntry } from './repositories/shell';
 
 /** A batch is written at most this often... */

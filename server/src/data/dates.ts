@@ -1,4 +1,5 @@
-// Dates of the show's records are local date-times written "YYYY-MM-DD HH:MM[:SS]".
+// Dates of the show's records are local date-times written "YYYY-MM-DD HH:MM[:SS]"; the server's own
+// rows take the same form in UTC.
 
 const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre',
   'noviembre', 'diciembre'];
@@ -11,4 +12,9 @@ export function spellDateTime(text: string): string {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
   return `${WEEKDAYS[weekday]} ${day} de ${MONTHS[month - 1]} de ${year}, ${m[4]}:${m[5]} hrs`;
+}
+
+/** Local timestamp text of the show's records ("YYYY-MM-DD HH:MM:SS", UTC for the server's own rows). */
+export function timestamp(date: Date): string {
+  return date.toISOString().replace('T', ' ').slice(0, 19);
 }

@@ -3,9 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cleanStoredMarkup } from './markup';
+import type { Db } from './sqlite';
 
-/** The SQLite connection type used throughout the backend. */
-export type Db = Database.Database;
+export type { Db } from './sqlite';
 
 /** Folder of the versioned schema files, applied in the order of their numbers. */
 export const MIGRATIONS_DIR = fileURLToPath(new URL('../../migrations/', import.meta.url));

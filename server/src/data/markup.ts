@@ -4,7 +4,7 @@
 // (`class`, `data-evento`, `data-idExpositor`, `data-href`) are kept.
 
 import sanitizeHtml from 'sanitize-html';
-import type { Db } from './db';
+import type { Db } from './sqlite';
 
 const CSS_LENGTH = /^(?:0|[0-9]+(?:\.[0-9]+)?(?:px|em|rem|%|vw|vh)|auto)$/;
 const CSS_COLOUR = /^(?:#[0-9a-fA-F]{3,8}|[a-zA-Z]+|rgba?\([0-9.,\s%]+\))$/;

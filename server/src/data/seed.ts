@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Db } from './db';
 import { applyUpdate, readContent, type Content } from './content';
 import { COST, hashPasswordSync, type Cost } from './passwords';
-import { timestamp } from '../protocol/protocol';
+import { timestamp } from './dates';
 
 /** Folder of the seed data files. */
 export const SEED_DIR = fileURLToPath(new URL('../../seed/', import.meta.url));

@@ -3,7 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import { DEFAULT_LIMITS, RecentKeys, SourceCounter, sourceKeys, WindowCounter, waitText, type LimitSettings } from './limits';
-import { VisitorError, type Answer } from '../protocol/protocol';
+import { VisitorError, type Answer } from '../protocol/answers';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -6,7 +6,7 @@ import type { Db } from '../data/db';
 import { limit, type Guards } from '../limits/guards';
 import type { Mailer } from './mailer';
 import { waitText } from '../limits/limits';
-import { VisitorError } from '../protocol/protocol';
+import { VisitorError } from '../protocol/answers';
 import { findExpo } from '../data/repositories/shell';
 
 /** What sending needs from a request. */

@@ -8,7 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Db } from '../data/db';
-import { timestamp } from '../protocol/protocol';
+import { timestamp } from '../data/dates';
 
 /** A file sent with a message: a UTF-8 text with its name and content type. */
 export interface Attachment {

@@ -5,7 +5,8 @@ import { checkEmail, requireVisitor } from '../protocol/checks';
 import { OK } from '../protocol/documents';
 import { busyAnswer, limit } from '../limits/guards';
 import { hashPassword } from '../data/passwords';
-import { expoOf, textAnswer, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { textAnswer, VisitorError } from '../protocol/answers';
 import * as recovery from '../data/repositories/account-recovery';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './account';
 

@@ -5,7 +5,9 @@ import { checkEmail, checkPhone, requireVisitor } from '../protocol/checks';
 import { busyAnswer, limit } from '../limits/guards';
 import { waitText } from '../limits/limits';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../data/passwords';
-import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
 import * as accounts from '../data/repositories/accounts';
 import { USUARIO } from '../../../shared/records';
 

@@ -3,7 +3,9 @@
 import { documentText, element, markup, OK, protocolRecord, resultDocument, type Content } from '../protocol/documents';
 import { optionalVisitor, requireVisitor } from '../protocol/checks';
 import { limit } from '../limits/guards';
-import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
 import * as agenda from '../data/repositories/agenda';
 import { findSurvey } from '../data/repositories/surveys';
 import { surveyFields } from './survey';

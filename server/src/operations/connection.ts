@@ -2,7 +2,8 @@
 
 import { OK, protocolRecord, resultDocument } from '../protocol/documents';
 import { checkEmail, checkPhone } from '../protocol/checks';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
 import { findExpo } from '../data/repositories/shell';
 import { organizers } from '../data/repositories/contact';
 import { exhibitorContacts, listExhibitors } from '../data/repositories/exhibitors';

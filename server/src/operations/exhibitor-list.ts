@@ -2,7 +2,8 @@
 // visitor's marks put in answer by answer, and the whole unmarked list kept with its compressed forms.
 
 import { contentText, element, markup, protocolRecord, tagBytes, type Element } from '../protocol/documents';
-import { htmlAnswer, type Answer, type OperationContext } from '../protocol/protocol';
+import { type OperationContext } from '../protocol/protocol';
+import { htmlAnswer, type Answer } from '../protocol/answers';
 import { KeptBytes } from '../http/encodings';
 import * as exhibitors from '../data/repositories/exhibitors';
 import { shared } from '../protocol/shared-answers';

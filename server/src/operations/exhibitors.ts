@@ -2,7 +2,9 @@
 
 import { contentText, element, markup, OK, protocolRecord, resultDocument, type Element } from '../protocol/documents';
 import { optionalVisitor, requireVisitor } from '../protocol/checks';
-import { expoOf, htmlAnswer, sharedHtmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationContext, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, sharedHtmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
 import { EXPOSITOR_TAG, keptList, listAnswer, listedExhibitors, listRecords, markedList, RESULTADO } from './exhibitor-list';
 import * as exhibitors from '../data/repositories/exhibitors';
 import { promotions, raffles } from '../data/repositories/promotions';

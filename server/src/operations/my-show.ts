@@ -3,7 +3,8 @@
 
 import { requireVisitor } from '../protocol/checks';
 import { limit } from '../limits/guards';
-import { textAnswer, VisitorError, type OperationTable } from '../protocol/protocol';
+import { type OperationTable } from '../protocol/protocol';
+import { textAnswer, VisitorError } from '../protocol/answers';
 import { accountOf, favouriteActivities, markedExhibitors } from '../data/repositories/my-show';
 import { findExpo } from '../data/repositories/shell';
 import { summaryAttachment, summaryText } from '../mail/summary';

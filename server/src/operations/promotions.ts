@@ -3,7 +3,8 @@
 
 import { markup, protocolRecord, resultDocument, type Content } from '../protocol/documents';
 import { spellDateTime } from '../data/dates';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
 import * as promotions from '../data/repositories/promotions';
 import { FLYER, PROMOCION, SORTEO, type FieldValues } from '../../../shared/records';
 

@@ -2,7 +2,9 @@
 
 import { markup, OK, protocolRecord, resultDocument } from '../protocol/documents';
 import { limit } from '../limits/guards';
-import { expoOf, htmlAnswer, resourceUrl, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol/protocol';
+import { expoOf, resourceUrl, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
 import * as shell from '../data/repositories/shell';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, NOTIFICACION, OPCION_MENU, SPLASH } from '../../../shared/records';
 

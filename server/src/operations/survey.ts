@@ -2,7 +2,9 @@
 
 import { protocolRecord, resultDocument } from '../protocol/documents';
 import { limit } from '../limits/guards';
-import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol/protocol';
+import { type OperationContext, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
 import { checkEmail, optionalVisitor } from '../protocol/checks';
 import { findSurvey, isTicket, saveResponse, ticketOfHolder, type QuestionRow, type SurveyRow } from '../data/repositories/surveys';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type FieldValues } from '../../../shared/records';

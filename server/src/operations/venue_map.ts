@@ -2,7 +2,8 @@
 
 import { element, protocolRecord, resultDocument } from '../protocol/documents';
 import { optionalVisitor } from '../protocol/checks';
-import { expoOf, htmlAnswer, type OperationTable } from '../protocol/protocol';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer } from '../protocol/answers';
 import { listExhibitors, pavilions } from '../data/repositories/exhibitors';
 import { exhibitorFields } from './exhibitor-list';
 import { EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR } from '../../../shared/records';

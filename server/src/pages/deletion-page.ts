@@ -7,7 +7,7 @@ import { admitAccountMail, deliver, queueDeletionLink, type AccountMailContext }
 import { checkEmail } from '../protocol/checks';
 import { escapeText } from '../protocol/documents';
 import { waitText } from '../limits/limits';
-import { VisitorError } from '../protocol/protocol';
+import { VisitorError } from '../protocol/answers';
 import * as recovery from '../data/repositories/account-recovery';
 
 /** The page's address; the confirmation is at CONFIRM_PATH. */

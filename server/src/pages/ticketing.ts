@@ -3,7 +3,7 @@
 
 import type { Db } from '../data/db';
 import type { Guards } from '../limits/guards';
-import type { Answer } from '../protocol/protocol';
+import type { Answer } from '../protocol/answers';
 
 const NOT_FOUND = JSON.stringify({ error: true });
 

@@ -4,7 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import { busyAnswer } from '../limits/guards';
 import { acceptedEncoding, KeptBytes, varyWithEncoding } from '../http/encodings';
-import type { Answer } from '../protocol/protocol';
+import type { Answer } from '../protocol/answers';
 
 /** The answer of an unexpected failure. */
 export const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor inténtalo de nuevo en unos minutos.';

@@ -9,7 +9,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { isOutOfDescriptors } from '../http/connections';
 import { EpisodeLog } from '../http/episodes';
-import { textAnswer } from '../protocol/protocol';
+import { textAnswer } from '../protocol/answers';
 import { isDatabaseBusy, isDatabaseFull } from './database';
 import { sendAnswer, sendBusy, SERVER_ERROR } from './answers';
 import { FRAMEWORK_HEADERS } from './security';

@@ -15,7 +15,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import type { Db } from '../data/db';
 import type { FileCache } from './file-cache';
 import { contentTypeOf } from '../http/files';
-import { textAnswer } from '../protocol/protocol';
+import { textAnswer } from '../protocol/answers';
 import { sendAnswer } from './answers';
 import { PICTURE_POLICY } from './security';
 

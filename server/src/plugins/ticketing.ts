@@ -1,7 +1,7 @@
 // The ticketing service's stand-in at POST /displayart.ashx.
 
 import type { FastifyPluginAsync } from 'fastify';
-import { textAnswer } from '../protocol/protocol';
+import { textAnswer } from '../protocol/answers';
 import type { Guards } from '../limits/guards';
 import { sourceKey } from '../limits/limits';
 import { ticketAnswer } from '../pages/ticketing';

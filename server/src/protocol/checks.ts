@@ -1,6 +1,7 @@
 // Checks shared by the operations that take visitors' contact data, and the visitor lookup.
 
-import { VisitorError, type OperationContext } from './protocol';
+import { type OperationContext } from './protocol';
+import { VisitorError } from './answers';
 import { userIdForToken } from '../data/repositories/accounts';
 
 const EMAIL = /^[^\s@<>()[\]",;:\\]+@[^\s@<>()[\]",;:\\]+\.[^\s@<>()[\]",;:\\]{2,}$/;

@@ -9,7 +9,8 @@
 //                                           comercios, transportacion, notificaciones, flyers)
 
 import type { Db } from '../data/db';
-import type { Answer, Fields } from '../protocol/protocol';
+import type { Answer } from '../protocol/answers';
+import type { Fields } from '../protocol/fields';
 import { seedDatabase, type SeedAccounts } from '../data/seed';
 import { dataChanged } from '../protocol/shared-answers';
 

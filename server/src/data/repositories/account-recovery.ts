@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
-import { timestamp } from '../../protocol/protocol';
+import { timestamp } from '../dates';
 
 /** The digits of a reset code. */
 export const CODE_DIGITS = 6;

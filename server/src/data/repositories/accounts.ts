@@ -2,7 +2,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { timestamp } from '../../protocol/protocol';
+import { timestamp } from '../dates';
 
 export interface UserRow {
   id: number;

@@ -41,6 +41,11 @@ export function findExpo(db: Db, expoId: number): ExpoRow | undefined {
     | undefined;
 }
 
+/** The identifiers of every show in the database. */
+export function expoIds(db: Db): number[] {
+  return db.prepare('SELECT id FROM expos').pluck().all() as number[];
+}
+
 /** The menu entries in their order. */
 export function menuOptions(db: Db, expoId: number): MenuOptionRow[] {
   return db

@@ -5,7 +5,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DIST, fixtureBackend, launchBrowser, startStatic, type Fixture, type SentRequest } from '../e2e/helpers';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { startTestServer, type TestServer } from '../server/src/testing/testing';
 import { listaDeExpositores } from './fixtures';
 import { baselineSite, CPU_SLOWDOWN, LIST_ROWS, listTimes, openWithListHeld, routePictures, slowPage } from './list-page';
 

@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/helpers';
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/src/testing/testing';
 import { PAGE_NAMES } from '../shared/pages';
 
 /** Every page must score at least this, with at most this much layout shift. */

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ARRIVED, NO_SPLASH, captura, closeDialog, consoleErrors, outbox, phoneContext, stubOutside, useScreens } from './helpers';
-import { DATABASE_FILE } from '../server/src/db';
-import { COST } from '../server/src/passwords';
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { DATABASE_FILE } from '../server/src/data/db';
+import { COST } from '../server/src/data/passwords';
+import { startTestServer, type TestServer } from '../server/src/testing/testing';
 
 const screens = useScreens();
 const PASSWORD = 'clave-segura-123';

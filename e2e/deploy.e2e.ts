@@ -12,8 +12,8 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, launchBrowser } from './helpers';
-import { DATABASE_FILE, migrate, openDatabase } from '../server/src/db';
-import { seedDatabase } from '../server/src/seed';
+import { DATABASE_FILE, migrate, openDatabase } from '../server/src/data/db';
+import { seedDatabase } from '../server/src/data/seed';
 
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
 const NAME = 'feria.example';

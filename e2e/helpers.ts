@@ -8,7 +8,7 @@ import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
-import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/testing';
+import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/testing/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
 export const DIST = resolve(process.env.APP_DIST ?? 'dist');

@@ -12,7 +12,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { picturesOfSeed, type Picture } from '../src/seed-pictures';
+import { picturesOfSeed, type Picture } from '../src/data/seed-pictures';
 import { hasPictogram, pictogram, round } from './pictograms';
 
 const seedDir = fileURLToPath(new URL('../seed/', import.meta.url));

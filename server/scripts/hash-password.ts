@@ -1,7 +1,7 @@
 // Prints the stored form of a password, for the hashContrasena of an account in server/seed/visitantes.json:
 //   npx tsx server/scripts/hash-password.ts 'la contraseña'
 
-import { hashPassword } from '../src/passwords';
+import { hashPassword } from '../src/data/passwords';
 
 const password = process.argv[2];
 if (!password) {

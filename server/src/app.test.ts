@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, type App } from './app';
 import { operations } from './operations';
-import { post } from './test-support';
-import { startTestServer, type TestServer } from './testing';
+import { post } from './testing/test-support';
+import { startTestServer, type TestServer } from './testing/testing';
 
 describe('protocol rules', () => {
   let server: TestServer;

@@ -2,9 +2,9 @@
 // What the server answers at its edge: requests refused before any route, calls from other origins,
 // the addresses proxies name.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RawConnection } from './test-child';
-import { openStored, raw } from './test-support';
-import { startTestServer, type TestServer } from './testing';
+import { RawConnection } from './testing/test-child';
+import { openStored, raw } from './testing/test-support';
+import { startTestServer, type TestServer } from './testing/testing';
 
 describe('answers the server writes before any route', () => {
   let server: TestServer;

@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, type App } from './app';
-import { DATABASE_FILE } from './db';
-import { BUSY_TEXT } from './guards';
+import { DATABASE_FILE } from './data/db';
+import { BUSY_TEXT } from './limits/guards';
 import { StartupError } from './plugins/database';
-import { startChild } from './test-child';
-import { post } from './test-support';
+import { startChild } from './testing/test-child';
+import { post } from './testing/test-support';
 
 const ACTIVITY = { idExpo: '17', idExpositor: '3', idEvento: '', evento: 'visita' };
 const WRONG_SIGN_IN = { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'no-es-la-clave' };
@@ -188,7 +188,7 @@ describe('start-up failures', () => {
 describe('while stopping', () => {
   it('answers a request arriving on an open connection with the busy answer, after finishing the one in flight', async () => {
     const { app, url, dataDir, lines } = await startLogged('debug');
-    const { RawConnection } = await import('./test-child');
+    const { RawConnection } = await import('./testing/test-child');
     const connection = new RawConnection(Number(new URL(url).port));
     try {
       await connection.ready;

@@ -2,11 +2,11 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_FILE } from './db';
-import { BUSY_TEXT } from './guards';
-import { operationLabel } from './metrics';
-import { post, raw } from './test-support';
-import { startTestServer, type TestServer } from './testing';
+import { DATABASE_FILE } from './data/db';
+import { BUSY_TEXT } from './limits/guards';
+import { operationLabel } from './http/metrics';
+import { post, raw } from './testing/test-support';
+import { startTestServer, type TestServer } from './testing/testing';
 
 let server: TestServer;
 let other: Database.Database;

@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, type App } from './app';
-import { DATABASE_FILE } from './db';
-import { BUSY_TEXT } from './guards';
-import { post, raw } from './test-support';
-import { startTestServer, type TestServer } from './testing';
+import { DATABASE_FILE } from './data/db';
+import { BUSY_TEXT } from './limits/guards';
+import { post, raw } from './testing/test-support';
+import { startTestServer, type TestServer } from './testing/testing';
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 const PICTURE = '/recursos/expo/17/expositores/1/logo.svg';

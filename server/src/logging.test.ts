@@ -2,8 +2,8 @@
 // The log never holds the server up: a log on a full disk or a closed pipe loses lines, not answers;
 // a log that falls behind drops lines and says how many in the next line it writes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOG_MAX_LAG_MS, LogWriter } from './log-writer';
-import { freePort, startChild, type ChildServer } from './test-child';
+import { LOG_MAX_LAG_MS, LogWriter } from './http/log-writer';
+import { freePort, startChild, type ChildServer } from './testing/test-child';
 
 describe('a log that cannot be written', () => {
   let server: ChildServer | undefined;

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createApp, type App } from './app';
-import { LogWriter } from './log-writer';
+import { LogWriter } from './http/log-writer';
 import { StartupError } from './plugins/database';
 import { readSettings, SettingsError } from './settings';
 

@@ -3,8 +3,8 @@
 
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { DATABASE_FILE, migrate, openDatabase } from './db';
-import { isEmpty, seedDatabase } from './seed';
+import { DATABASE_FILE, migrate, openDatabase } from './data/db';
+import { isEmpty, seedDatabase } from './data/seed';
 
 const args = process.argv.slice(2);
 const unknown = args.filter((a) => a !== '--reset');

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
-import { defaultMaxConnections } from './connections';
-import { DEFAULT_LIMITS } from './limits';
+import { defaultMaxConnections } from './http/connections';
+import { DEFAULT_LIMITS } from './limits/limits';
 import { DEFAULT_CORS_ORIGINS, NATIVE_SHELL_ORIGINS, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {

@@ -2,8 +2,8 @@
 
 import proxyAddr from 'proxy-addr';
 import { DEMO_TICKETING_EVENT_ID } from '../../shared/demo';
-import { defaultMaxConnections, REQUEST_TIMEOUT_MS } from './connections';
-import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate } from './limits';
+import { defaultMaxConnections, REQUEST_TIMEOUT_MS } from './http/connections';
+import { DEFAULT_LIMITS, parseDuration, parseRate, type LimitSettings, type Rate } from './limits/limits';
 
 /** What the server is started with. */
 export interface Settings {

@@ -7,11 +7,11 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { BackupError, backupFile, restoreBackup } from './backup';
-import { applyUpdate, ContentError, planText, planUpdate, problemText, readContent } from './content';
-import { DATABASE_FILE, migrate, openDatabase, type Db } from './db';
-import { writeReports } from './export';
-import { FILES_DIR } from './seed';
+import { BackupError, backupFile, restoreBackup } from './data/backup';
+import { applyUpdate, ContentError, planText, planUpdate, problemText, readContent } from './data/content';
+import { DATABASE_FILE, migrate, openDatabase, type Db } from './data/db';
+import { writeReports } from './data/export';
+import { FILES_DIR } from './data/seed';
 
 const USAGE = `Usage:
   npm run show -- update <folder> [--dry-run]

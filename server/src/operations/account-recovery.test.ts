@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { COST } from '../passwords';
-import { newVisitor, openStored, post, raw, useClockedServer } from '../test-support';
+import { COST } from '../data/passwords';
+import { newVisitor, openStored, post, raw, useClockedServer } from '../testing/test-support';
 import { INVALID_CODE } from './account-recovery';
 
 const MINUTE = 60_000;

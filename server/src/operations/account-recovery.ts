@@ -1,12 +1,13 @@
 // A forgotten password reset with a code sent by e-mail, and the deletion of an account from the app.
 
-import { admitAccountMail, deliver, queueResetCode } from '../account-mail';
-import { checkEmail, requireVisitor } from '../checks';
-import { OK } from '../documents';
-import { busyAnswer, limit } from '../guards';
-import { hashPassword } from '../passwords';
-import { expoOf, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import * as recovery from '../repositories/account-recovery';
+import { admitAccountMail, deliver, queueResetCode } from '../mail/account-mail';
+import { checkEmail, requireVisitor } from '../protocol/checks';
+import { OK } from '../protocol/documents';
+import { busyAnswer, limit } from '../limits/guards';
+import { hashPassword } from '../data/passwords';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { textAnswer, VisitorError } from '../protocol/answers';
+import * as recovery from '../data/repositories/account-recovery';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './account';
 
 /** The answer to a code that is wrong, used, voided or over, and to an address without an account. */

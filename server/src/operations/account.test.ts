@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
-import { COST } from '../passwords';
-import { startTestServer, type TestServer } from '../testing';
+import { field, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { COST } from '../data/passwords';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { WRONG_CREDENTIALS } from './account';
 
 let server: TestServer;

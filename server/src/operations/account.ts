@@ -1,12 +1,14 @@
 // Registration, sign-in and the profile.
 
-import { OK, protocolRecord, resultDocument } from '../documents';
-import { checkEmail, checkPhone, requireVisitor } from '../checks';
-import { busyAnswer, limit } from '../guards';
-import { waitText } from '../limits';
-import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
-import * as accounts from '../repositories/accounts';
+import { OK, protocolRecord, resultDocument } from '../protocol/documents';
+import { checkEmail, checkPhone, requireVisitor } from '../protocol/checks';
+import { busyAnswer, limit } from '../limits/guards';
+import { waitText } from '../limits/limits';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../data/passwords';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
+import * as accounts from '../data/repositories/accounts';
 import { USUARIO } from '../../../shared/records';
 
 /** Passwords shorter than this are refused at registration. */

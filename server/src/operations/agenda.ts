@@ -1,11 +1,13 @@
 // Activity filters, list, detail with its survey, favourites, notes and live questions.
 
-import { documentText, element, markup, OK, protocolRecord, resultDocument, type Content } from '../documents';
-import { optionalVisitor, requireVisitor } from '../checks';
-import { limit } from '../guards';
-import { expoOf, htmlAnswer, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
-import * as agenda from '../repositories/agenda';
-import { findSurvey } from '../repositories/surveys';
+import { documentText, element, markup, OK, protocolRecord, resultDocument, type Content } from '../protocol/documents';
+import { optionalVisitor, requireVisitor } from '../protocol/checks';
+import { limit } from '../limits/guards';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
+import * as agenda from '../data/repositories/agenda';
+import { findSurvey } from '../data/repositories/surveys';
 import { surveyFields } from './survey';
 import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA, TEMATICA, TIPO_EVENTO, type FieldValues } from '../../../shared/records';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, post, recordsOf, readDocument } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { field, fieldMarkup, post, recordsOf, readDocument } from '../testing/test-support';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { NO_BUSINESSES } from './businesses';
 
 let server: TestServer;

@@ -1,9 +1,10 @@
 // The directory of local businesses; its list doubles as the menu's probe for the businesses entry.
 
-import { element, markup, protocolRecord, resultDocument } from '../documents';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import * as businesses from '../repositories/businesses';
-import { findExpo } from '../repositories/shell';
+import { element, markup, protocolRecord, resultDocument } from '../protocol/documents';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import * as businesses from '../data/repositories/businesses';
+import { findExpo } from '../data/repositories/shell';
 import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
 
 export const NO_BUSINESSES = 'Por el momento no hay comercios registrados.';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, post, recordsOf } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { field, post, recordsOf } from '../testing/test-support';
+import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,12 +1,14 @@
 // The exhibitor search of the connection screen and the connection requests.
 
-import { OK, protocolRecord, resultDocument } from '../documents';
-import { checkEmail, checkPhone } from '../checks';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import { findExpo } from '../repositories/shell';
-import { organizers } from '../repositories/contact';
-import { exhibitorContacts, listExhibitors } from '../repositories/exhibitors';
-import { exhibitorFields, exhibitorFilters } from './exhibitors';
+import { OK, protocolRecord, resultDocument } from '../protocol/documents';
+import { checkEmail, checkPhone } from '../protocol/checks';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { findExpo } from '../data/repositories/shell';
+import { organizers } from '../data/repositories/contact';
+import { exhibitorContacts, listExhibitors } from '../data/repositories/exhibitors';
+import { exhibitorFields } from './exhibitor-list';
+import { exhibitorFilters } from './exhibitors';
 import { EXPOSITOR } from '../../../shared/records';
 
 const MAX_RECIPIENTS = 60;

@@ -1,10 +1,11 @@
 // The organizer's data and the contact form.
 
-import { OK, protocolRecord, resultDocument } from '../documents';
-import { checkEmail } from '../checks';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import { organizers } from '../repositories/contact';
-import { findExpo } from '../repositories/shell';
+import { OK, protocolRecord, resultDocument } from '../protocol/documents';
+import { checkEmail } from '../protocol/checks';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { organizers } from '../data/repositories/contact';
+import { findExpo } from '../data/repositories/shell';
 import { ORGANIZADOR } from '../../../shared/records';
 
 export const contactOperations: OperationTable = {

@@ -1,6 +1,6 @@
 // The dispatch table of the protocol: every operation by its name.
 
-import type { OperationTable } from '../protocol';
+import type { OperationTable } from '../protocol/protocol';
 import { accountOperations } from './account';
 import { accountRecoveryOperations } from './account-recovery';
 import { agendaOperations } from './agenda';

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { newVisitor, post, useClockedServer } from '../test-support';
+import { newVisitor, post, useClockedServer } from '../testing/test-support';
 
 interface OutboxRow {
   tipo: string;

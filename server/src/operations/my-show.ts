@@ -1,12 +1,13 @@
 // What the visitor takes out of the app: the signed address of their favourites calendar, and the
 // summary of their show sent to the account's address.
 
-import { requireVisitor } from '../checks';
-import { limit } from '../guards';
-import { textAnswer, VisitorError, type OperationTable } from '../protocol';
-import { accountOf, favouriteActivities, markedExhibitors } from '../repositories/my-show';
-import { findExpo } from '../repositories/shell';
-import { summaryAttachment, summaryText } from '../summary';
+import { requireVisitor } from '../protocol/checks';
+import { limit } from '../limits/guards';
+import { type OperationTable } from '../protocol/protocol';
+import { textAnswer, VisitorError } from '../protocol/answers';
+import { accountOf, favouriteActivities, markedExhibitors } from '../data/repositories/my-show';
+import { findExpo } from '../data/repositories/shell';
+import { summaryAttachment, summaryText } from '../mail/summary';
 
 const NO_SESSION_CALENDAR = 'Inicia sesión para agregar tus actividades favoritas a tu calendario.';
 const NO_SESSION_SUMMARY = 'Inicia sesión para recibir el resumen de tu visita.';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, post, recordsOf } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { field, fieldMarkup, post, recordsOf } from '../testing/test-support';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { NO_PROMOTIONS, NO_RAFFLES } from './promotions';
 
 let server: TestServer;

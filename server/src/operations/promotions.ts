@@ -1,10 +1,11 @@
 // Raffles, promotions and flyers. The two lists double as the menu's probes: they answer a result
 // document only when there is something to list, and a plain text otherwise.
 
-import { markup, protocolRecord, resultDocument, type Content } from '../documents';
-import { spellDateTime } from '../dates';
-import { expoOf, htmlAnswer, textAnswer, VisitorError, type OperationTable } from '../protocol';
-import * as promotions from '../repositories/promotions';
+import { markup, protocolRecord, resultDocument, type Content } from '../protocol/documents';
+import { spellDateTime } from '../data/dates';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import * as promotions from '../data/repositories/promotions';
 import { FLYER, PROMOCION, SORTEO, type FieldValues } from '../../../shared/records';
 
 export const NO_RAFFLES = 'Por el momento no hay sorteos disponibles.';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, openStored, post, recordsOf, useClockedServer } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { field, fieldMarkup, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { MAX_ACTIVITY_LABEL } from './shell';
 
 let server: TestServer;

@@ -1,9 +1,11 @@
 // Home graphic, menu, page furniture, notifications and information pages.
 
-import { markup, OK, protocolRecord, resultDocument } from '../documents';
-import { limit } from '../guards';
-import { expoOf, htmlAnswer, resourceUrl, textAnswer, timestamp, VisitorError, type OperationTable } from '../protocol';
-import * as shell from '../repositories/shell';
+import { markup, OK, protocolRecord, resultDocument } from '../protocol/documents';
+import { limit } from '../limits/guards';
+import { expoOf, resourceUrl, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
+import * as shell from '../data/repositories/shell';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, NOTIFICACION, OPCION_MENU, SPLASH } from '../../../shared/records';
 
 /** Characters of an activity label that are stored. */

@@ -6,12 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../db';
-import { BUSY_TEXT } from '../guards';
-import { clockAt, field, newVisitor, openStored, post, recordsOf, useClockedServer } from '../test-support';
-import { COST } from '../passwords';
-import { startTestServer } from '../testing';
-import { waitText } from '../limits';
+import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../data/db';
+import { BUSY_TEXT } from '../limits/guards';
+import { clockAt, field, newVisitor, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
+import { COST } from '../data/passwords';
+import { startTestServer } from '../testing/testing';
+import { waitText } from '../limits/limits';
 import { tooManyAttempts, tooManySignIns, WRONG_CREDENTIALS } from './account';
 
 const MINUTE = 60_000;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
-import { field, newVisitor, openStored, post, recordsOf } from '../test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { field, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
 beforeAll(async () => {

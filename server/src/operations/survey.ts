@@ -1,10 +1,12 @@
 // The survey form and its answers.
 
-import { protocolRecord, resultDocument } from '../documents';
-import { limit } from '../guards';
-import { htmlAnswer, textAnswer, timestamp, VisitorError, type OperationContext, type OperationTable } from '../protocol';
-import { checkEmail, optionalVisitor } from '../checks';
-import { findSurvey, isTicket, saveResponse, ticketOfHolder, type QuestionRow, type SurveyRow } from '../repositories/surveys';
+import { protocolRecord, resultDocument } from '../protocol/documents';
+import { limit } from '../limits/guards';
+import { type OperationContext, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer, textAnswer, VisitorError } from '../protocol/answers';
+import { timestamp } from '../data/dates';
+import { checkEmail, optionalVisitor } from '../protocol/checks';
+import { findSurvey, isTicket, saveResponse, ticketOfHolder, type QuestionRow, type SurveyRow } from '../data/repositories/surveys';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type FieldValues } from '../../../shared/records';
 
 /** Separator of the options of a choice question and of the ticked options of a multiple choice. */

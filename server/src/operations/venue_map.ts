@@ -1,10 +1,11 @@
 // The pavilions of the venue with their exhibitors.
 
-import { element, protocolRecord, resultDocument } from '../documents';
-import { optionalVisitor } from '../checks';
-import { expoOf, htmlAnswer, type OperationTable } from '../protocol';
-import { listExhibitors, pavilions } from '../repositories/exhibitors';
-import { exhibitorFields } from './exhibitors';
+import { element, protocolRecord, resultDocument } from '../protocol/documents';
+import { optionalVisitor } from '../protocol/checks';
+import { expoOf, type OperationTable } from '../protocol/protocol';
+import { htmlAnswer } from '../protocol/answers';
+import { listExhibitors, pavilions } from '../data/repositories/exhibitors';
+import { exhibitorFields } from './exhibitor-list';
 import { EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 export const venueMapOperations: OperationTable = {

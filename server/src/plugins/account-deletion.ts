@@ -1,11 +1,11 @@
-// The public page of account deletion, /cuenta/eliminar, with its confirmation (../deletion-page.ts).
+// The public page of account deletion, /cuenta/eliminar, with its confirmation (../pages/deletion-page.ts).
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   confirmationPage, confirmDeletion, CONFIRM_PATH, DELETION_PAGE_POLICY, DELETION_PATH, deletionPage, requestDeletion, type PageAnswer,
-} from '../deletion-page';
-import type { Guards } from '../guards';
-import { sourceKey } from '../limits';
+} from '../pages/deletion-page';
+import type { Guards } from '../limits/guards';
+import { sourceKey } from '../limits/limits';
 import { isFormType, isPlainBody } from './form-bodies';
 import type { OriginRule } from './picture-origin';
 

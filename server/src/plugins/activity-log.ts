@@ -2,7 +2,7 @@
 // database closes.
 
 import fp from 'fastify-plugin';
-import { ActivityLog } from '../activity-log';
+import { ActivityLog } from '../data/activity-log';
 import { isDatabaseBusy } from './database';
 
 declare module 'fastify' {

@@ -2,9 +2,9 @@
 // operation, refusal and error is answered.
 
 import type { FastifyReply } from 'fastify';
-import { busyAnswer } from '../guards';
-import { acceptedEncoding, KeptBytes, varyWithEncoding } from '../encodings';
-import type { Answer } from '../protocol';
+import { busyAnswer } from '../limits/guards';
+import { acceptedEncoding, KeptBytes, varyWithEncoding } from '../http/encodings';
+import type { Answer } from '../protocol/answers';
 
 /** The answer of an unexpected failure. */
 export const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor inténtalo de nuevo en unos minutos.';

@@ -2,7 +2,7 @@
 // A backup never overlaps the next one, and a failed one is logged and tried again at the next turn.
 
 import fp from 'fastify-plugin';
-import { scheduledBackup } from '../backup';
+import { scheduledBackup } from '../data/backup';
 
 /** When and where the server takes its own backups. */
 export interface BackupSchedule {

@@ -3,9 +3,9 @@
 // only by the signed address that `cargaCalendarioFavoritos` answers).
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { calendarFile, type CalendarActivity, type CalendarLinks } from '../calendar';
-import { calendarActivity, favouriteActivities, accountOf, type ShowActivityRow } from '../repositories/my-show';
-import { findExpo } from '../repositories/shell';
+import { calendarFile, type CalendarActivity, type CalendarLinks } from '../pages/calendar';
+import { calendarActivity, favouriteActivities, accountOf, type ShowActivityRow } from '../data/repositories/my-show';
+import { findExpo } from '../data/repositories/shell';
 import type { OriginRule } from './picture-origin';
 import { ANSWER_POLICY } from './security';
 

@@ -4,7 +4,7 @@
 
 import compress from '@fastify/compress';
 import fp from 'fastify-plugin';
-import { COMPRESS_FROM } from '../encodings';
+import { COMPRESS_FROM } from '../http/encodings';
 
 export default fp(
   async (fastify) => {

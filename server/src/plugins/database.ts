@@ -8,10 +8,10 @@
 import fp from 'fastify-plugin';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { claimDataDir } from '../backup';
-import { DATABASE_FILE, migrate, openDatabase, type Db } from '../db';
-import { EpisodeLog } from '../episodes';
-import { isEmpty, seedDatabase, type SeedAccounts } from '../seed';
+import { claimDataDir } from '../data/backup';
+import { DATABASE_FILE, migrate, openDatabase, type Db } from '../data/db';
+import { EpisodeLog } from '../http/episodes';
+import { isEmpty, seedDatabase, type SeedAccounts } from '../data/seed';
 
 declare module 'fastify' {
   interface FastifyInstance {

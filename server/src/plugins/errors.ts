@@ -7,9 +7,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { isOutOfDescriptors } from '../connections';
-import { EpisodeLog } from '../episodes';
-import { textAnswer } from '../protocol';
+import { isOutOfDescriptors } from '../http/connections';
+import { EpisodeLog } from '../http/episodes';
+import { textAnswer } from '../protocol/answers';
 import { isDatabaseBusy, isDatabaseFull } from './database';
 import { sendAnswer, sendBusy, SERVER_ERROR } from './answers';
 import { FRAMEWORK_HEADERS } from './security';

@@ -11,7 +11,7 @@
 
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { acceptedEncoding, COMPRESS_FROM, compressOnce, varyWithEncoding } from '../encodings';
+import { acceptedEncoding, COMPRESS_FROM, compressOnce, varyWithEncoding } from '../http/encodings';
 
 /** Files larger than this are always streamed from disk. */
 const MAX_FILE = 512 * 1024;

@@ -3,7 +3,7 @@
 // and the server is not stopping. Both are cheap enough for a balancer to ask every second.
 
 import fp from 'fastify-plugin';
-import { textAnswer } from '../protocol';
+import { textAnswer } from '../protocol/answers';
 import { sendAnswer } from './answers';
 
 /** The answers of /readyz when the server cannot take requests now. */

@@ -1,7 +1,7 @@
 // The outbox sender, started with the server and stopped before the database closes.
 
 import fp from 'fastify-plugin';
-import { createMailer, type Mailer, type MailerOptions } from '../mailer';
+import { createMailer, type Mailer, type MailerOptions } from '../mail/mailer';
 
 declare module 'fastify' {
   interface FastifyInstance {

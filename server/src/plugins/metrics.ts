@@ -1,9 +1,9 @@
-// Counts every answered request in the server's metrics (../metrics.ts), and lets them read the
+// Counts every answered request in the server's metrics (../http/metrics.ts), and lets them read the
 // database, the hash limiter and the busy answers at each scrape.
 
 import fp from 'fastify-plugin';
-import type { Guards } from '../guards';
-import type { Metrics } from '../metrics';
+import type { Guards } from '../limits/guards';
+import type { Metrics } from '../http/metrics';
 
 export default fp<{ metrics: Metrics; guards: Guards }>(
   async (fastify, { metrics, guards }) => {

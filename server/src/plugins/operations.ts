@@ -1,17 +1,19 @@
 // The protocol's operations at POST /php/ajax/<name>.php: an unknown name answers 404, another method
 // 405, another content type 415, all before the body is read; a refusal is a Spanish text with 200.
 
-import type { ActivityLog } from '../activity-log';
+import type { ActivityLog } from '../data/activity-log';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { CalendarLinks } from '../calendar';
-import type { Db } from '../db';
-import type { Guards } from '../guards';
-import { sourceKey } from '../limits';
+import type { CalendarLinks } from '../pages/calendar';
+import type { Db } from '../data/db';
+import type { Guards } from '../limits/guards';
+import { sourceKey } from '../limits/limits';
 import { allOperations as operations } from '../operations';
-import type { Mailer } from '../mailer';
-import type { Cost } from '../passwords';
-import { Fields, textAnswer, VisitorError, type Answer, type OperationContext } from '../protocol';
-import type { TestControls } from '../test-controls';
+import type { Mailer } from '../mail/mailer';
+import type { Cost } from '../data/passwords';
+import { type OperationContext } from '../protocol/protocol';
+import { Fields } from '../protocol/fields';
+import { textAnswer, VisitorError, type Answer } from '../protocol/answers';
+import type { TestControls } from '../testing/test-controls';
 import { SERVER_ERROR, sendAnswer, sendBusy } from './answers';
 import { isDatabaseBusy, type DatabaseFaults } from './database';
 import { isFormType, isPlainBody } from './form-bodies';

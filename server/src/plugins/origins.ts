@@ -5,7 +5,7 @@
 // shell's. A request without Origin (the native shell's plain requests, other programs) is let through.
 
 import fp from 'fastify-plugin';
-import { textAnswer } from '../protocol';
+import { textAnswer } from '../protocol/answers';
 import { NATIVE_SHELL_ORIGINS } from '../settings';
 import { sendAnswer } from './answers';
 import { schemeOf } from './picture-origin';

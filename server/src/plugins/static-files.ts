@@ -12,10 +12,10 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { realpath, stat } from 'node:fs/promises';
 import { posix, resolve, sep } from 'node:path';
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { Db } from '../db';
+import type { Db } from '../data/db';
 import type { FileCache } from './file-cache';
-import { contentTypeOf } from '../files';
-import { textAnswer } from '../protocol';
+import { contentTypeOf } from '../http/files';
+import { textAnswer } from '../protocol/answers';
 import { sendAnswer } from './answers';
 import { PICTURE_POLICY } from './security';
 

@@ -1,7 +1,7 @@
 // The /__test/ control routes, registered only when the test controls are on.
 
 import type { FastifyPluginAsync } from 'fastify';
-import type { TestControls } from '../test-controls';
+import type { TestControls } from '../testing/test-controls';
 import { sendAnswer } from './answers';
 
 const testControlRoutes: FastifyPluginAsync<{ controls: TestControls }> = async (fastify, { controls }) => {

@@ -1,10 +1,10 @@
 // The ticketing service's stand-in at POST /displayart.ashx.
 
 import type { FastifyPluginAsync } from 'fastify';
-import { textAnswer } from '../protocol';
-import type { Guards } from '../guards';
-import { sourceKey } from '../limits';
-import { ticketAnswer } from '../ticketing';
+import { textAnswer } from '../protocol/answers';
+import type { Guards } from '../limits/guards';
+import { sourceKey } from '../limits/limits';
+import { ticketAnswer } from '../pages/ticketing';
 import { sendAnswer } from './answers';
 import { isPlainBody } from './form-bodies';
 import { BAD_FORMAT, ONLY_POST, OTHER_METHODS } from './operations';

@@ -1,7 +1,7 @@
 // The readable virtual card at GET /vcard.html?id=…, with its .vcf (&descargar=1).
 
 import type { FastifyPluginAsync } from 'fastify';
-import { cardAnswer } from '../vcard';
+import { cardAnswer } from '../pages/vcard';
 
 const vcardRoute: FastifyPluginAsync = async (fastify) => {
   fastify.get('/vcard.html', { config: { policy: null } }, async (request, reply) => {

@@ -1,6 +1,6 @@
 // Reading a large answer: 2,000 exhibitor records with every field.
 import { bench, describe } from 'vitest';
-import { campoTexto, leeDocumento, registros } from '../app/scripts/shell/documents';
+import { fieldText, readDocument, recordsOf } from '../app/scripts/shell/documents';
 
 const FIELDS = ['id', 'nombre', 'resumen', 'numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito', 'usuarioApp_visitado'];
 const answer = `<resultado>${Array.from({ length: 2000 }, (_, i) =>
@@ -8,6 +8,6 @@ const answer = `<resultado>${Array.from({ length: 2000 }, (_, i) =>
 
 describe('reading answers', () => {
   bench('2,000 exhibitor records, every field read as text', () => {
-    for (const record of registros(leeDocumento(answer), 'expositor')) for (const f of FIELDS) campoTexto(record, f);
+    for (const record of recordsOf(readDocument(answer), 'expositor')) for (const f of FIELDS) fieldText(record, f);
   });
 });

@@ -1,9 +1,9 @@
 // Building the exhibitor list of 2,000 rows, the categories' sections and one exhibitor's view.
 import { bench, describe } from 'vitest';
-import { leeDocumento, registros } from '../app/scripts/shell/documents';
-import { vistaExpositor } from '../app/scripts/exhibitors/detail';
-import { filaExpositor, leeExpositor, listaExpositores } from '../app/scripts/exhibitors/rows';
-import { construyeSecciones } from '../app/scripts/exhibitors/sections';
+import { readDocument, recordsOf } from '../app/scripts/shell/documents';
+import { exhibitorView } from '../app/scripts/exhibitors/detail';
+import { exhibitorRow, readExhibitor, exhibitorList } from '../app/scripts/exhibitors/rows';
+import { buildSections } from '../app/scripts/exhibitors/sections';
 import { camposExpositor as fields, listaDeExpositores } from './fixtures';
 
 const ROWS = 2000;
@@ -14,33 +14,33 @@ const categoriesAnswer = `<resultado>${Array.from({ length: 20 }, (_, c) => `<ca
 const detailAnswer = `<resultado><expositor>${fields('', 42)}<descripcion><p>Descripción <strong>larga</strong></p></descripcion><productos>${Array.from({ length: 40 }, (_, i) => `Producto ${i}`).join(',')}</productos><telefono>+52 (81) 8123-4500</telefono><facebook>https://facebook.com/x</facebook></expositor>${
   Array.from({ length: 30 }, (_, i) => `<galeria><galeria_imagen>g${i}.jpg</galeria_imagen></galeria>`).join('')}</resultado>`;
 
-const listDocument = leeDocumento(listAnswer);
-const records = registros(listDocument, 'expositor');
-const exhibitors = records.map((record) => leeExpositor(record));
+const listDocument = readDocument(listAnswer);
+const records = recordsOf(listDocument, 'expositor');
+const exhibitors = records.map((record) => readExhibitor(record));
 
 describe(`exhibitor list of ${ROWS} rows`, () => {
   bench('read the answer and build the whole list (one string)', () => {
-    listaExpositores(leeDocumento(listAnswer));
+    exhibitorList(readDocument(listAnswer));
   });
   bench('build the rows from records already read', () => {
-    listaExpositores(listDocument);
+    exhibitorList(listDocument);
   });
   bench('build the rows from fields already read (template only)', () => {
-    for (const exhibitor of exhibitors) filaExpositor(exhibitor);
+    for (const exhibitor of exhibitors) exhibitorRow(exhibitor);
   });
   bench('build the list and put it into a container in one replacement', () => {
     const box = document.createElement('div');
-    box.innerHTML = listaExpositores(listDocument).html;
+    box.innerHTML = exhibitorList(listDocument).html;
   }, { iterations: 5 });
 });
 
 describe('sections and detail', () => {
-  const categories = leeDocumento(categoriesAnswer);
+  const categories = readDocument(categoriesAnswer);
   bench(`category sections holding ${ROWS} rows`, () => {
-    construyeSecciones(categories, 'categoria', 'categorias.html');
+    buildSections(categories, 'categoria', 'categorias.html');
   });
-  const detail = leeDocumento(detailAnswer);
+  const detail = readDocument(detailAnswer);
   bench('one exhibitor view with 30 gallery pictures and 40 products', () => {
-    vistaExpositor(registros(detail, 'expositor')[0], detail);
+    exhibitorView(recordsOf(detail, 'expositor')[0], detail);
   });
 });

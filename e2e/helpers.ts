@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
-import { MENSAJE_ERROR_CARGA } from '../app/scripts/shell/messages';
+import { LOAD_FAILED_MESSAGE } from '../app/scripts/shell/messages';
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/testing/testing';
 
 /** The built app the tests run against (APP_DIST lets parallel work use its own build). */
@@ -185,7 +185,7 @@ export async function stubOutside(context: BrowserContext): Promise<void> {
 }
 
 /** The load failure message as a visitor reads it (the app keeps it as markup). */
-export const LOAD_FAILURE = new JSDOM(`<p>${MENSAJE_ERROR_CARGA}</p>`).window.document.body.textContent ?? '';
+export const LOAD_FAILURE = new JSDOM(`<p>${LOAD_FAILED_MESSAGE}</p>`).window.document.body.textContent ?? '';
 
 /** A screen opened for one test; its browser context is closed when the test ends, whatever its outcome. */
 export interface Screen {

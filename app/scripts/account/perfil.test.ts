@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
-vi.mock('../shell/navigation', () => ({ vePagina: vi.fn(), reemplazaPagina: vi.fn(), recargaPagina: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
+vi.mock('../shell/navigation', () => ({ goToPage: vi.fn(), replacePage: vi.fn(), reloadPage: vi.fn() }));
 
-import { vePagina } from '../shell/navigation';
-import { animaScroll, estaVisible } from '../shell/screen';
+import { goToPage } from '../shell/navigation';
+import { animateScroll, isVisible } from '../shell/screen';
 import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_ID, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba, type RespuestaTexto, useTestBackend } from '../shell/test-backend';
+import { testBackend, type TestRequest, type TextAnswer, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_perfil, iniciaControles } from './perfil';
-import { fechaHoraSesion } from '../shell/session';
+import { sessionDateTime } from '../shell/session';
 
 const PAGE = `
 <style>#contenedor_mensaje, #mensajeError { display: none; }</style>
@@ -23,12 +23,12 @@ const PAGE = `
 
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-let sent: EnvioPrueba[] = [];
-let pending: ((answer: RespuestaTexto) => void)[] = [];
+let sent: TestRequest[] = [];
+let pending: ((answer: TextAnswer) => void)[] = [];
 
 const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
 /** Answers the oldest request still waiting (every request waits for the test). */
-async function answerNext(answer: RespuestaTexto): Promise<void> {
+async function answerNext(answer: TextAnswer): Promise<void> {
   pending.shift()!(answer);
   await flush();
 }
@@ -40,9 +40,9 @@ beforeEach(() => {
   pending = [];
   localStorage.clear();
   document.body.innerHTML = PAGE;
-  vi.mocked(vePagina).mockClear();
-  vi.mocked(animaScroll).mockClear();
-  sent = backendDePrueba({}, () => new Promise((answer) => pending.push(answer)));
+  vi.mocked(goToPage).mockClear();
+  vi.mocked(animateScroll).mockClear();
+  sent = testBackend({}, () => new Promise((answer) => pending.push(answer)));
 });
 useTestBackend();
 
@@ -54,21 +54,21 @@ describe('profile load', () => {
     await answerNext('<perfil><nombre>&lt;b&gt;Ana&lt;/b&gt;</nombre><APELLIDOPATERNO>L&oacute;pez</APELLIDOPATERNO><correoElectronico>ana@x.mx</correoElectronico><telefono> 81 </telefono></perfil>');
     expect(['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) => $(id).value))
       .toEqual(['<b>Ana</b>', 'López', '', 'ana@x.mx', ' 81 ']);
-    expect(vePagina).not.toHaveBeenCalled();
+    expect(goToPage).not.toHaveBeenCalled();
   });
 
   it('without a session sends nothing and goes to the home screen', () => {
     localStorage.setItem(USUARIO_ID, '');
     cargaContenido_perfil();
     expect(sent).toEqual([]);
-    expect(vePagina).toHaveBeenCalledWith('index.html');
+    expect(goToPage).toHaveBeenCalledWith('index.html');
   });
 
   it('goes to the home screen when the profile request fails', async () => {
     localStorage.setItem(USUARIO_ID, 'u-7');
     cargaContenido_perfil();
     await answerNext('fail');
-    expect(vePagina).toHaveBeenCalledWith('index.html');
+    expect(goToPage).toHaveBeenCalledWith('index.html');
   });
 });
 
@@ -109,16 +109,16 @@ describe('saving', () => {
     $(button).click();
     expect(sent).toMatchObject([{ operation, body }]);
     // At once, before the answer: shown, no colour, the earlier paragraph, scrolled up over 500 ms.
-    expect(estaVisible(box())).toBe(true);
+    expect(isVisible(box())).toBe(true);
     expect(box().className).toBe('caja-mensaje');
     expect(box().textContent).toBe('anterior');
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
+    expect(animateScroll).toHaveBeenCalledWith(0, 500);
     expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBe('ayer');
 
-    const before = fechaHoraSesion();
+    const before = sessionDateTime();
     await answerNext('ok');
     for (const [key, value] of Object.entries(written)) expect(localStorage.getItem(key)).toBe(value);
-    expect([before, fechaHoraSesion()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
+    expect([before, sessionDateTime()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
     expect(box().className).toBe('caja-mensaje bg-green-dark');
     expect(box().querySelector('p')!.innerHTML).toBe('Tus datos se guardaron correctamente.');
     expect($('campo_nombre').value).toBe('  Ana ');
@@ -141,16 +141,16 @@ describe('saving', () => {
     $('enlace_personales').click();
     await answerNext('fail');
     const error = document.getElementById('mensajeError')!;
-    expect(estaVisible(error)).toBe(true);
+    expect(isVisible(error)).toBe(true);
     expect(error.textContent).toBe(SAVE_FAILED);
-    expect(estaVisible(box())).toBe(true);
+    expect(isVisible(box())).toBe(true);
     expect(box().className).toBe('caja-mensaje');
     expect(localStorage.getItem(USUARIO_NOMBRE)).toBe('Antes');
 
     $('enlace_contacto').click();
     await answerNext('ok');
     expect(box().className).toBe('caja-mensaje bg-green-dark');
-    expect(estaVisible(error)).toBe(true);
+    expect(isVisible(error)).toBe(true);
   });
 
   it('two saves in flight: the box ends with the colour of the last answer only', async () => {

@@ -1,51 +1,51 @@
 // The profile screen: the signed-in visitor's personal and contact data, each form saved on its own.
 import { platform } from '../platform';
-import { campoTexto, esOk, leeDocumento } from '../shell/documents';
-import { vePagina } from '../shell/navigation';
-import { elemento, html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { fieldText, isOk, readDocument } from '../shell/documents';
+import { goToPage } from '../shell/navigation';
+import { elementById, html, markup, ownMarkup, replaceContent, type SafeHtml } from '../shell/render';
 import { request, type Fields } from '../shell/request';
-import { animaScroll, muestra } from '../shell/screen';
+import { animateScroll, showElement } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import {
   USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
-import { iniciaControlesEliminacion } from './eliminacion';
-import { iniciaResumen } from './resumen';
-import { fechaHoraSesion, haySesion, usuarioId } from '../shell/session';
+import { bindDeletionControls } from './deletion';
+import { bindSummary } from './summary';
+import { sessionDateTime, hasSession, currentUserId } from '../shell/session';
 import { USUARIO, type FieldName } from '../../../shared/records';
 
 /** Shown in the green box after a save. */
-export const MENSAJE_GUARDADO = 'Tus datos se guardaron correctamente.';
+export const SAVED_MESSAGE = 'Tus datos se guardaron correctamente.';
 
 /** Shown in `mensajeError` when a save request fails. */
-export const MENSAJE_ERROR_GUARDADO =
+export const SAVE_FAILED_MESSAGE =
   'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
 /** The profile's five fields, each put into the text field `campo_<name>`. */
-export const CAMPOS_PERFIL = Object.values(USUARIO.fields);
+export const PROFILE_FIELDS = Object.values(USUARIO.fields);
 
 /** The profile answer's fields, read anywhere in the document as field text ("" when absent). */
-export function leePerfil(answer: string): Record<FieldName<typeof USUARIO>, string> {
-  const documento = leeDocumento(answer);
-  return Object.fromEntries(CAMPOS_PERFIL.map((campo) => [campo, campoTexto(documento, campo)])) as Record<FieldName<typeof USUARIO>, string>;
+export function readProfile(answer: string): Record<FieldName<typeof USUARIO>, string> {
+  const documento = readDocument(answer);
+  return Object.fromEntries(PROFILE_FIELDS.map((campo) => [campo, fieldText(documento, campo)])) as Record<FieldName<typeof USUARIO>, string>;
 }
 
 function campo(id: string): HTMLInputElement {
-  return elemento<HTMLInputElement>(id);
+  return elementById<HTMLInputElement>(id);
 }
 
 /** The screen's loader (the dispatch table has run validaSesion before it). */
 export function cargaContenido_perfil(): void {
-  if (!haySesion()) {
-    vePagina('index.html');
+  if (!hasSession()) {
+    goToPage('index.html');
     return;
   }
-  request('cargaPerfil', { id: usuarioId() }, (answer) => {
-    const perfil = leePerfil(answer);
+  request('cargaPerfil', { id: currentUserId() }, (answer) => {
+    const perfil = readProfile(answer);
     // Plain text: the answer's values never become markup.
-    for (const nombre of CAMPOS_PERFIL) campo(`campo_${nombre}`).value = perfil[nombre];
+    for (const nombre of PROFILE_FIELDS) campo(`campo_${nombre}`).value = perfil[nombre];
     document.querySelector('.perfil')?.removeAttribute('aria-busy');
-  }, () => vePagina('index.html'));
+  }, () => goToPage('index.html'));
 }
 
 /** One of the two saves: its operation, its fields as sent and the session keys they are copied to. */
@@ -56,7 +56,7 @@ interface Guardado {
 }
 
 /** The personal-data save, with the fields trimmed at both ends. */
-export function guardadoPersonal(leer: (id: string) => string, id: string): Guardado {
+export function onPersonalDataSave(leer: (id: string) => string, id: string): Guardado {
   return {
     operacion: 'guardaDatosPersonales',
     campos: {
@@ -70,7 +70,7 @@ export function guardadoPersonal(leer: (id: string) => string, id: string): Guar
 }
 
 /** The contact-data save, with the fields trimmed at both ends. */
-export function guardadoContacto(leer: (id: string) => string, id: string): Guardado {
+export function onContactDataSave(leer: (id: string) => string, id: string): Guardado {
   return {
     operacion: 'guardaDatosContacto',
     campos: {
@@ -87,7 +87,7 @@ function pinta(box: HTMLElement, clase: 'bg-green-dark' | 'bg-red-dark', texto: 
   // Two saves in flight answer one after the other: the box shows the last answer's colour only.
   box.classList.remove('bg-green-dark', 'bg-red-dark');
   box.classList.add(clase);
-  reemplaza(box.querySelector('p') ?? box.appendChild(document.createElement('p')), texto);
+  replaceContent(box.querySelector('p') ?? box.appendChild(document.createElement('p')), texto);
 }
 
 /**
@@ -95,23 +95,23 @@ function pinta(box: HTMLElement, clase: 'bg-green-dark' | 'bg-red-dark', texto: 
  * only an "ok" copies the values sent into the session keys.
  */
 function guarda(guardado: Guardado): void {
-  const box = elemento('contenedor_mensaje');
+  const box = elementById('contenedor_mensaje');
   box.classList.remove('bg-green-dark', 'bg-red-dark');
   request(guardado.operacion, guardado.campos, (answer) => {
-    if (esOk(answer)) {
+    if (isOk(answer)) {
       for (const [clave, nombre] of guardado.claves) platform.storage.set(clave, String(guardado.campos[nombre] ?? ''));
-      platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion());
-      pinta(box, 'bg-green-dark', propio(MENSAJE_GUARDADO));
+      platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, sessionDateTime());
+      pinta(box, 'bg-green-dark', ownMarkup(SAVED_MESSAGE));
     } else {
       pinta(box, 'bg-red-dark', markup(answer));
     }
   }, () => {
-    const error = elemento('mensajeError');
-    reemplaza(error, html`<p class="mensaje-error__texto">${MENSAJE_ERROR_GUARDADO}</p>`);
-    muestra(error);
+    const error = elementById('mensajeError');
+    replaceContent(error, html`<p class="mensaje-error__texto">${SAVE_FAILED_MESSAGE}</p>`);
+    showElement(error);
   });
-  muestra(box);
-  animaScroll(0, 500);
+  showElement(box);
+  animateScroll(0, 500);
 }
 
 function leeCampo(id: string): string {
@@ -120,16 +120,16 @@ function leeCampo(id: string): string {
 
 /** Binds the two save buttons and the summary (once per screen). */
 export function iniciaControles(): void {
-  iniciaResumen();
+  bindSummary();
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (target?.closest?.('#enlace_personales')) {
       event.preventDefault();
-      guarda(guardadoPersonal(leeCampo, usuarioId()));
+      guarda(onPersonalDataSave(leeCampo, currentUserId()));
     } else if (target?.closest?.('#enlace_contacto')) {
       event.preventDefault();
-      guarda(guardadoContacto(leeCampo, usuarioId()));
+      guarda(onContactDataSave(leeCampo, currentUserId()));
     }
   });
-  iniciaControlesEliminacion();
+  bindDeletionControls();
 }

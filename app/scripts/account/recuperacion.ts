@@ -1,26 +1,26 @@
 // The forgotten password: the visitor asks for a code by address, then sets a new password with it.
 // The backend answers the same whether or not the address has an account; the new password ends
 // every session of the account, this device's included.
-import { esOk } from '../shell/documents';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
-import { html, markup, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { isOk } from '../shell/documents';
+import { LOAD_FAILED_MESSAGE } from '../shell/messages';
+import { html, markup, ownMarkup, replaceContent, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { muestra, oculta, valorCampo } from '../shell/screen';
+import { showElement, hideElement, fieldValue } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
-import { cierraSesion, haySesion } from '../shell/session';
+import { signOut, hasSession } from '../shell/session';
 
 /** Shown once a code was asked for (whether or not the address has an account). */
-export const MENSAJE_CODIGO_ENVIADO =
+export const CODE_SENT_MESSAGE =
   'Si hay una cuenta con ese correo, te enviamos un código. Revisa tu bandeja de entrada y la de correo no deseado.';
 /** Shown once the new password is set. */
-export const MENSAJE_CONTRASENA_CAMBIADA = 'Tu contraseña se cambió. Ya puedes <a href="acceso.html">iniciar sesión</a> con ella.';
+export const PASSWORD_CHANGED_MESSAGE = 'Tu contraseña se cambió. Ya puedes <a href="acceso.html">iniciar sesión</a> con ella.';
 
 function caja(id: 'mensajeExito' | 'mensajeError', contenido: SafeHtml): void {
   const box = document.getElementById(id);
   if (!box) return;
-  reemplaza(box, contenido);
-  muestra(box);
+  replaceContent(box, contenido);
+  showElement(box);
 }
 
 /** The backend's text as the sign-in screen shows it: one centred paragraph in small white type. */
@@ -29,15 +29,15 @@ function muestraError(answer: string): void {
 }
 
 function ocultaMensajes(): void {
-  oculta(document.getElementById('mensajeExito'));
-  oculta(document.getElementById('mensajeError'));
+  hideElement(document.getElementById('mensajeExito'));
+  hideElement(document.getElementById('mensajeError'));
 }
 
 /** Shows the step of the code and the new password (the step of the address keeps its field). */
 function pasoCodigo(): void {
-  oculta(document.getElementById('contenedor_pasoCorreo'));
-  oculta(document.getElementById('texto_recuperacion'));
-  muestra(document.getElementById('contenedor_pasoCodigo'));
+  hideElement(document.getElementById('contenedor_pasoCorreo'));
+  hideElement(document.getElementById('texto_recuperacion'));
+  showElement(document.getElementById('contenedor_pasoCodigo'));
 }
 
 /** The screen's loader: opened with `?paso=codigo` (a code already received), it starts at that step. */
@@ -45,47 +45,47 @@ export function cargaContenido_recuperacion(): void {
   if (obtenParametroDeUrl('paso') === 'codigo') pasoCodigo();
 }
 
-function onSolicitaCodigo(): void {
+function onCodeRequest(): void {
   ocultaMensajes();
-  request('solicitaRecuperacion', { idExpo, correoElectronico: valorCampo('campo_correoElectronico') }, (answer) => {
-    if (!esOk(answer)) {
+  request('solicitaRecuperacion', { idExpo, correoElectronico: fieldValue('campo_correoElectronico') }, (answer) => {
+    if (!isOk(answer)) {
       muestraError(answer);
       return;
     }
-    caja('mensajeExito', html`<p>${MENSAJE_CODIGO_ENVIADO}</p>`);
+    caja('mensajeExito', html`<p>${CODE_SENT_MESSAGE}</p>`);
     pasoCodigo();
     document.getElementById('campo_codigo')?.focus();
-  }, () => caja('mensajeError', propio(MENSAJE_ERROR_CARGA)));
+  }, () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)));
 }
 
-function onRestableceContrasena(): void {
+function onPasswordReset(): void {
   ocultaMensajes();
   request('restableceContrasena', {
     idExpo,
-    correoElectronico: valorCampo('campo_correoElectronico'),
-    codigo: valorCampo('campo_codigo'),
-    contrasena: valorCampo('campo_contrasena'),
-    confirmacionContrasena: valorCampo('campo_confirmacionContrasena'),
+    correoElectronico: fieldValue('campo_correoElectronico'),
+    codigo: fieldValue('campo_codigo'),
+    contrasena: fieldValue('campo_contrasena'),
+    confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
   }, (answer) => {
-    if (!esOk(answer)) {
+    if (!isOk(answer)) {
       muestraError(answer);
       return;
     }
     // This device's session ended with the others: it signs out as the sign-out entry does.
-    if (haySesion()) cierraSesion();
-    oculta(document.getElementById('contenedor_pasoCodigo'));
-    caja('mensajeExito', html`<p>${propio(MENSAJE_CONTRASENA_CAMBIADA)}</p>`);
-  }, () => caja('mensajeError', propio(MENSAJE_ERROR_CARGA)));
+    if (hasSession()) signOut();
+    hideElement(document.getElementById('contenedor_pasoCodigo'));
+    caja('mensajeExito', html`<p>${ownMarkup(PASSWORD_CHANGED_MESSAGE)}</p>`);
+  }, () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)));
 }
 
 /** Binds the two buttons (once per screen). */
 export function iniciaControles(): void {
   document.getElementById('link_solicitaCodigo')?.addEventListener('click', (event) => {
     event.preventDefault();
-    onSolicitaCodigo();
+    onCodeRequest();
   });
   document.getElementById('link_restableceContrasena')?.addEventListener('click', (event) => {
     event.preventDefault();
-    onRestableceContrasena();
+    onPasswordReset();
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leeDocumento } from '../shell/documents';
-import { detalleEvento, preguntasHabilitadas } from './detail';
+import { readDocument } from '../shell/documents';
+import { activityDetail, questionsEnabled } from './detail';
 
 describe('the activity detail', () => {
   const FULL = '<resultado><evento><id>12</id><nombre>Taller de fotografía</nombre><descripcion><p>Trae tu <b>cámara</b></p></descripcion>' +
@@ -9,7 +9,7 @@ describe('the activity detail', () => {
     '<usuarioApp_notasUsuario>Llevar tripié</usuarioApp_notasUsuario><usuarioApp_esFavorito>1</usuarioApp_esFavorito></evento></resultado>';
 
   function show(answer: string) {
-    const detail = detalleEvento(leeDocumento(answer));
+    const detail = activityDetail(readDocument(answer));
     document.body.innerHTML = `<div id="contenedor_evento">${detail.contenido.html}</div>`;
     return detail;
   }
@@ -43,7 +43,7 @@ describe('the activity detail', () => {
   });
 
   it.each([['1', true], [' 1 ', true], ['0', false], ['', false], ['2', false], ['sí', false]])('allows live questions for %j: %s', (value, expected) => {
-    expect(preguntasHabilitadas(value)).toBe(expected);
+    expect(questionsEnabled(value)).toBe(expected);
   });
 
   it('builds the activity survey with the shared form, without the ticket pre-load', () => {

@@ -1,27 +1,27 @@
 // Builders of the activity screen: the activity in full, its favourite star, the live-question block
 // and the activity's survey.
-import { campoMarkup, campoTexto, estaMarcado, registros, tieneElementos } from '../shell/documents';
-import { fechaDisplay } from '../shell/dates';
+import { fieldMarkup, fieldText, isMarked, recordsOf, hasElements } from '../shell/documents';
+import { displayDate } from '../shell/dates';
 import { html, markup, type SafeHtml } from '../shell/render';
-import { recurso } from '../shell/settings';
-import { bloqueEncuesta, leeEncuesta } from '../survey/formulario';
+import { resourceUrl } from '../shell/settings';
+import { surveyBlock, readSurvey } from '../survey/form';
 import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA } from '../../../shared/records';
 
 /** Gold of a marked favourite star, grey of an unmarked one. */
-export const COLOR_FAVORITO = '#fcc010';
-export const COLOR_NO_FAVORITO = '#898989';
+export const FAVOURITE_COLOUR = '#fcc010';
+export const NOT_FAVOURITE_COLOUR = '#898989';
 
 /** What the activity screen builds from its answer. */
-export interface DetalleEvento {
+export interface ActivityDetail {
   contenido: SafeHtml;
   notas: string;
   conEncuesta: boolean;
 }
 
 /** The favourite star of an activity: `data-status` "1" gold, "0" grey. */
-export function estrellaFavorito(marcado: boolean): SafeHtml {
+export function favouriteStar(marcado: boolean): SafeHtml {
   const status = marcado ? '1' : '0';
-  return html`<button type="button" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? COLOR_FAVORITO : COLOR_NO_FAVORITO}" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></button>`;
+  return html`<button type="button" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? FAVOURITE_COLOUR : NOT_FAVOURITE_COLOUR}" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></button>`;
 }
 
 function lineaDetalle(etiqueta: string, valor: string): SafeHtml {
@@ -29,12 +29,12 @@ function lineaDetalle(etiqueta: string, valor: string): SafeHtml {
 }
 
 /** The live-question block, shown where the activity allows questions. */
-export function bloquePregunta(idEvento: string): SafeHtml {
+export function questionBlock(idEvento: string): SafeHtml {
   return html`<section class="pregunta-vivo"><h2 class="titulo-seccion">Envía una pregunta al expositor</h2><div id="contenedor_evento_mensajePregunta" class="caja-mensaje pregunta-vivo__mensaje" role="status"></div><label class="visually-hidden" for="campo_evento_pregunta">Tu pregunta</label><textarea id="campo_evento_pregunta" name="pregunta" rows="4"></textarea><button type="button" id="boton_evento_enviarPregunta" class="boton boton--ancho" data-idEvento="${idEvento}">Enviar</button></section>`;
 }
 
 /** True when the field allows live questions: it reads as the number 1. */
-export function preguntasHabilitadas(valor: string): boolean {
+export function questionsEnabled(valor: string): boolean {
   return valor.trim() !== '' && Number(valor) === 1;
 }
 
@@ -42,24 +42,24 @@ export function preguntasHabilitadas(valor: string): boolean {
  * The activity screen's content from the `cargaEvento` answer: title and star, the text lines in
  * their order, the picture, the description, the live-question block and the activity's survey.
  */
-export function detalleEvento(doc: Document): DetalleEvento {
-  const record = registros(doc, EVENTO.element)[0];
+export function activityDetail(doc: Document): ActivityDetail {
+  const record = recordsOf(doc, EVENTO.element)[0];
   if (!record) return { contenido: html``, notas: '', conEncuesta: false };
-  const field = (name: string) => campoTexto(record, name);
+  const field = (name: string) => fieldText(record, name);
   const id = field(EVENTO.fields.id);
   const lineas: SafeHtml[] = [lineaDetalle('Sede:', field(EVENTO.fields.sede))];
   const optional: [string, string][] = [
     ['Presentador:', field(EVENTO.fields.presentador_nombre)],
-    ['Inicia:', field(EVENTO.fields.fechaInicio) ? fechaDisplay(field(EVENTO.fields.fechaInicio)) : ''],
-    ['Finaliza:', field(EVENTO.fields.fechaFin) ? fechaDisplay(field(EVENTO.fields.fechaFin)) : ''],
+    ['Inicia:', field(EVENTO.fields.fechaInicio) ? displayDate(field(EVENTO.fields.fechaInicio)) : ''],
+    ['Finaliza:', field(EVENTO.fields.fechaFin) ? displayDate(field(EVENTO.fields.fechaFin)) : ''],
     ['Tipo de Evento:', field(EVENTO.fields.tipoEvento)],
     ['Costo:', field(EVENTO.fields.costo)],
     ['Temática:', field(EVENTO.fields.tematica)],
   ];
   for (const [etiqueta, valor] of optional) if (valor) lineas.push(lineaDetalle(etiqueta, valor));
   const imagen = field(EVENTO.fields.imagen);
-  const descripcion = campoMarkup(record, EVENTO.fields.descripcion) ?? '';
-  const conEncuesta = tieneElementos(doc, ENCUESTA.element);
-  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${estrellaFavorito(estaMarcado(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${recurso(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${preguntasHabilitadas(field(EVENTO.fields.habilitarPreguntas)) ? bloquePregunta(id) : ''}${conEncuesta ? bloqueEncuesta(leeEncuesta(record, PREFIJO_ENCUESTA), { precarga: false }) : ''}`;
+  const descripcion = fieldMarkup(record, EVENTO.fields.descripcion) ?? '';
+  const conEncuesta = hasElements(doc, ENCUESTA.element);
+  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${favouriteStar(isMarked(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${resourceUrl(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${questionsEnabled(field(EVENTO.fields.habilitarPreguntas)) ? questionBlock(id) : ''}${conEncuesta ? surveyBlock(readSurvey(record, PREFIJO_ENCUESTA), { precarga: false }) : ''}`;
   return { contenido, notas: field(EVENTO.fields.usuarioApp_notasUsuario), conEncuesta };
 }

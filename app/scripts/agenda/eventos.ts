@@ -1,22 +1,22 @@
 // The activity list: the show's agenda by day, with type, theme and favourites filters.
 import '../../styles/agenda.css';
-import { haySesion, usuarioId } from '../shell/session';
+import { hasSession, currentUserId } from '../shell/session';
 import { platform } from '../platform';
-import { leeDocumento } from '../shell/documents';
-import { cargaEnContenedor, siResultado } from '../shell/container';
+import { readDocument } from '../shell/documents';
+import { loadIntoContainer, ifResult } from '../shell/container';
 import { inicializaLista } from '../shell/content-setup';
-import { elemento, propio, reemplaza, type SafeHtml } from '../shell/render';
+import { elementById, ownMarkup, replaceContent, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
+import { animateScroll, showElement, pageOffset, fieldValue } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
-import { iniciaCalendarioFavoritos } from './calendario';
-import { leeEventos, listaEventos, listaOpciones, opcionesTematicas, opcionesTiposEventos } from './rows';
+import { bindFavouritesCalendar } from './calendar';
+import { readActivities, activityList, optionList, themeOptions, activityTypeOptions } from './rows';
 
 /** Shown when a visitor without a session asks for their favourite activities. */
-export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visualizar tus actividades favoritas.';
+export const FAVOURITES_NEED_SESSION_MESSAGE = 'Favor de iniciar sesión para visualizar tus actividades favoritas.';
 
-const LOADING = propio('<p class="cargando">Cargando…</p>');
+const LOADING = ownMarkup('<p class="cargando">Cargando…</p>');
 
 function favouritesBox(): HTMLInputElement | null {
   return document.getElementById('campo_eventos_verFavoritos') as HTMLInputElement | null;
@@ -36,23 +36,23 @@ function jumpToRequestedActivity(): void {
   if (!anchor) return;
   document.getElementById(`enlace_acordeon_${anchor.getAttribute('data-contadorDia') ?? ''}`)?.click();
   // Measured on every frame: the header picture may still be loading and push the entry down.
-  animaScroll(() => posicionEnPagina(anchor) - headerHeight(), 1000);
+  animateScroll(() => pageOffset(anchor) - headerHeight(), 1000);
 }
 
 /** Loads and shows the activity list with the current filter values. */
 export function cargaEventos(): void {
-  const container = elemento('contenedor_eventos');
+  const container = elementById('contenedor_eventos');
   const fields = {
     idExpo,
-    idTipoActividad: valorCampo('campo_tipoActividad'),
-    tematica: valorCampo('campo_tematica'),
+    idTipoActividad: fieldValue('campo_tipoActividad'),
+    tematica: fieldValue('campo_tematica'),
     verFavoritos: favouritesBox()?.checked ? '1' : '0',
-    idUsuarioApp: usuarioId(),
+    idUsuarioApp: currentUserId(),
   };
   // The previous list goes at once; a quiet placeholder stands in while the answer comes.
-  reemplaza(container, LOADING);
+  replaceContent(container, LOADING);
   container.setAttribute('aria-busy', 'true');
-  cargaEnContenedor('cargaEventos', fields, 'contenedor_eventos', siResultado((answer) => listaEventos(leeEventos(leeDocumento(answer)))), () => {
+  loadIntoContainer('cargaEventos', fields, 'contenedor_eventos', ifResult((answer) => activityList(readActivities(readDocument(answer)))), () => {
     inicializaLista();
     jumpToRequestedActivity();
   });
@@ -62,32 +62,32 @@ function loadFilter(operation: string, root: string, selectId: string, build: (d
   request(operation, { idExpo }, (answer) => {
     if (!answer.startsWith(root)) return;
     const select = document.getElementById(selectId);
-    if (select) reemplaza(select, build(leeDocumento(answer)));
+    if (select) replaceContent(select, build(readDocument(answer)));
   });
 }
 
 /** Loader of the activity list: the list at once, then the two filter lists, and the search panel shown. */
 export function cargaContenido_eventos(): void {
   cargaEventos();
-  loadFilter('cargaTematicas', '<tematicas>', 'campo_tematica', (doc) => listaOpciones(opcionesTematicas(doc)));
-  loadFilter('cargaTiposEventos', '<tiposEventos>', 'campo_tipoActividad', (doc) => listaOpciones(opcionesTiposEventos(doc)));
-  muestra(document.getElementById('contenedor_busquedaEventos'));
+  loadFilter('cargaTematicas', '<tematicas>', 'campo_tematica', (doc) => optionList(themeOptions(doc)));
+  loadFilter('cargaTiposEventos', '<tiposEventos>', 'campo_tipoActividad', (doc) => optionList(activityTypeOptions(doc)));
+  showElement(document.getElementById('contenedor_busquedaEventos'));
 }
 
 function onFavouritesChange(box: HTMLInputElement): void {
-  if (haySesion()) {
+  if (hasSession()) {
     cargaEventos();
     return;
   }
   if (box.checked) {
     box.checked = false;
-    void platform.dialog.alert(MENSAJE_FAVORITOS_SIN_SESION);
+    void platform.dialog.alert(FAVOURITES_NEED_SESSION_MESSAGE);
   }
 }
 
 /** Binds the search button, the favourites switch and the favourites calendar. */
 export function iniciaControles(): void {
-  iniciaCalendarioFavoritos();
+  bindFavouritesCalendar();
   document.addEventListener('click', (event) => {
     if (!(event.target as Element | null)?.closest?.('#boton_eventos_buscaEventos')) return;
     event.preventDefault();

@@ -1,35 +1,35 @@
 // Builders of the activity list: pure functions from the answers' records to markup.
-import { campoTexto, registros } from '../shell/documents';
-import { leeFecha, textoDia, textoHora } from '../shell/dates';
+import { fieldText, recordsOf } from '../shell/documents';
+import { readDate, dayText, timeText } from '../shell/dates';
 import { html, type SafeHtml } from '../shell/render';
 import { EVENTO, TEMATICA, TIPO_EVENTO } from '../../../shared/records';
 
 /** Day title of activities whose start cannot be read as a date. */
-export const DIA_SIN_FECHA = 'Fecha por confirmar';
+export const UNDATED_DAY = 'Fecha por confirmar';
 
 /** A choice of a filter list: its value and its label. */
-export interface Opcion {
+export interface Option {
   valor: string;
   etiqueta: string;
 }
 
 /** The choices of the theme filter: the name is both value and label. */
-export function opcionesTematicas(doc: Document): Opcion[] {
-  return registros(doc, TEMATICA.element).map((r) => ({ valor: campoTexto(r, TEMATICA.fields.nombre), etiqueta: campoTexto(r, TEMATICA.fields.nombre) }));
+export function themeOptions(doc: Document): Option[] {
+  return recordsOf(doc, TEMATICA.element).map((r) => ({ valor: fieldText(r, TEMATICA.fields.nombre), etiqueta: fieldText(r, TEMATICA.fields.nombre) }));
 }
 
 /** The choices of the type filter: the identifier as value, the name as label. */
-export function opcionesTiposEventos(doc: Document): Opcion[] {
-  return registros(doc, TIPO_EVENTO.element).map((r) => ({ valor: campoTexto(r, TIPO_EVENTO.fields.id), etiqueta: campoTexto(r, TIPO_EVENTO.fields.nombre) }));
+export function activityTypeOptions(doc: Document): Option[] {
+  return recordsOf(doc, TIPO_EVENTO.element).map((r) => ({ valor: fieldText(r, TIPO_EVENTO.fields.id), etiqueta: fieldText(r, TIPO_EVENTO.fields.nombre) }));
 }
 
 /** A filter list's content: "Selecciona" with an empty value first, then the choices in answer order. */
-export function listaOpciones(opciones: Opcion[]): SafeHtml {
+export function optionList(opciones: Option[]): SafeHtml {
   return html`<option value="" class="select-title">Selecciona</option>${opciones.map((o) => html`<option value="${o.valor}">${o.etiqueta}</option>`)}`;
 }
 
 /** One activity of the list, as read from its `evento` record. */
-export interface EventoLista {
+export interface ActivityListItem {
   id: string;
   nombre: string;
   sede: string;
@@ -40,23 +40,23 @@ export interface EventoLista {
 }
 
 /** The activities of a `cargaEventos` answer, in answer order. */
-export function leeEventos(doc: Document): EventoLista[] {
-  return registros(doc, EVENTO.element).map((r) => ({
-    id: campoTexto(r, EVENTO.fields.id),
-    nombre: campoTexto(r, EVENTO.fields.nombre),
-    sede: campoTexto(r, EVENTO.fields.sede),
-    costo: campoTexto(r, EVENTO.fields.costo),
-    tipoEvento: campoTexto(r, EVENTO.fields.tipoEvento),
-    fechaInicio: campoTexto(r, EVENTO.fields.fechaInicio),
-    presentador: campoTexto(r, EVENTO.fields.presentador_nombre),
+export function readActivities(doc: Document): ActivityListItem[] {
+  return recordsOf(doc, EVENTO.element).map((r) => ({
+    id: fieldText(r, EVENTO.fields.id),
+    nombre: fieldText(r, EVENTO.fields.nombre),
+    sede: fieldText(r, EVENTO.fields.sede),
+    costo: fieldText(r, EVENTO.fields.costo),
+    tipoEvento: fieldText(r, EVENTO.fields.tipoEvento),
+    fechaInicio: fieldText(r, EVENTO.fields.fechaInicio),
+    presentador: fieldText(r, EVENTO.fields.presentador_nombre),
   }));
 }
 
 /** A day group: its number n (from 1), its day text and its activities with their time texts. */
-export interface GrupoDia {
+export interface DayGroup {
   numero: number;
   dia: string;
-  eventos: { evento: EventoLista; hora: string }[];
+  eventos: { evento: ActivityListItem; hora: string }[];
 }
 
 /**
@@ -64,17 +64,17 @@ export interface GrupoDia {
  * starts whenever the day text differs from the previous activity's, so a day that comes back after
  * another opens a further group with the same title.
  */
-export function agrupaPorDia(eventos: EventoLista[]): GrupoDia[] {
-  const grupos: GrupoDia[] = [];
-  let current: GrupoDia | undefined;
+export function groupByDay(eventos: ActivityListItem[]): DayGroup[] {
+  const grupos: DayGroup[] = [];
+  let current: DayGroup | undefined;
   for (const evento of eventos) {
-    const date = leeFecha(evento.fechaInicio);
-    const dia = date ? textoDia(date) : DIA_SIN_FECHA;
+    const date = readDate(evento.fechaInicio);
+    const dia = date ? dayText(date) : UNDATED_DAY;
     if (!current || current.dia !== dia) {
       current = { numero: grupos.length + 1, dia, eventos: [] };
       grupos.push(current);
     }
-    current.eventos.push({ evento, hora: date ? textoHora(date) : '' });
+    current.eventos.push({ evento, hora: date ? timeText(date) : '' });
   }
   return grupos;
 }
@@ -84,14 +84,14 @@ function linea(icon: string, text: string): SafeHtml {
 }
 
 /** One activity's entry in its day group: the anchor, the time at the left, the data at the right. */
-export function filaEvento(evento: EventoLista, hora: string, numero: number): SafeHtml {
+export function activityRow(evento: ActivityListItem, hora: string, numero: number): SafeHtml {
   return html`<a id="enlace_evento_${evento.id}" class="evento__ancla" data-contadorDia="${numero}"></a><div class="evento"><div class="evento__hora"><em>${hora}</em></div><div class="evento__datos"><h3 class="evento__titulo"><strong>${evento.nombre}</strong></h3>${evento.presentador ? linea('i-person', evento.presentador) : ''}${evento.costo ? linea('i-dollar', evento.costo) : ''}${evento.tipoEvento ? linea('i-book', evento.tipoEvento) : ''}${linea('i-pin', evento.sede)}<a href="${`evento.html?id=${encodeURIComponent(evento.id)}`}" class="evento__detalle">Ver detalle</a></div></div>`;
 }
 
 /** The activity list: one collapsible section per day group, closed at start, rules between groups. */
-export function listaEventos(eventos: EventoLista[]): SafeHtml {
-  const grupos = agrupaPorDia(eventos);
+export function activityList(eventos: ActivityListItem[]): SafeHtml {
+  const grupos = groupByDay(eventos);
   if (grupos.length === 0) return html``;
-  const secciones = grupos.map((g) => html`${g.numero > 1 ? html`<hr>` : ''}<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}"><strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a><div class="accordion-content" id="accordion-${g.numero}">${g.eventos.map((e) => filaEvento(e.evento, e.hora, g.numero))}</div>`);
+  const secciones = grupos.map((g) => html`${g.numero > 1 ? html`<hr>` : ''}<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}"><strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a><div class="accordion-content" id="accordion-${g.numero}">${g.eventos.map((e) => activityRow(e.evento, e.hora, g.numero))}</div>`);
   return html`<div class="accordion">${secciones}</div>`;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { testBackend, testPage, useTestBackend } from '../shell/test-backend';
 import { render } from '../shell/test-render';
 import { cargaContenido_comercio, cargaContenido_comercios } from './comercios';
-import { listaComercios } from './rows';
-import { vistaComercio } from './detail';
+import { businessList } from './rows';
+import { businessView } from './detail';
 import { fixtureRecord } from '../../../shared/fixtures';
 import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
 
@@ -17,7 +17,7 @@ function business(fields: string, id = '1'): string {
 }
 
 function contactOf(fields: string): HTMLElement | null {
-  return render(vistaComercio(`<resultado>${business(fields)}</resultado>`)).querySelector('.contacto-comercio');
+  return render(businessView(`<resultado>${business(fields)}</resultado>`)).querySelector('.contacto-comercio');
 }
 
 describe('listaComercios', () => {
@@ -26,14 +26,14 @@ describe('listaComercios', () => {
     ['with an empty introduction', '<introduccionComercios></introduccionComercios>', undefined],
     ['without an introduction', '', undefined],
   ])('%s', (_name, intro, shown) => {
-    const list = render(listaComercios(`<resultado>${intro}${FILAS}</resultado>`));
+    const list = render(businessList(`<resultado>${intro}${FILAS}</resultado>`));
     expect(list.querySelector('.comercios__introduccion')?.textContent).toBe(shown);
     expect(list.firstElementChild?.classList.contains(shown ? 'comercios__introduccion' : 'lista-comercios')).toBe(true);
     if (shown) expect(list.querySelector('.comercios__introduccion strong')).not.toBeNull();
   });
 
   it('builds one row per business with its picture box, name, category and detail link', () => {
-    const rows = render(listaComercios(`<resultado>${FILAS}</resultado>`)).querySelectorAll('.fila-imagen');
+    const rows = render(businessList(`<resultado>${FILAS}</resultado>`)).querySelectorAll('.fila-imagen');
     expect(rows).toHaveLength(2);
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/comercios/1/fachada.png');
     expect(rows[0].querySelector('.fila-imagen__texto')?.innerHTML).toBe(
@@ -46,7 +46,7 @@ describe('listaComercios', () => {
 
 describe('vistaComercio', () => {
   it('shows heading, category, inset picture and sanitised description in order', () => {
-    const view = render(vistaComercio(`<resultado>${business('<imagen>f.png</imagen><descripcion><p>Con <em>desayuno</em><img src=x onerror=alert(1)></p></descripcion>')}</resultado>`));
+    const view = render(businessView(`<resultado>${business('<imagen>f.png</imagen><descripcion><p>Con <em>desayuno</em><img src=x onerror=alert(1)></p></descripcion>')}</resultado>`));
     const section = view.querySelector('.detalle-comercio')!;
     expect(Array.from(section.children).map((c) => c.tagName)).toEqual(['H1', 'P', 'IMG', 'DIV']);
     expect(section.children[1].textContent).toBe('Categoría: Hotel');
@@ -78,7 +78,7 @@ describe('vistaComercio', () => {
   });
 
   it('shows no contact paragraph and no extra line break without any of the four', () => {
-    const section = render(vistaComercio(`<resultado>${business('<domicilio></domicilio><telefono></telefono>')}</resultado>`)).querySelector('.detalle-comercio')!;
+    const section = render(businessView(`<resultado>${business('<domicilio></domicilio><telefono></telefono>')}</resultado>`)).querySelector('.detalle-comercio')!;
     expect(section.querySelector('.contacto-comercio')).toBeNull();
     expect(section.querySelector('br')).toBeNull();
   });
@@ -88,7 +88,7 @@ describe('vistaComercio', () => {
     ['all three', '<instagram>https://i.com/h</instagram><facebook>https://f.com/h</facebook><twitter>https://t.com/h</twitter>', ['Facebook', 'Twitter', 'Instagram']],
     ['none', '<facebook></facebook>', []],
   ])('with %s shows the social icons %j', (_name, fields, icons) => {
-    const section = render(vistaComercio(`<resultado>${business(fields)}</resultado>`)).querySelector('.detalle-comercio')!;
+    const section = render(businessView(`<resultado>${business(fields)}</resultado>`)).querySelector('.detalle-comercio')!;
     const links = Array.from(section.querySelectorAll('.fila-redes a'));
     expect(links.map((a) => a.getAttribute('aria-label'))).toEqual(icons);
     expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
@@ -97,7 +97,7 @@ describe('vistaComercio', () => {
 
   it('shows the whole gallery of the answer under every record, addressed from each record', () => {
     const answer = `<resultado>${business('', '1')}${business('', '2')}<galeria>${fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: 'a.jpg' })}${fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: 'b.jpg' })}</galeria></resultado>`;
-    const sections = render(vistaComercio(answer)).querySelectorAll('.detalle-comercio');
+    const sections = render(businessView(answer)).querySelectorAll('.detalle-comercio');
     expect(sections).toHaveLength(2);
     const second = Array.from(sections[1].querySelectorAll('.galeria-comercio a'));
     // The pictures have no text of their own: their place in the gallery names their links.
@@ -110,14 +110,14 @@ describe('vistaComercio', () => {
   });
 
   it('shows no gallery grid without gallery pictures', () => {
-    expect(render(vistaComercio(`<resultado>${business('')}</resultado>`)).querySelector('.galeria-comercio')).toBeNull();
+    expect(render(businessView(`<resultado>${business('')}</resultado>`)).querySelector('.galeria-comercio')).toBeNull();
   });
 });
 
 describe('business loaders', () => {
   it('sends idExpo for the list and shows a plain-text answer unchanged', async () => {
-    paginaDePrueba('<div id="contenedor_comercios" aria-busy="true">Cargando…</div>', '/comercios.html');
-    const sent = backendDePrueba({ cargaComercios: 'Pronto publicaremos comercios' });
+    testPage('<div id="contenedor_comercios" aria-busy="true">Cargando…</div>', '/comercios.html');
+    const sent = testBackend({ cargaComercios: 'Pronto publicaremos comercios' });
     cargaContenido_comercios();
     await vi.waitFor(() => expect(document.getElementById('contenedor_comercios')?.textContent).toBe('Pronto publicaremos comercios'));
     expect(sent).toMatchObject([{ operation: 'cargaComercios', fields: [['idExpo', '17']] }]);
@@ -128,8 +128,8 @@ describe('business loaders', () => {
     ['/comercio.html', 'Comercio no encontrado', '', 'Comercio no encontrado'],
     ['/comercio.html?id=3', 'fail', '3', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
   ])('on %s sends the id alone and shows the answer', async (address, answer, id, shown) => {
-    paginaDePrueba('<div id="contenedor_comercio" aria-busy="true">Cargando…</div>', address);
-    const sent = backendDePrueba({ cargaComercio: answer });
+    testPage('<div id="contenedor_comercio" aria-busy="true">Cargando…</div>', address);
+    const sent = testBackend({ cargaComercio: answer });
     cargaContenido_comercio();
     await vi.waitFor(() => expect(document.getElementById('contenedor_comercio')?.textContent).toBe(shown));
     expect(sent).toMatchObject([{ operation: 'cargaComercio', fields: [['id', id]] }]);

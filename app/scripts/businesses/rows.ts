@@ -1,12 +1,12 @@
 // Builders of the business directory: pure functions from the answer's records to markup.
-import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
-import { filaConImagen } from '../shell/shared-rows';
-import { html, markup, propio, type SafeHtml } from '../shell/render';
-import { recurso } from '../shell/settings';
+import { fieldMarkup, fieldText, readDocument, recordsOf } from '../shell/documents';
+import { pictureRow } from '../shell/shared-rows';
+import { html, markup, ownMarkup, type SafeHtml } from '../shell/render';
+import { resourceUrl } from '../shell/settings';
 import { COMERCIO } from '../../../shared/records';
 
 /** A `comercio` record: every field is text except the description, which is markup. */
-export interface Comercio {
+export interface Business {
   id: string;
   nombre: string;
   categoria: string;
@@ -22,14 +22,14 @@ export interface Comercio {
 }
 
 /** Reads a `comercio` record. */
-export function leeComercio(record: Element): Comercio {
-  const text = (name: string) => campoTexto(record, name);
+export function readBusiness(record: Element): Business {
+  const text = (name: string) => fieldText(record, name);
   return {
     id: text(COMERCIO.fields.id),
     nombre: text(COMERCIO.fields.nombre),
     categoria: text(COMERCIO.fields.categoria),
     imagen: text(COMERCIO.fields.imagen),
-    descripcion: campoMarkup(record, COMERCIO.fields.descripcion),
+    descripcion: fieldMarkup(record, COMERCIO.fields.descripcion),
     domicilio: text(COMERCIO.fields.domicilio),
     correoElectronico: text(COMERCIO.fields.correoElectronico),
     telefono: text(COMERCIO.fields.telefono),
@@ -41,8 +41,8 @@ export function leeComercio(record: Element): Comercio {
 }
 
 /** Address of the business's own picture. */
-export function imagenComercio(id: string, imagen: string): string {
-  return recurso(`comercios/${id}/${imagen}`);
+export function businessPicture(id: string, imagen: string): string {
+  return resourceUrl(`comercios/${id}/${imagen}`);
 }
 
 
@@ -51,16 +51,16 @@ function detalle(id: string): string {
 }
 
 /** One row of the directory: the 70 px picture box and the name, category and "Ver detalle". */
-export function filaComercio(comercio: Comercio): SafeHtml {
-  return filaConImagen(
-    comercio.imagen ? imagenComercio(comercio.id, comercio.imagen) : undefined,
-    html`<strong>${comercio.nombre}</strong><br>${propio('Categor&iacute;a: ')}${comercio.categoria}<br><a href="${detalle(comercio.id)}" class="enlace-subrayado">Ver detalle</a>`,
+export function businessRow(comercio: Business): SafeHtml {
+  return pictureRow(
+    comercio.imagen ? businessPicture(comercio.id, comercio.imagen) : undefined,
+    html`<strong>${comercio.nombre}</strong><br>${ownMarkup('Categor&iacute;a: ')}${comercio.categoria}<br><a href="${detalle(comercio.id)}" class="enlace-subrayado">Ver detalle</a>`,
   );
 }
 
 /** The directory of a result document: the introduction, when there is one, above the rows. */
-export function listaComercios(answer: string): SafeHtml {
-  const doc = leeDocumento(answer);
-  const intro = campoMarkup(doc, 'introduccionComercios');
-  return html`${intro ? html`<div class="comercios__introduccion">${markup(intro)}</div>` : ''}<div class="thumb-layout thumb-layout-page lista-comercios">${registros(doc, COMERCIO.element).map((record) => filaComercio(leeComercio(record)))}</div>`;
+export function businessList(answer: string): SafeHtml {
+  const doc = readDocument(answer);
+  const intro = fieldMarkup(doc, 'introduccionComercios');
+  return html`${intro ? html`<div class="comercios__introduccion">${markup(intro)}</div>` : ''}<div class="thumb-layout thumb-layout-page lista-comercios">${recordsOf(doc, COMERCIO.element).map((record) => businessRow(readBusiness(record)))}</div>`;
 }

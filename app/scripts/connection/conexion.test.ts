@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
 
-import { animaScroll, estaVisible } from '../shell/screen';
+import { animateScroll, isVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/test-outcome';
 import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_conexion, iniciaControles } from './conexion';
-import { entradaExpositor, idExpositoresMarcados, listaExpositores } from './rows';
+import { exhibitorEntry, checkedExhibitorIds, exhibitorChoices } from './rows';
 import { fixtureRecord, resultado } from '../../../shared/fixtures';
 import { CATEGORIA, EXPOSITOR, ORGANIZADOR as ORGANIZADOR_RECORD } from '../../../shared/records';
 
@@ -49,12 +49,12 @@ async function load(fixtures: Record<string, string>): Promise<void> {
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  vi.mocked(animaScroll).mockClear();
+  vi.mocked(animateScroll).mockClear();
 });
 
 describe('exhibitor entries', () => {
   it('draws the logo in the 70 px frame with indented texts, the category line and the tick box', () => {
-    document.body.innerHTML = entradaExpositor({ id: '12', nombre: 'Aceros', imagen: 'logo 1.png', nombreCategoria: 'Metalurgia' }, 'carga').html;
+    document.body.innerHTML = exhibitorEntry({ id: '12', nombre: 'Aceros', imagen: 'logo 1.png', nombreCategoria: 'Metalurgia' }, 'carga').html;
     const entry = document.querySelector('label.conexion-expositor--carga')!;
     expect(entry.querySelector('img')!.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/12/logo 1.png');
     expect(entry.querySelector('.caja-imagen--70:not(.caja-imagen--vacia)')).not.toBeNull();
@@ -70,7 +70,7 @@ describe('exhibitor entries', () => {
   });
 
   it('leaves the frame empty and the texts unindented without a logo', () => {
-    document.body.innerHTML = entradaExpositor({ id: '5', nombre: 'Tornos', imagen: '', nombreCategoria: '' }, 'busqueda').html;
+    document.body.innerHTML = exhibitorEntry({ id: '5', nombre: 'Tornos', imagen: '', nombreCategoria: '' }, 'busqueda').html;
     expect(document.querySelector('img')).toBeNull();
     expect(document.querySelector('.caja-imagen--vacia')).not.toBeNull();
     expect(document.querySelector('.fila-imagen__texto--sangria')).toBeNull();
@@ -83,9 +83,9 @@ describe('exhibitor entries', () => {
     ['ticked out of click order', ['12', '5', '40'], [2, 0], '12,40'],
     ['an entry without identifier adds no comma', ['', '5', ' 40 '], [0, 1, 2], '5,40'],
   ])('joins the identifiers with %s', (_name, ids, ticked, expected) => {
-    document.body.innerHTML = listaExpositores(ids.map((id) => ({ id, nombre: id, imagen: '', nombreCategoria: '' })), 'carga').html;
+    document.body.innerHTML = exhibitorChoices(ids.map((id) => ({ id, nombre: id, imagen: '', nombreCategoria: '' })), 'carga').html;
     for (const i of ticked) boxes()[i].checked = true;
-    expect(idExpositoresMarcados(document)).toBe(expected);
+    expect(checkedExhibitorIds(document)).toBe(expected);
   });
 });
 
@@ -100,7 +100,7 @@ describe('loading', () => {
     expect(boxes().map((b) => b.dataset.id)).toEqual(['12', '5', '40']);
     expect(document.querySelectorAll('.conexion-expositor--carga')).toHaveLength(3);
     expect($('contenedor_expositores').hasAttribute('aria-busy')).toBe(false);
-    expect(estaVisible($('contenedor_busquedaExpositores'))).toBe(true);
+    expect(isVisible($('contenedor_busquedaExpositores'))).toBe(true);
     const options = Array.from(($('campo_idCategoria') as HTMLSelectElement).options);
     expect(options.map((o) => [o.value, o.text, o.className])).toEqual([['', 'Selecciona', 'select-title'], ['7', 'Maquinaria', ''], ['8', 'Metalurgia', '']]);
   });
@@ -119,7 +119,7 @@ describe('loading', () => {
     await load(fixtures);
     expect($('contenedor_expositores').innerHTML).toBe('');
     expect($('contenedor_contacto').innerHTML).toBe('');
-    expect(estaVisible($('contenedor_busquedaExpositores'))).toBe(false);
+    expect(isVisible($('contenedor_busquedaExpositores'))).toBe(false);
     expect(backend.sent.some((r) => r.operation === 'cargaCategorias')).toBe(false);
   });
 
@@ -132,7 +132,7 @@ describe('loading', () => {
   it('puts an exhibitor answer that is no result document into the list, without categories or panel', async () => {
     await load({ cargaOrganizador: ORGANIZADOR, cargaExpositores: 'No hay <i>expositores</i><img src=x onerror=alert(1)>' });
     expect($('contenedor_expositores').innerHTML).toBe('No hay <i>expositores</i><img src="x">');
-    expect(estaVisible($('contenedor_busquedaExpositores'))).toBe(false);
+    expect(isVisible($('contenedor_busquedaExpositores'))).toBe(false);
   });
 
   it.each([['no result document', 'Sin categorías'], ['a failed request', 'fail']])('keeps the category list as the page has it after %s', async (_name, answer) => {
@@ -214,7 +214,7 @@ describe('sending', () => {
 
   it('shows nothing when the sending fails', async () => {
     await send('fail');
-    expect(estaVisible($('contenedor_mensaje'))).toBe(false);
-    expect(animaScroll).not.toHaveBeenCalled();
+    expect(isVisible($('contenedor_mensaje'))).toBe(false);
+    expect(animateScroll).not.toHaveBeenCalled();
   });
 });

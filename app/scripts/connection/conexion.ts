@@ -1,20 +1,20 @@
 // The business-connection screen: the visitor ticks exhibitors and sends them a contact request.
 import '../../styles/connection.css';
-import { EXITO_CONEXION, muestraResultadoEnvio } from '../contact/mensaje';
-import { leeOrganizadores, pideOrganizador } from '../contact/organizador';
-import { esResultado, leeDocumento } from '../shell/documents';
+import { CONNECTION_SENT, showSendOutcome } from '../contact/outcome';
+import { readOrganizers, requestOrganizer } from '../contact/organizer';
+import { isResult, readDocument } from '../shell/documents';
 import { inicializaImagenes, inicializaLista } from '../shell/content-setup';
-import { llenaContenedor, muestraErrorCarga } from '../shell/container';
-import { elemento, html, markup, reemplaza } from '../shell/render';
+import { fillContainer, showLoadFailure } from '../shell/container';
+import { elementById, html, markup, replaceContent } from '../shell/render';
 import { request } from '../shell/request';
 import { requiredValue } from '../shell/required-field';
-import { muestra, oculta } from '../shell/screen';
+import { showElement, hideElement } from '../shell/screen';
 import { idExpo } from '../shell/settings';
-import { idExpositoresMarcados, leeCategorias, leeExpositores, listaExpositores, opcionesCategorias, type Lista } from './rows';
+import { checkedExhibitorIds, readCategories, readExhibitors, exhibitorChoices, categoryOptions, type ConnectionList } from './rows';
 
 /** The list or, for any other answer, the answer's own text. */
-function muestraLista(answer: string, lista: Lista): void {
-  llenaContenedor('contenedor_expositores', esResultado(answer) ? listaExpositores(leeExpositores(leeDocumento(answer)), lista) : markup(answer));
+function muestraLista(answer: string, lista: ConnectionList): void {
+  fillContainer('contenedor_expositores', isResult(answer) ? exhibitorChoices(readExhibitors(readDocument(answer)), lista) : markup(answer));
 }
 
 // The search panel keeps its place, unseen, until the first list arrives (so that the list does not
@@ -22,32 +22,32 @@ function muestraLista(answer: string, lista: Lista): void {
 const PANEL_SHOWN = 'conexion-busqueda--mostrada';
 
 function muestraPanel(shown: boolean): void {
-  const panel = elemento('contenedor_busquedaExpositores');
+  const panel = elementById('contenedor_busquedaExpositores');
   if (shown) {
-    muestra(panel);
+    showElement(panel);
     panel.classList.add(PANEL_SHOWN);
   } else if (!panel.classList.contains(PANEL_SHOWN)) {
-    oculta(panel);
+    hideElement(panel);
   }
 }
 
 /** Takes away the loading placeholder when the list will not come (no organizer, or a failed exhibitor request). */
 function terminaEspera(): void {
-  const container = elemento('contenedor_expositores');
-  if (container.getAttribute('aria-busy') === 'true') llenaContenedor('contenedor_expositores', html``);
+  const container = elementById('contenedor_expositores');
+  if (container.getAttribute('aria-busy') === 'true') fillContainer('contenedor_expositores', html``);
   muestraPanel(false);
 }
 
 function cargaCategoriasConexion(): void {
   request('cargaCategorias', { idExpo }, (answer) => {
-    if (esResultado(answer)) reemplaza(elemento('campo_idCategoria'), opcionesCategorias(leeCategorias(leeDocumento(answer))));
+    if (isResult(answer)) replaceContent(elementById('campo_idCategoria'), categoryOptions(readCategories(readDocument(answer))));
   });
 }
 
 function cargaExpositoresConexion(): void {
   request('cargaExpositores', { idExpo }, (answer) => {
-    if (esResultado(answer)) cargaCategoriasConexion();
-    muestraPanel(esResultado(answer));
+    if (isResult(answer)) cargaCategoriasConexion();
+    muestraPanel(isResult(answer));
     muestraLista(answer, 'carga');
     inicializaLista();
     inicializaImagenes();
@@ -59,18 +59,18 @@ function cargaExpositoresConexion(): void {
  * whose answer starts the category list.
  */
 export function cargaContenido_conexion(): void {
-  pideOrganizador((answer) => {
-    const organizadores = leeOrganizadores(answer) ?? [];
+  requestOrganizer((answer) => {
+    const organizadores = readOrganizers(answer) ?? [];
     if (organizadores.length === 0) terminaEspera();
     for (let i = 0; i < organizadores.length; i++) cargaExpositoresConexion();
   }, () => {
-    muestraErrorCarga('contenedor_contacto');
+    showLoadFailure('contenedor_contacto');
     terminaEspera();
   });
 }
 
 /** Replaces the list with the exhibitors of the chosen category and keywords (ticks are lost). */
-function onBuscarExpositores(): void {
+function onExhibitorSearch(): void {
   request('buscaExpositores', {
     idExpo,
     idCategoria: requiredValue('campo_idCategoria'),
@@ -83,9 +83,9 @@ function onBuscarExpositores(): void {
 }
 
 /** Sends the request to the ticked exhibitors with the sender's data as typed. */
-function onEnviarConexion(): void {
-  const seleccion = elemento<HTMLInputElement>('campo_idExpositores');
-  seleccion.value = idExpositoresMarcados(elemento('contenedor_expositores'));
+function onConnectionSend(): void {
+  const seleccion = elementById<HTMLInputElement>('campo_idExpositores');
+  seleccion.value = checkedExhibitorIds(elementById('contenedor_expositores'));
   request('enviaCorreoConexion', {
     idExpo,
     idExpositores: seleccion.value,
@@ -93,7 +93,7 @@ function onEnviarConexion(): void {
     correoElectronico: requiredValue('campo_correoElectronico'),
     telefono: requiredValue('campo_telefono'),
     mensaje: requiredValue('campo_mensaje'),
-  }, (answer) => muestraResultadoEnvio(answer, EXITO_CONEXION));
+  }, (answer) => showSendOutcome(answer, CONNECTION_SENT));
 }
 
 /** Binds the search and send buttons (once per screen). */
@@ -102,10 +102,10 @@ export function iniciaControles(): void {
     const target = event.target as Element | null;
     if (target?.closest?.('#boton_conexion_buscarExpositores')) {
       event.preventDefault();
-      onBuscarExpositores();
+      onExhibitorSearch();
     } else if (target?.closest?.('#boton_conexion_enviar')) {
       event.preventDefault();
-      onEnviarConexion();
+      onConnectionSend();
     }
   });
 }

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animaScroll: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
 
-import { animaScroll, estaVisible } from '../shell/screen';
+import { animateScroll, isVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/test-outcome';
 import { useTestBackend } from '../shell/test-backend';
 import { cargaContenido_contacto, iniciaControles } from './contacto';
@@ -39,7 +39,7 @@ async function load(answer: string): Promise<void> {
 
 beforeAll(() => iniciaControles());
 beforeEach(() => {
-  vi.mocked(animaScroll).mockClear();
+  vi.mocked(animateScroll).mockClear();
 });
 
 describe('organizer', () => {
@@ -145,8 +145,8 @@ describe('contact form', () => {
     await send('fail');
     const box = $('contenedor_mensaje');
     expect(box.className).toBe('caja-mensaje');
-    expect(estaVisible(box)).toBe(false);
+    expect(isVisible(box)).toBe(false);
     expect(box.textContent).toBe('antes');
-    expect(animaScroll).not.toHaveBeenCalled();
+    expect(animateScroll).not.toHaveBeenCalled();
   });
 });

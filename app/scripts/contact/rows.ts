@@ -1,9 +1,9 @@
 // Builders of the contact screen: the organizer's address lines and channel entries.
 import { html, type SafeHtml } from '../shell/render';
-import type { Organizador } from './organizador';
+import type { Organizer } from './organizer';
 
 /** The five address elements' texts; every one is set, also when its fields are empty. */
-export interface Domicilio {
+export interface Address {
   nombre: string;
   calle: string;
   colonia: string;
@@ -12,7 +12,7 @@ export interface Domicilio {
 }
 
 /** The organizer's name and address as the five elements show them. */
-export function domicilioOrganizador(organizador: Organizador): Domicilio {
+export function organizerAddress(organizador: Organizer): Address {
   return {
     nombre: organizador.nombre,
     calle: `${organizador.calle} ${organizador.numero}`,
@@ -45,7 +45,7 @@ const CANALES: readonly Canal[] = [
  * and the value. The call, text-message and mail entries are links; the Facebook and Twitter
  * entries only show the account, so they are anchors without an address and a tap does nothing.
  */
-export function canalesOrganizador(organizador: Organizador): SafeHtml {
+export function organizerChannels(organizador: Organizer): SafeHtml {
   return html`${CANALES.filter((canal) => organizador[canal.campo] !== '').map((canal) => {
     const valor = organizador[canal.campo];
     // The icon names the kind of entry for screen readers; the visible text is the value alone.

@@ -1,28 +1,28 @@
 // The seven lists of the exhibitor screen: gallery, flyers, promotions, raffles, branches, videos
 // and virtual cards. They are looked up anywhere in the answer and built with the identifier of
 // the exhibitor record being shown.
-import { campoTexto, camposDe, registros } from '../shell/documents';
+import { fieldText, fieldsOf, recordsOf } from '../shell/documents';
 import {
   FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO,
 } from '../../../shared/records';
-import { fechaDisplay } from '../shell/dates';
-import { html, propio, type SafeHtml } from '../shell/render';
-import { MARCA_AMPLIAR } from '../platform/overlay';
-import { recurso, rutaBackend, rutaBackendOverlay } from '../shell/settings';
-import { textoImagen } from '../shell/shared-rows';
+import { displayDate } from '../shell/dates';
+import { html, ownMarkup, type SafeHtml } from '../shell/render';
+import { ENLARGE_MARK } from '../platform/overlay';
+import { resourceUrl, rutaBackend, rutaBackendOverlay } from '../shell/settings';
+import { pictureText } from '../shell/shared-rows';
 
 /** Embedding address of a video of the video service. */
-export function direccionVideo(codigo: string): string {
+export function videoUrl(codigo: string): string {
   return `https://www.youtube.com/embed/${encodeURIComponent(codigo)}`;
 }
 
 /** The backend's virtual-card page for an identifier (an exhibitor's or a card's). */
-export function direccionTarjeta(id: string): string {
+export function cardUrl(id: string): string {
   return `${rutaBackend()}/vcard.html?id=${encodeURIComponent(id)}`;
 }
 
 function fileOf(id: string, folder: string, file: string, base?: string): string {
-  return recurso(`expositores/${id}/${folder}/${file}`, base);
+  return resourceUrl(`expositores/${id}/${folder}/${file}`, base);
 }
 
 /**
@@ -30,12 +30,12 @@ function fileOf(id: string, folder: string, file: string, base?: string): string
  * its picture's text, "Imagen n de total", names the link.
  */
 function thumbnail(id: string, folder: string, file: string, group: string, n: number, total: number): SafeHtml {
-  return html`<a href="${fileOf(id, folder, file, rutaBackendOverlay())}" class="activaOverlay miniatura" rel="${group}" ${propio(MARCA_AMPLIAR)}><img src="${fileOf(id, folder, file)}" alt="${textoImagen(n, total)}"></a>`;
+  return html`<a href="${fileOf(id, folder, file, rutaBackendOverlay())}" class="activaOverlay miniatura" rel="${group}" ${ownMarkup(ENLARGE_MARK)}><img src="${fileOf(id, folder, file)}" alt="${pictureText(n, total)}"></a>`;
 }
 
 /** Gallery: no heading, thumbnails three to a row. */
-export function seccionGaleria(answer: Document | Element, id: string): SafeHtml {
-  const files = registros(answer, GALERIA_EXPOSITOR.element).map((record) => campoTexto(record, GALERIA_EXPOSITOR.fields.galeria_imagen));
+export function gallerySection(answer: Document | Element, id: string): SafeHtml {
+  const files = recordsOf(answer, GALERIA_EXPOSITOR.element).map((record) => fieldText(record, GALERIA_EXPOSITOR.fields.galeria_imagen));
   if (files.length === 0) return html``;
   const rows: SafeHtml[] = [];
   for (let i = 0; i < files.length; i += 3) {
@@ -45,8 +45,8 @@ export function seccionGaleria(answer: Document | Element, id: string): SafeHtml
 }
 
 /** Flyers: the heading and one grid of thumbnails. */
-export function seccionFlyers(answer: Document | Element, id: string): SafeHtml {
-  const files = registros(answer, FLYER_EXPOSITOR.element).map((record) => campoTexto(record, FLYER_EXPOSITOR.fields.flyer_imagen));
+export function flyersSection(answer: Document | Element, id: string): SafeHtml {
+  const files = recordsOf(answer, FLYER_EXPOSITOR.element).map((record) => fieldText(record, FLYER_EXPOSITOR.fields.flyer_imagen));
   if (files.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Flyers</h3><div class="flyers">${files.map((file, i) => thumbnail(id, 'flyers', file, 'flyers', i + 1, files.length))}</div>`;
 }
@@ -59,35 +59,35 @@ function entry(href: string, picture: string | undefined, lines: SafeHtml): Safe
 }
 
 /** Promotions: name, "Inicia: " and "Finaliza: " with display dates. */
-export function seccionPromociones(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, PROMOCION_EXPOSITOR.element);
+export function promotionsSection(answer: Document | Element, id: string): SafeHtml {
+  const records = recordsOf(answer, PROMOCION_EXPOSITOR.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Promociones</h3>${records.map((record) => {
-    const field = camposDe(PROMOCION_EXPOSITOR, record);
+    const field = fieldsOf(PROMOCION_EXPOSITOR, record);
     const imagen = field('promocion_imagen');
     return entry(`promocion.html?id=${encodeURIComponent(field('promocion_id'))}`, imagen !== '' ? fileOf(id, 'promociones', imagen) : undefined,
-      html`<strong>${field('promocion_nombre')}</strong><br>Inicia: ${fechaDisplay(field('promocion_fechaInicio'))}<br>Finaliza: ${fechaDisplay(field('promocion_fechaFin'))}`);
+      html`<strong>${field('promocion_nombre')}</strong><br>Inicia: ${displayDate(field('promocion_fechaInicio'))}<br>Finaliza: ${displayDate(field('promocion_fechaFin'))}`);
   })}`;
 }
 
 /** Raffles: name, "Fecha: " with the display date and "Premio: "; the picture from the raffle's exhibitor. */
-export function seccionSorteos(answer: Document | Element): SafeHtml {
-  const records = registros(answer, SORTEO_EXPOSITOR.element);
+export function rafflesSection(answer: Document | Element): SafeHtml {
+  const records = recordsOf(answer, SORTEO_EXPOSITOR.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Sorteos</h3>${records.map((record) => {
-    const field = camposDe(SORTEO_EXPOSITOR, record);
+    const field = fieldsOf(SORTEO_EXPOSITOR, record);
     const imagen = field('sorteo_imagen');
     return entry(`sorteo.html?id=${encodeURIComponent(field('sorteo_id'))}`, imagen !== '' ? fileOf(field('sorteo_idExpositor'), 'sorteos', imagen) : undefined,
-      html`<strong>${field('sorteo_nombre')}</strong><br>Fecha: ${fechaDisplay(field('sorteo_fecha'))}<br>Premio: ${field('sorteo_premio')}`);
+      html`<strong>${field('sorteo_nombre')}</strong><br>Fecha: ${displayDate(field('sorteo_fecha'))}<br>Premio: ${field('sorteo_premio')}`);
   })}`;
 }
 
 /** Branches: name, address line always, telephone and hours when given, and the map link. */
-export function seccionSucursales(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, SUCURSAL.element);
+export function branchesSection(answer: Document | Element, id: string): SafeHtml {
+  const records = recordsOf(answer, SUCURSAL.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Sucursales</h3>${records.map((record) => {
-    const field = camposDe(SUCURSAL, record);
+    const field = fieldsOf(SUCURSAL, record);
     const telefono = field('sucursal_telefono');
     const horario = field('sucursal_horario');
     const mapa = field('sucursal_imagenMapa');
@@ -98,10 +98,10 @@ export function seccionSucursales(answer: Document | Element, id: string): SafeH
 }
 
 /** Videos: one embedded player per code, full width at 16:9. */
-export function seccionVideos(answer: Document | Element): SafeHtml {
-  const codes = registros(answer, VIDEO.element).map((record) => campoTexto(record, VIDEO.fields.video_codigo));
+export function videosSection(answer: Document | Element): SafeHtml {
+  const codes = recordsOf(answer, VIDEO.element).map((record) => fieldText(record, VIDEO.fields.video_codigo));
   if (codes.length === 0) return html``;
-  return html`<h3 class="titulo-seccion">Videos</h3>${codes.map((code) => html`<div class="video"><iframe src="${direccionVideo(code)}" title="Video" allow="fullscreen; encrypted-media; picture-in-picture" loading="lazy" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`)}`;
+  return html`<h3 class="titulo-seccion">Videos</h3>${codes.map((code) => html`<div class="video"><iframe src="${videoUrl(code)}" title="Video" allow="fullscreen; encrypted-media; picture-in-picture" loading="lazy" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`)}`;
 }
 
 function cardIcon(href: string, picture: string, label: string, external: boolean): SafeHtml {
@@ -109,11 +109,11 @@ function cardIcon(href: string, picture: string, label: string, external: boolea
 }
 
 /** Virtual cards: picture, name and position, the row of contact icons and the card's page, each followed by a rule. */
-export function seccionTarjetas(answer: Document | Element, id: string): SafeHtml {
-  const records = registros(answer, VCARD.element);
+export function cardsSection(answer: Document | Element, id: string): SafeHtml {
+  const records = recordsOf(answer, VCARD.element);
   if (records.length === 0) return html``;
   return html`<h3 class="titulo-seccion">Tarjetas virtuales</h3>${records.map((record) => {
-    const field = camposDe(VCARD, record);
+    const field = fieldsOf(VCARD, record);
     const imagen = field('vCard_imagen');
     const telefono = field('vCard_telefono');
     const correo = field('vCard_correoElectronico');
@@ -126,6 +126,6 @@ export function seccionTarjetas(answer: Document | Element, id: string): SafeHtm
       web !== '' ? cardIcon(web, 'images/iconos-web.png', 'Sitio web', true) : ''}${
       facebook !== '' ? cardIcon(facebook, 'images/iconos-facebook.png', 'Facebook', true) : ''}${
       twitter !== '' ? cardIcon(twitter, 'images/iconos-twitter.png', 'Twitter', true) : ''
-    }</div><br><br><a href="${direccionTarjeta(field('vCard_id'))}" target="_blank" rel="noopener">Ver tarjeta virtual</a></div><hr>`;
+    }</div><br><br><a href="${cardUrl(field('vCard_id'))}" target="_blank" rel="noopener">Ver tarjeta virtual</a></div><hr>`;
   })}`;
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { leeDocumento, registros } from '../shell/documents';
-import { digitosTelefono, direccionesCompartir, etiquetaDetalle, piezasProductos, vistaExpositor } from './detail';
-import { etiquetaMarca, FAVORITO, VISITADO } from './marks';
+import { readDocument, recordsOf } from '../shell/documents';
+import { phoneDigits, shareAddresses, detailLabel, productParts, exhibitorView } from './detail';
+import { markLabel, FAVOURITE, VISITED } from './marks';
 
 function fields(values: Record<string, string>): string {
   return Object.entries(values).map(([k, v]) => `<${k}>${v}</${k}>`).join('');
 }
 
 function view(answer: string): HTMLElement {
-  const doc = leeDocumento(answer);
+  const doc = readDocument(answer);
   const box = document.createElement('div');
-  box.innerHTML = registros(doc, 'expositor').map((record) => vistaExpositor(record, doc).html).join('');
+  box.innerHTML = recordsOf(doc, 'expositor').map((record) => exhibitorView(record, doc).html).join('');
   return box;
 }
 
@@ -74,7 +74,7 @@ describe('exhibitor view', () => {
   });
 
   it('splits the products at every comma, keeping blanks and empty pieces, and adds the table rule', () => {
-    expect(piezasProductos('A,B,,C')).toEqual(['A', 'B', '', 'C']);
+    expect(productParts('A,B,,C')).toEqual(['A', 'B', '', 'C']);
     const box = view(`<resultado><expositor>${FULL}</expositor></resultado>`);
     expect(Array.from(box.querySelectorAll('.detalle__productos li')).map((li) => li.textContent)).toEqual(['A', ' B', '', 'C']);
     expect(box.querySelector('style')?.textContent).toMatch(/border: 0; text-align: left/);
@@ -85,7 +85,7 @@ describe('exhibitor view', () => {
     ['81-12 34', '811234'],
     ['ext. 5', '5'],
   ])('calls the telephone %s by its digits %s', (written, digits) => {
-    expect(digitosTelefono(written)).toBe(digits);
+    expect(phoneDigits(written)).toBe(digits);
   });
 
   it('builds the contact section in its order with hooked links and the virtual-card line', () => {
@@ -125,7 +125,7 @@ describe('exhibitor view', () => {
     expect(noShare.querySelector('.show-share-bottom')).toBeNull();
 
     const url = 'https://h.example/t?a=1&b=dos palabras';
-    expect(direccionesCompartir(url)).toEqual({
+    expect(shareAddresses(url)).toEqual({
       compartir_facebook: `https://www.facebook.com/sharer/sharer.php?u=${url}`,
       compartir_twitter: `https://twitter.com/home?status=${url}`,
       compartir_pinterest: `https://www.pinterest.com/pin/create/button/?url=${url}`,
@@ -148,10 +148,10 @@ describe('exhibitor view', () => {
       [`instagram |${nbsp}idExpositor 42`, '42', false],
       [`youtube |${nbsp}idExpositor 42`, '42', false],
     ]);
-    expect(etiquetaDetalle('nota', '42')).toBe('nota |\u00a0idExpositor 42');
-    expect(etiquetaMarca(FAVORITO, '42')).toBe('favorito | idExpositor 42');
-    expect(etiquetaMarca(VISITADO, '42')).toBe('visitado | idExpositor 42');
-    expect(etiquetaMarca(FAVORITO, '42')).not.toContain(nbsp);
+    expect(detailLabel('nota', '42')).toBe('nota |\u00a0idExpositor 42');
+    expect(markLabel(FAVOURITE, '42')).toBe('favorito | idExpositor 42');
+    expect(markLabel(VISITED, '42')).toBe('visitado | idExpositor 42');
+    expect(markLabel(FAVOURITE, '42')).not.toContain(nbsp);
     // Nothing else on the view records an activity: not the lists, the share icon nor the card links.
     expect(box.querySelectorAll('.registraActividad')).toHaveLength(7);
   });

@@ -1,17 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/navigation', () => ({ recargaPagina: vi.fn(), vePagina: vi.fn(), reemplazaPagina: vi.fn() }));
+vi.mock('../shell/navigation', () => ({ reloadPage: vi.fn(), goToPage: vi.fn(), replacePage: vi.fn() }));
 
 import { usePlatform } from '../platform';
-import { recargaPagina } from '../shell/navigation';
-import { MENSAJE_ERROR_CARGA } from '../shell/messages';
+import { reloadPage } from '../shell/navigation';
+import { LOAD_FAILED_MESSAGE } from '../shell/messages';
 import { EXPOSITORES_CARGADOS, USUARIO_ID } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba, useTestBackend } from '../shell/test-backend';
-import { cargaContenido_expositor, enlaceRegreso, iniciaControles, pasoRecarga } from './expositor';
-import { MENSAJE_NOTAS_GUARDADAS } from '../shell/messages';
+import { testBackend, type TestRequest, useTestBackend } from '../shell/test-backend';
+import { cargaContenido_expositor, backLink, iniciaControles, reloadStep } from './expositor';
+import { NOTES_SAVED_MESSAGE } from '../shell/messages';
 
 let answers: Record<string, string>;
-let sent: EnvioPrueba[];
+let sent: TestRequest[];
 const alerts: string[] = [];
 let closeDialog: () => void = () => undefined;
 
@@ -35,10 +35,10 @@ beforeEach(() => {
   alerts.length = 0;
   localStorage.clear();
   localStorage.setItem(USUARIO_ID, '501');
-  vi.mocked(recargaPagina).mockClear();
+  vi.mocked(reloadPage).mockClear();
   document.body.innerHTML = PAGE;
   history.replaceState(null, '', '/expositor.html?id=42');
-  sent = backendDePrueba({}, (_fields, operation) => answers[operation] ?? '');
+  sent = testBackend({}, (_fields, operation) => answers[operation] ?? '');
 });
 useTestBackend();
 
@@ -51,7 +51,7 @@ describe('exhibitor screen loader', () => {
     ['javascript:alert(1)//.html', '42', 'expositores.html?idExpositor=42'],
     ['https://otro.example/x.html', '42', 'expositores.html?idExpositor=42'],
   ])('origen %j goes back to %s', (origen, id, expected) => {
-    expect(enlaceRegreso(origen, id)).toBe(expected);
+    expect(backLink(origen, id)).toBe(expected);
   });
 
   it('sends id and idUsuario, fills the notes, the view and the share sheet, then stores the reload marker', async () => {
@@ -72,7 +72,7 @@ describe('exhibitor screen loader', () => {
 
   it.each([
     ['an answer that is not a result document', ' <resultado></resultado>', ' <resultado></resultado>', '0'],
-    ['a failed request', 'fail', MENSAJE_ERROR_CARGA, null],
+    ['a failed request', 'fail', LOAD_FAILED_MESSAGE, null],
   ])('%s replaces the view and keeps the notes box', async (_name, answer, shown, marker) => {
     answers = { cargaExpositor: answer };
     cargaContenido_expositor();
@@ -90,9 +90,9 @@ describe('exhibitor screen loader', () => {
     ['0', '1', true],
   ])('reload step: marker %j becomes %j (reload: %s)', (before, after, reloads) => {
     if (before !== null) localStorage.setItem(EXPOSITORES_CARGADOS, before);
-    pasoRecarga();
+    reloadStep();
     expect(localStorage.getItem(EXPOSITORES_CARGADOS)).toBe(after);
-    expect(vi.mocked(recargaPagina).mock.calls.length).toBe(reloads ? 1 : 0);
+    expect(vi.mocked(reloadPage).mock.calls.length).toBe(reloads ? 1 : 0);
   });
 });
 
@@ -126,7 +126,7 @@ describe('exhibitor screen controls', () => {
     document.getElementById('boton_guardaNotasExpositor')!.click();
     await settle();
     expect(sent).toMatchObject([{ operation: 'guardaNotasExpositor', fields: [['id', '42'], ['idUsuario', '501'], ['notas', 'Pedir catálogo & precios']] }]);
-    expect(alerts).toEqual([MENSAJE_NOTAS_GUARDADAS]);
+    expect(alerts).toEqual([NOTES_SAVED_MESSAGE]);
     closeDialog();
     await settle();
     expect(sent[1]).toMatchObject({ operation: 'registraActividad', fields: [['idExpo', '17'], ['idExpositor', '42'], ['idEvento', ''], ['evento', 'nota |\u00a0idExpositor 42']] });
@@ -134,7 +134,7 @@ describe('exhibitor screen controls', () => {
 
   it.each([
     ['another answer', 'No se pudieron guardar tus notas', 'No se pudieron guardar tus notas'],
-    ['a failed request', 'fail', MENSAJE_ERROR_CARGA],
+    ['a failed request', 'fail', LOAD_FAILED_MESSAGE],
   ])('%s goes to a dialog and records nothing', async (_name, answer, dialog) => {
     answers = { guardaNotasExpositor: answer };
     document.getElementById('boton_guardaNotasExpositor')!.click();

@@ -1,20 +1,20 @@
 // The exhibitor list: filters by category, keywords and favourites, rows with marks, the scroll back.
 import '../../styles/exhibitors.css';
-import { haySesion, usuarioId } from '../shell/session';
+import { hasSession, currentUserId } from '../shell/session';
 import { platform } from '../platform';
-import { esResultado, leeDocumento } from '../shell/documents';
-import { cargaEnContenedor, siResultado } from '../shell/container';
-import { inicializaListaEImagenes } from '../shell/content-setup';
-import { elemento, reemplaza } from '../shell/render';
+import { isResult, readDocument } from '../shell/documents';
+import { loadIntoContainer, ifResult } from '../shell/container';
+import { setUpListAndPictures } from '../shell/content-setup';
+import { elementById, replaceContent } from '../shell/render';
 import { request } from '../shell/request';
-import { animaScroll, muestra, posicionEnPagina, valorCampo } from '../shell/screen';
+import { animateScroll, showElement, pageOffset, fieldValue } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
-import { iniciaMarcasListado } from './marks';
-import { listaExpositores, opcionesCategorias, sueltaImagenes } from './rows';
+import { bindListMarks } from './marks';
+import { exhibitorList, categoryOptions, sueltaImagenes } from './rows';
 
 /** The dialog shown when a visitor without a session asks for favourites. */
-export const MENSAJE_FAVORITOS_SIN_SESION = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
+export const FAVOURITES_NEED_SESSION_MESSAGE = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
 
 /** How far below the top of the view the returning exhibitor's row stands, and the scroll's length. */
 const SCROLL_OFFSET_PX = 320;
@@ -30,7 +30,7 @@ function verFavoritos(): string {
  * header picture arrives beside the list) does not leave the row off its place.
  */
 function scrollToRow(row: HTMLElement): void {
-  animaScroll(() => (row.isConnected ? posicionEnPagina(row) - SCROLL_OFFSET_PX : window.scrollY), SCROLL_MS);
+  animateScroll(() => (row.isConnected ? pageOffset(row) - SCROLL_OFFSET_PX : window.scrollY), SCROLL_MS);
 }
 
 /** Scrolls to the exhibitor the screen was opened for (`idExpositor`), when its row is shown. */
@@ -59,15 +59,15 @@ function sueltaImagenesTrasCuadro(container: Element): void {
 
 /** Loads and shows the exhibitor list with the filter values the page holds now. */
 export function cargaExpositores(): void {
-  cargaEnContenedor('cargaExpositores', {
+  loadIntoContainer('cargaExpositores', {
     idExpo,
-    idCategoria: valorCampo('campo_idCategoria'),
-    palabrasClave: valorCampo('campo_palabraClave'),
+    idCategoria: fieldValue('campo_idCategoria'),
+    palabrasClave: fieldValue('campo_palabraClave'),
     verFavoritos: verFavoritos(),
-    idUsuarioApp: usuarioId(),
-  }, 'contenedor_expositores', siResultado((answer) => listaExpositores(answer, true)), () => {
-    sueltaImagenesTrasCuadro(elemento('contenedor_expositores'));
-    inicializaListaEImagenes();
+    idUsuarioApp: currentUserId(),
+  }, 'contenedor_expositores', ifResult((answer) => exhibitorList(answer, true)), () => {
+    sueltaImagenesTrasCuadro(elementById('contenedor_expositores'));
+    setUpListAndPictures();
     scrollToReturningExhibitor();
   });
 }
@@ -75,9 +75,9 @@ export function cargaExpositores(): void {
 /** Fills the category filter; an answer of another form or a failure leaves it as it was. */
 function cargaCategorias(): void {
   request('cargaCategorias', { idExpo }, (answer) => {
-    if (!esResultado(answer)) return;
+    if (!isResult(answer)) return;
     const select = document.getElementById('campo_idCategoria');
-    if (select) reemplaza(select, opcionesCategorias(leeDocumento(answer)));
+    if (select) replaceContent(select, categoryOptions(readDocument(answer)));
   });
 }
 
@@ -85,25 +85,25 @@ function cargaCategorias(): void {
 export function cargaContenido_expositores(): void {
   cargaExpositores();
   cargaCategorias();
-  muestra(document.getElementById('contenedor_busquedaExpositores'));
+  showElement(document.getElementById('contenedor_busquedaExpositores'));
 }
 
-function onFavoritosTap(event: Event): void {
+function onFavouritesTap(event: Event): void {
   const box = event.target as HTMLInputElement;
-  if (haySesion()) {
+  if (hasSession()) {
     cargaExpositores();
     return;
   }
   if (box.checked) {
     // Cancelling the click leaves the box unticked.
     event.preventDefault();
-    void platform.dialog.alert(MENSAJE_FAVORITOS_SIN_SESION);
+    void platform.dialog.alert(FAVOURITES_NEED_SESSION_MESSAGE);
   }
 }
 
 /** Binds the search button, the favourites box and the list's mark controls. */
 export function iniciaControles(): void {
   document.getElementById('boton_expositores_buscarExpositores')?.addEventListener('click', () => cargaExpositores());
-  document.getElementById('campo_expositores_verFavoritos')?.addEventListener('click', onFavoritosTap);
-  iniciaMarcasListado();
+  document.getElementById('campo_expositores_verFavoritos')?.addEventListener('click', onFavouritesTap);
+  bindListMarks();
 }

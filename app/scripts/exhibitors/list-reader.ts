@@ -54,7 +54,7 @@ function decode(raw: string): string | undefined {
  * The records named `record` of a result document as maps from lower-case field name to text, in
  * answer order; undefined when the answer is not of the plain shape described above.
  */
-export function leeRegistrosPlanos(answer: string, record: string): Map<string, string>[] | undefined {
+export function readPlainRecords(answer: string, record: string): Map<string, string>[] | undefined {
   const ROOT_OPEN = '<resultado>';
   const ROOT_CLOSE = '</resultado>';
   const recordOpen = `<${record}>`;

@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { USUARIO_ID } from '../shell/storage-keys';
-import { backendDePrueba, type EnvioPrueba, type RespuestaTexto, useTestBackend } from '../shell/test-backend';
-import { iniciaMarcasListado } from './marks';
-import { filaExpositor, leeExpositor } from './rows';
+import { testBackend, type TestRequest, type TextAnswer, useTestBackend } from '../shell/test-backend';
+import { bindListMarks } from './marks';
+import { exhibitorRow, readExhibitor } from './rows';
 
-let answers: Record<string, RespuestaTexto>;
-let sent: EnvioPrueba[];
+let answers: Record<string, TextAnswer>;
+let sent: TestRequest[];
 const alerts: string[] = [];
 
 function stubBackend(): void {
-  sent = backendDePrueba({}, (_fields, operation) => answers[operation] ?? '');
+  sent = testBackend({}, (_fields, operation) => answers[operation] ?? '');
 }
 
 /** Lets the pending answers be handled. */
@@ -18,7 +18,7 @@ const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 function row(id: string, fav: string): string {
   const record = new DOMParser().parseFromString(`<expositor><id>${id}</id><nombre>E${id}</nombre><usuarioApp_esFavorito>${fav}</usuarioApp_esFavorito></expositor>`, 'text/html').querySelector('expositor')!;
-  return filaExpositor(leeExpositor(record)).html;
+  return exhibitorRow(readExhibitor(record)).html;
 }
 
 const star = (id: string) => document.getElementById(`listadoExpositorFavorito${id}`)!;
@@ -29,7 +29,7 @@ const GOLD = ['1', 'true'];
 
 const bubbled = vi.fn();
 beforeAll(() => {
-  iniciaMarcasListado();
+  bindListMarks();
   document.addEventListener('click', bubbled);
   usePlatform({ dialog: { alert: async (message: string) => { alerts.push(message); } } });
 });

@@ -1,14 +1,14 @@
 // The favourite and visited mark controls of exhibitor rows, shared by the exhibitor list, the
 // category screen and the venue map, and the two document-wide handlers that answer their taps.
-import { usuarioId } from '../shell/session';
+import { currentUserId } from '../shell/session';
 import { platform } from '../platform';
-import { esOk, estaMarcado } from '../shell/documents';
+import { isOk, isMarked } from '../shell/documents';
 import { registraActividad } from '../shell/activity';
 import { html, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 
 /** What differs between the two kinds of mark. */
-export interface TipoMarca {
+export interface MarkKind {
   /** Hook class of the list rows' control. */
   claseListado: string;
   /** Hook class of the exhibitor screen's control. */
@@ -25,7 +25,7 @@ export interface TipoMarca {
   texto: string;
 }
 
-export const FAVORITO: TipoMarca = {
+export const FAVOURITE: MarkKind = {
   claseListado: 'cambiaExpositorFavorito2',
   claseDetalle: 'cambiaExpositorFavorito',
   prefijoId: 'listadoExpositorFavorito',
@@ -35,7 +35,7 @@ export const FAVORITO: TipoMarca = {
   texto: 'Marcar como favorito',
 };
 
-export const VISITADO: TipoMarca = {
+export const VISITED: MarkKind = {
   claseListado: 'cambiaExpositorVisitado2',
   claseDetalle: 'cambiaExpositorVisitado',
   prefijoId: 'listadoExpositorVisitado',
@@ -46,7 +46,7 @@ export const VISITADO: TipoMarca = {
 };
 
 /** The label recorded when a mark is set: "favorito | idExpositor 42" (ordinary spaces only). */
-export function etiquetaMarca(tipo: TipoMarca, idExpositor: string): string {
+export function markLabel(tipo: MarkKind, idExpositor: string): string {
   return `${tipo.etiqueta} | idExpositor ${idExpositor}`;
 }
 
@@ -56,24 +56,24 @@ export function etiquetaMarca(tipo: TipoMarca, idExpositor: string): string {
  * element or an inline style of its own: a list of 2,000 rows builds and lays out much faster
  * without 4,000 extra elements and styles.
  */
-export function clasesMarca(tipo: TipoMarca): string {
+export function markClasses(tipo: MarkKind): string {
   return `marca marca--${tipo.icono}`;
 }
 
 /** A list row's mark control, from the exhibitor's identifier and name and the mark field's text. */
-export function controlMarcaListado(tipo: TipoMarca, id: string, nombre: string, campo: string): SafeHtml {
-  const marcado = estaMarcado(campo);
-  return html`<button type="button" class="${clasesMarca(tipo)} ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}"></button>`;
+export function listMarkControl(tipo: MarkKind, id: string, nombre: string, campo: string): SafeHtml {
+  const marcado = isMarked(campo);
+  return html`<button type="button" class="${markClasses(tipo)} ${tipo.claseListado}" id="${tipo.prefijoId}${id}" data-id="${id}" data-status="${marcado ? '1' : '0'}" aria-pressed="${String(marcado)}" aria-label="${tipo.texto}: ${nombre}"></button>`;
 }
 
 /** Shows a control in the given state: its status and pressed state change, and with the status its icon's colour. */
-export function pintaMarca(control: Element, marcado: boolean): void {
+export function paintMark(control: Element, marcado: boolean): void {
   control.setAttribute('data-status', marcado ? '1' : '0');
   control.setAttribute('aria-pressed', String(marcado));
 }
 
 /** Takes a tap away from every other handler of the document. */
-export function consumeToque(event: Event): void {
+export function consumeTap(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   event.stopImmediatePropagation();
@@ -84,37 +84,37 @@ export function consumeToque(event: Event): void {
  * set mark is recorded in the activity log; any other answer goes to a dialog as it came; a failed
  * request changes nothing and shows nothing.
  */
-export function enviaMarca(tipo: TipoMarca, id: string, estatus: string, onOk: (marcado: boolean) => void): void {
-  request(tipo.operacion, { id, idUsuarioApp: usuarioId(), estatus }, (answer) => {
-    if (!esOk(answer)) {
+export function sendMark(tipo: MarkKind, id: string, estatus: string, onOk: (marcado: boolean) => void): void {
+  request(tipo.operacion, { id, idUsuarioApp: currentUserId(), estatus }, (answer) => {
+    if (!isOk(answer)) {
       void platform.dialog.alert(answer);
       return;
     }
     const marcado = estatus === '0';
     onOk(marcado);
-    if (marcado) registraActividad(id, '', etiquetaMarca(tipo, id));
+    if (marcado) registraActividad(id, '', markLabel(tipo, id));
   });
 }
 
 /** Every list control of that kind for the exhibitor (an exhibitor listed twice has two). */
-function controlesListado(tipo: TipoMarca, id: string): Element[] {
+function controlesListado(tipo: MarkKind, id: string): Element[] {
   const wanted = `${tipo.prefijoId}${id}`;
   return Array.from(document.getElementsByClassName(tipo.claseListado)).filter((control) => control.id === wanted);
 }
 
-function onMarcaListadoTap(tipo: TipoMarca, event: Event): void {
+function onListMarkTap(tipo: MarkKind, event: Event): void {
   const control = (event.target as Element | null)?.closest?.(`.${tipo.claseListado}`);
   if (!control) return;
-  consumeToque(event);
+  consumeTap(event);
   const id = control.getAttribute('data-id') ?? '';
   const estatus = control.getAttribute('data-status') ?? '';
-  enviaMarca(tipo, id, estatus, (marcado) => {
-    for (const found of controlesListado(tipo, id)) pintaMarca(found, marcado);
+  sendMark(tipo, id, estatus, (marcado) => {
+    for (const found of controlesListado(tipo, id)) paintMark(found, marcado);
   });
 }
 
 /** Binds the two list mark handlers once for the whole document (capture phase: the tap is consumed). */
-export function iniciaMarcasListado(): void {
-  document.addEventListener('click', (event) => onMarcaListadoTap(FAVORITO, event), true);
-  document.addEventListener('click', (event) => onMarcaListadoTap(VISITADO, event), true);
+export function bindListMarks(): void {
+  document.addEventListener('click', (event) => onListMarkTap(FAVOURITE, event), true);
+  document.addEventListener('click', (event) => onListMarkTap(VISITED, event), true);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { campoTexto, leeDocumento } from '../shell/documents';
-import { leeRegistrosPlanos } from './list-reader';
-import { camposTexto, filaExpositor, leeExpositor, listaExpositores, opcionesCategorias, sueltaImagenes } from './rows';
+import { fieldText, readDocument } from '../shell/documents';
+import { readPlainRecords } from './list-reader';
+import { textFields, exhibitorRow, readExhibitor, exhibitorList, categoryOptions, sueltaImagenes } from './rows';
 
 /** Builds the markup into a fresh container and gives it back, as the loaders do. */
 function render(markup: { html: string }): HTMLElement {
@@ -18,7 +18,7 @@ const FULL = { id: '42', nombre: 'Hotel Fundidora', resumen: 'Hotel &lt;b&gt;de 
 
 describe('exhibitor rows', () => {
   it('shows name, stand, pavilion, summary as markup, the marks and the detail link whose id is the identifier', () => {
-    const box = render(listaExpositores(leeDocumento(`<resultado>${record(FULL)}</resultado>`)));
+    const box = render(exhibitorList(readDocument(`<resultado>${record(FULL)}</resultado>`)));
     const list = box.querySelector('.thumb-layout.thumb-layout-page')!;
     expect(list).not.toBeNull();
     const texts = Array.from(list.querySelectorAll('.fila-expositor__texto > strong, .fila-expositor__texto > small')).map((e) => e.textContent);
@@ -34,13 +34,13 @@ describe('exhibitor rows', () => {
     const img = box.querySelector<HTMLImageElement>('.fila-expositor__imagen img')!;
     expect([img.getAttribute('src'), img.hasAttribute('loading'), img.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);
     expect(box.querySelector('.fila-expositor__texto--con-imagen')).not.toBeNull();
-    const single = render(filaExpositor(leeExpositor(leeDocumento(record(FULL)).body.firstElementChild!))).querySelector('img')!;
+    const single = render(exhibitorRow(readExhibitor(readDocument(record(FULL)).body.firstElementChild!))).querySelector('img')!;
     expect([single.getAttribute('src'), single.hasAttribute('loading'), single.classList.contains('preload-image')]).toEqual(['https://backend.test/recursos/expo/17/expositores/42/logo.png', false, false]);
   });
 
   it('holds the pictures of a long list in their boxes until they are let go, then puts them all in, in list order', () => {
     const answer = `<resultado>${record({ ...FULL, id: '3' })}${record({ ...FULL, id: '1', imagen: '' })}${record({ ...FULL, id: '2', imagen: 'a&amp;b.png' })}</resultado>`;
-    const box = render(listaExpositores(answer, true));
+    const box = render(exhibitorList(answer, true));
     expect(box.querySelectorAll('img')).toHaveLength(0);
     expect(Array.from(box.querySelectorAll('.fila-expositor__imagen'), (e) => e.getAttribute('data-imagen'))).toEqual([
       'https://backend.test/recursos/expo/17/expositores/3/logo.png', 'https://backend.test/recursos/expo/17/expositores/2/a&b.png',
@@ -58,7 +58,7 @@ describe('exhibitor rows', () => {
   });
 
   it('leaves out empty stand and pavilion lines and the picture block, but keeps the summary line', () => {
-    const box = render(filaExpositor(leeExpositor(leeDocumento(record({ id: '7', nombre: '' })).body.firstElementChild!)));
+    const box = render(exhibitorRow(readExhibitor(readDocument(record({ id: '7', nombre: '' })).body.firstElementChild!)));
     expect(box.querySelectorAll('small')).toHaveLength(0);
     expect(box.querySelector('strong.fila-expositor__nombre')?.textContent).toBe('');
     expect(box.querySelector('em.fila-expositor__resumen')?.textContent).toBe('');
@@ -72,7 +72,7 @@ describe('exhibitor rows', () => {
     ['1', '1', true],
     ['2', '1', true],
   ])('a mark field "%s" gives data-status "%s" (the icon\'s colour follows it in the style sheet)', (value, status, pressed) => {
-    const box = render(filaExpositor(leeExpositor(leeDocumento(record({ id: '5', usuarioApp_esFavorito: value, usuarioApp_visitado: value })).body.firstElementChild!)));
+    const box = render(exhibitorRow(readExhibitor(readDocument(record({ id: '5', usuarioApp_esFavorito: value, usuarioApp_visitado: value })).body.firstElementChild!)));
     for (const id of ['listadoExpositorFavorito5', 'listadoExpositorVisitado5']) {
       const control = box.querySelector<HTMLButtonElement>(`[id="${id}"]`)!;
       expect(control.tagName).toBe('BUTTON');
@@ -87,7 +87,7 @@ describe('exhibitor rows', () => {
 
   it('keeps answer order, puts a rule after every row and escapes names', () => {
     const answer = `<resultado>${record({ id: '3', nombre: 'C &lt;img src=x onerror=alert(1)&gt;' })}${record({ id: '1', nombre: 'A' })}${record({ id: '2', nombre: 'B' })}</resultado>`;
-    const box = render(listaExpositores(leeDocumento(answer)));
+    const box = render(exhibitorList(readDocument(answer)));
     const list = box.firstElementChild!;
     expect(Array.from(list.children).map((e) => e.tagName)).toEqual(['DIV', 'HR', 'DIV', 'HR', 'DIV', 'HR']);
     expect(Array.from(box.querySelectorAll('a.fila-expositor__detalle')).map((a) => a.id)).toEqual(['3', '1', '2']);
@@ -96,26 +96,26 @@ describe('exhibitor rows', () => {
   });
 
   it('an answer without records gives an empty list', () => {
-    const box = render(listaExpositores(leeDocumento('<resultado></resultado>')));
+    const box = render(exhibitorList(readDocument('<resultado></resultado>')));
     expect(box.querySelector('.thumb-layout')?.children).toHaveLength(0);
   });
 });
 
 describe('reading every field at once', () => {
   it('gives the same texts as reading each field: any case, repeated and nested fields joined', () => {
-    const record = leeDocumento('<resultado><expositor><ID>4</ID><Nombre>Café &amp; <b>bar</b></Nombre><nombre>2</nombre><resumen><p>x<nombre>y</nombre></p></resumen></expositor></resultado>').querySelector('expositor')!;
-    const all = camposTexto(record);
-    for (const name of ['id', 'nombre', 'resumen', 'b', 'p', 'imagen']) expect(all.get(name.toLowerCase()) ?? '').toBe(campoTexto(record, name));
-    expect(leeExpositor(record)).toMatchObject({ id: '4', nombre: 'Café & bar2y', resumen: 'xy', imagen: '' });
-    const flat = leeDocumento('<resultado><expositor><ID>5</ID><nombre>a</nombre> <NOMBRE>b</NOMBRE><resumen></resumen></expositor></resultado>').querySelector('expositor')!;
-    const fields = camposTexto(flat);
-    for (const name of ['id', 'nombre', 'resumen', 'imagen']) expect(fields.get(name) ?? '').toBe(campoTexto(flat, name));
+    const record = readDocument('<resultado><expositor><ID>4</ID><Nombre>Café &amp; <b>bar</b></Nombre><nombre>2</nombre><resumen><p>x<nombre>y</nombre></p></resumen></expositor></resultado>').querySelector('expositor')!;
+    const all = textFields(record);
+    for (const name of ['id', 'nombre', 'resumen', 'b', 'p', 'imagen']) expect(all.get(name.toLowerCase()) ?? '').toBe(fieldText(record, name));
+    expect(readExhibitor(record)).toMatchObject({ id: '4', nombre: 'Café & bar2y', resumen: 'xy', imagen: '' });
+    const flat = readDocument('<resultado><expositor><ID>5</ID><nombre>a</nombre> <NOMBRE>b</NOMBRE><resumen></resumen></expositor></resultado>').querySelector('expositor')!;
+    const fields = textFields(flat);
+    for (const name of ['id', 'nombre', 'resumen', 'imagen']) expect(fields.get(name) ?? '').toBe(fieldText(flat, name));
   });
 });
 
 describe('reading a list answer from its text', () => {
-  const fromDocument = (answer: string) => Array.from(leeDocumento(answer).getElementsByTagName('expositor')).map((r) => Object.fromEntries(camposTexto(r)));
-  const fromText = (answer: string) => leeRegistrosPlanos(answer, 'expositor')?.map((fields) => Object.fromEntries(fields));
+  const fromDocument = (answer: string) => Array.from(readDocument(answer).getElementsByTagName('expositor')).map((r) => Object.fromEntries(textFields(r)));
+  const fromText = (answer: string) => readPlainRecords(answer, 'expositor')?.map((fields) => Object.fromEntries(fields));
 
   it.each([
     ['plain fields, blanks between them', '<resultado>\n<expositor>\n <id>1</id> <nombre>Uno</nombre></expositor>\n<expositor><id>2</id><nombre> Dos  </nombre><imagen></imagen></expositor>\n</resultado>\n'],
@@ -144,14 +144,14 @@ describe('reading a list answer from its text', () => {
     for (const answer of [
       `<resultado>${record(FULL)}${record({ id: '2', nombre: 'B &amp; C', resumen: 'x &lt;p&gt;y&lt;/p&gt;' })}</resultado>`,
       `<resultado>${record({ id: '3', nombre: '<i>n</i>', resumen: '&copy;' })}</resultado>`,
-    ]) expect(listaExpositores(answer).html).toBe(listaExpositores(leeDocumento(answer)).html);
+    ]) expect(exhibitorList(answer).html).toBe(exhibitorList(readDocument(answer)).html);
   });
 });
 
 describe('category choices', () => {
   it('starts with "Selecciona" and an empty value, then the categories in answer order', () => {
     const select = document.createElement('select');
-    select.innerHTML = opcionesCategorias(leeDocumento(`<resultado>${record({ id: '8', nombre: 'Servicios' }, 'categoria')}${record({ id: '1', nombre: 'Hoteles &amp; resorts' }, 'categoria')}</resultado>`)).html;
+    select.innerHTML = categoryOptions(readDocument(`<resultado>${record({ id: '8', nombre: 'Servicios' }, 'categoria')}${record({ id: '1', nombre: 'Hoteles &amp; resorts' }, 'categoria')}</resultado>`)).html;
     expect(Array.from(select.options).map((o) => [o.value, o.text])).toEqual([['', 'Selecciona'], ['8', 'Servicios'], ['1', 'Hoteles & resorts']]);
   });
 });

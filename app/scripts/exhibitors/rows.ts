@@ -1,13 +1,13 @@
 // Builders of exhibitor rows: pure functions from answer records to markup.
-import { campoTexto, leeDocumento, registros } from '../shell/documents';
-import { html, markupLigero, type SafeHtml } from '../shell/render';
-import { recurso } from '../shell/settings';
-import { leeRegistrosPlanos } from './list-reader';
-import { controlMarcaListado, FAVORITO, VISITADO } from './marks';
+import { fieldText, readDocument, recordsOf } from '../shell/documents';
+import { html, listMarkup, type SafeHtml } from '../shell/render';
+import { resourceUrl } from '../shell/settings';
+import { readPlainRecords } from './list-reader';
+import { listMarkControl, FAVOURITE, VISITED } from './marks';
 import { CATEGORIA, EXPOSITOR } from '../../../shared/records';
 
 /** The fields of one exhibitor as a row shows them. */
-export interface Expositor {
+export interface Exhibitor {
   id: string;
   nombre: string;
   resumen: string;
@@ -23,7 +23,7 @@ export interface Expositor {
  * reading each field on its own gives (every element of the name below the record, in document
  * order), in one pass, which matters for answers of thousands of records.
  */
-export function camposTexto(record: Element): Map<string, string> {
+export function textFields(record: Element): Map<string, string> {
   const texts = new Map<string, string>();
   // Usual records hold only text fields: their children are all there is to read.
   let flat = true;
@@ -50,8 +50,8 @@ export function camposTexto(record: Element): Map<string, string> {
  * Reads an exhibitor record (an element, or its field texts already read); `prefijo` is
  * "expositor_" for the entries nested in category and pavilion records, whose fields carry it.
  */
-export function leeExpositor(record: Element | Map<string, string>, prefijo = ''): Expositor {
-  const texts = record instanceof Map ? record : camposTexto(record);
+export function readExhibitor(record: Element | Map<string, string>, prefijo = ''): Exhibitor {
+  const texts = record instanceof Map ? record : textFields(record);
   const field = (name: string) => texts.get((prefijo + name).toLowerCase()) ?? '';
   return {
     id: field(EXPOSITOR.fields.id),
@@ -66,18 +66,18 @@ export function leeExpositor(record: Element | Map<string, string>, prefijo = ''
 }
 
 /** A field text the backend means as markup, made safe; plain text and plain formatting skip the sanitiser. */
-export function textoComoMarkup(text: string): SafeHtml {
-  return markupLigero(text);
+export function textAsMarkup(text: string): SafeHtml {
+  return listMarkup(text);
 }
 
 /** The detail screen's page reference for an exhibitor, with the screen to return to when given. */
-export function enlaceDetalle(id: string, origen?: string): string {
+export function detailLink(id: string, origen?: string): string {
   return `expositor.html?id=${encodeURIComponent(id)}${origen ? `&origen=${origen}` : ''}`;
 }
 
 /** The address of an exhibitor's own picture (logo, stand, stand location). */
-export function imagenExpositor(id: string, archivo: string): string {
-  return recurso(`expositores/${id}/${archivo}`);
+export function exhibitorPicture(id: string, archivo: string): string {
+  return resourceUrl(`expositores/${id}/${archivo}`);
 }
 
 /**
@@ -88,25 +88,25 @@ export function imagenExpositor(id: string, archivo: string): string {
  * once, never deferred; with `imagenRetenida` its box only holds its address (`data-imagen`) until
  * `sueltaImagenes` puts it in.
  */
-export function filaExpositor(e: Expositor, origen?: string, regla = false, imagenRetenida = false): SafeHtml {
+export function exhibitorRow(e: Exhibitor, origen?: string, regla = false, imagenRetenida = false): SafeHtml {
   const conImagen = e.imagen !== '';
   const picture = !conImagen ? ''
-    : imagenRetenida ? html`<div class="fila-expositor__imagen" data-imagen="${imagenExpositor(e.id, e.imagen)}"></div>`
-      : html`<div class="fila-expositor__imagen"><img src="${imagenExpositor(e.id, e.imagen)}" alt="" decoding="async"></div>`;
+    : imagenRetenida ? html`<div class="fila-expositor__imagen" data-imagen="${exhibitorPicture(e.id, e.imagen)}"></div>`
+      : html`<div class="fila-expositor__imagen"><img src="${exhibitorPicture(e.id, e.imagen)}" alt="" decoding="async"></div>`;
   return html`<div class="fila-expositor"><div class="fila-expositor__texto${conImagen ? ' fila-expositor__texto--con-imagen' : ''}"><strong class="fila-expositor__nombre">${e.nombre}</strong>${
     e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''}${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
-  }<em class="fila-expositor__resumen">${textoComoMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${
-    controlMarcaListado(FAVORITO, e.id, e.nombre, e.esFavorito)}${controlMarcaListado(VISITADO, e.id, e.nombre, e.visitado)
-  }<a href="${enlaceDetalle(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>${regla ? RULE : ''}`;
+  }<em class="fila-expositor__resumen">${textAsMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${
+    listMarkControl(FAVOURITE, e.id, e.nombre, e.esFavorito)}${listMarkControl(VISITED, e.id, e.nombre, e.visitado)
+  }<a href="${detailLink(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>${regla ? RULE : ''}`;
 }
 
 const RULE = html`<hr>`;
 
 /** The exhibitor records of a result document, read from its text when plain, else as a document. */
-export function registrosExpositores(answer: string | Document): (Element | Map<string, string>)[] {
-  if (typeof answer === 'string') return leeRegistrosPlanos(answer, EXPOSITOR.element) ?? registros(leeDocumento(answer), EXPOSITOR.element);
-  return registros(answer, EXPOSITOR.element);
+export function exhibitorRecords(answer: string | Document): (Element | Map<string, string>)[] {
+  if (typeof answer === 'string') return readPlainRecords(answer, EXPOSITOR.element) ?? recordsOf(readDocument(answer), EXPOSITOR.element);
+  return recordsOf(answer, EXPOSITOR.element);
 }
 
 /**
@@ -114,8 +114,8 @@ export function registrosExpositores(answer: string | Document): (Element | Map<
  * answer order, each followed by a rule. With `imagenesRetenidas` the rows' pictures wait for
  * `sueltaImagenes`, so that the rows are drawn before the browser starts their requests.
  */
-export function listaExpositores(answer: string | Document, imagenesRetenidas = false): SafeHtml {
-  const rows = registrosExpositores(answer).map((record) => filaExpositor(leeExpositor(record), undefined, true, imagenesRetenidas));
+export function exhibitorList(answer: string | Document, imagenesRetenidas = false): SafeHtml {
+  const rows = exhibitorRecords(answer).map((record) => exhibitorRow(readExhibitor(record), undefined, true, imagenesRetenidas));
   return html`<div class="thumb-layout thumb-layout-page">${rows}</div>`;
 }
 
@@ -132,7 +132,7 @@ export function sueltaImagenes(container: Element): void {
 }
 
 /** The choices of the category filter: "Selecciona" with an empty value, then one per category record. */
-export function opcionesCategorias(answer: Document): SafeHtml {
-  const choices = registros(answer, CATEGORIA.element).map((record) => html`<option value="${campoTexto(record, CATEGORIA.fields.id)}">${campoTexto(record, CATEGORIA.fields.nombre)}</option>`);
+export function categoryOptions(answer: Document): SafeHtml {
+  const choices = recordsOf(answer, CATEGORIA.element).map((record) => html`<option value="${fieldText(record, CATEGORIA.fields.id)}">${fieldText(record, CATEGORIA.fields.nombre)}</option>`);
   return html`<option value="">Selecciona</option>${choices}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leeDocumento } from '../shell/documents';
-import { construyeSecciones } from './sections';
+import { readDocument } from '../shell/documents';
+import { buildSections } from './sections';
 
 function entry(id: string, extra = ''): string {
   return `<expositor><expositor_id>${id}</expositor_id><expositor_nombre>Expositor ${id}</expositor_nombre>${extra}</expositor>`;
@@ -12,7 +12,7 @@ function group(kind: string, nombre: string, ...entries: string[]): string {
 
 function build(kind: 'categoria' | 'pabellon', origen: string, ...records: string[]): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = construyeSecciones(leeDocumento(`<resultado>${records.join('')}</resultado>`), kind, origen).html;
+  box.innerHTML = buildSections(readDocument(`<resultado>${records.join('')}</resultado>`), kind, origen).html;
   return box;
 }
 
@@ -80,7 +80,7 @@ describe.each([
 
   it('an answer without records (a plain text included) gives nothing', () => {
     const box = document.createElement('div');
-    box.innerHTML = construyeSecciones(leeDocumento('Error de la base de datos'), kind, origen).html;
+    box.innerHTML = buildSections(readDocument('Error de la base de datos'), kind, origen).html;
     expect(box.innerHTML).toBe('');
   });
 });

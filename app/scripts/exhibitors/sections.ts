@@ -1,14 +1,14 @@
 // Collapsible sections of exhibitor rows, one per category (category screen) or pavilion (venue map).
-import { campoTexto, registros } from '../shell/documents';
+import { fieldText, recordsOf } from '../shell/documents';
 import { html, type SafeHtml } from '../shell/render';
-import { filaExpositor, leeExpositor } from './rows';
+import { exhibitorRow, readExhibitor } from './rows';
 import { EXPOSITOR, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 function rowsOf(record: Element, origen: string): SafeHtml {
-  const entries = registros(record, EXPOSITOR.element);
+  const entries = recordsOf(record, EXPOSITOR.element);
   if (entries.length === 0) return html`<p class="sin-expositores">No se encontraron expositores</p>`;
   // Rules go between two rows of one record only: none before the first, none after the last.
-  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${filaExpositor(leeExpositor(entry, PREFIJO_EXPOSITOR), origen)}`)}`;
+  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${exhibitorRow(readExhibitor(entry, PREFIJO_EXPOSITOR), origen)}`)}`;
 }
 
 function header(n: number, nombre: string): SafeHtml {
@@ -23,12 +23,12 @@ function header(n: number, nombre: string): SafeHtml {
  * name after a named one is treated like any other name: it closes the open section and opens one
  * of its own, so that no section ever opens inside another.
  */
-export function construyeSecciones(answer: Document | Element, nombreRegistro: string, origen: string): SafeHtml {
+export function buildSections(answer: Document | Element, nombreRegistro: string, origen: string): SafeHtml {
   const out: SafeHtml[] = [];
   let current = '';
   let open = false;
-  registros(answer, nombreRegistro).forEach((record, n) => {
-    const nombre = campoTexto(record, 'nombre');
+  recordsOf(answer, nombreRegistro).forEach((record, n) => {
+    const nombre = fieldText(record, 'nombre');
     if (nombre !== current) {
       if (open) out.push(html`</div></div><hr>`);
       out.push(html`${header(n, nombre)}<div class="accordion-content" id="accordion-${n}"><div class="thumb-layout thumb-layout-page">`);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as information from './informacion';
-import { listaNotificaciones } from './rows';
-import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { notificationList } from './rows';
+import { testBackend, testPage, useTestBackend } from '../shell/test-backend';
 import { render } from '../shell/test-render';
 import { fixtureRecord, resultado } from '../../../shared/fixtures';
 import { NOTIFICACION } from '../../../shared/records';
@@ -14,7 +14,7 @@ const NOTIFICACIONES = resultado(
 );
 
 describe('listaNotificaciones', () => {
-  const list = render(listaNotificaciones(NOTIFICACIONES));
+  const list = render(notificationList(NOTIFICACIONES));
   const items = list.querySelectorAll('.notificacion');
 
   it('builds one item and one divider per notification, in order, in the list hooks', () => {
@@ -44,7 +44,7 @@ describe('listaNotificaciones', () => {
   });
 
   it('shows an empty list for a result document without records', () => {
-    expect(render(listaNotificaciones('<resultado></resultado>')).querySelector('.lista-notificaciones')?.children).toHaveLength(0);
+    expect(render(notificationList('<resultado></resultado>')).querySelector('.lista-notificaciones')?.children).toHaveLength(0);
   });
 });
 
@@ -54,8 +54,8 @@ describe('cargaContenido_notificaciones', () => {
     ['a plain text', 'Sin avisos', (c: HTMLElement) => expect(c.textContent).toBe('Sin avisos')],
     ['a failed request', 'fail', (c: HTMLElement) => expect(c.textContent).toMatch(/^Ha ocurrido un error al cargar el contenido de la página/)],
   ])('sends idExpo and shows %s', async (_name, answer, check) => {
-    paginaDePrueba('<div id="contenedor_notificaciones" aria-busy="true"><p class="cargando">Cargando…</p></div>', '/notificaciones.html');
-    const sent = backendDePrueba({ cargaNotificaciones: answer });
+    testPage('<div id="contenedor_notificaciones" aria-busy="true"><p class="cargando">Cargando…</p></div>', '/notificaciones.html');
+    const sent = testBackend({ cargaNotificaciones: answer });
     information.cargaContenido_notificaciones();
     const container = document.getElementById('contenedor_notificaciones')!;
     await vi.waitFor(() => expect(container.querySelector('.cargando')).toBeNull());
@@ -74,8 +74,8 @@ describe('information loaders', () => {
   ] as const;
 
   it.each(SCREENS)('%s sends %s and shows the answer as it comes, sanitised', async (loader, operation, id) => {
-    paginaDePrueba(`<div id="${id}" aria-busy="true">Cargando…</div>`);
-    const sent = backendDePrueba({ [operation]: '<resultado><h3>Rutas</h3><a href="https://x.mx" target="_blank">Mapa</a><script>alert(1)</script><img src=x onerror=alert(2)></resultado>' });
+    testPage(`<div id="${id}" aria-busy="true">Cargando…</div>`);
+    const sent = testBackend({ [operation]: '<resultado><h3>Rutas</h3><a href="https://x.mx" target="_blank">Mapa</a><script>alert(1)</script><img src=x onerror=alert(2)></resultado>' });
     information[loader]();
     const container = document.getElementById(id)!;
     await vi.waitFor(() => expect(container.querySelector('h3')?.textContent).toBe('Rutas'));
@@ -90,8 +90,8 @@ describe('information loaders', () => {
     ['an empty answer', '', ''],
     ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
   ])('shows %s in the container', async (_name, answer, shown) => {
-    paginaDePrueba('<div id="contenedor_redesSociales">Cargando…</div>');
-    backendDePrueba({ cargaRedesSociales: answer });
+    testPage('<div id="contenedor_redesSociales">Cargando…</div>');
+    testBackend({ cargaRedesSociales: answer });
     information.cargaContenido_redesSociales();
     await vi.waitFor(() => expect(document.getElementById('contenedor_redesSociales')?.textContent).toBe(shown));
   });

@@ -1,19 +1,19 @@
 // Notifications and the information screens whose backend-written markup is shown as it comes.
 import '../../styles/information.css';
-import { cargaEnContenedor } from '../shell/container';
+import { loadIntoContainer } from '../shell/container';
 import { loadList } from '../shell/list-and-detail';
 import { markup } from '../shell/render';
 import { idExpo } from '../shell/settings';
-import { listaNotificaciones } from './rows';
+import { notificationList } from './rows';
 
 /** Loader of `notificaciones`. */
 export function cargaContenido_notificaciones(): void {
-  loadList('cargaNotificaciones', { idExpo }, 'contenedor_notificaciones', listaNotificaciones);
+  loadList('cargaNotificaciones', { idExpo }, 'contenedor_notificaciones', notificationList);
 }
 
 /** Sends one information operation and shows its whole answer, sanitised, whatever form it has. */
 function cargaInformacion(operation: string, container: string): void {
-  cargaEnContenedor(operation, { idExpo }, container, markup);
+  loadIntoContainer(operation, { idExpo }, container, markup);
 }
 
 /** Loader of `transportacion`. */

@@ -1,11 +1,11 @@
 // Builders of the notification list: pure functions from the answer's records to markup.
-import { campoTexto, leeDocumento, registros } from '../shell/documents';
-import { lineaFechaNotificacion } from '../shell/dates';
+import { fieldText, readDocument, recordsOf } from '../shell/documents';
+import { notificationDateLine } from '../shell/dates';
 import { html, markup, type SafeHtml } from '../shell/render';
 import { NOTIFICACION } from '../../../shared/records';
 
 /** A `notificacion` record; every field is read as text. */
-export interface Notificacion {
+export interface NotificationRecord {
   id: string;
   fecha: string;
   mensaje: string;
@@ -13,17 +13,17 @@ export interface Notificacion {
 }
 
 /** Reads a `notificacion` record. */
-export function leeNotificacion(record: Element): Notificacion {
+export function readNotification(record: Element): NotificationRecord {
   return {
-    id: campoTexto(record, NOTIFICACION.fields.id),
-    fecha: campoTexto(record, NOTIFICACION.fields.fecha),
-    mensaje: campoTexto(record, NOTIFICACION.fields.mensaje),
-    pagina: campoTexto(record, NOTIFICACION.fields.pagina),
+    id: fieldText(record, NOTIFICACION.fields.id),
+    fecha: fieldText(record, NOTIFICACION.fields.fecha),
+    mensaje: fieldText(record, NOTIFICACION.fields.mensaje),
+    pagina: fieldText(record, NOTIFICACION.fields.pagina),
   };
 }
 
 /** The activity label of a notification's "VER MÁS" link (ordinary spaces around the bar). */
-export function etiquetaNotificacion(id: string): string {
+export function notificationLabel(id: string): string {
   return `notificacion | id ${id}`;
 }
 
@@ -31,16 +31,16 @@ export function etiquetaNotificacion(id: string): string {
  * One notification: the bell, the message as a small heading (markup), the date line, and, when the
  * notification points somewhere, "VER MÁS": an activity hook that logs and then replaces the page.
  */
-export function itemNotificacion(notificacion: Notificacion): SafeHtml {
+export function notificationItem(notificacion: NotificationRecord): SafeHtml {
   const more = notificacion.pagina
-    ? html`<p class="notificacion__mas"><a href="#" class="registraActividad notificacion__enlace" data-evento="${etiquetaNotificacion(notificacion.id)}" data-href="${notificacion.pagina}">VER MÁS <img src="images/flecha.png" width="10" height="10" alt=""></a></p>`
+    ? html`<p class="notificacion__mas"><a href="#" class="registraActividad notificacion__enlace" data-evento="${notificationLabel(notificacion.id)}" data-href="${notificacion.pagina}">VER MÁS <img src="images/flecha.png" width="10" height="10" alt=""></a></p>`
     : '';
-  return html`<div class="notificacion"><img class="notificacion__campana" src="images/campanita.png" width="20" height="20" alt=""><div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4><p class="notificacion__fecha">${lineaFechaNotificacion(notificacion.fecha)}</p>${more}</div></div><hr class="notificacion__divisor">`;
+  return html`<div class="notificacion"><img class="notificacion__campana" src="images/campanita.png" width="20" height="20" alt=""><div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4><p class="notificacion__fecha">${notificationDateLine(notificacion.fecha)}</p>${more}</div></div><hr class="notificacion__divisor">`;
 }
 
 /** The list of a result document, one item per notification in answer order. */
-export function listaNotificaciones(answer: string): SafeHtml {
-  const items = registros(leeDocumento(answer), NOTIFICACION.element).map((record) => itemNotificacion(leeNotificacion(record)));
+export function notificationList(answer: string): SafeHtml {
+  const items = recordsOf(readDocument(answer), NOTIFICACION.element).map((record) => notificationItem(readNotification(record)));
   return html`<div class="thumb-layout thumb-layout-page lista-notificaciones">${items}</div>`;
 }
 

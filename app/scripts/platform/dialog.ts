@@ -1,5 +1,5 @@
 // One-button dialogs, and the question that asks the visitor to confirm a step that cannot be undone.
-import { markupDeMensaje, reemplaza } from '../shell/render';
+import { messageMarkup, replaceContent } from '../shell/render';
 
 /** Shows a message with one button; resolves when the visitor has closed it. */
 export interface DialogService {
@@ -18,7 +18,7 @@ export const browserDialog: DialogService = {
       const dialog = document.createElement('dialog');
       dialog.className = 'app-dialog';
       dialog.innerHTML = '<div class="app-dialog__message"></div><form method="dialog"><button type="submit" class="boton app-dialog__button">Aceptar</button></form>';
-      reemplaza(dialog.querySelector('.app-dialog__message')!, markupDeMensaje(message));
+      replaceContent(dialog.querySelector('.app-dialog__message')!, messageMarkup(message));
       dialog.addEventListener('close', () => {
         dialog.remove();
         resolve();

@@ -37,7 +37,7 @@ export function usePlatform(services: Partial<Platform>): void {
  * Chooses the native services when the app runs inside the native shell; the promise to wait for
  * then, or undefined in a plain browser, where there is nothing to wait for.
  */
-export function preparaPlataforma(): Promise<void> | undefined {
+export function preparePlatform(): Promise<void> | undefined {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (!shell?.isNativePlatform?.()) return undefined;
   return import('./native').then(async (native) => usePlatform(await native.nativePlatform()));

@@ -9,7 +9,7 @@ function load(image: HTMLImageElement): void {
 }
 
 /** Loads every `img.preload-image` from its `data-original` once it is within `margin` px of the view. */
-export function cargaDiferida(margin = 2000): void {
+export function lazyLoad(margin = 2000): void {
   const images = document.querySelectorAll<HTMLImageElement>('img.preload-image:not(.preload-image--cargada)');
   if (typeof IntersectionObserver === 'undefined') {
     images.forEach(load);

@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const available = new Set<string>();
 vi.mock('./native/capacitor', () => ({
-  pluginDisponible: (name: string) => available.has(name),
-  plataformaNativa: () => 'android',
+  pluginAvailable: (name: string) => available.has(name),
+  nativeShell: () => 'android',
 }));
 
 const { nativePlatform, PLUGINS } = await import('./native');
-const { dispositivoListoNativo } = await import('./native/device-ready');
-const { pushNativo } = await import('./native/push');
-const { rastreoNativo } = await import('./native/tracking');
-const { navegadorNativo } = await import('./native/browser');
-const { dialogoNativo } = await import('./native/dialog');
+const { nativeDeviceReady } = await import('./native/device-ready');
+const { nativePush } = await import('./native/push');
+const { nativeTracking } = await import('./native/tracking');
+const { nativeSystemBrowser } = await import('./native/browser');
+const { nativeDialog } = await import('./native/dialog');
 
 beforeEach(() => available.clear());
 
@@ -19,11 +19,11 @@ describe('nativePlatform', () => {
   it('takes every native adapter whose plugins the shell has', async () => {
     for (const names of Object.values(PLUGINS)) names.forEach((name) => available.add(name));
     const services = await nativePlatform();
-    expect(services.deviceReady).toBe(dispositivoListoNativo);
-    expect(services.push).toBe(pushNativo);
-    expect(services.tracking).toBe(rastreoNativo);
-    expect(services.browser).toBe(navegadorNativo);
-    expect(services.dialog).toBe(dialogoNativo);
+    expect(services.deviceReady).toBe(nativeDeviceReady);
+    expect(services.push).toBe(nativePush);
+    expect(services.tracking).toBe(nativeTracking);
+    expect(services.browser).toBe(nativeSystemBrowser);
+    expect(services.dialog).toBe(nativeDialog);
     expect(typeof services.scanner?.scan).toBe('function');
   });
 

@@ -16,7 +16,7 @@ export const PLUGINS = {
  * missing keeps the browser one, and push and tracking then stay absent (the app works without).
  */
 export async function nativePlatform(): Promise<Partial<Platform>> {
-  const [{ pluginDisponible }, ready, push, tracking, browser, dialog] = await Promise.all([
+  const [{ pluginAvailable }, ready, push, tracking, browser, dialog] = await Promise.all([
     import('./native/capacitor'),
     import('./native/device-ready'),
     import('./native/push'),
@@ -24,15 +24,15 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
     import('./native/browser'),
     import('./native/dialog'),
   ]);
-  const has = (names: readonly string[]) => names.every((name) => pluginDisponible(name));
-  const services: Partial<Platform> = { deviceReady: ready.dispositivoListoNativo };
-  if (has(PLUGINS.push)) services.push = push.pushNativo;
-  if (has(PLUGINS.tracking)) services.tracking = tracking.rastreoNativo;
-  if (has(PLUGINS.browser)) services.browser = browser.navegadorNativo;
-  if (has(PLUGINS.dialog)) services.dialog = dialog.dialogoNativo;
+  const has = (names: readonly string[]) => names.every((name) => pluginAvailable(name));
+  const services: Partial<Platform> = { deviceReady: ready.nativeDeviceReady };
+  if (has(PLUGINS.push)) services.push = push.nativePush;
+  if (has(PLUGINS.tracking)) services.tracking = tracking.nativeTracking;
+  if (has(PLUGINS.browser)) services.browser = browser.nativeSystemBrowser;
+  if (has(PLUGINS.dialog)) services.dialog = dialog.nativeDialog;
   if (has(PLUGINS.scanner)) {
     // Loaded when a scan is first asked for, like the browser's camera reader.
-    services.scanner = { scan: (settings) => import('./native/scanner').then((m) => m.escanerNativo.scan(settings)) };
+    services.scanner = { scan: (settings) => import('./native/scanner').then((m) => m.nativeScanner.scan(settings)) };
   }
   return services;
 }

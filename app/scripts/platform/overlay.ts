@@ -11,7 +11,7 @@ export interface OverlaySettings {
 }
 
 /** Marker attribute of links whose address is a picture to show in the overlay; `rel` names its group. */
-export const MARCA_AMPLIAR = 'data-ampliar';
+export const ENLARGE_MARK = 'data-ampliar';
 
 let view: Promise<typeof import('./overlay-view')> | undefined;
 
@@ -19,21 +19,21 @@ let view: Promise<typeof import('./overlay-view')> | undefined;
  * Opens an overlay above the whole screen holding the given content. Overlays open in the order
  * asked for, the later on top: every call waits for the one loading of the view.
  */
-export async function abreOverlay(content: HTMLElement, settings: OverlaySettings): Promise<void> {
+export async function openOverlayAt(content: HTMLElement, settings: OverlaySettings): Promise<void> {
   view ??= import('./overlay-view');
   const { openOverlay } = await view;
   openOverlay(content, settings);
 }
 
 /** Binds the overlay to the links marked for it, wherever and whenever they are built. */
-export function iniciaOverlay(): void {
+export function bindOverlay(): void {
   document.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.(`a[${MARCA_AMPLIAR}]`) as HTMLAnchorElement | null;
+    const link = (event.target as Element | null)?.closest?.(`a[${ENLARGE_MARK}]`) as HTMLAnchorElement | null;
     if (!link || event.defaultPrevented) return;
     event.preventDefault();
     const group = link.getAttribute('rel');
     const links = group
-      ? Array.from(document.querySelectorAll<HTMLAnchorElement>(`a[${MARCA_AMPLIAR}]`)).filter((a) => a.getAttribute('rel') === group)
+      ? Array.from(document.querySelectorAll<HTMLAnchorElement>(`a[${ENLARGE_MARK}]`)).filter((a) => a.getAttribute('rel') === group)
       : [link];
     void import('./overlay-view').then(({ openGallery }) => openGallery(links.map((a) => a.href), links.indexOf(link)));
   });

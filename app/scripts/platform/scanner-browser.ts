@@ -16,7 +16,7 @@ interface DetectorClass {
 }
 
 /** The BarcodeDetector format names of a settings text such as "QR_CODE,EAN_13"; undefined for the default set. */
-export function formatosDetector(formats: string | undefined): string[] | undefined {
+export function detectorFormats(formats: string | undefined): string[] | undefined {
   if (!formats || !formats.trim()) return undefined;
   return formats.split(',').map((f) => f.trim().toLowerCase().replace(/^pdf_417$/, 'pdf417')).filter(Boolean);
 }
@@ -141,7 +141,7 @@ class ScanSession {
     this.part('.escaner__cancelar').focus();
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser gives no access to the camera');
-      const [detector] = await Promise.all([createDetector(formatosDetector(this.settings.formats)), this.startCamera()]);
+      const [detector] = await Promise.all([createDetector(detectorFormats(this.settings.formats)), this.startCamera()]);
       if (this.finished) return;
       this.detector = detector;
       await this.listCameras();

@@ -8,7 +8,7 @@ function query<T extends Element>(selector: string): T | null {
 const BEHIND_MENU = '.header, #page-content, #share-sheet, .footer, .back-to-top';
 
 /** Opens or closes the side menu: closed, nothing inside it is focusable or announced. */
-export function menuLateral(open: boolean): void {
+export function sideMenu(open: boolean): void {
   const menu = query<HTMLElement>('#menu-lateral');
   const overlay = query<HTMLElement>('.menu-overlay');
   const button = query<HTMLElement>('.boton-menu');
@@ -29,13 +29,13 @@ export function menuLateral(open: boolean): void {
 }
 
 /** Opens or closes the share sheet. */
-export function hojaCompartir(open: boolean): void {
+export function shareSheet(open: boolean): void {
   const sheet = query<HTMLElement>('#share-sheet');
   if (sheet) sheet.hidden = !open;
 }
 
 /** Shows or hides the loading indicator. */
-export function indicadorCarga(visible: boolean): void {
+export function loadingIndicator(visible: boolean): void {
   const indicator = query<HTMLElement>('.loading-indicator');
   if (indicator) indicator.hidden = !visible;
 }
@@ -48,19 +48,19 @@ export function esMovil(): boolean {
 }
 
 /** Binds the widgets once per screen. */
-export function iniciaWidgets(): void {
+export function bindWidgets(): void {
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target?.closest) return;
     if (target.closest('.boton-menu')) {
-      menuLateral(!document.body.classList.contains('menu-abierto'));
+      sideMenu(!document.body.classList.contains('menu-abierto'));
     } else if (target.closest('.menu-overlay')) {
-      menuLateral(false);
+      sideMenu(false);
     } else if (target.closest('.show-share-bottom')) {
       event.preventDefault();
-      hojaCompartir(true);
+      shareSheet(true);
     } else if (target.closest('.share-sheet__close') || target.matches('.share-sheet')) {
-      hojaCompartir(false);
+      shareSheet(false);
     } else if (target.closest('.back-to-top')) {
       event.preventDefault();
       window.scrollTo({ top: 0, behavior: 'smooth' });
@@ -68,8 +68,8 @@ export function iniciaWidgets(): void {
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
-      menuLateral(false);
-      hojaCompartir(false);
+      sideMenu(false);
+      shareSheet(false);
     }
   });
   const badge = query<HTMLElement>('.back-to-top');

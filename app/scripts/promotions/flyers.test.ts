@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { testBackend, testPage, useTestBackend } from '../shell/test-backend';
 import { render } from '../shell/test-render';
-import { cargaContenido_flyers, rejillaFlyers } from './flyers';
+import { cargaContenido_flyers, flyerGrid } from './flyers';
 import { fixtureRecord, resultado } from '../../../shared/fixtures';
 import { FLYER } from '../../../shared/records';
 
@@ -9,7 +9,7 @@ useTestBackend();
 
 describe('rejillaFlyers', () => {
   it('gives each flyer a cell linking to its exhibitor, with only the deferred address', () => {
-    const grid = render(rejillaFlyers(resultado(fixtureRecord(FLYER, { idExpositor: '3', imagen: 'a.jpg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'b.jpg' }))));
+    const grid = render(flyerGrid(resultado(fixtureRecord(FLYER, { idExpositor: '3', imagen: 'a.jpg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'b.jpg' }))));
     const cells = Array.from(grid.querySelectorAll('.rejilla-flyers > a'));
     expect(cells.map((a) => a.getAttribute('href'))).toEqual(['expositor.html?id=3', 'expositor.html?id=3']);
     const images = cells.map((a) => a.querySelector('img')!);
@@ -21,7 +21,7 @@ describe('rejillaFlyers', () => {
   });
 
   it('leaves an empty grid for an answer without flyers', () => {
-    expect(render(rejillaFlyers('<resultado></resultado>')).innerHTML).toBe('<div class="rejilla-flyers"></div>');
+    expect(render(flyerGrid('<resultado></resultado>')).innerHTML).toBe('<div class="rejilla-flyers"></div>');
   });
 });
 
@@ -30,8 +30,8 @@ describe('cargaContenido_flyers', () => {
     ['a plain-text answer', 'Sin flyers', 'Sin flyers'],
     ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
   ])('sends idExpo alone and shows %s', async (_name, answer, shown) => {
-    paginaDePrueba('<div id="contenedor_flyers">Cargando…</div>', '/flyers.html');
-    const sent = backendDePrueba({ cargaFlyers: answer });
+    testPage('<div id="contenedor_flyers">Cargando…</div>', '/flyers.html');
+    const sent = testBackend({ cargaFlyers: answer });
     cargaContenido_flyers();
     await vi.waitFor(() => expect(document.getElementById('contenedor_flyers')?.textContent).toBe(shown));
     expect(sent).toMatchObject([{ operation: 'cargaFlyers', fields: [['idExpo', '17']] }]);

@@ -1,35 +1,35 @@
 // Builders of the raffle and promotion lists, and the pieces both screens share: pure functions from
 // the answers' records to markup.
 import '../../styles/promotions.css';
-import { campoMarkup, campoTexto, leeDocumento, registros } from '../shell/documents';
-import { fechaDisplay } from '../shell/dates';
+import { fieldMarkup, fieldText, readDocument, recordsOf } from '../shell/documents';
+import { displayDate } from '../shell/dates';
 import { html, type SafeHtml } from '../shell/render';
-import { recurso } from '../shell/settings';
+import { resourceUrl } from '../shell/settings';
 import { PROMOCION, SORTEO } from '../../../shared/records';
 
 /** The exhibitor folders that hold raffle, promotion and flyer pictures. */
-export type CarpetaExpositor = 'sorteos' | 'promociones' | 'flyers';
+export type ExhibitorFolder = 'sorteos' | 'promociones' | 'flyers';
 
 /**
  * Address of a picture an exhibitor published: ".../expositores/<idExpositor>/<folder>/<file>". An
  * empty exhibitor leaves its segment empty ("expositores//sorteos/x.png"), as the backend stores it.
  */
-export function imagenExpositor(carpeta: CarpetaExpositor, idExpositor: string, imagen: string): string {
-  return recurso(`expositores/${idExpositor}/${carpeta}/${imagen}`);
+export function exhibitorPicture(carpeta: ExhibitorFolder, idExpositor: string, imagen: string): string {
+  return resourceUrl(`expositores/${idExpositor}/${carpeta}/${imagen}`);
 }
 
 /** Address of a raffle's or promotion's own picture, or undefined when the record has none. */
-export function recordPicture(carpeta: CarpetaExpositor, record: { idExpositor: string; imagen: string }): string | undefined {
-  return record.imagen ? imagenExpositor(carpeta, record.idExpositor, record.imagen) : undefined;
+export function recordPicture(carpeta: ExhibitorFolder, record: { idExpositor: string; imagen: string }): string | undefined {
+  return record.imagen ? exhibitorPicture(carpeta, record.idExpositor, record.imagen) : undefined;
 }
 
 /** A page reference with one identifier: "sorteo.html?id=3". */
-export function paginaConId(pagina: string, id: string): string {
+export function pageWithId(pagina: string, id: string): string {
   return `${pagina}?id=${encodeURIComponent(id)}`;
 }
 
 /** What a list item of raffles or promotions shows. */
-export interface ItemLista {
+export interface ListItem {
   /** Picture address, or undefined when the record has no picture. */
   imagen?: string;
   nombre: string;
@@ -43,7 +43,7 @@ export interface ItemLista {
  * One item of the list followed by its separator: the centred picture (loaded when it comes near,
  * with its address also given at once), the heading, and a paragraph of lines ending in "Ver detalle".
  */
-export function itemLista(item: ItemLista): SafeHtml {
+export function listItem(item: ListItem): SafeHtml {
   const picture = item.imagen
     ? html`<div class="item-promocion__imagen"><img class="preload-image" src="${item.imagen}" data-original="${item.imagen}" alt=""></div>`
     : '';
@@ -52,12 +52,12 @@ export function itemLista(item: ItemLista): SafeHtml {
 }
 
 /** The list wrapper that `inicializaLista` looks for, holding the built items. */
-export function listaItems(items: SafeHtml[]): SafeHtml {
+export function itemList(items: SafeHtml[]): SafeHtml {
   return html`<div class="thumb-layout-page lista-promociones">${items}</div>`;
 }
 
 /** A promotion as both screens read it: the description is text, the rules and mechanics markup. */
-export interface Promocion {
+export interface Promotion {
   id: string;
   idExpositor: string;
   nombre: string;
@@ -71,43 +71,43 @@ export interface Promocion {
 }
 
 /** Reads a `promocion` record. */
-export function leePromocion(record: Element): Promocion {
+export function readPromotion(record: Element): Promotion {
   return {
-    id: campoTexto(record, PROMOCION.fields.id),
-    idExpositor: campoTexto(record, PROMOCION.fields.idExpositor),
-    nombre: campoTexto(record, PROMOCION.fields.nombre),
-    organizador: campoTexto(record, PROMOCION.fields.organizador),
-    fechaInicio: campoTexto(record, PROMOCION.fields.fechaInicio),
-    fechaFin: campoTexto(record, PROMOCION.fields.fechaFin),
-    imagen: campoTexto(record, PROMOCION.fields.imagen),
-    descripcion: campoTexto(record, PROMOCION.fields.descripcion),
-    bases: campoMarkup(record, PROMOCION.fields.bases),
-    mecanica: campoMarkup(record, PROMOCION.fields.mecanica),
+    id: fieldText(record, PROMOCION.fields.id),
+    idExpositor: fieldText(record, PROMOCION.fields.idExpositor),
+    nombre: fieldText(record, PROMOCION.fields.nombre),
+    organizador: fieldText(record, PROMOCION.fields.organizador),
+    fechaInicio: fieldText(record, PROMOCION.fields.fechaInicio),
+    fechaFin: fieldText(record, PROMOCION.fields.fechaFin),
+    imagen: fieldText(record, PROMOCION.fields.imagen),
+    descripcion: fieldText(record, PROMOCION.fields.descripcion),
+    bases: fieldMarkup(record, PROMOCION.fields.bases),
+    mecanica: fieldMarkup(record, PROMOCION.fields.mecanica),
   };
 }
 
 
 /** One promotion of the list, its dates as display dates. */
-export function itemPromocion(promocion: Promocion): SafeHtml {
-  return itemLista({
+export function promotionItem(promocion: Promotion): SafeHtml {
+  return listItem({
     imagen: recordPicture('promociones', promocion),
     nombre: promocion.nombre,
     lineas: [
       html`Organiza: ${promocion.organizador}`,
-      html`Inicia: ${fechaDisplay(promocion.fechaInicio)}`,
-      html`Finaliza: ${fechaDisplay(promocion.fechaFin)}`,
+      html`Inicia: ${displayDate(promocion.fechaInicio)}`,
+      html`Finaliza: ${displayDate(promocion.fechaFin)}`,
     ],
-    detalle: paginaConId('promocion.html', promocion.id),
+    detalle: pageWithId('promocion.html', promocion.id),
   });
 }
 
 /** The whole list of a result document. */
-export function listaPromociones(answer: string): SafeHtml {
-  return listaItems(registros(leeDocumento(answer), PROMOCION.element).map((record) => itemPromocion(leePromocion(record))));
+export function promotionList(answer: string): SafeHtml {
+  return itemList(recordsOf(readDocument(answer), PROMOCION.element).map((record) => promotionItem(readPromotion(record))));
 }
 
 /** A raffle of the list answer; every field is read as text. */
-export interface SorteoLista {
+export interface RaffleListItem {
   id: string;
   idExpositor: string;
   nombre: string;
@@ -118,21 +118,21 @@ export interface SorteoLista {
 }
 
 /** Reads a `sorteo` record of the list answer. */
-export function leeSorteoLista(record: Element): SorteoLista {
+export function readRaffleListItem(record: Element): RaffleListItem {
   return {
-    id: campoTexto(record, SORTEO.fields.id),
-    idExpositor: campoTexto(record, SORTEO.fields.idExpositor),
-    nombre: campoTexto(record, SORTEO.fields.nombre),
-    organizador: campoTexto(record, SORTEO.fields.organizador),
-    fecha: campoTexto(record, SORTEO.fields.fecha),
-    premio: campoTexto(record, SORTEO.fields.premio),
-    imagen: campoTexto(record, SORTEO.fields.imagen),
+    id: fieldText(record, SORTEO.fields.id),
+    idExpositor: fieldText(record, SORTEO.fields.idExpositor),
+    nombre: fieldText(record, SORTEO.fields.nombre),
+    organizador: fieldText(record, SORTEO.fields.organizador),
+    fecha: fieldText(record, SORTEO.fields.fecha),
+    premio: fieldText(record, SORTEO.fields.premio),
+    imagen: fieldText(record, SORTEO.fields.imagen),
   };
 }
 
 /** One raffle of the list; the date is shown exactly as the answer gives it. */
-export function itemSorteo(sorteo: SorteoLista): SafeHtml {
-  return itemLista({
+export function raffleItem(sorteo: RaffleListItem): SafeHtml {
+  return listItem({
     imagen: recordPicture('sorteos', sorteo),
     nombre: sorteo.nombre,
     lineas: [
@@ -140,11 +140,11 @@ export function itemSorteo(sorteo: SorteoLista): SafeHtml {
       html`Fecha: ${sorteo.fecha}`,
       html`Premio: ${sorteo.premio}`,
     ],
-    detalle: paginaConId('sorteo.html', sorteo.id),
+    detalle: pageWithId('sorteo.html', sorteo.id),
   });
 }
 
 /** The whole list of a result document. */
-export function listaSorteos(answer: string): SafeHtml {
-  return listaItems(registros(leeDocumento(answer), SORTEO.element).map((record) => itemSorteo(leeSorteoLista(record))));
+export function raffleList(answer: string): SafeHtml {
+  return itemList(recordsOf(readDocument(answer), SORTEO.element).map((record) => raffleItem(readRaffleListItem(record))));
 }

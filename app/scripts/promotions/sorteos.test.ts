@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backendDePrueba, paginaDePrueba, useTestBackend } from '../shell/test-backend';
+import { testBackend, testPage, useTestBackend } from '../shell/test-backend';
 import { render } from '../shell/test-render';
 import { cargaContenido_sorteo, cargaContenido_sorteos } from './sorteos';
-import { listaSorteos } from './rows';
-import { vistaSorteo } from './detail';
+import { raffleList } from './rows';
+import { raffleView } from './detail';
 import { fixtureRecord, resultado } from '../../../shared/fixtures';
 import { SORTEO } from '../../../shared/records';
 
@@ -24,7 +24,7 @@ function detail(fields: string): string {
 }
 
 describe('listaSorteos', () => {
-  const list = render(listaSorteos(LISTA));
+  const list = render(raffleList(LISTA));
   const items = list.querySelectorAll('.item-promocion');
 
   it('builds one item and one separator per raffle, in answer order, inside the list hook', () => {
@@ -52,7 +52,7 @@ describe('listaSorteos', () => {
 
 describe('vistaSorteo', () => {
   it('shows the prize, description, rules and mechanics as sanitised markup, in order after separators', () => {
-    const { contenido } = vistaSorteo(detail(
+    const { contenido } = raffleView(detail(
       '<premio><strong>Dos noches</strong></premio><imagen>fin.png</imagen><descripcion><p>Deposita tu <em>boleto</em></p></descripcion>'
       + '<bases><ul><li>Mayores de 18</li></ul></bases><mecanica><p onclick="alert(1)">Se anuncia<script>alert(2)</script></p></mecanica>',
     ));
@@ -77,13 +77,13 @@ describe('vistaSorteo', () => {
     ['only the mechanics', '<descripcion></descripcion><bases></bases><mecanica>Así</mecanica>', ['Mecánica'], 1],
     ['description and rules', '<descripcion>Texto</descripcion><bases>Reglas</bases>', ['Bases'], 1],
   ])('with %s shows headings %j and %i separators', (_name, fields, headings, separators) => {
-    const textos = render(vistaSorteo(detail(fields)).contenido).querySelector('.detalle-promocion__textos')!;
+    const textos = render(raffleView(detail(fields)).contenido).querySelector('.detalle-promocion__textos')!;
     expect(Array.from(textos.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(headings);
     expect(textos.querySelectorAll('.decoration')).toHaveLength(separators);
   });
 
   it('shows the organizer as plain text and an empty exhibitor segment without an exhibitor', () => {
-    const view = render(vistaSorteo('<resultado><sorteo><idExpositor></idExpositor><nombre>N</nombre><organizador>Comité</organizador><imagen>x.png</imagen></sorteo></resultado>').contenido);
+    const view = render(raffleView('<resultado><sorteo><idExpositor></idExpositor><nombre>N</nombre><organizador>Comité</organizador><imagen>x.png</imagen></sorteo></resultado>').contenido);
     expect(view.querySelector('.detalle-promocion__datos a')).toBeNull();
     expect(view.querySelector('.detalle-promocion__datos')?.textContent).toContain('Organiza: Comité');
     expect(view.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores//sorteos/x.png');
@@ -91,7 +91,7 @@ describe('vistaSorteo', () => {
 
   it('gives two records a title of two headings and both contents in order', () => {
     const answer = '<resultado><sorteo><nombre>Uno</nombre><organizador>A</organizador></sorteo><sorteo><nombre>Dos</nombre><organizador>B</organizador></sorteo></resultado>';
-    const { titulo, contenido } = vistaSorteo(answer);
+    const { titulo, contenido } = raffleView(answer);
     expect(Array.from(render(titulo).querySelectorAll('h1')).map((h) => h.textContent)).toEqual(['Uno', 'Dos']);
     expect(Array.from(render(contenido).querySelectorAll('.detalle-promocion')).map((s) => s.textContent?.slice(0, 11))).toEqual(['Organiza: A', 'Organiza: B']);
   });
@@ -102,8 +102,8 @@ describe('raffle loaders', () => {
   const DETAIL_PAGE = '<a id="enlace_regresar" href="#"></a><div id="banner_detalle"><h1>Antes</h1></div><div id="contenedor_sorteo" aria-busy="true"></div>';
 
   it('asks for every raffle with an empty exhibitor and fills the list', async () => {
-    paginaDePrueba(LIST_PAGE, '/sorteos.html');
-    const sent = backendDePrueba({ cargaSorteos: LISTA });
+    testPage(LIST_PAGE, '/sorteos.html');
+    const sent = testBackend({ cargaSorteos: LISTA });
     cargaContenido_sorteos();
     await vi.waitFor(() => expect(document.querySelectorAll('#contenedor_sorteos .item-promocion')).toHaveLength(2));
     expect(sent).toMatchObject([{ operation: 'cargaSorteos', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
@@ -116,16 +116,16 @@ describe('raffle loaders', () => {
     ['an empty answer', '', ''],
     ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
   ])('shows %s as it comes', async (_name, answer, shown) => {
-    paginaDePrueba(LIST_PAGE, '/sorteos.html');
-    backendDePrueba({ cargaSorteos: answer });
+    testPage(LIST_PAGE, '/sorteos.html');
+    testBackend({ cargaSorteos: answer });
     cargaContenido_sorteos();
     await vi.waitFor(() => expect(document.querySelector('.cargando')).toBeNull());
     expect(document.getElementById('contenedor_sorteos')?.textContent).toBe(shown);
   });
 
   it('sends the page id alone and fills the title and the content', async () => {
-    paginaDePrueba(DETAIL_PAGE, '/sorteo.html?idExpositor=9&id=5');
-    const sent = backendDePrueba({ cargaSorteo: detail('<premio>Viaje</premio>') });
+    testPage(DETAIL_PAGE, '/sorteo.html?idExpositor=9&id=5');
+    const sent = testBackend({ cargaSorteo: detail('<premio>Viaje</premio>') });
     cargaContenido_sorteo();
     await vi.waitFor(() => expect(document.getElementById('banner_detalle')?.textContent).toBe('Fin de semana'));
     expect(sent).toMatchObject([{ operation: 'cargaSorteo', fields: [['id', '5']] }]);
@@ -137,8 +137,8 @@ describe('raffle loaders', () => {
     ['a plain-text answer', 'Sorteo no encontrado', 'Sorteo no encontrado'],
     ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
   ])('without id still asks, and shows %s without touching the title', async (_name, answer, shown) => {
-    paginaDePrueba(DETAIL_PAGE, '/sorteo.html');
-    const sent = backendDePrueba({ cargaSorteo: answer });
+    testPage(DETAIL_PAGE, '/sorteo.html');
+    const sent = testBackend({ cargaSorteo: answer });
     cargaContenido_sorteo();
     await vi.waitFor(() => expect(document.getElementById('contenedor_sorteo')?.textContent).toBe(shown));
     expect(sent[0].fields).toEqual([['id', '']]);

@@ -22,7 +22,7 @@ function lastIcon(header: Element): Element | null {
 }
 
 /** Opens the section the header names and closes every other; a click on the open one closes it. */
-export function alternaSeccion(header: Element): void {
+export function toggleSection(header: Element): void {
   const id = header.getAttribute('data-accordion');
   const body = id ? document.getElementById(id) : null;
   const wasOpen = !!body?.classList.contains(OPEN);
@@ -40,11 +40,11 @@ export function alternaSeccion(header: Element): void {
 }
 
 /** Binds the section headers of the whole document, content built later included. */
-export function iniciaAcordeones(): void {
+export function bindAccordions(): void {
   document.addEventListener('click', (event) => {
     const header = (event.target as Element | null)?.closest?.('.enlaceAcordion');
     if (!header) return;
     event.preventDefault();
-    alternaSeccion(header);
+    toggleSection(header);
   });
 }

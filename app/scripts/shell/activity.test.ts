@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registraActividad } from './activity';
-import { backendDePrueba, type EnvioPrueba } from './test-backend';
+import { testBackend, type TestRequest } from './test-backend';
 
-let sent: EnvioPrueba[];
+let sent: TestRequest[];
 beforeEach(() => {
   localStorage.clear();
-  sent = backendDePrueba();
+  sent = testBackend();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,8 +1,8 @@
 // The activity log: one record per screen shown and per touch of an activity hook.
-import { reemplazaPagina } from './navigation';
+import { replacePage } from './navigation';
 import { request } from './request';
 import { idExpo } from './settings';
-import { ultimoSegmentoDireccion } from './url';
+import { lastPathSegment } from './url';
 
 /** Sends one activity record; an empty label becomes the last segment of the page address. */
 export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
@@ -10,12 +10,12 @@ export function registraActividad(idExpositor?: string, idEvento?: string, event
     idExpo,
     idExpositor: idExpositor ?? '',
     idEvento: idEvento ?? '',
-    evento: evento || ultimoSegmentoDireccion(),
+    evento: evento || lastPathSegment(),
   }, () => undefined, () => undefined, { keepalive: true });
 }
 
 /** Binds the activity hook: any element of class `registraActividad` logs when touched. */
-export function iniciaGanchoActividad(): void {
+export function bindActivityHook(): void {
   document.addEventListener('click', (event) => {
     const hook = (event.target as Element | null)?.closest?.('.registraActividad');
     if (!hook) return;
@@ -27,7 +27,7 @@ export function iniciaGanchoActividad(): void {
     const href = hook.getAttribute('data-href');
     if (href) {
       event.preventDefault();
-      reemplazaPagina(href);
+      replacePage(href);
     }
   });
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cargaEnContenedor, siResultado } from './container';
-import { MENSAJE_ERROR_CARGA } from './messages';
+import { loadIntoContainer, ifResult } from './container';
+import { LOAD_FAILED_MESSAGE } from './messages';
 import { html } from './render';
-import { backendDePrueba, paginaDePrueba, type RespuestaPrueba, useTestBackend } from './test-backend';
+import { testBackend, testPage, type TestAnswer, useTestBackend } from './test-backend';
 
 useTestBackend();
 
-const build = siResultado((answer) => html`<p class="built">${answer}</p>`);
+const build = ifResult((answer) => html`<p class="built">${answer}</p>`);
 
 function asShown(markup: string): string {
   const holder = document.createElement('div');
@@ -15,15 +15,15 @@ function asShown(markup: string): string {
 }
 
 describe('cargaEnContenedor', () => {
-  it.each<[string, RespuestaPrueba, string, boolean]>([
+  it.each<[string, TestAnswer, string, boolean]>([
     ['builds a result document', '<resultado><x/></resultado>', '<p class="built">&lt;resultado&gt;&lt;x/&gt;&lt;/resultado&gt;</p>', true],
     ['shows any other answer as the backend\'s markup', 'Sin <b>datos</b>', 'Sin <b>datos</b>', true],
-    ['shows the load failure message when the request fails', 'fail', MENSAJE_ERROR_CARGA, false],
+    ['shows the load failure message when the request fails', 'fail', LOAD_FAILED_MESSAGE, false],
   ])('%s in one replacement, no longer busy', async (_name, answer, shown, afterRuns) => {
-    paginaDePrueba('<div id="contenedor_prueba" aria-busy="true"><p>Cargando…</p></div>');
-    const sent = backendDePrueba({ cargaPrueba: answer });
+    testPage('<div id="contenedor_prueba" aria-busy="true"><p>Cargando…</p></div>');
+    const sent = testBackend({ cargaPrueba: answer });
     const after = vi.fn();
-    cargaEnContenedor('cargaPrueba', { idExpo: 17, id: '' }, 'contenedor_prueba', build, after);
+    loadIntoContainer('cargaPrueba', { idExpo: 17, id: '' }, 'contenedor_prueba', build, after);
     const container = document.getElementById('contenedor_prueba')!;
     await vi.waitFor(() => expect(container.hasAttribute('aria-busy')).toBe(false));
     expect(container.innerHTML).toBe(asShown(shown));

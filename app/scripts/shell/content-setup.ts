@@ -1,5 +1,5 @@
 // What the loaders set up on content they have put into the screen: list links, lazy pictures, zoom.
-import { cargaDiferida } from '../platform/lazy-images';
+import { lazyLoad } from '../platform/lazy-images';
 import { activaZoom } from '../platform/zoom';
 
 const MORE_STEP = 10;
@@ -16,7 +16,7 @@ export function inicializaLista(): void {
 }
 
 /** Binds the `load-more-thumbs` controls once per screen. */
-export function iniciaMasEnlaces(): void {
+export function bindMoreLinks(): void {
   document.addEventListener('click', (event) => {
     const more = (event.target as Element | null)?.closest?.('.load-more-thumbs') as HTMLElement | null;
     if (!more) return;
@@ -28,7 +28,7 @@ export function iniciaMasEnlaces(): void {
 
 /** Turns on lazy loading for every `img.preload-image`, loaded within 2000 px of the view. */
 export function inicializaImagenes(): void {
-  cargaDiferida(2000);
+  lazyLoad(2000);
 }
 
 /** Nothing to do: enlarged pictures open through the overlay's own handling of the marked links. */
@@ -40,7 +40,7 @@ export function inicializaZoom(): void {
 }
 
 /** What a loader runs after filling a list: its links shown and its pictures loaded lazily. */
-export function inicializaListaEImagenes(): void {
+export function setUpListAndPictures(): void {
   inicializaLista();
   inicializaImagenes();
 }

@@ -7,7 +7,7 @@ const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', '
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
 /** Reads "2022-05-18 18:00:00" or "2022-05-18T18:00" (seconds optional) as local time; undefined when unreadable. */
-export function leeFecha(text: string): Date | undefined {
+export function readDate(text: string): Date | undefined {
   const match = ISO.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
@@ -20,12 +20,12 @@ export function leeFecha(text: string): Date | undefined {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "09:30": hours and minutes, two digits each. */
-export function textoHora(date: Date): string {
+export function timeText(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** "jueves 5 de mayo". */
-export function textoDia(date: Date): string {
+export function dayText(date: Date): string {
   return `${DIAS[date.getDay()]} ${date.getDate()} de ${MESES[date.getMonth()]}`;
 }
 
@@ -33,9 +33,9 @@ export function textoDia(date: Date): string {
  * The display date "18 de mayo 18:00 hrs". A text that cannot be read as a date is shown as it
  * came (an empty one stays empty), so that nothing the backend wrote is lost.
  */
-export function fechaDisplay(text: string): string {
-  const date = leeFecha(text);
-  return date ? `${date.getDate()} de ${MESES[date.getMonth()]} ${textoHora(date)} hrs` : text;
+export function displayDate(text: string): string {
+  const date = readDate(text);
+  return date ? `${date.getDate()} de ${MESES[date.getMonth()]} ${timeText(date)} hrs` : text;
 }
 
 function capitaliza(text: string): string {
@@ -43,9 +43,9 @@ function capitaliza(text: string): string {
 }
 
 /** A notification's date line: "Lunes | 5 SEP 2022 | 14:30 Hrs"; an unreadable date is shown as it came. */
-export function lineaFechaNotificacion(text: string): string {
-  const date = leeFecha(text);
+export function notificationDateLine(text: string): string {
+  const date = readDate(text);
   if (!date) return text;
-  const line = `${DIAS[date.getDay()]} | ${date.getDate()} ${MESES_CORTOS[date.getMonth()].toUpperCase()} ${date.getFullYear()} | ${textoHora(date)} hrs`;
+  const line = `${DIAS[date.getDay()]} | ${date.getDate()} ${MESES_CORTOS[date.getMonth()].toUpperCase()} ${date.getFullYear()} | ${timeText(date)} hrs`;
   return capitaliza(line);
 }

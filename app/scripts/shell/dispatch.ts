@@ -4,17 +4,17 @@ import { SCREEN_MODULES, type ScreenPage } from './screen-modules';
 import { validaSesion } from './session';
 
 /** What a screen brings: its loader and, where it has controls of its own, their binding. */
-export interface Pantalla {
+export interface Screen {
   cargador: () => void;
   controles?: () => void;
 }
 
 /** A page's entry in the table: its screen module, and what of the module the start-up runs. */
-export interface Entrada<M = unknown> {
+export interface TableEntry<M = unknown> {
   /** The screen module, relative to this folder: the build's entry for the page imports it. */
   modulo: string;
   // A method, so that a table of entries for different modules type-checks.
-  elige(modulo: M): Pantalla;
+  elige(modulo: M): Screen;
 }
 
 /** A screen module as the start-up receives it: its exports by name. The dispatch test checks that
@@ -27,7 +27,7 @@ type ModuloPantalla = Readonly<Record<string, () => void>>;
 // start-up, which then runs at once.
 // Every page with a screen module has its choice here, or the table does not type-check; pages
 // without one (the sign-in and registration forms) are served by the shell's controls.
-const ELECCIONES: { readonly [P in ScreenPage]: (modulo: ModuloPantalla) => Pantalla } = {
+const ELECCIONES: { readonly [P in ScreenPage]: (modulo: ModuloPantalla) => Screen } = {
   'index.html': (m) => ({ cargador: m.cargaContenido_index }),
   'mapadelrecinto.html': (m) => ({ cargador: m.cargaContenido_mapadelrecinto, controles: m.iniciaControles }),
   'expositores.html': (m) => ({ cargador: m.cargaContenido_expositores, controles: m.iniciaControles }),
@@ -61,11 +61,11 @@ const ELECCIONES: { readonly [P in ScreenPage]: (modulo: ModuloPantalla) => Pant
   'categorias.html': (m) => ({ cargador: m.cargaContenido_categorias, controles: m.iniciaControles }),
 };
 
-export const TABLA_DESPACHO: { readonly [P in PageFile]?: Entrada } = Object.fromEntries(
-  (Object.keys(ELECCIONES) as ScreenPage[]).map((pagina): [ScreenPage, Entrada<ModuloPantalla>] => [pagina, { modulo: SCREEN_MODULES[pagina], elige: ELECCIONES[pagina] }]),
+export const DISPATCH_TABLE: { readonly [P in PageFile]?: TableEntry } = Object.fromEntries(
+  (Object.keys(ELECCIONES) as ScreenPage[]).map((pagina): [ScreenPage, TableEntry<ModuloPantalla>] => [pagina, { modulo: SCREEN_MODULES[pagina], elige: ELECCIONES[pagina] }]),
 );
 
 /** The screen for a page name, or undefined when the name is not in the table. */
-export function buscaPantalla(pagina: string): Entrada | undefined {
-  return Object.prototype.hasOwnProperty.call(TABLA_DESPACHO, pagina) ? TABLA_DESPACHO[pagina as PageFile] : undefined;
+export function findScreen(pagina: string): TableEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(DISPATCH_TABLE, pagina) ? DISPATCH_TABLE[pagina as PageFile] : undefined;
 }

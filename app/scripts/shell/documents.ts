@@ -1,45 +1,45 @@
 // Reading the backend's answers: forms of answer, documents, records and fields.
-import { anidamientoMaximo } from './nesting';
+import { maxNesting } from './nesting';
 import { RefusedAnswer } from './request';
 import type { FieldName, RecordKind } from '../../../shared/records';
 
 /** True when the text is a result document: it begins exactly with "<resultado>". */
-export function esResultado(answer: string): boolean {
+export function isResult(answer: string): boolean {
   return answer.startsWith('<resultado>');
 }
 
 /** True when the answer is exactly "ok". */
-export function esOk(answer: string): boolean {
+export function isOk(answer: string): boolean {
   return answer === 'ok';
 }
 
 /** True when the answer, trimmed at both ends, is "ok". */
-export function esOkRecortado(answer: string): boolean {
+export function isTrimmedOk(answer: string): boolean {
   return answer.trim() === 'ok';
 }
 
 /** The value after "ok - " (from the sixth character on), or undefined when the answer has another form. */
-export function valorOk(answer: string): string | undefined {
+export function okValue(answer: string): string | undefined {
   return answer.startsWith('ok - ') ? answer.slice(5) : undefined;
 }
 
 /** The code of an answer that begins with "ok": everything from its sixth character on. */
-export function codigoOk(answer: string): string | undefined {
+export function okCode(answer: string): string | undefined {
   return answer.startsWith('ok') ? answer.slice(5) : undefined;
 }
 
 /** An answer read as a document, leniently, by the rules of HTML; nothing in it runs or loads. */
-export type Documento = Document;
+export type ResultDocument = Document;
 
 /** The longest answer read as a document, in characters. */
-export const MAX_RESPUESTA = 2 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
 /**
  * The deepest nesting of elements an answer may hold. The browser's reader keeps every open element
  * on a stack and looks through it at each tag, so a deep answer costs time by the square of its depth;
  * it also stops nesting in the tree at 512 levels, so the limit sits well below that to be seen.
  */
-export const MAX_PROFUNDIDAD = 256;
+export const MAX_DEPTH = 256;
 
 // An answer that is not plain enough for a quick look is read a slice at a time, its depth looked
 // at after each slice: a deep answer is refused after a few milliseconds instead of after a minute.
@@ -62,13 +62,13 @@ function depthOf(node: Node, contents: ContentDepths): number {
 /**
  * Reads an answer text as a document (names compared without regard to case, references resolved),
  * by the same rules as the browser's own reader; nothing in it runs or loads. An answer longer than
- * MAX_RESPUESTA or nested deeper than MAX_PROFUNDIDAD is refused (RefusedAnswer).
+ * MAX_ANSWER_BYTES or nested deeper than MAX_DEPTH is refused (RefusedAnswer).
  */
-export function leeDocumento(answer: string): Documento {
-  if (answer.length > MAX_RESPUESTA) throw new RefusedAnswer('too long');
-  const bound = anidamientoMaximo(answer, MAX_PROFUNDIDAD);
-  let doc: Documento | undefined;
-  if (bound === undefined || bound > MAX_PROFUNDIDAD) {
+export function readDocument(answer: string): ResultDocument {
+  if (answer.length > MAX_ANSWER_BYTES) throw new RefusedAnswer('too long');
+  const bound = maxNesting(answer, MAX_DEPTH);
+  let doc: ResultDocument | undefined;
+  if (bound === undefined || bound > MAX_DEPTH) {
     try {
       doc = readWatched(answer);
     } catch (error) {
@@ -83,10 +83,10 @@ export function leeDocumento(answer: string): Documento {
  * Reads an answer by slices, watching what the reader adds: once the last node of a slice lies deeper
  * than the limit the answer is refused, so that no slice costs much.
  */
-function readWatched(answer: string): Documento {
+function readWatched(answer: string): ResultDocument {
   const doc = document.implementation.createHTMLDocument('');
   // html and body are the first two levels.
-  const limit = MAX_PROFUNDIDAD + 2;
+  const limit = MAX_DEPTH + 2;
   const contents: ContentDepths = new WeakMap();
   const watch = new MutationObserver(() => undefined);
   doc.open();
@@ -115,34 +115,34 @@ function readWatched(answer: string): Documento {
 }
 
 /** The records of that element name at any depth, in document order. */
-export function registros(root: ParentNode & { getElementsByTagName?: unknown }, nombre: string): Element[] {
+export function recordsOf(root: ParentNode & { getElementsByTagName?: unknown }, nombre: string): Element[] {
   return Array.from((root as Element | Document).getElementsByTagName(nombre));
 }
 
 /** Field text: the joined text of every element of that name below the record; "" when absent. */
-export function campoTexto(registro: Element | Document, nombre: string): string {
+export function fieldText(registro: Element | Document, nombre: string): string {
   let text = '';
   for (const element of Array.from(registro.getElementsByTagName(nombre))) text += element.textContent ?? '';
   return text;
 }
 
 /** A reader of a record's field texts that takes only the field names shared for its kind of record. */
-export function camposDe<R extends RecordKind>(_tipo: R, registro: Element | Document): (nombre: FieldName<R>) => string {
-  return (nombre) => campoTexto(registro, nombre);
+export function fieldsOf<R extends RecordKind>(_tipo: R, registro: Element | Document): (nombre: FieldName<R>) => string {
+  return (nombre) => fieldText(registro, nombre);
 }
 
 /** Field markup: the inner markup of the first element of that name below the record, or undefined. */
-export function campoMarkup(registro: Element | Document, nombre: string): string | undefined {
+export function fieldMarkup(registro: Element | Document, nombre: string): string | undefined {
   const element = registro.getElementsByTagName(nombre)[0];
   return element ? element.innerHTML : undefined;
 }
 
 /** True when at least one element of that name is in the document. */
-export function tieneElementos(registro: Element | Document, nombre: string): boolean {
+export function hasElements(registro: Element | Document, nombre: string): boolean {
   return registro.getElementsByTagName(nombre).length > 0;
 }
 
 /** A mark field counts as marked unless its text reads as the number 0 (the empty text included). */
-export function estaMarcado(valor: string): boolean {
+export function isMarked(valor: string): boolean {
   return Number(valor) !== 0;
 }

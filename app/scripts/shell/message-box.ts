@@ -1,7 +1,7 @@
 // The outcome box of a sending: one box per screen, coloured for an accepted or a refused answer,
 // shown and scrolled into view. Each screen gives its own colours, text holder and scroll.
-import { html, reemplaza, type SafeHtml } from './render';
-import { animaScroll, muestra, oculta } from './screen';
+import { html, replaceContent, type SafeHtml } from './render';
+import { animateScroll, showElement, hideElement } from './screen';
 
 /** How a screen's outcome box looks and moves. */
 export interface MessageBoxLook {
@@ -21,14 +21,14 @@ export interface MessageBoxLook {
 export function showOutcome(box: HTMLElement, look: MessageBoxLook, accepted: boolean, content: SafeHtml): void {
   box.classList.remove(look.accepted, look.refused);
   box.classList.add(accepted ? look.accepted : look.refused);
-  reemplaza(look.textHolder(box), content);
-  muestra(box);
-  animaScroll(look.scrollTop(box), look.scrollMs);
+  replaceContent(look.textHolder(box), content);
+  showElement(box);
+  animateScroll(look.scrollTop(box), look.scrollMs);
 }
 
 /** Hides and empties the box, dropping its colour. */
 export function clearOutcome(box: HTMLElement, look: MessageBoxLook): void {
-  oculta(box);
+  hideElement(box);
   box.classList.remove(look.refused, look.accepted);
-  reemplaza(look.textHolder(box), html``);
+  replaceContent(look.textHolder(box), html``);
 }

@@ -1,8 +1,8 @@
 // Moving between screens: following links, going to and replacing with page references.
 import { platform } from '../platform';
-import { indicadorCarga, menuLateral } from '../platform/widgets';
+import { loadingIndicator, sideMenu } from '../platform/widgets';
 import { abandonScreen } from './request';
-import { destino } from './url';
+import { resolveTarget } from './url';
 
 const FADE_MS = 500;
 
@@ -11,7 +11,7 @@ const FADE_MS = 500;
  * any other address opens in the system browser and never in the app's web view.
  */
 function follow(reference: string, replace: boolean): void {
-  const target = destino(reference);
+  const target = resolveTarget(reference);
   if (!target) return;
   if (!target.propia) {
     platform.browser.open(target.href);
@@ -23,17 +23,17 @@ function follow(reference: string, replace: boolean): void {
 }
 
 /** Goes to a page reference, adding a history entry. */
-export function vePagina(reference: string): void {
+export function goToPage(reference: string): void {
   follow(reference, false);
 }
 
 /** Replaces the current page with a page reference: going back skips the replaced screen. */
-export function reemplazaPagina(reference: string): void {
+export function replacePage(reference: string): void {
   follow(reference, true);
 }
 
 /** Reloads the page from its current address. */
-export function recargaPagina(): void {
+export function reloadPage(): void {
   abandonScreen();
   location.reload();
 }
@@ -57,8 +57,8 @@ function isOrdinaryLink(link: Element, url: URL): boolean {
 
 /** Follows an ordinary link with the page transition: fade out with the loading indicator, then go. */
 function transition(address: string): void {
-  menuLateral(false);
-  indicadorCarga(true);
+  sideMenu(false);
+  loadingIndicator(true);
   document.body.classList.add('saliendo');
   abandonScreen();
   const go = () => location.assign(address);
@@ -69,13 +69,13 @@ function transition(address: string): void {
 }
 
 /** Binds links opened outside the app and the page transition, for the whole document. */
-export function iniciaNavegacion(): void {
+export function bindNavigation(): void {
   document.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
     const link = (event.target as Element | null)?.closest?.('a, area');
     const address = link ? linkAddress(link) : null;
     if (!link || address === null || address.startsWith('#')) return;
-    const target = destino(address);
+    const target = resolveTarget(address);
     if (!target) {
       event.preventDefault();
       return;
@@ -94,7 +94,7 @@ export function iniciaNavegacion(): void {
   // The new screen fades in and starts at the top.
   window.scrollTo(0, 0);
   document.getElementById('page-content')?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
-  indicadorCarga(false);
+  loadingIndicator(false);
   // However the screen is left (a link the transition does not handle, the system's back), its
   // requests end with it.
   window.addEventListener('pagehide', abandonScreen);
@@ -105,6 +105,6 @@ export function iniciaNavegacion(): void {
 }
 
 /** Points the header's back link (`enlace_regresar`, on pages that have one) at a page reference. */
-export function enlazaRegreso(pagina: string): void {
+export function bindBackLink(pagina: string): void {
   document.getElementById('enlace_regresar')?.setAttribute('href', pagina);
 }

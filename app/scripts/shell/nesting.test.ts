@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anidamientoMaximo } from './nesting';
+import { maxNesting } from './nesting';
 
 /** The depth of the deepest element below the body, as the browser's reader builds the tree. */
 function realDepth(markup: string): number {
@@ -25,7 +25,7 @@ describe('a quick look at how deep an answer nests', () => {
     ['<b><i><u>x</b>y', 3],
     ['<div><b><i></div>text<div>more', 12],
   ])('%j nests at most %i levels', (markup, bound) => {
-    expect(anidamientoMaximo(markup, 1000)).toBe(bound);
+    expect(maxNesting(markup, 1000)).toBe(bound);
     expect(realDepth(markup)).toBeLessThanOrEqual(bound);
   });
 
@@ -42,11 +42,11 @@ describe('a quick look at how deep an answer nests', () => {
     '</ div>',
     '<div',
   ])('gives no figure for %j, which the reader handles by rules of its own', (markup) => {
-    expect(anidamientoMaximo(markup, 1000)).toBeUndefined();
+    expect(maxNesting(markup, 1000)).toBeUndefined();
   });
 
   it('stops as soon as the bound passes the limit', () => {
-    expect(anidamientoMaximo(`${'<span>'.repeat(100_000)}${'</q>'.repeat(100_000)}`, 10)).toBe(11);
+    expect(maxNesting(`${'<span>'.repeat(100_000)}${'</q>'.repeat(100_000)}`, 10)).toBe(11);
   });
 
   it('never says less than the reader builds, over 1,000 random tag soups', () => {
@@ -68,7 +68,7 @@ describe('a quick look at how deep an answer nests', () => {
         const kind = random(5);
         markup += kind < 2 ? `<${name}>` : kind < 4 ? `</${name}>` : 'x';
       }
-      const bound = anidamientoMaximo(markup, 1000);
+      const bound = maxNesting(markup, 1000);
       if (bound !== undefined) expect(bound, markup).toBeGreaterThanOrEqual(realDepth(markup));
     }
   });

@@ -24,7 +24,7 @@ const END_TAG = new RegExp(`</${NAME}\\s*>`, 'y');
  * element right above, as in well-formed markup; other end tags are taken to close nothing, which
  * can only overstate. The look ends as soon as the bound passes `limit`, so it stays quick.
  */
-export function anidamientoMaximo(text: string, limit: number): number | undefined {
+export function maxNesting(text: string, limit: number): number | undefined {
   const open: string[] = [];
   // Levels the reader may add by moving elements: an end tag for an open element that is not the
   // last one may rebuild a formatting element inside a block, up to eight times over.

@@ -1,8 +1,8 @@
 // Saving the visitor's notes on a record (an exhibitor, an activity): the same request and dialogs
 // on every screen that keeps notes.
 import { platform } from '../platform';
-import { esOk } from './documents';
-import { MENSAJE_ERROR_CARGA, MENSAJE_NOTAS_GUARDADAS } from './messages';
+import { isOk } from './documents';
+import { LOAD_FAILED_MESSAGE, NOTES_SAVED_MESSAGE } from './messages';
 import { request } from './request';
 
 /** Whose notes on which record: sent before the notes, in this order. */
@@ -19,7 +19,7 @@ export interface NotesOwner {
 export function saveNotes(operation: string, owner: NotesOwner, notesId: string, afterSaved?: () => void): void {
   const notas = (document.getElementById(notesId) as HTMLTextAreaElement | null)?.value ?? '';
   request(operation, { id: owner.id, idUsuario: owner.idUsuario, notas }, (answer) => {
-    if (esOk(answer)) void platform.dialog.alert(MENSAJE_NOTAS_GUARDADAS).then(afterSaved);
+    if (isOk(answer)) void platform.dialog.alert(NOTES_SAVED_MESSAGE).then(afterSaved);
     else void platform.dialog.alert(answer);
-  }, () => void platform.dialog.alert(MENSAJE_ERROR_CARGA));
+  }, () => void platform.dialog.alert(LOAD_FAILED_MESSAGE));
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargaSplash, etiquetaBanner, segundosDesdeSplash } from './page-pictures';
+import { cargaSplash, bannerLabel, secondsSinceSplash } from './page-pictures';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
-import { backendDePrueba, type EnvioPrueba } from './test-backend';
+import { testBackend, type TestRequest } from './test-backend';
 
-let sent: EnvioPrueba[];
+let sent: TestRequest[];
 beforeEach(() => {
   localStorage.clear();
-  sent = backendDePrueba();
+  sent = testBackend();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -21,7 +21,7 @@ describe('splash time', () => {
     [new Date(2022, 4, 18, 9, 55, 0).toString(), 300],
     [new Date(2022, 4, 18, 9, 54, 59).toString(), 301],
   ])('stored %j gives %d seconds', (stored, seconds) => {
-    expect(segundosDesdeSplash(stored, now)).toBe(seconds);
+    expect(secondsSinceSplash(stored, now)).toBe(seconds);
   });
 
   it('asks for a splash on the first screen, not 10 s later, again after 301 s, storing the time first', () => {
@@ -41,6 +41,6 @@ describe('splash time', () => {
 
 describe('banner', () => {
   it('labels a banner with a no-break space after the bar', () => {
-    expect(etiquetaBanner('b1.png')).toBe('banner |\u00a0archivo b1.png');
+    expect(bannerLabel('b1.png')).toBe('banner |\u00a0archivo b1.png');
   });
 });

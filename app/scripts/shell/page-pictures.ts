@@ -1,13 +1,13 @@
 // The pictures the backend chooses for each page: the header picture, the banner and the splash advertisement.
 import { platform } from '../platform';
-import { abreOverlay } from '../platform/overlay';
+import { openOverlayAt } from '../platform/overlay';
 import { esMovil } from '../platform/widgets';
-import { campoTexto, esResultado, leeDocumento, registros } from './documents';
-import { html, reemplaza } from './render';
+import { fieldText, isResult, readDocument, recordsOf } from './documents';
+import { html, replaceContent } from './render';
 import { request } from './request';
-import { idExpo, recurso } from './settings';
+import { idExpo, resourceUrl } from './settings';
 import { FECHA_ULTIMO_SPLASH } from './storage-keys';
-import { paginaActual } from './url';
+import { currentPage } from './url';
 import { BANNER, IMAGEN_ENCABEZADO, SPLASH } from '../../../shared/records';
 
 /** Seconds between two splash advertisements. */
@@ -15,12 +15,12 @@ export const SPLASH_INTERVAL_S = 300;
 
 /** Requests the header picture for this page, drawn in the format the show sends (1080 × 300; the venue plan's 1080 × 620). */
 export function cargaImagenEncabezado(): void {
-  const pagina = paginaActual();
+  const pagina = currentPage();
   const alto = pagina === 'mapadelrecinto.html' ? 620 : 300;
   request('cargaImagenEncabezado', { idExpo, pagina }, (answer) => {
     const container = document.getElementById('contenedor_imagenEncabezado');
-    for (const record of registros(leeDocumento(answer), IMAGEN_ENCABEZADO.element)) {
-      if (container) reemplaza(container, html`<img class="imagen-encabezado__img" src="${campoTexto(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="" width="1080" height="${alto}">`);
+    for (const record of recordsOf(readDocument(answer), IMAGEN_ENCABEZADO.element)) {
+      if (container) replaceContent(container, html`<img class="imagen-encabezado__img" src="${fieldText(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="" width="1080" height="${alto}">`);
     }
   });
 }
@@ -28,7 +28,7 @@ export function cargaImagenEncabezado(): void {
 let bannerFailed = false;
 
 /** The banner's activity label: "banner |", a no-break space, "archivo " and the file. */
-export function etiquetaBanner(archivo: string): string {
+export function bannerLabel(archivo: string): string {
   return `banner |\u00a0archivo ${archivo}`;
 }
 
@@ -36,16 +36,16 @@ export function etiquetaBanner(archivo: string): string {
 export function cargaBanner(orientacion: string): void {
   const ancho = Number(orientacion) === 0 ? screen.width : screen.height;
   request('cargaBanner', { idExpo, ancho: Math.round(ancho), orientacion, esMovil: esMovil() }, (answer) => {
-    if (!esResultado(answer)) return;
+    if (!isResult(answer)) return;
     const strip = document.getElementById('contenedor_banner');
     if (!strip) return;
-    for (const record of registros(leeDocumento(answer), BANNER.element)) {
-      const archivo = campoTexto(record, BANNER.fields.archivo);
-      const url = campoTexto(record, BANNER.fields.url);
-      const target = campoTexto(record, BANNER.fields.target);
-      const picture = html`<img class="banner__img" src="${recurso(`banners/${archivo}`)}" alt="Publicidad">`;
-      reemplaza(strip, url
-        ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${etiquetaBanner(archivo)}">${picture}</a>`
+    for (const record of recordsOf(readDocument(answer), BANNER.element)) {
+      const archivo = fieldText(record, BANNER.fields.archivo);
+      const url = fieldText(record, BANNER.fields.url);
+      const target = fieldText(record, BANNER.fields.target);
+      const picture = html`<img class="banner__img" src="${resourceUrl(`banners/${archivo}`)}" alt="Publicidad">`;
+      replaceContent(strip, url
+        ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${bannerLabel(archivo)}">${picture}</a>`
         : picture);
     }
     if (bannerFailed) strip.style.display = 'none';
@@ -57,7 +57,7 @@ export function cargaBanner(orientacion: string): void {
 }
 
 /** Seconds since the stored splash time; 301 when none (or an unreadable one) is stored. */
-export function segundosDesdeSplash(stored: string | null, now: Date): number {
+export function secondsSinceSplash(stored: string | null, now: Date): number {
   const last = stored === null ? NaN : Date.parse(stored);
   return Number.isNaN(last) ? SPLASH_INTERVAL_S + 1 : (now.getTime() - last) / 1000;
 }
@@ -80,22 +80,22 @@ function imagenLista(image: HTMLImageElement): Promise<void> {
 export function cargaSplash(orientacion?: string): void {
   try {
     const now = new Date();
-    if (segundosDesdeSplash(platform.storage.get(FECHA_ULTIMO_SPLASH), now) <= SPLASH_INTERVAL_S) return;
+    if (secondsSinceSplash(platform.storage.get(FECHA_ULTIMO_SPLASH), now) <= SPLASH_INTERVAL_S) return;
     platform.storage.set(FECHA_ULTIMO_SPLASH, now.toString());
   } catch {
     return;
   }
   request('cargaSplash', { idExpo, orientacion: orientacion ?? '', esMovil: esMovil() }, (answer) => {
     let anterior = Promise.resolve();
-    for (const record of registros(leeDocumento(answer), SPLASH.element)) {
-      const nombre = campoTexto(record, SPLASH.fields.nombre);
+    for (const record of recordsOf(readDocument(answer), SPLASH.element)) {
+      const nombre = fieldText(record, SPLASH.fields.nombre);
       const dash = nombre.indexOf('-');
-      const picture = html`<img class="splash__img" src="${recurso(`splashes/${nombre}`)}" alt="Publicidad">`;
+      const picture = html`<img class="splash__img" src="${resourceUrl(`splashes/${nombre}`)}" alt="Publicidad">`;
       const holder = document.createElement('div');
       holder.className = 'splash';
-      reemplaza(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
+      replaceContent(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
       const lista = imagenLista(holder.querySelector('img')!);
-      anterior = anterior.then(() => lista).then(() => abreOverlay(holder, { clickContent: false, closeButton: 'outside', dragToClose: false }));
+      anterior = anterior.then(() => lista).then(() => openOverlayAt(holder, { clickContent: false, closeButton: 'outside', dragToClose: false }));
     }
   });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { html, markup, markupLigero, soloFormato } from './render';
+import { html, markup, listMarkup, isPlainFormatting } from './render';
 import { RefusedAnswer } from './request';
-import { esDireccionSegura } from './sanitize';
+import { isSafeAddress } from './sanitize';
 
 describe('html template', () => {
   it('escapes text values, in content and in attributes', () => {
@@ -50,7 +50,7 @@ describe('sanitiser', () => {
   });
 
   it.each([['sms:+52 81', true], ['#top', true], ['images/a.png', true], ['vbscript:x', false], ['file:///etc/passwd', false]])(
-    '%j is a safe address: %s', (address, expected) => expect(esDireccionSegura(address)).toBe(expected),
+    '%j is a safe address: %s', (address, expected) => expect(isSafeAddress(address)).toBe(expected),
   );
 });
 
@@ -60,8 +60,8 @@ describe('light markup for long lists', () => {
     ['plain formatting', 'Hotel <b>de negocios</b>, <I>con</I> <strong>alberca</strong><br>y <br/>spa'],
     ['paragraphs at the top level', '<p>uno <em>dos</em></p><p>tres</p>'],
   ])('%s goes in as it is', (_, text) => {
-    expect(soloFormato(text)).toBe(true);
-    expect(markupLigero(text).html).toBe(text);
+    expect(isPlainFormatting(text)).toBe(true);
+    expect(listMarkup(text).html).toBe(text);
   });
 
   it.each([
@@ -74,13 +74,13 @@ describe('light markup for long lists', () => {
     ['a comment', 'a<!-- x -->'],
     ['a lone "<"', 'a < b'],
   ])('%s goes through the sanitiser', (_, text) => {
-    expect(soloFormato(text)).toBe(false);
-    expect(markupLigero(text).html).toBe(markup(text).html);
+    expect(isPlainFormatting(text)).toBe(false);
+    expect(listMarkup(text).html).toBe(markup(text).html);
   });
 
   it('sends deep formatting to the sanitiser, which refuses it like a deep answer', () => {
     const deep = `${'<b>'.repeat(10_000)}a${'</b>'.repeat(10_000)}`;
-    expect(soloFormato(deep)).toBe(false);
-    expect(() => markupLigero(deep)).toThrow(RefusedAnswer);
+    expect(isPlainFormatting(deep)).toBe(false);
+    expect(() => listMarkup(deep)).toThrow(RefusedAnswer);
   });
 });

@@ -1,8 +1,8 @@
 // Building markup: every value is escaped unless it is explicitly marked as safe markup.
-import { leeDocumento, MAX_PROFUNDIDAD } from './documents';
-import { MENSAJE_ERROR_CARGA } from './messages';
+import { readDocument, MAX_DEPTH } from './documents';
+import { LOAD_FAILED_MESSAGE } from './messages';
 import { RefusedAnswer } from './request';
-import { direccionSegura, sanitiza } from './sanitize';
+import { safeAddress, sanitizeMarkup } from './sanitize';
 
 /** Markup that is safe to put into the page: built by `html` or passed through the sanitiser. */
 export class SafeHtml {
@@ -23,7 +23,7 @@ export type TemplateValue = string | number | SafeHtml | null | undefined | fals
 const NEEDS_ESCAPING = /[&<>"']/;
 
 /** Escapes text for markup and for quoted attribute values. */
-export function escapa(text: string): string {
+export function escapeText(text: string): string {
   // Most values hold nothing to escape; long lists build thousands of them.
   if (!NEEDS_ESCAPING.test(text)) return text;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
@@ -51,13 +51,13 @@ function standInsOf(strings: TemplateStringsArray): (string | undefined)[] {
 
 function part(value: TemplateValue, standIn: string | undefined): string {
   // Text and safe markup first: long lists build tens of thousands of parts.
-  if (typeof value === 'string' && standIn === undefined) return escapa(value);
+  if (typeof value === 'string' && standIn === undefined) return escapeText(value);
   if (value instanceof SafeHtml) return value.html;
   if (value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map((item) => part(item, undefined)).join('');
   const text = String(value);
-  if (standIn === undefined) return escapa(text);
-  return escapa(direccionSegura(text, standIn));
+  if (standIn === undefined) return escapeText(text);
+  return escapeText(safeAddress(text, standIn));
 }
 
 /**
@@ -85,12 +85,12 @@ export function joinMarkup(...parts: TemplateValue[]): SafeHtml {
  */
 export function markup(untrusted: string | Node | undefined): SafeHtml {
   if (!untrusted) return new SafeHtml('');
-  if (typeof untrusted !== 'string') return new SafeHtml(sanitiza(untrusted));
-  const { body } = leeDocumento(untrusted);
+  if (typeof untrusted !== 'string') return new SafeHtml(sanitizeMarkup(untrusted));
+  const { body } = readDocument(untrusted);
   // The reader drops blanks before the first element of a document; shown markup keeps them.
   const leading = /^[\t\n\r ]+/.exec(untrusted)?.[0];
   if (leading) body.prepend(leading);
-  return new SafeHtml(sanitiza(body));
+  return new SafeHtml(sanitizeMarkup(body));
 }
 
 // Formatting tags that the sanitiser keeps whenever they carry no attributes.
@@ -102,7 +102,7 @@ const TAG_OR_LT = /<(?:(\/?)([A-Za-z]+)\s*(\/?)>)?/g;
  * all closed, with paragraphs only at the top level: exactly what the sanitiser would give back,
  * so it can go into the page as it is. Any other "<" (a comment, an attribute, another tag) says no.
  */
-export function soloFormato(text: string): boolean {
+export function isPlainFormatting(text: string): boolean {
   const open: string[] = [];
   TAG_OR_LT.lastIndex = 0;
   for (let m = TAG_OR_LT.exec(text); m; m = TAG_OR_LT.exec(text)) {
@@ -119,42 +119,42 @@ export function soloFormato(text: string): boolean {
     } else {
       if (name === 'p' && open.length > 0) return false;
       // Deep nesting goes to the sanitiser, which refuses it like a deep answer.
-      if (open.push(name) > MAX_PROFUNDIDAD) return false;
+      if (open.push(name) > MAX_DEPTH) return false;
     }
   }
   return open.length === 0;
 }
 
 /**
- * Markup from the backend for long lists: plain text and plain formatting (see `soloFormato`) go
+ * Markup from the backend for long lists: plain text and plain formatting (see `isPlainFormatting`) go
  * in as they are, anything else through the sanitiser, which costs a whole document per call.
  */
-export function markupLigero(untrusted: string): SafeHtml {
-  return soloFormato(untrusted) ? new SafeHtml(untrusted) : markup(untrusted);
+export function listMarkup(untrusted: string): SafeHtml {
+  return isPlainFormatting(untrusted) ? new SafeHtml(untrusted) : markup(untrusted);
 }
 
 /** A message from the backend for a dialog: its markup, or the load failure message when it is refused. */
-export function markupDeMensaje(untrusted: string): SafeHtml {
+export function messageMarkup(untrusted: string): SafeHtml {
   try {
     return markup(untrusted);
   } catch (error) {
-    if (error instanceof RefusedAnswer) return propio(MENSAJE_ERROR_CARGA);
+    if (error instanceof RefusedAnswer) return ownMarkup(LOAD_FAILED_MESSAGE);
     throw error;
   }
 }
 
 /** The app's own markup constant (texts with character references, fixed fragments). */
-export function propio(trusted: string): SafeHtml {
+export function ownMarkup(trusted: string): SafeHtml {
   return new SafeHtml(trusted);
 }
 
 /** Replaces the element's content in one step. */
-export function reemplaza(element: Element, content: SafeHtml): void {
+export function replaceContent(element: Element, content: SafeHtml): void {
   element.innerHTML = content.html;
 }
 
 /** The element with that id; a loader that needs it and does not find it fails loudly. */
-export function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
+export function elementById<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
   if (!element) throw new Error(`Internal error: the page has no element #${id}`);
   return element as T;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leeDocumento } from './documents';
+import { readDocument } from './documents';
 import { abandonScreen, encodeFields, RefusedAnswer, request, RequestError, resumeScreen, type RequestOptions } from './request';
 
 beforeEach(() => resumeScreen());
@@ -104,7 +104,7 @@ describe('leaving the screen', () => {
 describe('an answer refused while it is read', () => {
   it('ends the request as failed, like no answer at all', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<b>'.repeat(100_000))));
-    const failed = await new Promise<RequestError>((done) => request('cargaRedesSociales', {}, (answer) => void leeDocumento(answer), done));
+    const failed = await new Promise<RequestError>((done) => request('cargaRedesSociales', {}, (answer) => void readDocument(answer), done));
     expect(failed).toBeInstanceOf(RefusedAnswer);
   });
 });

@@ -1,7 +1,7 @@
 // Reading a form field the screen cannot do without.
-import { elemento } from './render';
+import { elementById } from './render';
 
 /** The value of the field with that id, as typed; a page without the field fails loudly (see `elemento`). */
 export function requiredValue(id: string): string {
-  return elemento<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id).value;
+  return elementById<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id).value;
 }

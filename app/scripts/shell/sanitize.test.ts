@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sanitiza } from './sanitize';
+import { sanitizeMarkup } from './sanitize';
 
 /** The first element of the sanitised markup. */
 function first(markup: string): Element {
   const holder = document.createElement('div');
-  holder.innerHTML = sanitiza(markup);
+  holder.innerHTML = sanitizeMarkup(markup);
   return holder.firstElementChild!;
 }
 
@@ -51,6 +51,6 @@ describe('backend markup cannot lay itself over the screen', () => {
 
   it('sanitises parsed nodes as they are', () => {
     const doc = new DOMParser().parseFromString('<p style="position:fixed">a<script>x()</script><b data-evento="e" onclick="y()">b</b></p>', 'text/html');
-    expect(sanitiza(doc.body)).toBe('<p>a<b data-evento="e">b</b></p>');
+    expect(sanitizeMarkup(doc.body)).toBe('<p>a<b data-evento="e">b</b></p>');
   });
 });

@@ -1,6 +1,6 @@
 // The one sanitiser for markup that comes from outside, and the address rule for href and src.
 import type { DOMPurify } from 'dompurify';
-import { destino } from './url';
+import { resolveTarget } from './url';
 
 const SAFE_SCHEME = /^(?:https?|mailto|tel|sms):/i;
 const HAS_SCHEME = /^[^/?#]*:/;
@@ -9,21 +9,21 @@ const HAS_SCHEME = /^[^/?#]*:/;
  * True for addresses that may go into href or src: http(s), mailto:, tel:, sms:, or a reference
  * without a scheme (a page of the app, a fragment, a relative picture).
  */
-export function esDireccionSegura(address: string): boolean {
+export function isSafeAddress(address: string): boolean {
   // Browsers ignore tabs, line breaks and leading blanks in a scheme, so they are ignored here too.
   const squeezed = address.replace(/[\u0000-\u0020\u007f]/g, '');
   return SAFE_SCHEME.test(squeezed) || !HAS_SCHEME.test(squeezed);
 }
 
 /** The address itself when safe, otherwise the harmless stand-in given. */
-export function direccionSegura(address: string, standIn = 'about:invalid'): string {
-  return esDireccionSegura(address) ? address : standIn;
+export function safeAddress(address: string, standIn = 'about:invalid'): string {
+  return isSafeAddress(address) ? address : standIn;
 }
 
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'srcset'];
 
 /** The activity hook's attributes, the only `data-*` attributes backend markup keeps. */
-export const ATRIBUTOS_GANCHO = ['data-evento', 'data-idexpositor', 'data-idevento', 'data-href'];
+export const HOOK_ATTRIBUTES = ['data-evento', 'data-idexpositor', 'data-idevento', 'data-href'];
 
 /**
  * Keeps an element in the flow of the text: any inline position but static and relative (fixed,
@@ -60,11 +60,11 @@ function configure(DOMPurify: DOMPurify): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute(name);
-      if (value !== null && !esDireccionSegura(value)) node.removeAttribute(name);
+      if (value !== null && !isSafeAddress(value)) node.removeAttribute(name);
     }
     // A page reference is followed by the navigation rule; one that leads nowhere is dropped here.
     const reference = node.getAttribute('data-href');
-    if (reference !== null && !destino(reference)) node.removeAttribute('data-href');
+    if (reference !== null && !resolveTarget(reference)) node.removeAttribute('data-href');
     if (node.tagName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener');
     keepInFlow(node);
   });
@@ -75,10 +75,10 @@ function configure(DOMPurify: DOMPurify): void {
  * handlers, ids and positions that cover the screen go. Parsed nodes are sanitised as they are
  * (copied, never parsed again); a string is parsed by the sanitiser.
  */
-export function sanitiza(markup: string | Node): string {
+export function sanitizeMarkup(markup: string | Node): string {
   if (!purificador) throw new Error('Internal error: markup from outside before the sanitiser was loaded (preparaSanitizador)');
   return purificador.sanitize(markup, {
-    ADD_ATTR: ['target', ...ATRIBUTOS_GANCHO],
+    ADD_ATTR: ['target', ...HOOK_ATTRIBUTES],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
     FORBID_ATTR: ['id', 'name'],
     ALLOW_DATA_ATTR: false,

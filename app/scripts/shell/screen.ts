@@ -1,12 +1,12 @@
 // Small screen operations shared by every screen: reading a field, showing, hiding, animated scrolling.
 
 /** The value of the field with this id, or "" when the page has no such field. */
-export function valorCampo(id: string): string {
+export function fieldValue(id: string): string {
   return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null)?.value ?? '';
 }
 
 /** Shows an element in its own layout; one the style sheet hides at start is shown as a block. */
-export function muestra(element: HTMLElement | null | undefined): void {
+export function showElement(element: HTMLElement | null | undefined): void {
   if (!element) return;
   element.style.display = '';
   if (getComputedStyle(element).display === 'none') element.style.display = element.dataset.display ?? 'block';
@@ -24,17 +24,17 @@ export function muestraTodos(elements: Iterable<HTMLElement>): void {
 }
 
 /** Hides an element. */
-export function oculta(element: HTMLElement | null | undefined): void {
+export function hideElement(element: HTMLElement | null | undefined): void {
   if (element) element.style.display = 'none';
 }
 
 /** True when the element is shown. */
-export function estaVisible(element: HTMLElement): boolean {
+export function isVisible(element: HTMLElement): boolean {
   return element.style.display !== 'none' && getComputedStyle(element).display !== 'none';
 }
 
 /** The element's top in the page, in px. */
-export function posicionEnPagina(element: Element): number {
+export function pageOffset(element: Element): number {
   return element.getBoundingClientRect().top + window.scrollY;
 }
 
@@ -45,7 +45,7 @@ let scrollAnimation = 0;
  * target is read again on every frame, so that a picture above that loads meanwhile (the header
  * picture, say) does not leave the page short of its target.
  */
-export function animaScroll(top: number | (() => number), ms: number): void {
+export function animateScroll(top: number | (() => number), ms: number): void {
   const target = () => Math.max(0, typeof top === 'function' ? top() : top);
   const from = window.scrollY;
   const start = performance.now();

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargaContenidoSesion, cierraSesion, fechaHoraSesion, haySesion, iniciaControlesSesion, validaSesion } from './session';
+import { cargaContenidoSesion, signOut, sessionDateTime, hasSession, bindSessionControls, validaSesion } from './session';
 import { FECHA_ULTIMO_SPLASH, USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from './storage-keys';
 import { resumeScreen } from './request';
-import { backendDePrueba, type RespuestaTexto } from './test-backend';
-import { vePagina } from './navigation';
+import { testBackend, type TextAnswer } from './test-backend';
+import { goToPage } from './navigation';
 
-vi.mock('./navigation', async (original) => ({ ...(await original<typeof import('./navigation')>()), vePagina: vi.fn() }));
+vi.mock('./navigation', async (original) => ({ ...(await original<typeof import('./navigation')>()), goToPage: vi.fn() }));
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
 /** Every request answers `text` ('fail': a broken connection). */
-const answer = (text: RespuestaTexto) => backendDePrueba({}, text);
+const answer = (text: TextAnswer) => testBackend({}, text);
 
 beforeEach(() => {
-  vi.mocked(vePagina).mockClear();
+  vi.mocked(goToPage).mockClear();
   localStorage.clear();
   document.body.innerHTML = '';
   // A sign-in "leaves" the screen; jsdom does not navigate, so each case starts on a live screen.
@@ -30,7 +30,7 @@ describe('session visibility', () => {
     if (id !== undefined) localStorage.setItem(USUARIO_ID, id);
     document.body.innerHTML = '<a class="contenidoConSesion">con</a><a class="contenidoSinSesion">sin</a>';
     cargaContenidoSesion();
-    expect(haySesion()).toBe(expected);
+    expect(hasSession()).toBe(expected);
     const shown = (selector: string) => getComputedStyle(document.querySelector(selector)!).display !== 'none';
     expect(shown('.contenidoConSesion')).toBe(expected);
     expect(shown('.contenidoSinSesion')).toBe(!expected);
@@ -40,7 +40,7 @@ describe('session visibility', () => {
 describe('sign-in', () => {
   function page(): void {
     document.body.innerHTML = '<div id="mensajeError" style="display:none"></div><input id="campo_correoElectronico" value=" ana@x.mx "><input id="campo_contrasena" value="secreta1"><button id="link_acceso"></button>';
-    iniciaControlesSesion();
+    bindSessionControls();
   }
 
   it('sends the typed values untrimmed and stores the identifier after "ok - "', async () => {
@@ -83,7 +83,7 @@ describe('sign-out', () => {
     localStorage.setItem(USUARIO_ID, 'x');
     localStorage.setItem(FECHA_ULTIMO_SPLASH, 'y');
     history.replaceState(null, '', '/index.html');
-    cierraSesion();
+    signOut();
     expect(localStorage.length).toBe(0);
   });
 });
@@ -100,7 +100,7 @@ describe('validaSesion', () => {
   ])('without a session on %s goes to the home screen: %s', (address, leaves) => {
     history.replaceState(null, '', address);
     validaSesion();
-    expect(vi.mocked(vePagina).mock.calls).toEqual(leaves ? [['index.html']] : []);
+    expect(vi.mocked(goToPage).mock.calls).toEqual(leaves ? [['index.html']] : []);
     expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBeNull();
   });
 
@@ -109,9 +109,9 @@ describe('validaSesion', () => {
     localStorage.setItem(USUARIO_ID, 'tok');
     const now = new Date();
     validaSesion();
-    expect(vePagina).not.toHaveBeenCalled();
+    expect(goToPage).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/));
-    expect([fechaHoraSesion(now), fechaHoraSesion()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
+    expect([sessionDateTime(now), sessionDateTime()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
   });
 
   it.each([
@@ -119,16 +119,16 @@ describe('validaSesion', () => {
     new Date(Date.UTC(2022, 11, 31, 23, 59, 59)),
     new Date(Date.UTC(2026, 0, 1, 18, 0, 0)),
   ])('keeps the session time of %s as the locale shows it in Monterrey', (date) => {
-    expect(fechaHoraSesion(date)).toBe(date.toLocaleString('es-MX', { timeZone: 'America/Monterrey' }));
+    expect(sessionDateTime(date)).toBe(date.toLocaleString('es-MX', { timeZone: 'America/Monterrey' }));
   });
 
   it('sign-out on a screen that needs a session goes to the home screen; on the sign-in screen it stays', () => {
     for (const [address, expected] of [['/eventos.html', [['index.html']]], ['/acceso.html', []]] as const) {
-      vi.mocked(vePagina).mockClear();
+      vi.mocked(goToPage).mockClear();
       localStorage.setItem(USUARIO_ID, 'tok');
       history.replaceState(null, '', address);
-      cierraSesion();
-      expect(vi.mocked(vePagina).mock.calls).toEqual(expected);
+      signOut();
+      expect(vi.mocked(goToPage).mock.calls).toEqual(expected);
     }
   });
 });

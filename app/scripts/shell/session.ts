@@ -1,26 +1,26 @@
 // The session on the phone: registration, sign-in, sign-out and the session-dependent elements.
 import { platform } from '../platform';
-import { esOk, valorOk } from './documents';
-import { MENSAJE_ERROR_CARGA } from './messages';
-import { vePagina } from './navigation';
-import { html, markup, propio, reemplaza, type SafeHtml } from './render';
+import { isOk, okValue } from './documents';
+import { LOAD_FAILED_MESSAGE } from './messages';
+import { goToPage } from './navigation';
+import { html, markup, ownMarkup, replaceContent, type SafeHtml } from './render';
 import { request } from './request';
-import { muestra, muestraTodos, oculta, valorCampo } from './screen';
+import { showElement, muestraTodos, hideElement, fieldValue } from './screen';
 import { idExpo } from './settings';
 import { USUARIO_ID, USUARIO_ULTIMA_ACTIVIDAD } from './storage-keys';
-import { paginaActual } from './url';
+import { currentPage } from './url';
 
 /** Pages that can be shown without a session. */
-export const PAGINAS_SIN_SESION = ['index.html', 'acceso.html', 'registro.html', 'recuperacion.html'];
+export const PAGES_WITHOUT_SESSION = ['index.html', 'acceso.html', 'registro.html', 'recuperacion.html'];
 
 /** The signed-in visitor's identifier, or "" without a session. */
-export function usuarioId(): string {
+export function currentUserId(): string {
   return platform.storage.get(USUARIO_ID) ?? '';
 }
 
 /** True when a visitor is signed in. */
-export function haySesion(): boolean {
-  return usuarioId() !== '';
+export function hasSession(): boolean {
+  return currentUserId() !== '';
 }
 
 // The first date formatter of a page costs tens of milliseconds on a slow phone (its locale and time
@@ -29,7 +29,7 @@ export function haySesion(): boolean {
 let sessionFormat: Intl.DateTimeFormat | undefined;
 
 /** The current date and time as the session keys keep it ("24/12/2026, 2:47:56 p.m.", Monterrey time). */
-export function fechaHoraSesion(now: Date = new Date()): string {
+export function sessionDateTime(now: Date = new Date()): string {
   sessionFormat ??= new Intl.DateTimeFormat('es-MX', {
     timeZone: 'America/Monterrey', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
   });
@@ -41,25 +41,25 @@ export function fechaHoraSesion(now: Date = new Date()): string {
  * time is written in a task of its own, so that the screen's start-up requests leave first.
  */
 export function validaSesion(): void {
-  if (!haySesion()) {
-    if (!PAGINAS_SIN_SESION.includes(paginaActual())) vePagina('index.html');
+  if (!hasSession()) {
+    if (!PAGES_WITHOUT_SESSION.includes(currentPage())) goToPage('index.html');
     return;
   }
   const now = new Date();
-  setTimeout(() => platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, fechaHoraSesion(now)), 0);
+  setTimeout(() => platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, sessionDateTime(now)), 0);
 }
 
 /** Shows `contenidoSinSesion` or `contenidoConSesion` elements according to the session. */
 export function cargaContenidoSesion(): void {
-  const signedIn = haySesion();
+  const signedIn = hasSession();
   const sin = document.querySelectorAll<HTMLElement>('.contenidoSinSesion');
   const con = document.querySelectorAll<HTMLElement>('.contenidoConSesion');
   if (signedIn) {
-    sin.forEach(oculta);
+    sin.forEach(hideElement);
     muestraTodos(con);
   } else {
     muestraTodos(sin);
-    con.forEach(oculta);
+    con.forEach(hideElement);
   }
 }
 
@@ -71,59 +71,59 @@ function errorParagraph(text: string): SafeHtml {
 function showError(content: SafeHtml): void {
   const box = document.getElementById('mensajeError');
   if (!box) return;
-  reemplaza(box, content);
-  muestra(box);
+  replaceContent(box, content);
+  showElement(box);
 }
 
-function onRegistroTap(): void {
-  oculta(document.getElementById('mensajeExito'));
-  oculta(document.getElementById('mensajeError'));
+function onRegistrationTap(): void {
+  hideElement(document.getElementById('mensajeExito'));
+  hideElement(document.getElementById('mensajeError'));
   request('registra', {
     idExpo,
-    correoElectronico: valorCampo('campo_correoElectronico'),
-    contrasena: valorCampo('campo_contrasena'),
-    confirmacionContrasena: valorCampo('campo_confirmacionContrasena'),
+    correoElectronico: fieldValue('campo_correoElectronico'),
+    contrasena: fieldValue('campo_contrasena'),
+    confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
   }, (answer) => {
-    if (esOk(answer)) muestra(document.getElementById('mensajeExito'));
+    if (isOk(answer)) showElement(document.getElementById('mensajeExito'));
     else showError(errorParagraph(answer));
-  }, () => showError(propio(MENSAJE_ERROR_CARGA)));
+  }, () => showError(ownMarkup(LOAD_FAILED_MESSAGE)));
 }
 
-function onAccesoTap(): void {
-  oculta(document.getElementById('mensajeError'));
+function onSignInTap(): void {
+  hideElement(document.getElementById('mensajeError'));
   request('accede', {
     idExpo,
-    correoElectronico: valorCampo('campo_correoElectronico'),
-    contrasena: valorCampo('campo_contrasena'),
+    correoElectronico: fieldValue('campo_correoElectronico'),
+    contrasena: fieldValue('campo_contrasena'),
   }, (answer) => {
-    const id = valorOk(answer);
+    const id = okValue(answer);
     if (id === undefined) {
       showError(errorParagraph(answer));
       return;
     }
     platform.storage.set(USUARIO_ID, id);
-    vePagina('perfil.html');
-  }, () => showError(propio(MENSAJE_ERROR_CARGA)));
+    goToPage('perfil.html');
+  }, () => showError(ownMarkup(LOAD_FAILED_MESSAGE)));
 }
 
 /** Removes every key of local storage and leaves screens that need a session. */
-export function cierraSesion(): void {
+export function signOut(): void {
   platform.storage.clear();
   validaSesion();
 }
 
 /** Binds registration, sign-in and sign-out (the sign-out entry may be built later, by the menu). */
-export function iniciaControlesSesion(): void {
+export function bindSessionControls(): void {
   document.getElementById('link_registro')?.addEventListener('click', (event) => {
     event.preventDefault();
-    onRegistroTap();
+    onRegistrationTap();
   });
   document.getElementById('link_acceso')?.addEventListener('click', (event) => {
     event.preventDefault();
-    onAccesoTap();
+    onSignInTap();
   });
   // Capture phase, so that sign-out happens before the entry's own link is followed.
   document.addEventListener('click', (event) => {
-    if ((event.target as Element | null)?.closest?.('#link_cierre')) cierraSesion();
+    if ((event.target as Element | null)?.closest?.('#link_cierre')) signOut();
   }, true);
 }

@@ -8,7 +8,7 @@ const built = typeof __APP_SETTINGS__ === 'undefined'
 export const idExpo = 17;
 
 /** The show's own survey. */
-export const ID_ENCUESTA = 35;
+export const SURVEY_ID = 35;
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
@@ -36,6 +36,6 @@ export function ticketingLookupUrl(): string {
 export const ticketingEventId = built.ticketingEventId;
 
 /** Forms the address of a file of the show on the backend: base + "/recursos/expo/17/" + path. */
-export function recurso(path: string, base: string = rutaBackend()): string {
+export function resourceUrl(path: string, base: string = rutaBackend()): string {
   return `${base}/recursos/expo/${idExpo}/${path}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitosTelefono, enlaceTelefono, entradaContacto, filaConImagen, filaRedes, tituloDetalle } from './shared-rows';
+import { phoneDigits, phoneLink, contactEntry, pictureRow, networksRow, detailTitle } from './shared-rows';
 
 function fragment(markup: { html: string }): HTMLElement {
   const holder = document.createElement('div');
@@ -15,11 +15,11 @@ describe('digitosTelefono', () => {
     ['ext. 12 / 34', '1234'],
     ['', ''],
   ])('%s calls %s', (written, digits) => {
-    expect(digitosTelefono(written)).toBe(digits);
+    expect(phoneDigits(written)).toBe(digits);
   });
 
   it('keeps the number as written in the link text', () => {
-    const link = fragment(enlaceTelefono('+52 (81) 8375-1200')).querySelector('a')!;
+    const link = fragment(phoneLink('+52 (81) 8375-1200')).querySelector('a')!;
     expect(link.getAttribute('href')).toBe('tel:528183751200');
     expect(link.textContent).toBe('+52 (81) 8375-1200');
   });
@@ -27,20 +27,20 @@ describe('digitosTelefono', () => {
 
 describe('entradaContacto', () => {
   it('is the bold label, a line break, the value and a line break; the value text is escaped', () => {
-    expect(entradaContacto('Ubicaci&oacute;n', 'Calle <b>1</b>').html).toBe('<strong>Ubicaci&oacute;n</strong><br>Calle &lt;b&gt;1&lt;/b&gt;<br>');
-    expect(fragment(entradaContacto('Tel&eacute;fono', '1')).textContent).toBe('Teléfono1');
+    expect(contactEntry('Ubicaci&oacute;n', 'Calle <b>1</b>').html).toBe('<strong>Ubicaci&oacute;n</strong><br>Calle &lt;b&gt;1&lt;/b&gt;<br>');
+    expect(fragment(contactEntry('Tel&eacute;fono', '1')).textContent).toBe('Teléfono1');
   });
 });
 
 describe('filaConImagen', () => {
   it('indents the lines past a box that holds a picture', () => {
-    const row = fragment(filaConImagen('https://b.test/x.png', tituloDetalle(['A'])));
+    const row = fragment(pictureRow('https://b.test/x.png', detailTitle(['A'])));
     expect(row.querySelector('.caja-imagen img')?.getAttribute('width')).toBe('70');
     expect(row.querySelector('.fila-imagen__texto')?.classList.contains('fila-imagen__texto--sangria')).toBe(true);
   });
 
   it('leaves the box empty and the lines at the left edge without a picture', () => {
-    const row = fragment(filaConImagen(undefined, tituloDetalle(['A'])));
+    const row = fragment(pictureRow(undefined, detailTitle(['A'])));
     expect(row.querySelector('.caja-imagen')?.children).toHaveLength(0);
     expect(row.querySelector('.fila-imagen__texto')?.classList.contains('fila-imagen__texto--sangria')).toBe(false);
   });
@@ -48,7 +48,7 @@ describe('filaConImagen', () => {
 
 describe('filaRedes', () => {
   it('shows only the services with an address, in the order given, opened outside', () => {
-    const row = fragment(filaRedes([
+    const row = fragment(networksRow([
       { red: 'facebook', direccion: '' },
       { red: 'twitter', direccion: 'https://twitter.com/x' },
       { red: 'instagram', direccion: 'https://instagram.com/x', clase: 'registraActividad' },
@@ -60,13 +60,13 @@ describe('filaRedes', () => {
   });
 
   it('is empty without any address', () => {
-    expect(filaRedes([{ red: 'facebook', direccion: '' }]).html).toBe('');
+    expect(networksRow([{ red: 'facebook', direccion: '' }]).html).toBe('');
   });
 });
 
 describe('tituloDetalle', () => {
   it('gives one heading per name, names escaped', () => {
-    const title = fragment(tituloDetalle(['Uno', '<i>Dos</i>']));
+    const title = fragment(detailTitle(['Uno', '<i>Dos</i>']));
     expect(Array.from(title.querySelectorAll('h1')).map((h) => h.textContent)).toEqual(['Uno', '<i>Dos</i>']);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, usePlatform } from '../platform';
 import type { TrackingService, TrackingState } from '../platform/tracking';
-import { buscaPantalla } from './dispatch';
-import { destinoNotificacion, flujoRastreo, onDeviceReady } from './startup';
+import { findScreen } from './dispatch';
+import { notificationTarget, trackingFlow, onDeviceReady } from './startup';
 import { IDFA_OR_AAID } from './storage-keys';
 
 beforeEach(() => {
@@ -29,14 +29,14 @@ describe('tracking permission', () => {
   ])('%s: stores %j', async (_case, states, granted, stored, prompts) => {
     const service = tracking(states as TrackingState[], granted);
     usePlatform({ tracking: service });
-    await flujoRastreo();
+    await trackingFlow();
     expect(localStorage.getItem(IDFA_OR_AAID)).toBe(stored);
     expect(service.asked).toBe(prompts);
   });
 
   it('stores nothing and throws nothing when the service fails', async () => {
     usePlatform({ tracking: { getState: async () => { throw new Error('x'); }, requestPermission: async () => true } });
-    await expect(flujoRastreo()).resolves.toBeUndefined();
+    await expect(trackingFlow()).resolves.toBeUndefined();
     expect(localStorage.getItem(IDFA_OR_AAID)).toBeNull();
   });
 });
@@ -48,7 +48,7 @@ describe('push notifications', () => {
     [undefined, 'index.html'],
     [null, 'index.html'],
   ])('an opened notification with data %j leads to %s', (data, target) => {
-    expect(destinoNotificacion(data)).toBe(target);
+    expect(notificationTarget(data)).toBe(target);
   });
 
   it('starts the client with foreground notifications shown by the system, and goes on to tracking when it fails', async () => {
@@ -72,6 +72,6 @@ describe('dispatch table', () => {
     ['constructor', false],
     ['categorias.html', true],
   ])('%j has a loader: %s', (pagina, expected) => {
-    expect(buscaPantalla(pagina) !== undefined).toBe(expected);
+    expect(findScreen(pagina) !== undefined).toBe(expected);
   });
 });

@@ -1,35 +1,35 @@
 // The start-up sequence every page runs once its document is ready, and the device events.
-import { cargaContenidoSesion, iniciaControlesSesion } from './session';
-import { platform, preparaPlataforma } from '../platform';
+import { cargaContenidoSesion, bindSessionControls } from './session';
+import { platform, preparePlatform } from '../platform';
 import type { NotificationData } from '../platform/push';
-import { iniciaOverlay } from '../platform/overlay';
-import { iniciaWidgets } from '../platform/widgets';
-import { iniciaAcordeones } from './accordion';
-import { buscaPantalla } from './dispatch';
-import { iniciaGanchoActividad, registraActividad } from './activity';
+import { bindOverlay } from '../platform/overlay';
+import { bindWidgets } from '../platform/widgets';
+import { bindAccordions } from './accordion';
+import { findScreen } from './dispatch';
+import { bindActivityHook, registraActividad } from './activity';
 import { cargaBanner, cargaImagenEncabezado, cargaSplash } from './page-pictures';
-import { iniciaMasEnlaces } from './content-setup';
+import { bindMoreLinks } from './content-setup';
 import { habilitaOpcionesMenu } from './menu';
-import { iniciaNavegacion, reemplazaPagina } from './navigation';
+import { bindNavigation, replacePage } from './navigation';
 import { pushAppId } from './settings';
 import { IDFA_OR_AAID } from './storage-keys';
-import { paginaActual } from './url';
+import { currentPage } from './url';
 
 /** The orientation to ask a banner for: "0", or the platform's non-zero angle ("90", "-90", "180"). */
-export function orientacionActual(): string {
+export function currentOrientation(): string {
   const angle = screen.orientation?.angle ?? (window as { orientation?: number }).orientation ?? 0;
   const normalised = angle === 270 ? -90 : angle;
   return normalised ? String(normalised) : '0';
 }
 
 /** The page an opened notification leads to: its `pagina`, or "index.html". */
-export function destinoNotificacion(data: NotificationData): string {
+export function notificationTarget(data: NotificationData): string {
   const pagina = data && typeof data === 'object' ? data['pagina'] : undefined;
   return typeof pagina === 'string' && pagina !== '' ? pagina : 'index.html';
 }
 
 /** The tracking-permission flow: stores the advertising identifier while tracking is allowed. */
-export async function flujoRastreo(): Promise<void> {
+export async function trackingFlow(): Promise<void> {
   const tracking = platform.tracking;
   if (!tracking) return;
   try {
@@ -52,15 +52,15 @@ export async function flujoRastreo(): Promise<void> {
 /** Starts the push client and the tracking flow; runs once per page load. */
 export async function onDeviceReady(): Promise<void> {
   try {
-    await platform.push?.start(pushAppId, (data) => reemplazaPagina(destinoNotificacion(data)), { foregroundAsSystem: true });
+    await platform.push?.start(pushAppId, (data) => replacePage(notificationTarget(data)), { foregroundAsSystem: true });
   } catch {
     // The app works without notifications.
   }
-  await flujoRastreo();
+  await trackingFlow();
 }
 
 function iniciaOrientacion(): void {
-  const onChange = () => cargaBanner(orientacionActual());
+  const onChange = () => cargaBanner(currentOrientation());
   if (screen.orientation?.addEventListener) screen.orientation.addEventListener('change', onChange);
   else window.addEventListener('orientationchange', onChange);
   onChange();
@@ -70,10 +70,10 @@ function iniciaOrientacion(): void {
  * Runs the start-up sequence of the current page with its screen module, which the page's entry
  * brings. Unless a native shell is to be prepared first, every step runs at once, in order, in this call.
  */
-export async function arranca(modulo?: unknown): Promise<void> {
-  const native = preparaPlataforma();
+export async function startApp(modulo?: unknown): Promise<void> {
+  const native = preparePlatform();
   if (native) await native;
-  const entrada = buscaPantalla(paginaActual());
+  const entrada = findScreen(currentPage());
   if (entrada && modulo === undefined) throw new Error(`Internal error: the page's entry brought no screen module (${entrada.modulo})`);
   const pantalla = entrada?.elige(modulo);
   try {
@@ -90,15 +90,15 @@ export async function arranca(modulo?: unknown): Promise<void> {
   cargaContenidoSesion();
   cargaSplash();
   registraActividad('', '', '');
-  iniciaControlesSesion();
-  iniciaGanchoActividad();
-  iniciaAcordeones();
-  iniciaMasEnlaces();
+  bindSessionControls();
+  bindActivityHook();
+  bindAccordions();
+  bindMoreLinks();
   pantalla?.controles?.();
   iniciaOrientacion();
-  iniciaWidgets();
-  iniciaOverlay();
-  iniciaNavegacion();
+  bindWidgets();
+  bindOverlay();
+  bindNavigation();
   const ready = () => platform.deviceReady.onReady(() => void onDeviceReady());
   if (document.readyState === 'complete') ready();
   else window.addEventListener('load', ready, { once: true });

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 /** An answer: its text, a status with a text, or 'fail' for a broken connection. */
-export type RespuestaTexto = string | { status: number; body: string } | 'fail';
+export type TextAnswer = string | { status: number; body: string } | 'fail';
 
 /** A fixture: an answer, or a function of the fields sent (and the operation) giving one at once or later. */
-export type RespuestaPrueba = RespuestaTexto | ((fields: Record<string, string>, operation: string) => RespuestaTexto | Promise<RespuestaTexto>);
+export type TestAnswer = TextAnswer | ((fields: Record<string, string>, operation: string) => TextAnswer | Promise<TextAnswer>);
 
 /** One request the code under test sent: the operation and its fields in order; the address, body and content type as sent. */
-export interface EnvioPrueba {
+export interface TestRequest {
   operation: string;
   fields: [string, string][];
   url: string;
@@ -25,8 +25,8 @@ function aborted(): DOMException {
  * address that is no operation, named by itself) answers `otherwise` (by default ""). Like the browser's, a request whose signal is aborted ends with an
  * AbortError, also while its answer is awaited.
  */
-export function backendDePrueba(fixtures: Record<string, RespuestaPrueba> = {}, otherwise: RespuestaPrueba = ''): EnvioPrueba[] {
-  const sent: EnvioPrueba[] = [];
+export function testBackend(fixtures: Record<string, TestAnswer> = {}, otherwise: TestAnswer = ''): TestRequest[] {
+  const sent: TestRequest[] = [];
   vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
     const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)?.[1] ?? url;
     const body = String(init.body ?? '');
@@ -47,7 +47,7 @@ export function backendDePrueba(fixtures: Record<string, RespuestaPrueba> = {}, 
 }
 
 /** Puts a page's fixed content into the test document. */
-export function paginaDePrueba(markup: string, address = '/pagina.html'): void {
+export function testPage(markup: string, address = '/pagina.html'): void {
   window.history.replaceState(null, '', address);
   document.body.innerHTML = markup;
 }
@@ -55,9 +55,9 @@ export function paginaDePrueba(markup: string, address = '/pagina.html'): void {
 /** A test file's backend: the requests sent to the current stub, and the stub's set-up. */
 export interface TestBackend {
   /** The requests sent to the stub set up last (empty at the start of each test). */
-  readonly sent: EnvioPrueba[];
-  /** Stubs fetch with these fixtures (see `backendDePrueba`) and gives the requests it records. */
-  answer(fixtures?: Record<string, RespuestaPrueba>, otherwise?: RespuestaPrueba): EnvioPrueba[];
+  readonly sent: TestRequest[];
+  /** Stubs fetch with these fixtures (see `testBackend`) and gives the requests it records. */
+  answer(fixtures?: Record<string, TestAnswer>, otherwise?: TestAnswer): TestRequest[];
 }
 
 /**
@@ -66,7 +66,7 @@ export interface TestBackend {
  * global) is undone.
  */
 export function useTestBackend(setup: { page?: string } = {}): TestBackend {
-  let sent: EnvioPrueba[] = [];
+  let sent: TestRequest[] = [];
   beforeEach(() => {
     sent = [];
     if (setup.page !== undefined) document.body.innerHTML = setup.page;
@@ -76,6 +76,6 @@ export function useTestBackend(setup: { page?: string } = {}): TestBackend {
     get sent() {
       return sent;
     },
-    answer: (fixtures = {}, otherwise = '') => (sent = backendDePrueba(fixtures, otherwise)),
+    answer: (fixtures = {}, otherwise = '') => (sent = testBackend(fixtures, otherwise)),
   };
 }

@@ -1,11 +1,11 @@
 // Test helper: the outcome table of a screen whose sending shows its answer in the dark message box.
 import { expect, it } from 'vitest';
-import { animaScroll, estaVisible } from './screen';
+import { animateScroll, isVisible } from './screen';
 
 /**
  * Sends each answer through the screen (`send`) and checks the box: green with the screen's
  * `success` text for a trimmed "ok", red with the backend's trimmed and sanitised text otherwise;
- * shown, and the page scrolled to its top over 500 ms. The test file mocks `animaScroll`.
+ * shown, and the page scrolled to its top over 500 ms. The test file mocks `animateScroll`.
  */
 export function itShowsTheOutcome(send: (answer: string) => Promise<void>, success: string): void {
   it.each([
@@ -22,7 +22,7 @@ export function itShowsTheOutcome(send: (answer: string) => Promise<void>, succe
     const box = document.getElementById('contenedor_mensaje')!;
     expect(box.className).toBe(`caja-mensaje ${clase}`);
     expect(box.querySelector('p')!.innerHTML).toBe(shown);
-    expect(estaVisible(box)).toBe(true);
-    expect(animaScroll).toHaveBeenCalledWith(0, 500);
+    expect(isVisible(box)).toBe(true);
+    expect(animateScroll).toHaveBeenCalledWith(0, 500);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { destino, nombrePagina, obtenParametroDeUrl, ultimoSegmentoDireccion } from './url';
+import { resolveTarget, pageName, obtenParametroDeUrl, lastPathSegment } from './url';
 
 describe('obtenParametroDeUrl', () => {
   const base = 'https://app.test/expositor.html';
@@ -27,11 +27,11 @@ describe('page names', () => {
     ['/app/www/expositor.html', 'expositor.html'],
     ['/app/', ''],
   ])('the page name of %s is %j', (path, expected) => {
-    expect(nombrePagina(path)).toBe(expected);
+    expect(pageName(path)).toBe(expected);
   });
 
   it('the last segment of an address keeps its query string and fragment', () => {
-    expect(ultimoSegmentoDireccion('https://a.test/x/expositor.html?id=4&origen=a/b.html#top')).toBe('expositor.html?id=4&origen=a/b.html#top');
+    expect(lastPathSegment('https://a.test/x/expositor.html?id=4&origen=a/b.html#top')).toBe('expositor.html?id=4&origen=a/b.html#top');
   });
 });
 
@@ -54,15 +54,15 @@ describe('where a page reference leads', () => {
     ['tel:8112345678', 'tel:8112345678', false],
     ['mailto:hola@tornalia.mx', 'mailto:hola@tornalia.mx', false],
   ])('%j leads to %s, a page of the app: %s', (reference, href, propia) => {
-    expect(destino(reference, here)).toEqual({ href, propia });
+    expect(resolveTarget(reference, here)).toEqual({ href, propia });
   });
 
   it.each(['javascript:alert(1)', 'java\tscript:alert(1)', ' JAVASCRIPT:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'blob:https://app.test/1', 'https://[::1'])(
-    '%j leads nowhere', (reference) => expect(destino(reference, here)).toBeUndefined(),
+    '%j leads nowhere', (reference) => expect(resolveTarget(reference, here)).toBeUndefined(),
   );
 
   it('compares by scheme and host, so a shell scheme without an origin still has its own pages', () => {
-    expect(destino('expositor.html?id=3', 'capacitor://localhost/expositores.html')).toEqual({ href: 'capacitor://localhost/expositor.html?id=3', propia: true });
-    expect(destino('//attacker.example/x', 'capacitor://localhost/expositores.html')).toBeUndefined();
+    expect(resolveTarget('expositor.html?id=3', 'capacitor://localhost/expositores.html')).toEqual({ href: 'capacitor://localhost/expositor.html?id=3', propia: true });
+    expect(resolveTarget('//attacker.example/x', 'capacitor://localhost/expositores.html')).toBeUndefined();
   });
 });

@@ -1,17 +1,17 @@
 // The current page's name and query parameters.
 
 /** The last segment of a path: "expositor.html" for "/app/expositor.html". */
-export function nombrePagina(pathname: string): string {
+export function pageName(pathname: string): string {
   return pathname.slice(pathname.lastIndexOf('/') + 1);
 }
 
 /** The current page name `pagina`, without query string or fragment. */
-export function paginaActual(): string {
-  return nombrePagina(location.pathname);
+export function currentPage(): string {
+  return pageName(location.pathname);
 }
 
 /** The part of the current address after its last "/", query string and fragment included. */
-export function ultimoSegmentoDireccion(href: string = location.href): string {
+export function lastPathSegment(href: string = location.href): string {
   const [beforeQuery] = href.split(/[?#]/, 1);
   const cut = beforeQuery.lastIndexOf('/');
   return href.slice(cut + 1);
@@ -51,7 +51,7 @@ export function obtenParametroDeUrl(nombre: string, href: string = location.href
 }
 
 /** Where a page reference leads: a page of the app (`propia`), or an address outside it. */
-export interface Destino {
+export interface Target {
   href: string;
   propia: boolean;
 }
@@ -64,7 +64,7 @@ const OUTSIDE_SCHEME = /^(?:https?|mailto|tel|sms):$/;
  * and host; an outside web, mail, telephone or message address is outside; anything else
  * (javascript:, data:, an address that cannot be read) leads nowhere: undefined.
  */
-export function destino(reference: string, base: string = location.href): Destino | undefined {
+export function resolveTarget(reference: string, base: string = location.href): Target | undefined {
   let url: URL;
   let here: URL;
   try {

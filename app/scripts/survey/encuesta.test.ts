@@ -2,18 +2,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
 import { usePlatform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
-import { leeDocumento, registros } from '../shell/documents';
-import { reemplaza } from '../shell/render';
-import { backendDePrueba, type RespuestaTexto } from '../shell/test-backend';
+import { readDocument, recordsOf } from '../shell/documents';
+import { replaceContent } from '../shell/render';
+import { testBackend, type TextAnswer } from '../shell/test-backend';
 import { render } from '../shell/test-render';
-import { iniciaControles, leeRespuestaBoletos, precargaRespuestas } from './encuesta';
+import { iniciaControles, readTicketAnswer, prefillAnswers } from './encuesta';
 import {
-  bloqueEncuesta, camposEnvio, construyePregunta, consultaValorCampo, iniciaCalificaciones, leeEncuesta, numeroParticipante,
-  type DatosEncuesta,
-} from './formulario';
+  surveyBlock, sentFields, construyePregunta, consultaValorCampo, bindRatings, readSurvey, participantNumber,
+  type SurveyData,
+} from './form';
 
 /** The fixed survey's shape: four text questions, choices 5 to 10 (8 multiple), a rating at 11. */
-const ENCUESTA: DatosEncuesta = {
+const ENCUESTA: SurveyData = {
   id: '35',
   nombre: 'Encuesta de visitantes',
   instrucciones: '<p>Contesta <strong>todo</strong></p>',
@@ -118,8 +118,8 @@ describe('reading answers', () => {
 
   it('rates with five labelled buttons, writing whole stars into the hidden field', () => {
     render(construyePregunta('35', 11, 'Experiencia', 'Calificacion', ''), document.body);
-    iniciaCalificaciones();
-    iniciaCalificaciones();
+    bindRatings();
+    bindRatings();
     const stars = Array.from(document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button'));
     expect(stars.map((s) => [s.type, s.getAttribute('aria-label')])).toEqual(
       [['button', '1 estrella'], ['button', '2 estrellas'], ['button', '3 estrellas'], ['button', '4 estrellas'], ['button', '5 estrellas']],
@@ -140,12 +140,12 @@ describe('the participant number', () => {
     ['Ya contestaste la encuesta', undefined],
     [' ok - 1', undefined],
   ])('of %j is %j', (answer, expected) => {
-    expect(numeroParticipante(answer)).toBe(expected);
+    expect(participantNumber(answer)).toBe(expected);
   });
 });
 
 /** Every request, to the backend or the ticketing lookup, answers `answer`. */
-const answerWith = (answer: RespuestaTexto) => backendDePrueba({}, answer);
+const answerWith = (answer: TextAnswer) => testBackend({}, answer);
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
@@ -157,8 +157,8 @@ function box(): HTMLElement {
 
 describe('sending the survey', () => {
   beforeEach(() => {
-    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
-    iniciaCalificaciones();
+    render(surveyBlock(ENCUESTA, { precarga: true }), document.body);
+    bindRatings();
   });
 
   it('sends the identifier and all eleven answers in order, and shows the number and the success text', async () => {
@@ -196,10 +196,10 @@ describe('sending the survey', () => {
 
   it('sends empty answers for a survey without question 4 and without any answer', async () => {
     const sent = answerWith('ok');
-    render(bloqueEncuesta({ ...ENCUESTA, preguntas: ENCUESTA.preguntas.filter((p) => p.numero !== 4) }, { precarga: false }), document.body);
+    render(surveyBlock({ ...ENCUESTA, preguntas: ENCUESTA.preguntas.filter((p) => p.numero !== 4) }, { precarga: false }), document.body);
     expect(document.getElementById('campo_encuesta_pregunta4')).toBeNull();
     expect(document.getElementById('boton_encuesta_precargar')).toBeNull();
-    expect(camposEnvio()['respuesta4']).toBe('');
+    expect(sentFields()['respuesta4']).toBe('');
     document.getElementById('boton_encuesta_enviar')!.click();
     await settle();
     expect(sent).toHaveLength(1);
@@ -209,11 +209,11 @@ describe('sending the survey', () => {
 
 describe('reading a survey record', () => {
   it('keeps only questions with a text, from the record or the activity record with its prefix', () => {
-    const doc = leeDocumento('<resultado><evento><id>9</id><encuesta_id>36</encuesta_id><encuesta_nombre>Taller</encuesta_nombre>' +
+    const doc = readDocument('<resultado><evento><id>9</id><encuesta_id>36</encuesta_id><encuesta_nombre>Taller</encuesta_nombre>' +
       '<encuesta_pregunta1>Útil</encuesta_pregunta1><encuesta_pregunta1Tipo>Calificacion</encuesta_pregunta1Tipo>' +
       '<encuesta_pregunta2></encuesta_pregunta2><encuesta_pregunta3>¿Qué temas?</encuesta_pregunta3><encuesta_pregunta3Tipo>Seleccion multiple</encuesta_pregunta3Tipo>' +
       '<encuesta_pregunta3Opciones>A_*_B</encuesta_pregunta3Opciones><encuesta_pregunta10>Diez</encuesta_pregunta10><encuesta>1</encuesta></evento></resultado>');
-    const encuesta = leeEncuesta(registros(doc, 'evento')[0], 'encuesta_');
+    const encuesta = readSurvey(recordsOf(doc, 'evento')[0], 'encuesta_');
     expect(encuesta.id).toBe('36');
     expect(encuesta.preguntas.map((p) => [p.numero, p.texto, p.tipo, p.opciones])).toEqual([
       [1, 'Útil', 'Calificacion', ''], [3, '¿Qué temas?', 'Seleccion multiple', 'A_*_B'], [10, 'Diez', '', ''],
@@ -229,15 +229,15 @@ describe('the ticket pre-load', () => {
   };
 
   beforeEach(() => {
-    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
-    iniciaCalificaciones();
+    render(surveyBlock(ENCUESTA, { precarga: true }), document.body);
+    bindRatings();
   });
 
   it('fills questions 1 to 10, adding the destinations to earlier ticks and leaving question 11 alone', () => {
     option(8, 'Playas').click();
     option(5, '18 a 24 años').click();
     document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button')[4].click();
-    precargaRespuestas(ANA);
+    prefillAnswers(ANA);
     expect(['1', '2', '3', '4'].map((k) => input(`campo_encuesta_pregunta${k}`).value)).toEqual(
       ['Ana Sofía Martínez Garza', 'ana@correo.example', '81 1234 5678', '64000'],
     );
@@ -249,13 +249,13 @@ describe('the ticket pre-load', () => {
 
   it('matches options exactly: another letter case chooses nothing and keeps the earlier choice', () => {
     option(5, '18 a 24 años').click();
-    precargaRespuestas({ rangoedad: '25 A 34 AÑOS', destinos: ['playas'], nuevoleon: 'si' });
+    prefillAnswers({ rangoedad: '25 A 34 AÑOS', destinos: ['playas'], nuevoleon: 'si' });
     expect([checked(5), checked(7), checked(8)]).toEqual([['18 a 24 años'], [], []]);
   });
 
   it('empties the text fields of absent members', () => {
     for (const k of [1, 2, 3, 4]) input(`campo_encuesta_pregunta${k}`).value = 'escrito antes';
-    precargaRespuestas({ nombre: 'Lucía', destinos: [] });
+    prefillAnswers({ nombre: 'Lucía', destinos: [] });
     expect([1, 2, 3, 4].map((k) => input(`campo_encuesta_pregunta${k}`).value)).toEqual(['Lucía', '', '', '']);
   });
 
@@ -287,7 +287,7 @@ describe('the ticket pre-load', () => {
     ['a refusal', { status: 403, body: 'no' }],
     ['an answer that is not JSON', '<html>Error</html>'],
     ['a JSON list', '["a"]'],
-  ] as [string, RespuestaTexto][])('shows nothing after %s', async (_name, answer) => {
+  ] as [string, TextAnswer][])('shows nothing after %s', async (_name, answer) => {
     answerWith(answer);
     input('campo_encuesta_pregunta1').value = 'Mío';
     document.getElementById('boton_encuesta_precargar')!.click();
@@ -296,15 +296,15 @@ describe('the ticket pre-load', () => {
   });
 
   it('reads only JSON objects', () => {
-    expect(leeRespuestaBoletos('{"error":true}')).toEqual({ error: true });
-    expect(leeRespuestaBoletos('null')).toBeUndefined();
-    expect(leeRespuestaBoletos('')).toBeUndefined();
+    expect(readTicketAnswer('{"error":true}')).toEqual({ error: true });
+    expect(readTicketAnswer('null')).toBeUndefined();
+    expect(readTicketAnswer('')).toBeUndefined();
   });
 });
 
 describe('the scan', () => {
   beforeEach(() => {
-    render(bloqueEncuesta(ENCUESTA, { precarga: true }), document.body);
+    render(surveyBlock(ENCUESTA, { precarga: true }), document.body);
   });
 
   it.each([
@@ -314,7 +314,7 @@ describe('the scan', () => {
     let settings: ScanSettings | undefined;
     usePlatform({ scanner: { scan: async (s) => { settings = s; return result; } } });
     input('campo_encuesta_codigoBoletaris').value = 'tecleado';
-    reemplaza(box(), { html: 'antes' } as never);
+    replaceContent(box(), { html: 'antes' } as never);
     document.getElementById('enlace_escanearCodigo')!.click();
     await settle();
     expect(input('campo_encuesta_codigoBoletaris').value).toBe(expected);

@@ -2,18 +2,18 @@
 // barcode scan.
 import { platform } from '../platform';
 import type { ScanSettings } from '../platform/scanner';
-import { leeDocumento, registros } from '../shell/documents';
+import { readDocument, recordsOf } from '../shell/documents';
 import { ENCUESTA } from '../../../shared/records';
-import { cargaEnContenedor, siResultado } from '../shell/container';
-import { elemento, html } from '../shell/render';
+import { loadIntoContainer, ifResult } from '../shell/container';
+import { elementById, html } from '../shell/render';
 import { FORM, sendText } from '../shell/request';
-import { ID_ENCUESTA, ticketingEventId, ticketingLookupUrl } from '../shell/settings';
-import { bloqueEncuesta, iniciaCalificaciones, iniciaControlesEncuesta, leeEncuesta, limpiaMensaje, messageBox, muestraMensaje } from './formulario';
+import { SURVEY_ID, ticketingEventId, ticketingLookupUrl } from '../shell/settings';
+import { surveyBlock, bindRatings, bindSurveyControls, readSurvey, clearMessage, messageBox, showMessage } from './form';
 
 // ---- Ticket pre-load and scan (survey screen) ----
 
 /** What the scanner is started with. */
-export const AJUSTES_ESCANER: ScanSettings = {
+export const SCANNER_SETTINGS: ScanSettings = {
   preferFrontCamera: false,
   showFlipCameraButton: true,
   showTorchButton: true,
@@ -27,9 +27,9 @@ export const AJUSTES_ESCANER: ScanSettings = {
 };
 
 /** The ticketing service's answer: a ticket holder's earlier answers, or `error` when it holds none. */
-export type RespuestaBoletos = Record<string, unknown>;
+export type TicketAnswer = Record<string, unknown>;
 
-function member(answer: RespuestaBoletos, name: string): string {
+function member(answer: TicketAnswer, name: string): string {
   const value = answer[name];
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
@@ -54,7 +54,7 @@ const LATER_CHOICES: [number, string][] = [[9, 'personas'], [10, 'esusted']];
  * them); choices are matched exactly; question 8's ticks are added to those already set; question
  * 11 is never touched.
  */
-export function precargaRespuestas(answer: RespuestaBoletos): void {
+export function prefillAnswers(answer: TicketAnswer): void {
   setText(1, [member(answer, 'nombre'), member(answer, 'apellidos')].filter((part) => part !== '').join(' '));
   setText(2, member(answer, 'correo'));
   setText(3, member(answer, 'telefono'));
@@ -68,34 +68,34 @@ export function precargaRespuestas(answer: RespuestaBoletos): void {
 }
 
 /** Reads the lookup's answer text; undefined when it is not a JSON object. */
-export function leeRespuestaBoletos(text: string): RespuestaBoletos | undefined {
+export function readTicketAnswer(text: string): TicketAnswer | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as RespuestaBoletos : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as TicketAnswer : undefined;
   } catch {
     return undefined;
   }
 }
 
-function onPrecargarTap(): void {
-  limpiaMensaje(messageBox());
+function onPrefillTap(): void {
+  clearMessage(messageBox());
   const code = (document.getElementById('campo_encuesta_codigoBoletaris') as HTMLInputElement | null)?.value ?? '';
   sendText(ticketingLookupUrl(), JSON.stringify({ evento: ticketingEventId, id: code }), FORM, (text) => {
-    const answer = leeRespuestaBoletos(text);
+    const answer = readTicketAnswer(text);
     const box = messageBox();
     if (!answer || !box) return;
     if (answer['error'] === true) {
-      muestraMensaje(box, 'bg-red-light', html`No hemos encontrado tus respuestas<br>Por favor procede a contestar la encuesta`);
+      showMessage(box, 'bg-red-light', html`No hemos encontrado tus respuestas<br>Por favor procede a contestar la encuesta`);
       return;
     }
-    precargaRespuestas(answer);
-    muestraMensaje(box, 'bg-green-light', html`Tus respuestas han sido precargadas<br>Por favor revísalas y presiona el botón 'Enviar'`);
+    prefillAnswers(answer);
+    showMessage(box, 'bg-green-light', html`Tus respuestas han sido precargadas<br>Por favor revísalas y presiona el botón 'Enviar'`);
   });
 }
 
-function onEscanearTap(): void {
-  limpiaMensaje(messageBox());
-  platform.scanner.scan(AJUSTES_ESCANER).then((result) => {
+function onScanTap(): void {
+  clearMessage(messageBox());
+  platform.scanner.scan(SCANNER_SETTINGS).then((result) => {
     const field = document.getElementById('campo_encuesta_codigoBoletaris') as HTMLInputElement | null;
     // A cancelled scan brings the empty text, which empties the field.
     if (field) field.value = result.text;
@@ -107,26 +107,26 @@ function onEscanearTap(): void {
 /** Loader of the survey screen: the show's own survey, with the ticket pre-load. */
 export function cargaContenido_encuesta(): void {
   let conEncuesta = false;
-  cargaEnContenedor('cargaEncuesta', { id: ID_ENCUESTA }, 'contenedor_encuesta', siResultado((answer) => {
-    const record = registros(leeDocumento(answer), ENCUESTA.element)[0];
+  loadIntoContainer('cargaEncuesta', { id: SURVEY_ID }, 'contenedor_encuesta', ifResult((answer) => {
+    const record = recordsOf(readDocument(answer), ENCUESTA.element)[0];
     conEncuesta = record !== undefined;
-    return record ? bloqueEncuesta(leeEncuesta(record), { precarga: true, nivelTitulo: 1 }) : html``;
+    return record ? surveyBlock(readSurvey(record), { precarga: true, nivelTitulo: 1 }) : html``;
   }), () => {
-    if (conEncuesta) iniciaCalificaciones(elemento('contenedor_encuesta'));
+    if (conEncuesta) bindRatings(elementById('contenedor_encuesta'));
   });
 }
 
 /** Binds the survey screen's controls: "Enviar", "Precargar respuestas" and "Utilizar scanner". */
 export function iniciaControles(): void {
-  iniciaControlesEncuesta();
+  bindSurveyControls();
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (target?.closest?.('#boton_encuesta_precargar')) {
       event.preventDefault();
-      onPrecargarTap();
+      onPrefillTap();
     } else if (target?.closest?.('#enlace_escanearCodigo')) {
       event.preventDefault();
-      onEscanearTap();
+      onScanTap();
     }
   });
 }

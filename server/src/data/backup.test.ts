@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { SEED_DIR } from './seed';
 import { runShowCommand } from '../show-cli';
-import { field, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { fieldText, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 const ROOT = resolve(SEED_DIR, '../..');
@@ -89,7 +89,7 @@ describe('backups', () => {
     const url = await app.listen(0, '127.0.0.1');
     cleanUp.push(() => app.close());
     const exhibitor = recordsOf((await post(url, 'cargaExpositor', { id: '12', idUsuario: token })).text, 'expositor')[0];
-    expect(field(exhibitor, 'usuarioApp_notasUsuario')).toBe('Antes del respaldo');
+    expect(fieldText(exhibitor, 'usuarioApp_notasUsuario')).toBe('Antes del respaldo');
   });
 
   it('are not restored over the database of a running server, nor from a file that is not one', async () => {

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_DIR } from './seed';
 import { runShowCommand } from '../show-cli';
-import { field, fieldMarkup, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { fieldText, fieldMarkup, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -54,8 +54,8 @@ function snapshot(): string {
 const exhibitorList = async (fields: Record<string, string> = {}) => recordsOf((await post(server.url, 'cargaExpositores', {
   idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: '', ...fields,
 })).text, 'expositor');
-const standOf = async (id: string) => field((await exhibitorList()).find((r) => field(r, 'id') === id)!, 'numeroStand');
-const roomOf = async (id: string) => field(recordsOf((await post(server.url, 'cargaEvento', { id })).text, 'evento')[0], 'sede');
+const standOf = async (id: string) => fieldText((await exhibitorList()).find((r) => fieldText(r, 'id') === id)!, 'numeroStand');
+const roomOf = async (id: string) => fieldText(recordsOf((await post(server.url, 'cargaEvento', { id })).text, 'evento')[0], 'sede');
 const answers = (first: string) => Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`respuesta${i + 1}`, i === 0 ? first : '']));
 
 describe('npm run show -- update', () => {
@@ -94,13 +94,13 @@ describe('npm run show -- update', () => {
     expect(await standOf('9')).toBe('Z-99');
     expect(await roomOf('2')).toBe('Sala Cintermex B');
     const mine = await exhibitorList({ verFavoritos: '1', idUsuarioApp: token });
-    expect(mine.map((r) => field(r, 'id'))).toEqual(['9']);
+    expect(mine.map((r) => fieldText(r, 'id'))).toEqual(['9']);
     const noted = recordsOf((await post(server.url, 'cargaExpositor', { id: '24', idUsuario: token })).text, 'expositor')[0];
-    expect(field(noted, 'usuarioApp_notasUsuario')).toBe('Pedir catálogo');
+    expect(fieldText(noted, 'usuarioApp_notasUsuario')).toBe('Pedir catálogo');
     const talk = recordsOf((await post(server.url, 'cargaEvento', { id: '2', idUsuarioApp: token })).text, 'evento')[0];
-    expect(field(talk, 'usuarioApp_notasUsuario')).toBe('Llegar temprano');
+    expect(fieldText(talk, 'usuarioApp_notasUsuario')).toBe('Llegar temprano');
     const last = recordsOf((await post(server.url, 'cargaExpositor', { id: '30', idUsuario: token })).text, 'expositor')[0];
-    expect(field(last, 'usuarioApp_notasUsuario')).toBe(written.at(-1));
+    expect(fieldText(last, 'usuarioApp_notasUsuario')).toBe(written.at(-1));
     const db = openStored(server.dataDir);
     expect(db.prepare('SELECT numero_participante FROM survey_responses WHERE survey_id = 35').pluck().all())
       .toEqual([Number(/\d+/.exec(numbered.text)![0])]);
@@ -167,7 +167,7 @@ describe('npm run show -- update', () => {
     const applied = await show('update', folder);
     expect(applied.out).toContain('removed with them: 2 exhibitor marks or notes, 2 activity marks or notes');
     const added = recordsOf((await post(server.url, 'cargaExpositor', { id: '61' })).text, 'expositor')[0];
-    expect(field(added, 'nombre')).toBe('Nuevo Expositor');
+    expect(fieldText(added, 'nombre')).toBe('Nuevo Expositor');
     // Markup is cleaned as when the show is first loaded.
     expect(fieldMarkup(added, 'descripcion')).toBe('<p>Hotel <b>de lujo</b></p>');
     expect((await post(server.url, 'cargaExpositor', { id: '24' })).text).not.toContain('<expositor>');

@@ -8,7 +8,7 @@ import { markup, protocolRecord, resultDocument } from '../protocol/documents';
 import { DETALLE_EXPOSITOR } from '../../../shared/records';
 import { cleanMarkup } from './markup';
 import { SEED_DIR, seedDatabase } from './seed';
-import { field, recordsOf } from '../testing/test-support';
+import { fieldText, recordsOf } from '../testing/test-support';
 
 const HOSTILE = [
   ['an unclosed bold tag', '<p>Hotel <b>de lujo'],
@@ -30,7 +30,7 @@ const answer = (descripcion: string) =>
 describe('organiser markup', () => {
   it.each(HOSTILE)('with %s never swallows the fields after it', (_name, raw) => {
     const read = answer(cleanMarkup(raw));
-    expect([field(read, 'telefono'), field(read, 'sitioWeb')]).toEqual(['+52 81 8123 4500', 'https://hotel.example']);
+    expect([fieldText(read, 'telefono'), fieldText(read, 'sitioWeb')]).toEqual(['+52 81 8123 4500', 'https://hotel.example']);
     expect(read.getElementsByTagName('descripcion')[0].getElementsByTagName('telefono').length).toBe(0);
   });
 

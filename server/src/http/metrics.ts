@@ -9,7 +9,7 @@ import { collectDefaultMetrics, Counter, Gauge, Registry, type Metric } from 'pr
 import type { Db } from '../data/db';
 import type { Guards } from '../limits/guards';
 import { allOperations } from '../operations/index';
-import { keptAnswerBuilds } from '../protocol/shared-answers';
+import { keptAnswerBuilds } from '../protocol/kept-answers';
 
 /** Password hashes being computed and waiting in line for a slot: the one place that reads the hash queue's state. */
 export function hashLoad(guards: Guards): { inFlight: number; queued: number } {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { fieldText, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
 import { COST } from '../data/passwords';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { WRONG_CREDENTIALS } from './account';
@@ -56,7 +56,7 @@ describe('sign-in', () => {
     // Both sessions stay valid.
     for (const reply of [first, second]) {
       const profile = await post(server.url, 'cargaPerfil', { id: reply.text.slice(5) });
-      expect(field(recordsOf(profile.text, 'usuario')[0], 'nombre')).toBe('Valeria');
+      expect(fieldText(recordsOf(profile.text, 'usuario')[0], 'nombre')).toBe('Valeria');
     }
   });
 
@@ -77,13 +77,13 @@ describe('profile', () => {
   it('saves personal and contact data, trimmed, and gives them back', async () => {
     const { token, email } = await newVisitor(server.url);
     const before = recordsOf((await post(server.url, 'cargaPerfil', { id: token })).text, 'usuario')[0];
-    expect(field(before, 'correoElectronico')).toBe(email);
-    expect(field(before, 'nombre')).toBe('');
+    expect(fieldText(before, 'correoElectronico')).toBe(email);
+    expect(fieldText(before, 'nombre')).toBe('');
 
     expect((await post(server.url, 'guardaDatosPersonales', { id: token, nombre: ' Luis ', apellidoPaterno: 'Cantú', apellidoMaterno: '' })).text).toBe('ok');
     expect((await post(server.url, 'guardaDatosContacto', { idExpo: '17', id: token, correoElectronico: 'otro@prueba.example', telefono: '+52 (81) 1234-5678' })).text).toBe('ok');
     const after = recordsOf((await post(server.url, 'cargaPerfil', { id: token })).text, 'usuario')[0];
-    expect(['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono'].map((f) => field(after, f))).toEqual([
+    expect(['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono'].map((f) => fieldText(after, f))).toEqual([
       'Luis', 'Cantú', '', 'otro@prueba.example', '+52 (81) 1234-5678',
     ]);
     // The address used to sign in stays the one registered.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, post, recordsOf, readDocument } from '../testing/test-support';
+import { fieldText, fieldMarkup, post, recordsOf, readDocument } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { NO_BUSINESSES } from './businesses';
 
@@ -16,15 +16,15 @@ describe('local businesses', () => {
     expect(reply.text.startsWith('<resultado><introduccionComercios><p>')).toBe(true);
     const businesses = recordsOf(reply.text, 'comercio');
     expect(businesses.length).toBe(8);
-    expect(['id', 'nombre', 'categoria', 'imagen'].map((f) => field(businesses[0], f))).toEqual(['1', 'Hotel Misión del Parque', 'Hotel', 'fachada.svg']);
+    expect(['id', 'nombre', 'categoria', 'imagen'].map((f) => fieldText(businesses[0], f))).toEqual(['1', 'Hotel Misión del Parque', 'Hotel', 'fachada.svg']);
   });
 
   it('gives one business with its gallery beside the record', async () => {
     const reply = await post(server.url, 'cargaComercio', { id: '5' });
     const [business] = recordsOf(reply.text, 'comercio');
     expect(fieldMarkup(business, 'descripcion')).toMatch(/^<p>Tacos/);
-    expect(field(business, 'telefono')).toBe('81 8375 9090');
-    const gallery = [...readDocument(reply.text).getElementsByTagName('galeria_imagen')].map((g) => field(g, 'imagen_nombre'));
+    expect(fieldText(business, 'telefono')).toBe('81 8375 9090');
+    const gallery = [...readDocument(reply.text).getElementsByTagName('galeria_imagen')].map((g) => fieldText(g, 'imagen_nombre'));
     expect(gallery).toEqual(['tacos.svg', 'salsas.svg', 'barra.svg', 'letrero.svg']);
     for (const file of gallery) expect((await fetch(`${server.url}/recursos/expo/17/comercios/5/galeria/${file}`)).status).toBe(200);
   });

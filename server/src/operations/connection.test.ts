@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, post, recordsOf } from '../testing/test-support';
+import { fieldText, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -28,7 +28,7 @@ const request = (fields: Record<string, string>) =>
 describe('connection search', () => {
   it('finds exhibitors by category and keywords, with their category names', async () => {
     const rows = recordsOf((await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '6', palabrasClave: 'cafe' })).text, 'expositor');
-    expect(rows.map((r) => [field(r, 'id'), field(r, 'nombre'), field(r, 'nombreCategoria'), field(r, 'imagen')])).toEqual([
+    expect(rows.map((r) => [fieldText(r, 'id'), fieldText(r, 'nombre'), fieldText(r, 'nombreCategoria'), fieldText(r, 'imagen')])).toEqual([
       ['47', 'Café de Altura Xilitla', 'Gastronomía y vinos', 'logo.svg'],
     ]);
     expect(recordsOf((await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '' })).text, 'expositor')).toHaveLength(60);

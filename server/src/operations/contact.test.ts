@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, post, recordsOf } from '../testing/test-support';
+import { fieldText, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -12,9 +12,9 @@ afterAll(() => server.close());
 describe('organizer and contact form', () => {
   it('gives the organizer record with its address and channels', async () => {
     const [organizer] = recordsOf((await post(server.url, 'cargaOrganizador', { idExpo: '17' })).text, 'organizador');
-    expect(['nombre', 'calle', 'numero', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico', 'facebook', 'twitter'].every((f) => field(organizer, f) !== '')).toBe(true);
-    expect(field(organizer, 'correoExpo')).toBe('visitantes@tornalia.example');
-    expect(field(organizer, 'linkYoutube')).toMatch(/^https:\/\//);
+    expect(['nombre', 'calle', 'numero', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico', 'facebook', 'twitter'].every((f) => fieldText(organizer, f) !== '')).toBe(true);
+    expect(fieldText(organizer, 'correoExpo')).toBe('visitantes@tornalia.example');
+    expect(fieldText(organizer, 'linkYoutube')).toMatch(/^https:\/\//);
   });
 
   it('keeps the message for the organizer and answers "ok"', async () => {

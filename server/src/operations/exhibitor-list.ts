@@ -6,7 +6,7 @@ import { type OperationContext } from '../protocol/protocol';
 import { htmlAnswer, type Answer } from '../protocol/answers';
 import { KeptBytes } from '../http/encodings';
 import * as exhibitors from '../data/repositories/exhibitors';
-import { shared } from '../protocol/shared-answers';
+import { keptForDataVersion } from '../protocol/kept-answers';
 import { EXPOSITOR, type FieldName } from '../../../shared/records';
 
 /** The fields of an exhibitor that its list rows show. */
@@ -39,7 +39,7 @@ interface ListedExhibitor {
 
 /** The show's exhibitors by name, written once per change of the organisers' data. */
 export function listedExhibitors(ctx: OperationContext, expoId: number, prefix: '' | 'expositor_'): ListedExhibitor[] {
-  return shared(ctx.db, `exhibitors:${expoId}:${prefix}`, () =>
+  return keptForDataVersion(ctx.db, `exhibitors:${expoId}:${prefix}`, () =>
     exhibitors.listExhibitors(ctx.db, { expoId }).map((row) => {
       // The marks are the visitor's own: they are written after these fields, answer by answer.
       const fields: Partial<Record<FieldName<typeof EXPOSITOR>, string | number>> = exhibitorFields(row);
@@ -97,7 +97,7 @@ const UNMARKED = rowClosing(undefined);
 
 /** The show's whole list without marks, kept with its compressed forms until the organisers' data changes. */
 export function keptList(ctx: OperationContext, expoId: number): KeptList {
-  return shared(ctx.db, `list:${expoId}`, () => {
+  return keptForDataVersion(ctx.db, `list:${expoId}`, () => {
     const rows = listedExhibitors(ctx, expoId, '');
     const marksAt = new Map<number, number>();
     let at = RESULTADO.open.length;

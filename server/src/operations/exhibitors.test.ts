@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, newVisitor, post, recordsOf } from '../testing/test-support';
+import { fieldText, fieldMarkup, newVisitor, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -23,10 +23,10 @@ describe('exhibitor list', () => {
     const { reply, rows } = await list();
     expect(reply.text.startsWith('<resultado>')).toBe(true);
     expect(rows.length).toBe(60);
-    const names = rows.map((r) => field(r, 'nombre'));
+    const names = rows.map((r) => fieldText(r, 'nombre'));
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'es', { sensitivity: 'base' })));
-    const hotel = rows.find((r) => field(r, 'id') === '1')!;
-    expect(['numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito'].map((f) => field(hotel, f))).toEqual([
+    const hotel = rows.find((r) => fieldText(r, 'id') === '1')!;
+    expect(['numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito'].map((f) => fieldText(hotel, f))).toEqual([
       'A-01', 'Nuevo León', 'logo.svg', 'Hoteles y resorts', '0',
     ]);
   });
@@ -42,14 +42,14 @@ describe('exhibitor list', () => {
     ['%', []],
   ])('matches the keywords %j in name, summary or products, ignoring case and accents', async (palabrasClave, expected) => {
     const { rows } = await list({ palabrasClave });
-    expect(rows.map((r) => field(r, 'nombre'))).toEqual(expected);
+    expect(rows.map((r) => fieldText(r, 'nombre'))).toEqual(expected);
   });
 
   it('keeps one category, and combines it with keywords', async () => {
     const hotels = (await list({ idCategoria: '1' })).rows;
     expect(hotels.length).toBe(8);
-    expect(new Set(hotels.map((r) => field(r, 'nombreCategoria')))).toEqual(new Set(['Hoteles y resorts']));
-    expect((await list({ idCategoria: '1', palabrasClave: 'bodas' })).rows.map((r) => field(r, 'id')).sort()).toEqual(['2', '3']);
+    expect(new Set(hotels.map((r) => fieldText(r, 'nombreCategoria')))).toEqual(new Set(['Hoteles y resorts']));
+    expect((await list({ idCategoria: '1', palabrasClave: 'bodas' })).rows.map((r) => fieldText(r, 'id')).sort()).toEqual(['2', '3']);
   });
 
   it('shows only the favourites of the visitor named, and refuses that filter without a session', async () => {
@@ -57,8 +57,8 @@ describe('exhibitor list', () => {
     await mark('actualizaExpositorFavorito', '5', token, '0');
     await mark('actualizaExpositorFavorito', '41', token, '0');
     const favourites = (await list({ verFavoritos: '1', idUsuarioApp: token })).rows;
-    expect(favourites.map((r) => field(r, 'id')).sort()).toEqual(['41', '5']);
-    expect(favourites.every((r) => field(r, 'usuarioApp_esFavorito') === '1')).toBe(true);
+    expect(favourites.map((r) => fieldText(r, 'id')).sort()).toEqual(['41', '5']);
+    expect(favourites.every((r) => fieldText(r, 'usuarioApp_esFavorito') === '1')).toBe(true);
     expect((await list({ verFavoritos: '1' })).reply.text).toBe('Debes iniciar sesión para ver tus expositores favoritos.');
   });
 });
@@ -66,14 +66,14 @@ describe('exhibitor list', () => {
 describe('marks', () => {
   it('sets and clears favourite and visited marks, answering "ok"', async () => {
     const { token } = await newVisitor(server.url);
-    const row = async () => (await list({ idUsuarioApp: token })).rows.find((r) => field(r, 'id') === '9')!;
+    const row = async () => (await list({ idUsuarioApp: token })).rows.find((r) => fieldText(r, 'id') === '9')!;
     expect((await mark('actualizaExpositorFavorito', '9', token, '0')).text).toBe('ok');
     expect((await mark('actualizaExpositorVisitado', '9', token, '0')).text).toBe('ok');
-    expect([field(await row(), 'usuarioApp_esFavorito'), field(await row(), 'usuarioApp_visitado')]).toEqual(['1', '1']);
+    expect([fieldText(await row(), 'usuarioApp_esFavorito'), fieldText(await row(), 'usuarioApp_visitado')]).toEqual(['1', '1']);
     expect((await mark('actualizaExpositorFavorito', '9', token, '1')).text).toBe('ok');
-    expect([field(await row(), 'usuarioApp_esFavorito'), field(await row(), 'usuarioApp_visitado')]).toEqual(['0', '1']);
+    expect([fieldText(await row(), 'usuarioApp_esFavorito'), fieldText(await row(), 'usuarioApp_visitado')]).toEqual(['0', '1']);
     // Another visitor's marks are their own.
-    expect(field((await list()).rows.find((r) => field(r, 'id') === '9')!, 'usuarioApp_visitado')).toBe('0');
+    expect(fieldText((await list()).rows.find((r) => fieldText(r, 'id') === '9')!, 'usuarioApp_visitado')).toBe('0');
   });
 
   it.each([
@@ -98,17 +98,17 @@ describe('marks', () => {
     ]));
     expect(replies.every((r) => r.text === 'ok')).toBe(true);
     const rows = (await list({ verFavoritos: '1', idUsuarioApp: token })).rows;
-    expect(rows.map((r) => field(r, 'id')).sort()).toEqual([...ids].sort());
-    expect(rows.every((r) => field(r, 'usuarioApp_visitado') === '1')).toBe(true);
+    expect(rows.map((r) => fieldText(r, 'id')).sort()).toEqual([...ids].sort());
+    expect(rows.every((r) => fieldText(r, 'usuarioApp_visitado') === '1')).toBe(true);
   });
 });
 
 describe('categories', () => {
   it('lists the categories alone for the filter', async () => {
     const categories = recordsOf((await post(server.url, 'cargaCategorias', { idExpo: '17' })).text, 'categoria');
-    expect(categories.map((c) => field(c, 'nombre'))).toHaveLength(8);
+    expect(categories.map((c) => fieldText(c, 'nombre'))).toHaveLength(8);
     expect(categories.every((c) => c.getElementsByTagName('expositor').length === 0)).toBe(true);
-    expect(field(categories[0], 'id')).toBe('1');
+    expect(fieldText(categories[0], 'id')).toBe('1');
   });
 
   it('nests the exhibitors of each category under prefixed fields, with the visitor marks', async () => {
@@ -120,9 +120,9 @@ describe('categories', () => {
     expect(total).toBe(60);
     const hotels = categories[0];
     // The category's own fields are not joined with those of its entries.
-    expect([field(hotels, 'id'), field(hotels, 'nombre')]).toEqual(['1', 'Hoteles y resorts']);
-    const resort = [...hotels.getElementsByTagName('expositor')].find((e) => field(e, 'expositor_id') === '3')!;
-    expect(['expositor_nombre', 'expositor_numeroStand', 'expositor_pabellon', 'expositor_imagen', 'expositor_usuarioApp_visitado'].map((f) => field(resort, f))).toEqual([
+    expect([fieldText(hotels, 'id'), fieldText(hotels, 'nombre')]).toEqual(['1', 'Hoteles y resorts']);
+    const resort = [...hotels.getElementsByTagName('expositor')].find((e) => fieldText(e, 'expositor_id') === '3')!;
+    expect(['expositor_nombre', 'expositor_numeroStand', 'expositor_pabellon', 'expositor_imagen', 'expositor_usuarioApp_visitado'].map((f) => fieldText(resort, f))).toEqual([
       'Resort Bahía Azul Cancún', 'C-05', 'Internacional', 'logo.svg', '1',
     ]);
   });
@@ -132,23 +132,23 @@ describe('exhibitor detail', () => {
   it('gives the full record and the seven lists', async () => {
     const reply = await post(server.url, 'cargaExpositor', { id: '1', idUsuario: '' });
     const [detail] = recordsOf(reply.text, 'expositor');
-    expect(field(detail, 'nombre')).toBe('Hotel Fundidora Monterrey');
+    expect(fieldText(detail, 'nombre')).toBe('Hotel Fundidora Monterrey');
     expect(fieldMarkup(detail, 'descripcion')).toContain('<strong>220 habitaciones</strong>');
-    expect(field(detail, 'productos').split(',')).toHaveLength(4);
-    expect(field(detail, 'vcardHabilitada')).toBe('1');
-    expect(field(detail, 'urlParaCompartir')).toBe('https://hotelfundidora.example/tornalia');
+    expect(fieldText(detail, 'productos').split(',')).toHaveLength(4);
+    expect(fieldText(detail, 'vcardHabilitada')).toBe('1');
+    expect(fieldText(detail, 'urlParaCompartir')).toBe('https://hotelfundidora.example/tornalia');
     const counts = ['galeria', 'flyer', 'promocion', 'sorteo', 'sucursal', 'video', 'vcard'].map((n) => recordsOf(reply.text, n).length);
     expect(counts).toEqual([7, 2, 1, 1, 2, 1, 2]);
     const [raffle] = recordsOf(reply.text, 'sorteo');
-    expect(field(raffle, 'sorteo_idExpositor')).toBe('1');
-    expect(field(raffle, 'sorteo_fecha')).toMatch(/^2022-05-\d\d \d\d:\d\d:\d\d$/);
+    expect(fieldText(raffle, 'sorteo_idExpositor')).toBe('1');
+    expect(fieldText(raffle, 'sorteo_fecha')).toMatch(/^2022-05-\d\d \d\d:\d\d:\d\d$/);
     const [card] = recordsOf(reply.text, 'vCard');
-    expect(field(card, 'vCard_id')).toBe('c1');
+    expect(fieldText(card, 'vCard_id')).toBe('c1');
     const [promotion] = recordsOf(reply.text, 'promocion');
-    const image = field(promotion, 'promocion_imagen');
+    const image = fieldText(promotion, 'promocion_imagen');
     expect((await fetch(`${server.url}/recursos/expo/17/expositores/1/promociones/${image}`)).status).toBe(200);
     for (const g of recordsOf(reply.text, 'galeria')) {
-      expect((await fetch(`${server.url}/recursos/expo/17/expositores/1/galeria/${field(g, 'galeria_imagen')}`)).status).toBe(200);
+      expect((await fetch(`${server.url}/recursos/expo/17/expositores/1/galeria/${fieldText(g, 'galeria_imagen')}`)).status).toBe(200);
     }
   });
 
@@ -156,7 +156,7 @@ describe('exhibitor detail', () => {
     const reply = await post(server.url, 'cargaExpositor', { id: '60', idUsuario: '' });
     for (const name of ['galeria', 'flyer', 'promocion', 'sorteo', 'sucursal', 'video', 'vcard']) expect(recordsOf(reply.text, name)).toHaveLength(0);
     const [detail] = recordsOf(reply.text, 'expositor');
-    expect([field(detail, 'imagen'), field(detail, 'numeroStand'), field(detail, 'pabellon')]).toEqual(['', '', '']);
+    expect([fieldText(detail, 'imagen'), fieldText(detail, 'numeroStand'), fieldText(detail, 'pabellon')]).toEqual(['', '', '']);
   });
 
   it('keeps the visitor notes, whole and as typed, and returns them with the marks', async () => {
@@ -165,12 +165,12 @@ describe('exhibitor detail', () => {
     expect((await post(server.url, 'guardaNotasExpositor', { id: '24', idUsuario: token, notas })).text).toBe('ok');
     await mark('actualizaExpositorFavorito', '24', token, '0');
     const [detail] = recordsOf((await post(server.url, 'cargaExpositor', { id: '24', idUsuario: token })).text, 'expositor');
-    expect(field(detail, 'usuarioApp_notasUsuario')).toBe(notas);
-    expect(field(detail, 'usuarioApp_esFavorito')).toBe('1');
+    expect(fieldText(detail, 'usuarioApp_notasUsuario')).toBe(notas);
+    expect(fieldText(detail, 'usuarioApp_esFavorito')).toBe('1');
     expect((await post(server.url, 'guardaNotasExpositor', { id: '24', idUsuario: token, notas: '' })).text).toBe('ok');
     const [cleared] = recordsOf((await post(server.url, 'cargaExpositor', { id: '24', idUsuario: token })).text, 'expositor');
-    expect(field(cleared, 'usuarioApp_notasUsuario')).toBe('');
-    expect(field(cleared, 'usuarioApp_esFavorito')).toBe('1');
+    expect(fieldText(cleared, 'usuarioApp_notasUsuario')).toBe('');
+    expect(fieldText(cleared, 'usuarioApp_esFavorito')).toBe('1');
   });
 
   it('refuses notes without a session, and an unknown exhibitor', async () => {

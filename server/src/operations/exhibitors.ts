@@ -8,7 +8,7 @@ import { timestamp } from '../data/dates';
 import { EXPOSITOR_TAG, keptList, listAnswer, listedExhibitors, listRecords, markedList, RESULTADO } from './exhibitor-list';
 import * as exhibitors from '../data/repositories/exhibitors';
 import { promotions, raffles } from '../data/repositories/promotions';
-import { shared } from '../protocol/shared-answers';
+import { keptForDataVersion } from '../protocol/kept-answers';
 import {
   CATEGORIA, DETALLE_EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR,
   SUCURSAL, VCARD, VIDEO,
@@ -150,7 +150,7 @@ function exhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
 
 /** An exhibitor's record and lists as every visitor gets them, kept until the organisers' data changes. */
 function keptExhibitorParts(ctx: OperationContext, id: number): ExhibitorParts {
-  return shared(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
+  return keptForDataVersion(ctx.db, `exhibitor:${id}`, () => exhibitorParts(ctx, id));
 }
 
 function exhibitorAnswer(parts: ExhibitorParts, mark: exhibitors.MarkRow | undefined): Buffer {

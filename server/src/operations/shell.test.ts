@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { field, fieldMarkup, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
+import { fieldText, fieldMarkup, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { MAX_ACTIVITY_LABEL } from './shell';
 
@@ -22,36 +22,36 @@ describe('home and menu', () => {
 
   it('lists a menu entry for every screen, with the reveal, session and sign-out names', async () => {
     const options = recordsOf((await post(server.url, 'cargaMenu', { idExpo: '17' })).text, 'opcion');
-    const byUrl = new Map(options.map((o) => [field(o, 'url') + '|' + field(o, 'url_id'), o]));
+    const byUrl = new Map(options.map((o) => [fieldText(o, 'url') + '|' + fieldText(o, 'url_id'), o]));
     const pages = ['expositores', 'categorias', 'mapadelrecinto', 'eventos', 'encuesta', 'conexion', 'sorteos', 'promociones',
       'flyers', 'transportacion', 'comercios', 'notificaciones', 'informacion_acercadelevento', 'informacion_registro',
       'informacion_protocoloscovid', 'redessociales', 'contacto', 'perfil', 'acceso', 'registro'];
-    const urls = options.map((o) => field(o, 'url'));
+    const urls = options.map((o) => fieldText(o, 'url'));
     for (const page of pages) expect(urls).toContain(`${page}.html`);
-    const entry = (url: string) => options.find((o) => field(o, 'url') === url)!;
-    expect([field(entry('sorteos.html'), 'url_clase'), field(entry('sorteos.html'), 'url_id')]).toEqual(['enlace_sorteos', 'enlace_sorteos']);
-    expect([field(entry('promociones.html'), 'url_clase'), field(entry('promociones.html'), 'url_id')]).toEqual(['enlace_promociones', 'enlace_promociones']);
-    expect(field(entry('transportacion.html'), 'url_clase')).toBe('enlace_transportacion');
-    expect(field(entry('comercios.html'), 'url_clase')).toBe('enlace_comercios');
-    expect(field(entry('perfil.html'), 'url_clase')).toBe('contenidoConSesion');
-    expect(field(entry('acceso.html'), 'url_clase')).toBe('contenidoSinSesion');
-    expect(field(entry('registro.html'), 'url_clase')).toBe('contenidoSinSesion');
+    const entry = (url: string) => options.find((o) => fieldText(o, 'url') === url)!;
+    expect([fieldText(entry('sorteos.html'), 'url_clase'), fieldText(entry('sorteos.html'), 'url_id')]).toEqual(['enlace_sorteos', 'enlace_sorteos']);
+    expect([fieldText(entry('promociones.html'), 'url_clase'), fieldText(entry('promociones.html'), 'url_id')]).toEqual(['enlace_promociones', 'enlace_promociones']);
+    expect(fieldText(entry('transportacion.html'), 'url_clase')).toBe('enlace_transportacion');
+    expect(fieldText(entry('comercios.html'), 'url_clase')).toBe('enlace_comercios');
+    expect(fieldText(entry('perfil.html'), 'url_clase')).toBe('contenidoConSesion');
+    expect(fieldText(entry('acceso.html'), 'url_clase')).toBe('contenidoSinSesion');
+    expect(fieldText(entry('registro.html'), 'url_clase')).toBe('contenidoSinSesion');
     const signOut = byUrl.get('index.html|link_cierre')!;
-    expect(field(signOut, 'url_clase')).toBe('contenidoConSesion');
+    expect(fieldText(signOut, 'url_clase')).toBe('contenidoConSesion');
     for (const o of options) {
-      expect(field(o, 'imagenMenuLateral')).toMatch(new RegExp(`^${server.url}/recursos/expo/17/menu/.+\\.svg$`));
-      expect(['0', '1']).toContain(field(o, 'mostrarEnMenuHome'));
+      expect(fieldText(o, 'imagenMenuLateral')).toMatch(new RegExp(`^${server.url}/recursos/expo/17/menu/.+\\.svg$`));
+      expect(['0', '1']).toContain(fieldText(o, 'mostrarEnMenuHome'));
     }
     // Empty fields are written as empty elements, which HTML reading keeps apart from their neighbours.
-    expect(field(entry('expositores.html'), 'url_id')).toBe('');
-    expect(field(entry('expositores.html'), 'imagenMenuHome')).toMatch(/expositores\.svg$/);
+    expect(fieldText(entry('expositores.html'), 'url_id')).toBe('');
+    expect(fieldText(entry('expositores.html'), 'imagenMenuHome')).toMatch(/expositores\.svg$/);
   });
 });
 
 describe('page furniture', () => {
   it('gives each page its header picture and the general one to the others', async () => {
     const header = async (pagina: string) =>
-      field(recordsOf((await post(server.url, 'cargaImagenEncabezado', { idExpo: '17', pagina })).text, 'expo')[0], 'imagenEncabezado');
+      fieldText(recordsOf((await post(server.url, 'cargaImagenEncabezado', { idExpo: '17', pagina })).text, 'expo')[0], 'imagenEncabezado');
     expect(await header('mapadelrecinto.html')).toBe(`${server.url}/recursos/expo/17/encabezados/mapa.svg`);
     expect(await header('perfil.html')).toBe(`${server.url}/recursos/expo/17/encabezados/general.svg`);
   });
@@ -64,7 +64,7 @@ describe('page furniture', () => {
   ])('chooses a banner made for orientation %s', async (orientacion, kind) => {
     const reply = await post(server.url, 'cargaBanner', { idExpo: '17', ancho: '390', orientacion, esMovil: 'true' });
     const [banner] = recordsOf(reply.text, 'banner');
-    const archivo = field(banner, 'archivo');
+    const archivo = fieldText(banner, 'archivo');
     expect(archivo.startsWith(kind)).toBe(true);
     expect((await fetch(`${server.url}/recursos/expo/17/banners/${archivo}`)).status).toBe(200);
   });
@@ -78,7 +78,7 @@ describe('page furniture', () => {
     const reply = await post(server.url, 'cargaSplash', { idExpo: '17', orientacion: '', esMovil: 'false' });
     const banners = recordsOf(reply.text, 'banner');
     expect(banners).toHaveLength(1);
-    const nombre = field(banners[0], 'nombre');
+    const nombre = fieldText(banners[0], 'nombre');
     expect(nombre).toMatch(/^\d+-splash\.svg$/);
     expect((await fetch(`${server.url}/recursos/expo/17/splashes/${nombre}`)).status).toBe(200);
   });
@@ -98,10 +98,10 @@ describe('notifications and information pages', () => {
   it('lists notifications newest first, with their page references', async () => {
     const items = recordsOf((await post(server.url, 'cargaNotificaciones', { idExpo: '17' })).text, 'notificacion');
     expect(items.length).toBeGreaterThan(3);
-    const dates = items.map((n) => field(n, 'fecha'));
+    const dates = items.map((n) => fieldText(n, 'fecha'));
     expect([...dates].sort().reverse()).toEqual(dates);
-    expect(items.map((n) => field(n, 'pagina'))).toContain('sorteo.html?id=1');
-    expect(items.map((n) => field(n, 'pagina'))).toContain('');
+    expect(items.map((n) => fieldText(n, 'pagina'))).toContain('sorteo.html?id=1');
+    expect(items.map((n) => fieldText(n, 'pagina'))).toContain('');
   });
 
   it.each(['cargaInformacionAcercaDelEvento', 'cargaInformacionRegistro', 'cargaInformacionProtocolosCovid', 'cargaRedesSociales'])(

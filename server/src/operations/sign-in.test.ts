@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { DATABASE_FILE, migrate, MIGRATIONS_DIR, openDatabase } from '../data/db';
 import { BUSY_TEXT } from '../limits/guards';
-import { clockAt, field, newVisitor, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
+import { clockAt, fieldText, newVisitor, openStored, post, recordsOf, useClockedServer } from '../testing/test-support';
 import { COST } from '../data/passwords';
 import { startTestServer } from '../testing/testing';
 import { waitText } from '../limits/limits';
@@ -187,7 +187,7 @@ describe('sessions', { timeout: 60_000 }, () => {
     }
     expect(await Promise.all(tokens.map(signedIn))).toEqual(['no session', 'signed in', 'signed in', 'signed in']);
     const profile = recordsOf((await post(server.url, 'cargaPerfil', { id: tokens[3] })).text, 'usuario')[0];
-    expect(field(profile, 'correoElectronico')).toBe(email);
+    expect(fieldText(profile, 'correoElectronico')).toBe(email);
   });
 
   it('opened before sessions had times keep working after the upgrade', async () => {

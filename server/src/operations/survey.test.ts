@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TICKETING_EVENT_ID } from '../../../shared/demo';
-import { field, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
+import { fieldText, newVisitor, openStored, post, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -30,13 +30,13 @@ const answers = (values: Record<number, string>) =>
 describe('survey 35', () => {
   it('asks text questions 1 to 4, choices 5 to 10 and a rating as question 11', async () => {
     const s = await survey35();
-    expect(field(s, 'id')).toBe('35');
-    expect(field(s, 'nombre')).not.toBe('');
-    expect(field(s, 'instrucciones')).toContain('<strong>');
-    const kinds = Array.from({ length: 11 }, (_, i) => field(s, `pregunta${i + 1}Tipo`));
+    expect(fieldText(s, 'id')).toBe('35');
+    expect(fieldText(s, 'nombre')).not.toBe('');
+    expect(fieldText(s, 'instrucciones')).toContain('<strong>');
+    const kinds = Array.from({ length: 11 }, (_, i) => fieldText(s, `pregunta${i + 1}Tipo`));
     expect(kinds).toEqual(['Valor', 'Valor', 'Valor', 'Valor', 'Seleccion', 'Seleccion', 'Seleccion', 'Seleccion multiple', 'Seleccion', 'Seleccion', 'Calificacion']);
-    expect(field(s, 'pregunta11')).not.toBe('');
-    expect(field(s, 'pregunta4')).toBe('Código postal');
+    expect(fieldText(s, 'pregunta11')).not.toBe('');
+    expect(fieldText(s, 'pregunta4')).toBe('Código postal');
   });
 
   it('gives each answer a participant number that the app reads from the sixth character', async () => {
@@ -134,7 +134,7 @@ describe('ticketing stand-in', () => {
     }
     expect(Array.isArray(found.destinos)).toBe(true);
     const s = await survey35();
-    const options = (k: number) => field(s, `pregunta${k}Opciones`).split('_*_');
+    const options = (k: number) => fieldText(s, `pregunta${k}Opciones`).split('_*_');
     expect(options(5)).toContain(found.rangoedad);
     expect(options(6)).toContain(found.vecesviaja);
     expect(options(7)).toContain(found.nuevoleon);

@@ -2,7 +2,7 @@
 
 import type { Db } from '../data/db';
 import { KeptBytes } from '../http/encodings';
-import { shared } from './shared-answers';
+import { keptForDataVersion } from './kept-answers';
 
 /** An answer of the protocol: a status, a content type and the text (its UTF-8 bytes, or bytes kept for every visitor). */
 export interface Answer {
@@ -29,7 +29,7 @@ export function htmlAnswer(body: string | Buffer | KeptBytes): Answer {
  */
 export function sharedHtmlAnswer(db: Db, key: string, build: () => string | Buffer): Answer {
   return htmlAnswer(
-    shared(db, key, () => {
+    keptForDataVersion(db, key, () => {
       const built = build();
       return new KeptBytes(typeof built === 'string' ? Buffer.from(built) : built);
     }),

@@ -10,7 +10,7 @@ import type { Cost } from '../data/passwords';
 import { expoIds } from '../data/repositories/shell';
 import { VisitorError, type Answer } from './answers';
 import type { Fields } from './fields';
-import { shared } from './shared-answers';
+import { keptForDataVersion } from './kept-answers';
 
 /** Services and request facts an operation may use. */
 export interface OperationContext {
@@ -43,7 +43,7 @@ export type OperationTable = Record<string, Operation>;
 /** The show every request names with `idExpo`. */
 export function expoOf(ctx: OperationContext, field = 'idExpo'): number {
   const id = ctx.fields.id(field, 'Falta el identificador del evento o no es válido.');
-  const known = shared(ctx.db, 'expos', () => new Set(expoIds(ctx.db)));
+  const known = keptForDataVersion(ctx.db, 'expos', () => new Set(expoIds(ctx.db)));
   if (!known.has(id)) throw new VisitorError('No encontramos el evento solicitado.');
   return id;
 }

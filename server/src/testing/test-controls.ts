@@ -12,7 +12,7 @@ import type { Db } from '../data/db';
 import type { Answer } from '../protocol/answers';
 import type { Fields } from '../protocol/fields';
 import { seedDatabase, type SeedAccounts } from '../data/seed';
-import { dataChanged } from '../protocol/shared-answers';
+import { dataChanged } from '../protocol/kept-answers';
 
 /** The test-only behaviour the server consults. */
 export interface TestControls {

@@ -61,7 +61,7 @@ export function recordsOf(text: string, name: string): Element[] {
 }
 
 /** Field text: the joined text of every element of that name below the record. */
-export function field(record: Element, name: string): string {
+export function fieldText(record: Element, name: string): string {
   return [...record.getElementsByTagName(name)].map((e) => e.textContent ?? '').join('');
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creaNavegadorSistema } from './browser';
+import { createSystemBrowser } from './browser';
 
 function browser(open: () => Promise<void> = async () => undefined) {
   const plugin = { open: vi.fn(open) };
   const entrega = vi.fn();
   const enLaApp = vi.fn();
-  return { plugin, entrega, enLaApp, navegador: creaNavegadorSistema(plugin, entrega, enLaApp) };
+  return { plugin, entrega, enLaApp, navegador: createSystemBrowser(plugin, entrega, enLaApp) };
 }
 
 describe('native system browser', () => {

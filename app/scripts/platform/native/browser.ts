@@ -6,9 +6,9 @@ import type { SystemBrowser } from '../browser';
 export type BrowserTabPlugin = Pick<BrowserPlugin, 'open'>;
 
 /** How an address is given to the phone itself; the shell hands any address outside the app to the system. */
-export type EntregaAlSistema = (address: string) => void;
+export type HandToSystem = (address: string) => void;
 
-const entregaAlSistema: EntregaAlSistema = (address) => { location.href = address; };
+const entregaAlSistema: HandToSystem = (address) => { location.href = address; };
 const abreEnLaApp = (address: string) => location.assign(address);
 
 /**
@@ -16,9 +16,9 @@ const abreEnLaApp = (address: string) => location.assign(address);
  * phone's dialler, messages and mail apps. A page of the app itself cannot be shown by the system
  * browser, so it opens in place. Anything else is refused.
  */
-export function creaNavegadorSistema(
+export function createSystemBrowser(
   plugin: BrowserTabPlugin,
-  entrega: EntregaAlSistema = entregaAlSistema,
+  entrega: HandToSystem = entregaAlSistema,
   enLaApp: (address: string) => void = abreEnLaApp,
 ): SystemBrowser {
   return {
@@ -43,4 +43,4 @@ export function creaNavegadorSistema(
 }
 
 /** The system browser of the native shell. */
-export const navegadorNativo: SystemBrowser = creaNavegadorSistema(Browser);
+export const nativeSystemBrowser: SystemBrowser = createSystemBrowser(Browser);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creaDispositivoListo } from './device-ready';
+import { createDeviceReady } from './device-ready';
 
 /** A document as the shell's bridge makes it: every "deviceready" listener is answered at once. */
 function bridgeDocument() {
@@ -16,7 +16,7 @@ function bridgeDocument() {
 describe('native device-ready', () => {
   it('gives the signal once to every handler, also to one registered late and when the event comes again', async () => {
     const doc = bridgeDocument();
-    const ready = creaDispositivoListo(doc as unknown as Document);
+    const ready = createDeviceReady(doc as unknown as Document);
     const early = vi.fn();
     ready.onReady(early);
     await vi.waitFor(() => expect(early).toHaveBeenCalledTimes(1));
@@ -33,7 +33,7 @@ describe('native device-ready', () => {
 
   it('waits for the signal where the shell gives it later', () => {
     const target = new EventTarget();
-    const ready = creaDispositivoListo(target as unknown as Document);
+    const ready = createDeviceReady(target as unknown as Document);
     const handler = vi.fn();
     ready.onReady(handler);
     expect(handler).not.toHaveBeenCalled();

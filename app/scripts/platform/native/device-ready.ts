@@ -6,7 +6,7 @@ import type { DeviceReady } from '../device-ready';
  * at once, also one added after the signal was first given; should the event be dispatched again
  * later (by a plugin that fires it itself), each handler still runs only once per page load.
  */
-export function creaDispositivoListo(doc: Pick<Document, 'addEventListener'> = document): DeviceReady {
+export function createDeviceReady(doc: Pick<Document, 'addEventListener'> = document): DeviceReady {
   return {
     onReady(handler: () => void): void {
       let delivered = false;
@@ -20,4 +20,4 @@ export function creaDispositivoListo(doc: Pick<Document, 'addEventListener'> = d
 }
 
 /** The device-ready signal of the native shell. */
-export const dispositivoListoNativo: DeviceReady = creaDispositivoListo();
+export const nativeDeviceReady: DeviceReady = createDeviceReady();

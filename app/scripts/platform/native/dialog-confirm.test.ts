@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creaDialogo } from './dialog';
+import { createDialog } from './dialog';
 
 describe('native question', () => {
   const system = (answer: boolean | Error) => ({
@@ -14,7 +14,7 @@ describe('native question', () => {
   it.each([true, false])('asks in the system dialog with "Cancelar" and the caller\'s button, and answers its choice (%s)', async (choice) => {
     const plugin = system(choice);
     const enPagina = inPage(!choice);
-    expect(await creaDialogo(plugin, enPagina).confirm!('¿Eliminar tu cuenta? Esto no se puede deshacer.', 'Eliminar mi cuenta')).toBe(choice);
+    expect(await createDialog(plugin, enPagina).confirm!('¿Eliminar tu cuenta? Esto no se puede deshacer.', 'Eliminar mi cuenta')).toBe(choice);
     expect(plugin.confirm).toHaveBeenCalledWith({
       message: '¿Eliminar tu cuenta? Esto no se puede deshacer.', okButtonTitle: 'Eliminar mi cuenta', cancelButtonTitle: 'Cancelar',
     });
@@ -28,7 +28,7 @@ describe('native question', () => {
       [{ alert: vi.fn(async () => undefined) }, '¿Seguro?'],
     ] as const) {
       const enPagina = inPage(true);
-      expect(await creaDialogo(plugin, enPagina).confirm!(message, 'Sí')).toBe(true);
+      expect(await createDialog(plugin, enPagina).confirm!(message, 'Sí')).toBe(true);
       expect(enPagina.confirm).toHaveBeenCalledWith(message, 'Sí');
     }
   });

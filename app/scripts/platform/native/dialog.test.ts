@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creaDialogo, textoDeMensaje } from './dialog';
+import { createDialog, messageText } from './dialog';
 
 describe('text of a dialog message', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('text of a dialog message', () => {
     { message: '<ul><li>uno</li></ul>', text: undefined },
     { message: '', text: undefined },
   ])('$message', ({ message, text }) => {
-    expect(textoDeMensaje(message)).toBe(text);
+    expect(messageText(message)).toBe(text);
   });
 });
 
@@ -22,7 +22,7 @@ describe('native dialog', () => {
   function dialog(alert: (options: { message: string; buttonTitle?: string }) => Promise<void> = async () => undefined) {
     const plugin = { alert: vi.fn(alert) };
     const enPagina = { alert: vi.fn(async () => undefined) };
-    return { plugin, enPagina, dialogo: creaDialogo(plugin, enPagina) };
+    return { plugin, enPagina, dialogo: createDialog(plugin, enPagina) };
   }
 
   it('shows a text message in the system dialog with the button "Aceptar"', async () => {

@@ -1,8 +1,8 @@
 // One-button dialogs in the native shell.
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { browserDialog, type DialogService } from '../dialog';
-import { confirma } from '../dialog-confirm';
-import { markupDeMensaje } from '../../shell/render';
+import { askConfirmation } from '../dialog-confirm';
+import { messageMarkup } from '../../shell/render';
 
 /** The parts of the dialog plugin the adapter uses (a plugin without `confirm` asks in the page). */
 export type AlertPlugin = Pick<DialogPlugin, 'alert'> & Partial<Pick<DialogPlugin, 'confirm'>>;
@@ -16,8 +16,8 @@ const BLOQUE = new Set(['P', 'DIV']);
  * paragraphs kept), or undefined when the message holds more than text (links, pictures, lists…),
  * which only the page can show.
  */
-export function textoDeMensaje(message: string): string | undefined {
-  const body = new DOMParser().parseFromString(markupDeMensaje(message).html, 'text/html').body;
+export function messageText(message: string): string | undefined {
+  const body = new DOMParser().parseFromString(messageMarkup(message).html, 'text/html').body;
   const lines: string[] = [''];
   const walk = (node: Node): boolean => {
     for (const child of Array.from(node.childNodes)) {
@@ -47,10 +47,10 @@ export function textoDeMensaje(message: string): string | undefined {
  * cannot show as the page would, or a dialog that fails, goes to the in-page dialog. Dialogs come
  * one after another: a system dialog opened over another one would never answer.
  */
-export function creaDialogo(plugin: AlertPlugin, enPagina: DialogService = browserDialog): DialogService {
+export function createDialog(plugin: AlertPlugin, enPagina: DialogService = browserDialog): DialogService {
   let queue: Promise<void> = Promise.resolve();
   const show = async (message: string): Promise<void> => {
-    const text = textoDeMensaje(message);
+    const text = messageText(message);
     if (text === undefined) return enPagina.alert(message);
     try {
       await plugin.alert({ message: text, buttonTitle: 'Aceptar' });
@@ -59,12 +59,12 @@ export function creaDialogo(plugin: AlertPlugin, enPagina: DialogService = brows
     }
   };
   const ask = async (message: string, accept: string): Promise<boolean> => {
-    const text = textoDeMensaje(message);
-    if (text === undefined || !plugin.confirm) return confirma(enPagina, message, accept);
+    const text = messageText(message);
+    if (text === undefined || !plugin.confirm) return askConfirmation(enPagina, message, accept);
     try {
       return (await plugin.confirm({ message: text, okButtonTitle: accept, cancelButtonTitle: 'Cancelar' })).value;
     } catch {
-      return confirma(enPagina, message, accept);
+      return askConfirmation(enPagina, message, accept);
     }
   };
   return {
@@ -82,4 +82,4 @@ export function creaDialogo(plugin: AlertPlugin, enPagina: DialogService = brows
 }
 
 /** The dialog service of the native shell. */
-export const dialogoNativo: DialogService = creaDialogo(Dialog);
+export const nativeDialog: DialogService = createDialog(Dialog);

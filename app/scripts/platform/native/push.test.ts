@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, usePlatform } from '../index';
 import type { KeyValueStore } from '../storage';
-import { creaClientePush, type LocalNotificationPlugin, type MessagingPlugin } from './push';
+import { createPushClient, type LocalNotificationPlugin, type MessagingPlugin } from './push';
 
 const APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -11,11 +11,11 @@ vi.mock('../../shell/settings', async (importOriginal) => ({
 }));
 vi.mock('../../shell/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/navigation')>()),
-  reemplazaPagina: vi.fn(),
+  replacePage: vi.fn(),
 }));
 
 const { onDeviceReady } = await import('../../shell/startup');
-const { reemplazaPagina } = await import('../../shell/navigation');
+const { replacePage } = await import('../../shell/navigation');
 
 type Listener = (event: any) => void;
 
@@ -47,7 +47,7 @@ function memoria(): KeyValueStore & { data: Map<string, string> } {
 }
 
 beforeEach(() => {
-  vi.mocked(reemplazaPagina).mockClear();
+  vi.mocked(replacePage).mockClear();
   usePlatform({ tracking: undefined, storage: memoria() });
 });
 
@@ -55,7 +55,7 @@ describe('native push client', () => {
   it('asks for permission, subscribes the phone to the app identifier and shows foreground notifications as system ones', async () => {
     const { messaging, local, emit } = plugins({ now: 'prompt', asked: 'granted' });
     const opened = vi.fn();
-    await creaClientePush(messaging, local).start(APP_ID, opened, { foregroundAsSystem: true });
+    await createPushClient(messaging, local).start(APP_ID, opened, { foregroundAsSystem: true });
 
     expect(messaging.requestPermissions).toHaveBeenCalledTimes(1);
     expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: APP_ID });
@@ -73,12 +73,12 @@ describe('native push client', () => {
 
   it('shows nothing for a data-only message, and nothing at all when not asked to show foreground notifications', async () => {
     const first = plugins();
-    await creaClientePush(first.messaging, first.local).start(APP_ID, vi.fn(), { foregroundAsSystem: true });
+    await createPushClient(first.messaging, first.local).start(APP_ID, vi.fn(), { foregroundAsSystem: true });
     first.emit('push:notificationReceived', { notification: { data: { pagina: 'index.html' } } });
     expect(first.local.schedule).not.toHaveBeenCalled();
 
     const second = plugins();
-    await creaClientePush(second.messaging, second.local).start(APP_ID, vi.fn(), { foregroundAsSystem: false });
+    await createPushClient(second.messaging, second.local).start(APP_ID, vi.fn(), { foregroundAsSystem: false });
     expect(second.listeners.has('push:notificationReceived')).toBe(false);
   });
 
@@ -88,14 +88,14 @@ describe('native push client', () => {
     { state: 'prompt', asked: 'denied', asks: true, subscribes: false },
   ])('with notification permission "$state" asks: $asks, subscribes: $subscribes', async ({ state, asked, asks, subscribes }) => {
     const { messaging, local } = plugins({ now: state, asked });
-    await creaClientePush(messaging, local).start(APP_ID, vi.fn(), { foregroundAsSystem: true });
+    await createPushClient(messaging, local).start(APP_ID, vi.fn(), { foregroundAsSystem: true });
     expect(messaging.requestPermissions).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(subscribes ? 1 : 0);
   });
 
   it('starts nothing without an app identifier', async () => {
     const { messaging, local } = plugins();
-    await creaClientePush(messaging, local).start('', vi.fn(), { foregroundAsSystem: true });
+    await createPushClient(messaging, local).start('', vi.fn(), { foregroundAsSystem: true });
     expect(messaging.addListener).not.toHaveBeenCalled();
     expect(messaging.checkPermissions).not.toHaveBeenCalled();
   });
@@ -104,7 +104,7 @@ describe('native push client', () => {
 describe('onDeviceReady with the native push client', () => {
   it('starts the client with the app identifier and foreground notifications shown', async () => {
     const { messaging, local, listeners } = plugins();
-    usePlatform({ push: creaClientePush(messaging, local) });
+    usePlatform({ push: createPushClient(messaging, local) });
     await onDeviceReady();
     expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: APP_ID });
     expect(listeners.has('push:notificationReceived')).toBe(true);
@@ -116,11 +116,11 @@ describe('onDeviceReady with the native push client', () => {
     { what: 'a notification whose data lacks pagina', notification: { data: { otro: 'x' } }, target: 'index.html' },
   ])('an opened notification: $what replaces the page with $target', async ({ notification, target }) => {
     const { messaging, local, emit } = plugins();
-    usePlatform({ push: creaClientePush(messaging, local) });
+    usePlatform({ push: createPushClient(messaging, local) });
     await onDeviceReady();
     emit('push:notificationActionPerformed', { actionId: 'tap', notification });
-    expect(reemplazaPagina).toHaveBeenCalledTimes(1);
-    expect(reemplazaPagina).toHaveBeenCalledWith(target);
+    expect(replacePage).toHaveBeenCalledTimes(1);
+    expect(replacePage).toHaveBeenCalledWith(target);
   });
 
   it('a start that throws is ignored silently and the tracking flow still runs', async () => {
@@ -129,7 +129,7 @@ describe('onDeviceReady with the native push client', () => {
     const alert = vi.fn(async () => undefined);
     const storage = memoria();
     usePlatform({
-      push: creaClientePush(messaging, local),
+      push: createPushClient(messaging, local),
       dialog: { alert },
       storage,
       tracking: { getState: async () => ({ limited: false, asked: true, aaid: 'a1b2c3d4-0000-4000-8000-000000000001' }), requestPermission: vi.fn() },

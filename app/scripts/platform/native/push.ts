@@ -29,7 +29,7 @@ function idLocal(notification: Notification): number {
  * nothing. Notifications that arrive while the app is open are shown as system notifications
  * through local notifications carrying the same data, so a tap on either kind opens its page.
  */
-export function creaClientePush(messaging: MessagingPlugin, local: LocalNotificationPlugin): PushClient {
+export function createPushClient(messaging: MessagingPlugin, local: LocalNotificationPlugin): PushClient {
   return {
     async start(appId, onOpened, { foregroundAsSystem }) {
       if (!appId) return;
@@ -66,4 +66,4 @@ export function creaClientePush(messaging: MessagingPlugin, local: LocalNotifica
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** The push client of the native shell. */
-export const pushNativo: PushClient = creaClientePush(FirebaseMessaging, LocalNotifications);
+export const nativePush: PushClient = createPushClient(FirebaseMessaging, LocalNotifications);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoogleBarcodeScannerModuleInstallState as Install } from '@capacitor-mlkit/barcode-scanning';
 import type { ScanSettings } from '../scanner';
-import { creaEscaner, opcionesDeEscaneo, type ScannerPlugin } from './scanner';
-import { AJUSTES_ESCANER } from '../../survey/encuesta';
+import { createScanner, scanOptions, type ScannerPlugin } from './scanner';
+import { SCANNER_SETTINGS } from '../../survey/encuesta';
 
 // The settings the survey screen starts a scan with.
-const SURVEY: ScanSettings = AJUSTES_ESCANER;
+const SURVEY: ScanSettings = SCANNER_SETTINGS;
 
 function barcode(rawValue: string, displayValue = rawValue) {
   return { rawValue, displayValue, format: 'CODE_128', valueType: 'TEXT' };
@@ -30,31 +30,31 @@ function plugin(scan: () => Promise<unknown>, options: { available?: boolean; in
 describe('native barcode scanner', () => {
   it('returns the text read, with the settings the plugin knows: the back camera and the default formats', async () => {
     const fake = plugin(async () => ({ barcodes: [barcode('TKT-00042')] }));
-    await expect(creaEscaner(fake, () => 'ios').scan(SURVEY)).resolves.toEqual({ text: 'TKT-00042', cancelled: false });
+    await expect(createScanner(fake, () => 'ios').scan(SURVEY)).resolves.toEqual({ text: 'TKT-00042', cancelled: false });
     expect(fake.scan).toHaveBeenCalledWith({ lensFacing: 'BACK' });
     expect(fake.isGoogleBarcodeScannerModuleAvailable).not.toHaveBeenCalled();
   });
 
   it('a cancelled scan gives an empty text marked as cancelled', async () => {
     const fake = plugin(async () => { throw new Error('scan canceled.'); });
-    await expect(creaEscaner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: '', cancelled: true });
+    await expect(createScanner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: '', cancelled: true });
   });
 
   it('a scanner failure rejects', async () => {
     const fake = plugin(async () => { throw new Error('User denied access to camera.'); });
-    await expect(creaEscaner(fake, () => 'ios').scan(SURVEY)).rejects.toThrow('User denied access to camera.');
+    await expect(createScanner(fake, () => 'ios').scan(SURVEY)).rejects.toThrow('User denied access to camera.');
   });
 
   it('on Android installs the camera view first when it is missing, then scans', async () => {
     const fake = plugin(async () => ({ barcodes: [barcode('A1')] }), { available: false, install: [Install.DOWNLOADING, Install.COMPLETED] });
-    await expect(creaEscaner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: 'A1', cancelled: false });
+    await expect(createScanner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: 'A1', cancelled: false });
     expect(fake.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
     expect(fake.remove).toHaveBeenCalled();
   });
 
   it('on Android a failed install of the camera view is a scanner failure', async () => {
     const fake = plugin(async () => ({ barcodes: [barcode('A1')] }), { available: false, install: [Install.FAILED] });
-    await expect(creaEscaner(fake, () => 'android').scan(SURVEY)).rejects.toThrow('The barcode reader module could not be installed');
+    await expect(createScanner(fake, () => 'android').scan(SURVEY)).rejects.toThrow('The barcode reader module could not be installed');
     expect(fake.scan).not.toHaveBeenCalled();
   });
 
@@ -63,6 +63,6 @@ describe('native barcode scanner', () => {
     { formats: 'NO_EXISTE', front: true, expected: { lensFacing: 'FRONT' } },
     { formats: undefined, front: false, expected: { lensFacing: 'BACK' } },
   ])('formats "$formats" and front camera $front become $expected', ({ formats, front, expected }) => {
-    expect(opcionesDeEscaneo({ ...SURVEY, formats, preferFrontCamera: front })).toEqual(expected);
+    expect(scanOptions({ ...SURVEY, formats, preferFrontCamera: front })).toEqual(expected);
   });
 });

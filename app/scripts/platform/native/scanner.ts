@@ -8,7 +8,7 @@ import {
   type ScanOptions,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { BarcodeScanner as Scanner, ScanResult, ScanSettings } from '../scanner';
-import { plataformaNativa, type PlataformaNativa } from './capacitor';
+import { nativeShell, type NativeShell } from './capacitor';
 
 /** The parts of the scanner plugin the adapter uses. */
 export type ScannerPlugin = Pick<
@@ -26,7 +26,7 @@ const FORMATOS = new Set<string>(Object.values(BarcodeFormat));
  * barcode formats and, on iOS, the camera to use; it always has its own torch and close buttons,
  * starts with the torch off and keeps no history. The other settings are unknown to it and ignored.
  */
-export function opcionesDeEscaneo(settings: ScanSettings): ScanOptions & { lensFacing: LensFacing } {
+export function scanOptions(settings: ScanSettings): ScanOptions & { lensFacing: LensFacing } {
   const options: ScanOptions & { lensFacing: LensFacing } = {
     lensFacing: settings.preferFrontCamera ? LensFacing.Front : LensFacing.Back,
   };
@@ -61,12 +61,12 @@ async function aseguraModulo(plugin: ScannerPlugin): Promise<void> {
 }
 
 /** The scanner over the plugin: the first code read, or an empty cancelled result; other failures reject. */
-export function creaEscaner(plugin: ScannerPlugin, plataforma: () => PlataformaNativa = plataformaNativa): Scanner {
+export function createScanner(plugin: ScannerPlugin, plataforma: () => NativeShell = nativeShell): Scanner {
   return {
     async scan(settings: ScanSettings): Promise<ScanResult> {
       if (plataforma() === 'android') await aseguraModulo(plugin);
       try {
-        const { barcodes } = await plugin.scan(opcionesDeEscaneo(settings));
+        const { barcodes } = await plugin.scan(scanOptions(settings));
         const first = barcodes[0];
         if (!first) return { text: '', cancelled: true };
         return { text: first.rawValue || first.displayValue || '', cancelled: false };
@@ -79,4 +79,4 @@ export function creaEscaner(plugin: ScannerPlugin, plataforma: () => PlataformaN
 }
 
 /** The scanner of the native shell. */
-export const escanerNativo: Scanner = creaEscaner(BarcodeScanner);
+export const nativeScanner: Scanner = createScanner(BarcodeScanner);

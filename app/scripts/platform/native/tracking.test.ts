@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdvertisingStatus } from '@capacitor-community/advertising-id';
 import { usePlatform } from '../index';
 import type { KeyValueStore } from '../storage';
-import { flujoRastreo } from '../../shell/startup';
+import { trackingFlow } from '../../shell/startup';
 import { IDFA_OR_AAID } from '../../shell/storage-keys';
-import { creaServicioRastreo } from './tracking';
+import { createTrackingService } from './tracking';
 
 const ZEROS = '00000000-0000-0000-0000-000000000000';
 const IDFA = 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F';
@@ -21,8 +21,8 @@ function plugin(states: Array<{ id: string; status: AdvertisingStatus }>, answer
 async function run(fake: ReturnType<typeof plugin>, platformName: 'ios' | 'android' = 'ios') {
   const data = new Map<string, string>([[IDFA_OR_AAID, 'earlier']]);
   const storage: KeyValueStore = { get: (k) => data.get(k) ?? null, set: (k, v) => void data.set(k, v), remove: (k) => void data.delete(k), clear: () => data.clear() };
-  usePlatform({ storage, tracking: creaServicioRastreo(fake, () => platformName) });
-  await flujoRastreo();
+  usePlatform({ storage, tracking: createTrackingService(fake, () => platformName) });
+  await trackingFlow();
   return data.get(IDFA_OR_AAID);
 }
 
@@ -55,10 +55,10 @@ describe('native tracking permission and advertising identifier', () => {
 
   it('reports the identifier in the form of the platform, and none for the all-zero one', async () => {
     const authorised = { getAdvertisingId: async () => ({ id: IDFA, status: 'Authorized' as const }), requestTracking: vi.fn() };
-    expect(await creaServicioRastreo(authorised, () => 'ios').getState()).toEqual({ limited: false, asked: true, idfa: IDFA });
-    expect(await creaServicioRastreo(authorised, () => 'android').getState()).toEqual({ limited: false, asked: true, aaid: IDFA });
+    expect(await createTrackingService(authorised, () => 'ios').getState()).toEqual({ limited: false, asked: true, idfa: IDFA });
+    expect(await createTrackingService(authorised, () => 'android').getState()).toEqual({ limited: false, asked: true, aaid: IDFA });
     const zeros = { getAdvertisingId: async () => ({ id: ZEROS, status: 'Authorized' as const }), requestTracking: vi.fn() };
-    expect(await creaServicioRastreo(zeros, () => 'android').getState()).toEqual({ limited: false, asked: true });
+    expect(await createTrackingService(zeros, () => 'android').getState()).toEqual({ limited: false, asked: true });
   });
 
   it('a failing plugin stores nothing and does not throw', async () => {

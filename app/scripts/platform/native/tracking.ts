@@ -1,7 +1,7 @@
 // Tracking permission and the advertising identifier in the native shell.
 import { AdvertisingId, type AdvertisingIdPlugin } from '@capacitor-community/advertising-id';
 import type { TrackingService, TrackingState } from '../tracking';
-import { plataformaNativa, type PlataformaNativa } from './capacitor';
+import { nativeShell, type NativeShell } from './capacitor';
 
 /** The parts of the advertising-identifier plugin the service uses. */
 export type AdvertisingPlugin = Pick<AdvertisingIdPlugin, 'getAdvertisingId' | 'requestTracking'>;
@@ -14,7 +14,7 @@ const SIN_IDENTIFICADOR = /^[0-]*$/;
  * decided unless the state is "Not Determined"; the identifier is the IDFA on iOS and the
  * advertising id on Android.
  */
-export function creaServicioRastreo(plugin: AdvertisingPlugin, plataforma: () => PlataformaNativa = plataformaNativa): TrackingService {
+export function createTrackingService(plugin: AdvertisingPlugin, plataforma: () => NativeShell = nativeShell): TrackingService {
   return {
     async getState(): Promise<TrackingState> {
       const { id, status } = await plugin.getAdvertisingId();
@@ -33,4 +33,4 @@ export function creaServicioRastreo(plugin: AdvertisingPlugin, plataforma: () =>
 }
 
 /** The tracking service of the native shell. */
-export const rastreoNativo: TrackingService = creaServicioRastreo(AdvertisingId);
+export const nativeTracking: TrackingService = createTrackingService(AdvertisingId);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../data/db';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { field, newVisitor, post, raw, recordsOf } from '../testing/test-support';
+import { fieldText, newVisitor, post, raw, recordsOf } from '../testing/test-support';
 import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
@@ -32,7 +32,7 @@ const listNames = async (idUsuarioApp: string) =>
   recordsOf(
     (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp })).text,
     'expositor',
-  ).map((r) => field(r, 'nombre'));
+  ).map((r) => fieldText(r, 'nombre'));
 
 const detail = async (id: string, idUsuario: string) => (await post(server.url, 'cargaExpositor', { id, idUsuario })).text;
 const countOf = (text: string, record: string) => recordsOf(text, record).length;
@@ -45,7 +45,7 @@ describe('answers kept for every visitor', () => {
       read: async (token: string) => [
         (await listNames('')).includes('Hotel Renombrado'),
         (await listNames(token)).includes('Hotel Renombrado'),
-        field(recordsOf(await detail('1', ''), 'expositor')[0], 'nombre') === 'Hotel Renombrado',
+        fieldText(recordsOf(await detail('1', ''), 'expositor')[0], 'nombre') === 'Hotel Renombrado',
       ],
       before: [false, false, false],
       after: [true, true, true],
@@ -89,7 +89,7 @@ describe('answers kept for every visitor', () => {
       });
       expect(reply.headers['content-encoding']).toBe(encoding);
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
-      const names = recordsOf(decompress(reply.body).toString(), 'expositor').map((r) => field(r, 'nombre'));
+      const names = recordsOf(decompress(reply.body).toString(), 'expositor').map((r) => fieldText(r, 'nombre'));
       // A form made once is sent whole with its length; one compressed on the way out is streamed.
       return { names, kept: reply.headers['content-length'] === String(reply.body.length) };
     };
@@ -111,7 +111,7 @@ describe('answers kept for every visitor', () => {
     // No marks yet: the same bytes as anyone gets.
     expect(await list(token)).toBe(anyone);
 
-    const ids = recordsOf(anyone, 'expositor').map((r) => field(r, 'id'));
+    const ids = recordsOf(anyone, 'expositor').map((r) => fieldText(r, 'id'));
     // Marks on the last, the first and a middle row, set in that order; one set and cleared again.
     const [first, middle, last] = [ids[0], ids[Math.floor(ids.length / 2)], ids[ids.length - 1]];
     const mark = (operation: string, id: string, estatus: string) => post(server.url, operation, { id, idUsuarioApp: token, estatus });
@@ -126,10 +126,10 @@ describe('answers kept for every visitor', () => {
     const others = recordsOf(anyone, 'expositor');
     expect(own).toHaveLength(others.length);
     own.forEach((row, i) => {
-      const id = field(row, 'id');
-      expect(id).toBe(field(others[i], 'id'));
-      expect([field(row, 'usuarioApp_esFavorito'), field(row, 'usuarioApp_visitado')]).toEqual(expected.get(id) ?? ['0', '0']);
-      for (const name of ['nombre', 'resumen', 'numeroStand', 'imagen']) expect(field(row, name), `${id} ${name}`).toBe(field(others[i], name));
+      const id = fieldText(row, 'id');
+      expect(id).toBe(fieldText(others[i], 'id'));
+      expect([fieldText(row, 'usuarioApp_esFavorito'), fieldText(row, 'usuarioApp_visitado')]).toEqual(expected.get(id) ?? ['0', '0']);
+      for (const name of ['nombre', 'resumen', 'numeroStand', 'imagen']) expect(fieldText(row, name), `${id} ${name}`).toBe(fieldText(others[i], name));
     });
   });
 
@@ -139,11 +139,11 @@ describe('answers kept for every visitor', () => {
     expect((await post(server.url, 'guardaNotasExpositor', { id: '1', idUsuario: token, notas: 'Volver el sábado' })).text).toBe('ok');
     const own = recordsOf(await detail('1', token), 'expositor')[0];
     const anyone = recordsOf(await detail('1', ''), 'expositor')[0];
-    expect([field(own, 'usuarioApp_esFavorito'), field(own, 'usuarioApp_notasUsuario')]).toEqual(['1', 'Volver el sábado']);
-    expect([field(anyone, 'usuarioApp_esFavorito'), field(anyone, 'usuarioApp_notasUsuario')]).toEqual(['0', '']);
+    expect([fieldText(own, 'usuarioApp_esFavorito'), fieldText(own, 'usuarioApp_notasUsuario')]).toEqual(['1', 'Volver el sábado']);
+    expect([fieldText(anyone, 'usuarioApp_esFavorito'), fieldText(anyone, 'usuarioApp_notasUsuario')]).toEqual(['0', '']);
     const rowOf = async (idUsuarioApp: string) =>
-      recordsOf((await post(server.url, 'cargaExpositores', { idExpo: '17', idUsuarioApp })).text, 'expositor').find((r) => field(r, 'id') === '1')!;
-    expect(field(await rowOf(token), 'usuarioApp_esFavorito')).toBe('1');
-    expect(field(await rowOf(''), 'usuarioApp_esFavorito')).toBe('0');
+      recordsOf((await post(server.url, 'cargaExpositores', { idExpo: '17', idUsuarioApp })).text, 'expositor').find((r) => fieldText(r, 'id') === '1')!;
+    expect(fieldText(await rowOf(token), 'usuarioApp_esFavorito')).toBe('1');
+    expect(fieldText(await rowOf(''), 'usuarioApp_esFavorito')).toBe('0');
   });
 });

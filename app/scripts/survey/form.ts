@@ -1,25 +1,25 @@
 // The survey form, shared by the survey screen and the activity screen: reading a survey, building
 // its questions, the star ratings, the message box and the sending.
 import '../../styles/survey.css';
-import { campoTexto, codigoOk } from '../shell/documents';
-import { html, markup, propio, type SafeHtml } from '../shell/render';
+import { fieldText, okCode } from '../shell/documents';
+import { html, markup, ownMarkup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { clearOutcome, showOutcome, type MessageBoxLook } from '../shell/message-box';
-import { posicionEnPagina } from '../shell/screen';
-import { montaCalificacion } from './calificacion';
+import { pageOffset } from '../shell/screen';
+import { mountRating } from './rating';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName, type PREFIJO_ENCUESTA } from '../../../shared/records';
 
 /** Questions a survey can hold, numbered 1 to 11. */
-export const PREGUNTAS = NUMEROS_PREGUNTA.length;
+export const QUESTIONS = NUMEROS_PREGUNTA.length;
 
 /** What separates the options of a choice question, and the ticked answers of a multiple choice. */
-export const SEPARADOR_OPCIONES = '_*_';
+export const OPTION_SEPARATOR = '_*_';
 
 /** The class that only rating elements carry. */
-export const CLASE_CALIFICACION = 'calificacion';
+export const RATING_CLASS = 'calificacion';
 
 /** One question of a survey. */
-export interface Pregunta {
+export interface Question {
   numero: number;
   texto: string;
   tipo: string;
@@ -27,21 +27,21 @@ export interface Pregunta {
 }
 
 /** A survey as the form needs it; `preguntas` holds only the questions whose text is not empty. */
-export interface DatosEncuesta {
+export interface SurveyData {
   id: string;
   nombre: string;
   instrucciones: string;
   mensajeExito: string;
-  preguntas: Pregunta[];
+  preguntas: Question[];
 }
 
 /**
  * Reads a survey from its record: the survey screen's `encuesta` record (no prefix) or the
  * activity record, whose survey fields carry the prefix `PREFIJO_ENCUESTA`.
  */
-export function leeEncuesta(record: Element, prefijo: '' | typeof PREFIJO_ENCUESTA = ''): DatosEncuesta {
-  const field = (name: FieldName<typeof ENCUESTA>) => campoTexto(record, prefijo + name);
-  const preguntas: Pregunta[] = [];
+export function readSurvey(record: Element, prefijo: '' | typeof PREFIJO_ENCUESTA = ''): SurveyData {
+  const field = (name: FieldName<typeof ENCUESTA>) => fieldText(record, prefijo + name);
+  const preguntas: Question[] = [];
   for (const k of NUMEROS_PREGUNTA) {
     const campos = camposPregunta(k);
     const texto = field(campos.texto);
@@ -51,12 +51,12 @@ export function leeEncuesta(record: Element, prefijo: '' | typeof PREFIJO_ENCUES
 }
 
 /** The options of a choice question, in order; an empty text gives one empty option. */
-export function opcionesDe(texto: string): string[] {
-  return texto.split(SEPARADOR_OPCIONES);
+export function optionsOf(texto: string): string[] {
+  return texto.split(OPTION_SEPARATOR);
 }
 
 function choices(type: 'radio' | 'checkbox', k: number, tipo: string, opciones: string): SafeHtml {
-  const items = opcionesDe(opciones).map((option) => html`<label class="opcion"><input type="${type}" class="campo_encuesta_pregunta${k}" name="encuesta_pregunta${k}" value="${option}" data-tipo="${tipo}"> &nbsp; ${option}</label><br>`);
+  const items = optionsOf(opciones).map((option) => html`<label class="opcion"><input type="${type}" class="campo_encuesta_pregunta${k}" name="encuesta_pregunta${k}" value="${option}" data-tipo="${tipo}"> &nbsp; ${option}</label><br>`);
   return html`<div class="opciones" role="${type === 'radio' ? 'radiogroup' : 'group'}" aria-labelledby="texto_encuesta_pregunta${k}">${items}<br></div>`;
 }
 
@@ -72,7 +72,7 @@ function control(idEncuesta: string, k: number, tipo: string, opciones: string):
     case 'Seleccion multiple':
       return choices('checkbox', k, 'Seleccion multiple', opciones);
     default:
-      return html`<input type="hidden" id="campo_encuesta_pregunta${k}" data-tipo="" value=""><div id="pregunta_${k}" class="${CLASE_CALIFICACION}" data-idEncuesta="${idEncuesta}" data-numeroPregunta="${k}" aria-labelledby="texto_encuesta_pregunta${k}"></div>`;
+      return html`<input type="hidden" id="campo_encuesta_pregunta${k}" data-tipo="" value=""><div id="pregunta_${k}" class="${RATING_CLASS}" data-idEncuesta="${idEncuesta}" data-numeroPregunta="${k}" aria-labelledby="texto_encuesta_pregunta${k}"></div>`;
   }
 }
 
@@ -81,7 +81,7 @@ export function construyePregunta(idEncuesta: string, k: number, texto: string, 
   return html`<div class="pregunta"><div class="pregunta__texto"><p id="texto_encuesta_pregunta${k}">${markup(texto)}</p></div><div class="pregunta__control">${control(idEncuesta, k, tipo, opciones)}</div><div class="clear"></div></div>`;
 }
 
-const PRECARGA = propio(
+const PRECARGA = ownMarkup(
   '<div class="pregunta precarga"><div class="pregunta__texto"><p><strong>1. (opcional)</strong> &nbsp;&nbsp; ' +
     'Si adquiriste tu boleto mediante <strong>Boletáris</strong>, escribe o escanea a continuación ' +
     'el código de barras del mismo para precargar tus respuestas</p></div>' +
@@ -96,7 +96,7 @@ const PRECARGA = propio(
  * The survey block `contenedor_encuesta_encuesta`: hidden identifier and success text, title,
  * instructions, the ticket pre-load (survey screen only), the message box, the questions and "Enviar".
  */
-export function bloqueEncuesta(encuesta: DatosEncuesta, opciones: { precarga: boolean; nivelTitulo?: 1 | 2 }): SafeHtml {
+export function surveyBlock(encuesta: SurveyData, opciones: { precarga: boolean; nivelTitulo?: 1 | 2 }): SafeHtml {
   const titulo = opciones.nivelTitulo === 1
     ? html`<h1 class="titulo-pantalla encuesta__titulo">${markup(encuesta.nombre)}</h1>`
     : html`<h2 class="titulo-seccion encuesta__titulo">${markup(encuesta.nombre)}</h2>`;
@@ -104,10 +104,10 @@ export function bloqueEncuesta(encuesta: DatosEncuesta, opciones: { precarga: bo
 }
 
 /** Turns every rating element of the page (or of `root`) into a five-star control writing its hidden field. */
-export function iniciaCalificaciones(root: ParentNode = document): void {
-  root.querySelectorAll<HTMLElement>(`.${CLASE_CALIFICACION}`).forEach((element) => {
+export function bindRatings(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>(`.${RATING_CLASS}`).forEach((element) => {
     const n = element.getAttribute('data-numeroPregunta') ?? '';
-    montaCalificacion(element, (rating) => {
+    mountRating(element, (rating) => {
       const field = document.getElementById(`campo_encuesta_pregunta${n}`) as HTMLInputElement | null;
       if (field) field.value = String(rating);
     });
@@ -125,23 +125,23 @@ export function consultaValorCampo(nombre: string): string {
   const byClass = Array.from(document.getElementsByClassName(nombre)) as HTMLInputElement[];
   if (byClass.length === 0) return '';
   const first = byClass[0];
-  if (first.type === 'checkbox') return byClass.filter((box) => box.checked).map((box) => box.value).join(SEPARADOR_OPCIONES);
+  if (first.type === 'checkbox') return byClass.filter((box) => box.checked).map((box) => box.value).join(OPTION_SEPARATOR);
   if (first.type === 'radio') return byClass.find((button) => button.checked)?.value ?? '';
   return '';
 }
 
 /** The request fields of a survey's sending: `idEncuesta`, then `respuesta1` to `respuesta11`. */
-export function camposEnvio(): Record<string, string> {
+export function sentFields(): Record<string, string> {
   const fields: Record<string, string> = {
     idEncuesta: (document.getElementById('campo_encuesta_idEncuesta') as HTMLInputElement | null)?.value ?? '',
   };
-  for (let k = 1; k <= PREGUNTAS; k++) fields[`respuesta${k}`] = consultaValorCampo(`campo_encuesta_pregunta${k}`);
+  for (let k = 1; k <= QUESTIONS; k++) fields[`respuesta${k}`] = consultaValorCampo(`campo_encuesta_pregunta${k}`);
   return fields;
 }
 
 /** The participant number of an accepted sending (from the sixth character on), or undefined when refused. */
-export function numeroParticipante(answer: string): string | undefined {
-  return codigoOk(answer);
+export function participantNumber(answer: string): string | undefined {
+  return okCode(answer);
 }
 
 /** The survey's message box, where the outcome of a sending or a pre-load is shown. */
@@ -154,40 +154,40 @@ const SURVEY_LOOK: MessageBoxLook = {
   accepted: 'bg-green-light',
   refused: 'bg-red-light',
   textHolder: (box) => box,
-  scrollTop: (box) => () => posicionEnPagina(box) - 350,
+  scrollTop: (box) => () => pageOffset(box) - 350,
   scrollMs: 2000,
 };
 
 /** Hides and empties a message box, dropping its colour. */
-export function limpiaMensaje(box: HTMLElement | null): void {
+export function clearMessage(box: HTMLElement | null): void {
   if (box) clearOutcome(box, SURVEY_LOOK);
 }
 
 /** Fills a message box with its colour, shows it and scrolls to 350 px above it over 2000 ms. */
-export function muestraMensaje(box: HTMLElement, color: 'bg-green-light' | 'bg-red-light', content: SafeHtml): void {
+export function showMessage(box: HTMLElement, color: 'bg-green-light' | 'bg-red-light', content: SafeHtml): void {
   showOutcome(box, SURVEY_LOOK, color === SURVEY_LOOK.accepted, content);
 }
 
-function onEncuestaEnviarTap(): void {
-  limpiaMensaje(messageBox());
-  request('guardaEncuesta', camposEnvio(), (answer) => {
+function onSurveySendTap(): void {
+  clearMessage(messageBox());
+  request('guardaEncuesta', sentFields(), (answer) => {
     const box = messageBox();
     if (!box) return;
-    const numero = numeroParticipante(answer);
+    const numero = participantNumber(answer);
     if (numero === undefined) {
-      muestraMensaje(box, 'bg-red-light', markup(answer));
+      showMessage(box, 'bg-red-light', markup(answer));
       return;
     }
     const exito = (document.getElementById('campo_encuesta_mensajeExito') as HTMLInputElement | null)?.value ?? '';
-    muestraMensaje(box, 'bg-green-light', html`Tus respuestas han sido recibidas<br>Tu número es<br><strong>${markup(numero)}</strong><br>${markup(exito)}`);
+    showMessage(box, 'bg-green-light', html`Tus respuestas han sido recibidas<br>Tu número es<br><strong>${markup(numero)}</strong><br>${markup(exito)}`);
   });
 }
 
 /** Binds the survey's "Enviar" on the whole page, so that blocks built later are served too. */
-export function iniciaControlesEncuesta(): void {
+export function bindSurveyControls(): void {
   document.addEventListener('click', (event) => {
     if (!(event.target as Element | null)?.closest?.('#boton_encuesta_enviar')) return;
     event.preventDefault();
-    onEncuestaEnviarTap();
+    onSurveySendTap();
   });
 }

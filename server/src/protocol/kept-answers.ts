@@ -67,7 +67,7 @@ export function dataChanged(db: Db): void {
 }
 
 /** The value kept under `key` for the organisers' data as it is now; `build` makes it when missing. */
-export function shared<T>(db: Db, key: string, build: () => T): T {
+export function keptForDataVersion<T>(db: Db, key: string, build: () => T): T {
   const store = storeOf(db);
   // Read before building: a change committed while the value is built leaves it marked with the older
   // version, so the next request builds it again.

@@ -2,7 +2,7 @@
 // and the activity's survey.
 import { fieldMarkup, fieldText, isMarked, recordsOf, hasElements } from '../shell/documents';
 import { displayDate } from '../shell/dates';
-import { html, markup, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, markup, type SafeHtml } from '../shell/render';
 import { resourceUrl } from '../shell/settings';
 import { surveyBlock, readSurvey } from '../survey/form';
 import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA } from '../../../shared/records';
@@ -21,7 +21,10 @@ export interface ActivityDetail {
 /** The favourite star of an activity: `data-status` "1" gold, "0" grey. */
 export function favouriteStar(marcado: boolean): SafeHtml {
   const status = marcado ? '1' : '0';
-  return html`<button type="button" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? FAVOURITE_COLOUR : NOT_FAVOURITE_COLOUR}" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita"><svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></button>`;
+  return joinMarkup(
+    html`<button type="button" class="cambiaEventoFavorito" data-status="${status}" style="color:${marcado ? FAVOURITE_COLOUR : NOT_FAVOURITE_COLOUR}" aria-pressed="${marcado ? 'true' : 'false'}" aria-label="Actividad favorita">`,
+    html`<svg class="icon" aria-hidden="true"><use href="#i-star"/></svg></button>`,
+  );
 }
 
 function lineaDetalle(etiqueta: string, valor: string): SafeHtml {
@@ -30,7 +33,14 @@ function lineaDetalle(etiqueta: string, valor: string): SafeHtml {
 
 /** The live-question block, shown where the activity allows questions. */
 export function questionBlock(idEvento: string): SafeHtml {
-  return html`<section class="pregunta-vivo"><h2 class="titulo-seccion">Envía una pregunta al expositor</h2><div id="contenedor_evento_mensajePregunta" class="caja-mensaje pregunta-vivo__mensaje" role="status"></div><label class="visually-hidden" for="campo_evento_pregunta">Tu pregunta</label><textarea id="campo_evento_pregunta" name="pregunta" rows="4"></textarea><button type="button" id="boton_evento_enviarPregunta" class="boton boton--ancho" data-idEvento="${idEvento}">Enviar</button></section>`;
+  return joinMarkup(
+    html`<section class="pregunta-vivo"><h2 class="titulo-seccion">Envía una pregunta al expositor</h2>`,
+    html`<div id="contenedor_evento_mensajePregunta" class="caja-mensaje pregunta-vivo__mensaje" role="status"></div>`,
+    html`<label class="visually-hidden" for="campo_evento_pregunta">Tu pregunta</label>`,
+    html`<textarea id="campo_evento_pregunta" name="pregunta" rows="4"></textarea>`,
+    html`<button type="button" id="boton_evento_enviarPregunta" class="boton boton--ancho" data-idEvento="${idEvento}">Enviar</button>`,
+    html`</section>`,
+  );
 }
 
 /** True when the field allows live questions: it reads as the number 1. */
@@ -60,6 +70,14 @@ export function activityDetail(doc: Document): ActivityDetail {
   const imagen = field(EVENTO.fields.imagen);
   const descripcion = fieldMarkup(record, EVENTO.fields.descripcion) ?? '';
   const conEncuesta = hasElements(doc, ENCUESTA.element);
-  const contenido = html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">${field(EVENTO.fields.nombre)}</h1>${favouriteStar(isMarked(field(EVENTO.fields.usuarioApp_esFavorito)))}</div><div class="evento-detalle__lineas">${lineas}</div>${imagen ? html`<img class="evento-detalle__imagen" src="${resourceUrl(`eventos/${id}/${imagen}`)}" alt="">` : ''}${descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : ''}${questionsEnabled(field(EVENTO.fields.habilitarPreguntas)) ? questionBlock(id) : ''}${conEncuesta ? surveyBlock(readSurvey(record, PREFIJO_ENCUESTA), { precarga: false }) : ''}`;
+  const contenido = joinMarkup(
+    html`<div class="evento-detalle__encabezado"><h1 class="titulo-pantalla evento-detalle__titulo">`,
+    html`${field(EVENTO.fields.nombre)}</h1>${favouriteStar(isMarked(field(EVENTO.fields.usuarioApp_esFavorito)))}</div>`,
+    html`<div class="evento-detalle__lineas">${lineas}</div>`,
+    imagen ? html`<img class="evento-detalle__imagen" src="${resourceUrl(`eventos/${id}/${imagen}`)}" alt="">` : '',
+    descripcion.trim() ? html`<div class="evento-detalle__descripcion">${markup(descripcion)}</div>` : '',
+    questionsEnabled(field(EVENTO.fields.habilitarPreguntas)) ? questionBlock(id) : '',
+    conEncuesta ? surveyBlock(readSurvey(record, PREFIJO_ENCUESTA), { precarga: false }) : '',
+  );
   return { contenido, notas: field(EVENTO.fields.usuarioApp_notasUsuario), conEncuesta };
 }

@@ -1,7 +1,7 @@
 // Builders of the activity list: pure functions from the answers' records to markup.
 import { fieldText, recordsOf } from '../shell/documents';
 import { readDate, dayText, timeText } from '../shell/dates';
-import { html, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, type SafeHtml } from '../shell/render';
 import { EVENTO, TEMATICA, TIPO_EVENTO } from '../../../shared/records';
 
 /** Day title of activities whose start cannot be read as a date. */
@@ -85,13 +85,26 @@ function linea(icon: string, text: string): SafeHtml {
 
 /** One activity's entry in its day group: the anchor, the time at the left, the data at the right. */
 export function activityRow(evento: ActivityListItem, hora: string, numero: number): SafeHtml {
-  return html`<a id="enlace_evento_${evento.id}" class="evento__ancla" data-contadorDia="${numero}"></a><div class="evento"><div class="evento__hora"><em>${hora}</em></div><div class="evento__datos"><h3 class="evento__titulo"><strong>${evento.nombre}</strong></h3>${evento.presentador ? linea('i-person', evento.presentador) : ''}${evento.costo ? linea('i-dollar', evento.costo) : ''}${evento.tipoEvento ? linea('i-book', evento.tipoEvento) : ''}${linea('i-pin', evento.sede)}<a href="${`evento.html?id=${encodeURIComponent(evento.id)}`}" class="evento__detalle">Ver detalle</a></div></div>`;
+  return joinMarkup(
+    html`<a id="enlace_evento_${evento.id}" class="evento__ancla" data-contadorDia="${numero}"></a><div class="evento">`,
+    html`<div class="evento__hora"><em>${hora}</em></div><div class="evento__datos"><h3 class="evento__titulo"><strong>`,
+    html`${evento.nombre}</strong></h3>${evento.presentador ? linea('i-person', evento.presentador) : ''}`,
+    html`${evento.costo ? linea('i-dollar', evento.costo) : ''}${evento.tipoEvento ? linea('i-book', evento.tipoEvento) : ''}`,
+    linea('i-pin', evento.sede),
+    html`<a href="${`evento.html?id=${encodeURIComponent(evento.id)}`}" class="evento__detalle">Ver detalle</a></div></div>`,
+  );
 }
 
 /** The activity list: one collapsible section per day group, closed at start, rules between groups. */
 export function activityList(eventos: ActivityListItem[]): SafeHtml {
   const grupos = groupByDay(eventos);
   if (grupos.length === 0) return html``;
-  const secciones = grupos.map((g) => html`${g.numero > 1 ? html`<hr>` : ''}<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}"><strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a><div class="accordion-content" id="accordion-${g.numero}">${g.eventos.map((e) => activityRow(e.evento, e.hora, g.numero))}</div>`);
+  const secciones = grupos.map((g) => joinMarkup(
+    g.numero > 1 ? html`<hr>` : '',
+    html`<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}">`,
+    html`<strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a>`,
+    html`<div class="accordion-content" id="accordion-${g.numero}">`,
+    html`${g.eventos.map((e) => activityRow(e.evento, e.hora, g.numero))}</div>`,
+  ));
   return html`<div class="accordion">${secciones}</div>`;
 }

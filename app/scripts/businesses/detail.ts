@@ -1,7 +1,7 @@
 // Builders of a business's detail screen: pure functions from the answer's records to markup.
 import { fieldText, readDocument, recordsOf } from '../shell/documents';
 import { mailLink, externalLink, phoneLink, contactEntry, networksRow, hasNetworks, pictureText, type NetworkLink } from '../shell/shared-rows';
-import { html, markup, ownMarkup, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, markup, ownMarkup, type SafeHtml } from '../shell/render';
 import { resourceUrl, rutaBackendOverlay } from '../shell/settings';
 import { ENLARGE_MARK } from '../platform/overlay';
 import { COMERCIO, GALERIA_COMERCIO } from '../../../shared/records';
@@ -16,7 +16,11 @@ export function galleryPicture(id: string, imagen: string, base?: string): strin
 export function businessGallery(id: string, imagenes: readonly string[]): SafeHtml {
   if (imagenes.length === 0) return html``;
   const marker = ownMarkup(` ${ENLARGE_MARK}`);
-  const cells = imagenes.map((imagen, i) => html`<a href="${galleryPicture(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}><img class="galeria-comercio__imagen" src="${galleryPicture(id, imagen)}" alt="${pictureText(i + 1, imagenes.length)}"></a>`);
+  const cells = imagenes.map((imagen, i) => joinMarkup(
+    html`<a href="${galleryPicture(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}>`,
+    html`<img class="galeria-comercio__imagen" src="${galleryPicture(id, imagen)}" alt="${pictureText(i + 1, imagenes.length)}">`,
+    html`</a>`,
+  ));
   return html`<div class="galeria-comercio">${cells}</div>`;
 }
 

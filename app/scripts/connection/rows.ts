@@ -1,7 +1,7 @@
 // Builders of the business-connection screen: exhibitor entries with their tick boxes, the
 // category choices and the joined selection.
 import { fieldText, recordsOf } from '../shell/documents';
-import { html, ownMarkup, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, ownMarkup, type SafeHtml } from '../shell/render';
 import { pictureRow } from '../shell/shared-rows';
 import { resourceUrl } from '../shell/settings';
 import { CATEGORIA, EXPOSITOR } from '../../../shared/records';
@@ -46,7 +46,11 @@ export function readCategories(root: Document | Element): ConnectionCategory[] {
 export function exhibitorEntry(expositor: ConnectionExhibitor, lista: ConnectionList): SafeHtml {
   const logo = expositor.imagen ? resourceUrl(`expositores/${expositor.id}/${expositor.imagen}`) : undefined;
   const textos = html`<strong class="conexion-expositor__nombre">${expositor.nombre}</strong><span class="conexion-expositor__categoria">${ownMarkup('Categor&iacute;a: ')}${expositor.nombreCategoria}</span>`;
-  return html`<label class="conexion-expositor conexion-expositor--${lista}"><span class="conexion-expositor__datos">${pictureRow(logo, textos, 70)}<hr class="conexion-expositor__separador"></span><input type="checkbox" class="campo_idExpositor conexion-expositor__casilla" data-id="${expositor.id}"></label>`;
+  return joinMarkup(
+    html`<label class="conexion-expositor conexion-expositor--${lista}"><span class="conexion-expositor__datos">`,
+    html`${pictureRow(logo, textos, 70)}<hr class="conexion-expositor__separador"></span>`,
+    html`<input type="checkbox" class="campo_idExpositor conexion-expositor__casilla" data-id="${expositor.id}"></label>`,
+  );
 }
 
 /** The whole list, one entry per record in answer order. */

@@ -1,7 +1,7 @@
 // Builders of the notification list: pure functions from the answer's records to markup.
 import { fieldText, readDocument, recordsOf } from '../shell/documents';
 import { notificationDateLine } from '../shell/dates';
-import { html, markup, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, markup, type SafeHtml } from '../shell/render';
 import { NOTIFICACION } from '../../../shared/records';
 
 /** A `notificacion` record; every field is read as text. */
@@ -35,7 +35,13 @@ export function notificationItem(notificacion: NotificationRecord): SafeHtml {
   const more = notificacion.pagina
     ? html`<p class="notificacion__mas"><a href="#" class="registraActividad notificacion__enlace" data-evento="${notificationLabel(notificacion.id)}" data-href="${notificacion.pagina}">VER MÁS <img src="images/flecha.png" width="10" height="10" alt=""></a></p>`
     : '';
-  return html`<div class="notificacion"><img class="notificacion__campana" src="images/campanita.png" width="20" height="20" alt=""><div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4><p class="notificacion__fecha">${notificationDateLine(notificacion.fecha)}</p>${more}</div></div><hr class="notificacion__divisor">`;
+  return joinMarkup(
+    html`<div class="notificacion">`,
+    html`<img class="notificacion__campana" src="images/campanita.png" width="20" height="20" alt="">`,
+    html`<div class="notificacion__texto"><h4 class="notificacion__mensaje">${markup(notificacion.mensaje)}</h4>`,
+    html`<p class="notificacion__fecha">${notificationDateLine(notificacion.fecha)}</p>${more}</div></div>`,
+    html`<hr class="notificacion__divisor">`,
+  );
 }
 
 /** The list of a result document, one item per notification in answer order. */

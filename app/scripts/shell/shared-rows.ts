@@ -1,7 +1,7 @@
 // Rows and parts of detail screens that several screens build the same way: picture rows, contact
 // entries and links, the detail title, the row of social icons.
 import '../../styles/pieces.css';
-import { html, ownMarkup, type SafeHtml } from './render';
+import { html, joinMarkup, ownMarkup, type SafeHtml } from './render';
 
 /**
  * A list row: a square picture box at the left (`size` px, empty when there is no picture) and the
@@ -81,7 +81,10 @@ export function networksRow(enlaces: readonly NetworkLink[]): SafeHtml {
   if (!hasNetworks(enlaces)) return html``;
   const icons = enlaces
     .filter((enlace) => enlace.direccion !== '')
-    .map(({ red, direccion, clase, extra = '' }) => html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}><svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`);
+    .map(({ red, direccion, clase, extra = '' }) => joinMarkup(
+      html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}>`,
+      html`<svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`,
+    ));
   return html`<div class="fila-redes">${icons}</div>`;
 }
 

@@ -2,7 +2,7 @@
 // its questions, the star ratings, the message box and the sending.
 import '../../styles/survey.css';
 import { fieldText, okCode } from '../shell/documents';
-import { html, markup, ownMarkup, type SafeHtml } from '../shell/render';
+import { html, joinMarkup, markup, ownMarkup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
 import { clearOutcome, showOutcome, type MessageBoxLook } from '../shell/message-box';
 import { pageOffset } from '../shell/screen';
@@ -100,7 +100,16 @@ export function surveyBlock(encuesta: SurveyData, opciones: { precarga: boolean;
   const titulo = opciones.nivelTitulo === 1
     ? html`<h1 class="titulo-pantalla encuesta__titulo">${markup(encuesta.nombre)}</h1>`
     : html`<h2 class="titulo-seccion encuesta__titulo">${markup(encuesta.nombre)}</h2>`;
-  return html`<div id="contenedor_encuesta_encuesta" class="encuesta__bloque"><input type="hidden" id="campo_encuesta_idEncuesta" value="${encuesta.id}"><input type="hidden" id="campo_encuesta_mensajeExito" value="${encuesta.mensajeExito}">${titulo}<div class="encuesta__instrucciones">${markup(encuesta.instrucciones)}</div><br><br>${opciones.precarga ? PRECARGA : ''}<div id="contenedor_mensaje" class="caja-mensaje encuesta__mensaje" role="status"></div>${encuesta.preguntas.map((p) => construyePregunta(encuesta.id, p.numero, p.texto, p.tipo, p.opciones))}<br><button type="button" id="boton_encuesta_enviar" class="boton boton--ancho">Enviar</button><br><br></div>`;
+  return joinMarkup(
+    html`<div id="contenedor_encuesta_encuesta" class="encuesta__bloque">`,
+    html`<input type="hidden" id="campo_encuesta_idEncuesta" value="${encuesta.id}">`,
+    html`<input type="hidden" id="campo_encuesta_mensajeExito" value="${encuesta.mensajeExito}">${titulo}`,
+    html`<div class="encuesta__instrucciones">${markup(encuesta.instrucciones)}</div><br><br>`,
+    opciones.precarga ? PRECARGA : '',
+    html`<div id="contenedor_mensaje" class="caja-mensaje encuesta__mensaje" role="status"></div>`,
+    html`${encuesta.preguntas.map((p) => construyePregunta(encuesta.id, p.numero, p.texto, p.tipo, p.opciones))}<br>`,
+    html`<button type="button" id="boton_encuesta_enviar" class="boton boton--ancho">Enviar</button><br><br></div>`,
+  );
 }
 
 /** Turns every rating element of the page (or of `root`) into a five-star control writing its hidden field. */

@@ -37,12 +37,16 @@ const config: CapacitorConfig = {
 const command = process.argv.slice(2).find((arg) => !arg.startsWith('-'));
 if (command === 'sync' || command === 'copy') {
   if (!existsSync(join(root, 'android')) && !existsSync(join(root, 'ios'))) {
-    console.warn('[tornalia] Aún no hay proyectos nativos: solo se preparó la app web en dist/. ' +
-      'Créalos con `npx cap add android` o `npx cap add ios` (ver docs/native.md).');
+    console.warn(
+      '[tornalia] Aún no hay proyectos nativos: solo se preparó la app web en dist/. ' +
+        'Créalos con `npx cap add android` o `npx cap add ios` (ver docs/native.md).',
+    );
   }
   if (!process.env.APP_RUTA_BACKEND) {
-    console.warn('[tornalia] APP_RUTA_BACKEND no está definido: la app nativa no es servida por el backend ' +
-      'y no lo encontrará. Compila con APP_RUTA_BACKEND=https://… npm run build:native.');
+    console.warn(
+      '[tornalia] APP_RUTA_BACKEND no está definido: la app nativa no es servida por el backend ' +
+        'y no lo encontrará. Compila con APP_RUTA_BACKEND=https://… npm run build:native.',
+    );
   }
 }
 

@@ -64,7 +64,9 @@ function pagesPlugin(settings: AppSettings, devBackend: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (page, context) => {
-        let out = page.replace(/<script type="module" (crossorigin )?src=/, (tag) => tag.replace('<script type="module" ', '<script type="module" blocking="render" '));
+        let out = page.replace(/<script type="module" (crossorigin )?src=/, (tag) =>
+          tag.replace('<script type="module" ', '<script type="module" blocking="render" '),
+        );
         if (context.bundle) {
           out = out.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/main-[^"]+\.css)">/, (tag, file: string) => {
             const sheet = context.bundle![file];

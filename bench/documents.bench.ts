@@ -2,9 +2,21 @@
 import { bench, describe } from 'vitest';
 import { fieldText, readDocument, recordsOf } from '../app/scripts/shell/documents';
 
-const FIELDS = ['id', 'nombre', 'resumen', 'numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito', 'usuarioApp_visitado'];
-const answer = `<resultado>${Array.from({ length: 2000 }, (_, i) =>
-  `<expositor>${FIELDS.map((f) => `<${f}>${f} ${i} &aacute;</${f}>`).join('')}</expositor>`).join('')}</resultado>`;
+const FIELDS = [
+  'id',
+  'nombre',
+  'resumen',
+  'numeroStand',
+  'pabellon',
+  'imagen',
+  'nombreCategoria',
+  'usuarioApp_esFavorito',
+  'usuarioApp_visitado',
+];
+const answer = `<resultado>${Array.from(
+  { length: 2000 },
+  (_, i) => `<expositor>${FIELDS.map((f) => `<${f}>${f} ${i} &aacute;</${f}>`).join('')}</expositor>`,
+).join('')}</resultado>`;
 
 describe('reading answers', () => {
   bench('2,000 exhibitor records, every field read as text', () => {

@@ -9,10 +9,18 @@ import { camposExpositor as fields, listaDeExpositores } from './fixtures';
 const ROWS = 2000;
 
 const listAnswer = listaDeExpositores(ROWS);
-const categoriesAnswer = `<resultado>${Array.from({ length: 20 }, (_, c) => `<categoria><id>${c}</id><nombre>Categoría ${c % 8}</nombre>${
-  Array.from({ length: ROWS / 20 }, (_, i) => `<expositor>${fields('expositor_', c * 100 + i)}</expositor>`).join('')}</categoria>`).join('')}</resultado>`;
-const detailAnswer = `<resultado><expositor>${fields('', 42)}<descripcion><p>Descripción <strong>larga</strong></p></descripcion><productos>${Array.from({ length: 40 }, (_, i) => `Producto ${i}`).join(',')}</productos><telefono>+52 (81) 8123-4500</telefono><facebook>https://facebook.com/x</facebook></expositor>${
-  Array.from({ length: 30 }, (_, i) => `<galeria><galeria_imagen>g${i}.jpg</galeria_imagen></galeria>`).join('')}</resultado>`;
+const categoriesAnswer = `<resultado>${Array.from(
+  { length: 20 },
+  (_, c) =>
+    `<categoria><id>${c}</id><nombre>Categoría ${c % 8}</nombre>${Array.from(
+      { length: ROWS / 20 },
+      (_, i) => `<expositor>${fields('expositor_', c * 100 + i)}</expositor>`,
+    ).join('')}</categoria>`,
+).join('')}</resultado>`;
+const detailAnswer = `<resultado><expositor>${fields('', 42)}<descripcion><p>Descripción <strong>larga</strong></p></descripcion><productos>${Array.from({ length: 40 }, (_, i) => `Producto ${i}`).join(',')}</productos><telefono>+52 (81) 8123-4500</telefono><facebook>https://facebook.com/x</facebook></expositor>${Array.from(
+  { length: 30 },
+  (_, i) => `<galeria><galeria_imagen>g${i}.jpg</galeria_imagen></galeria>`,
+).join('')}</resultado>`;
 
 const listDocument = readDocument(listAnswer);
 const records = recordsOf(listDocument, 'expositor');
@@ -28,10 +36,14 @@ describe(`exhibitor list of ${ROWS} rows`, () => {
   bench('build the rows from fields already read (template only)', () => {
     for (const exhibitor of exhibitors) exhibitorRow(exhibitor);
   });
-  bench('build the list and put it into a container in one replacement', () => {
-    const box = document.createElement('div');
-    box.innerHTML = exhibitorList(listDocument).html;
-  }, { iterations: 5 });
+  bench(
+    'build the list and put it into a container in one replacement',
+    () => {
+      const box = document.createElement('div');
+      box.innerHTML = exhibitorList(listDocument).html;
+    },
+    { iterations: 5 },
+  );
 });
 
 describe('sections and detail', () => {

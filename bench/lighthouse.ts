@@ -24,7 +24,10 @@ const WITH_SESSION = new Set(['perfil']);
 /** The whole audit stops with an error after this long rather than hang. */
 const DEADLINE_MS = 15 * 60_000;
 
-const watchdog = setTimeout(() => { console.error(`page audit: over ${DEADLINE_MS / 60_000} minutes, stopped`); process.exit(1); }, DEADLINE_MS);
+const watchdog = setTimeout(() => {
+  console.error(`page audit: over ${DEADLINE_MS / 60_000} minutes, stopped`);
+  process.exit(1);
+}, DEADLINE_MS);
 const only = process.env.BENCH_PAGES?.split(',');
 const pages = PAGE_NAMES.filter((name) => !only || only.includes(name)).map((name) => `${name}.html${WITH_ID.has(name) ? '?id=1' : ''}`);
 const backend = await startTestServer();
@@ -32,13 +35,25 @@ const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? chromiumPath(),
   userDataDir: profile,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 let failed = 0;
 const scores: number[] = [];
 try {
-  console.log(`\nPage audit (Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, simulated slow 4G and 4x CPU), goals: performance >= ${GOAL_SCORE}, CLS <= ${GOAL_CLS}`);
-  console.log(`${'page'.padEnd(36)}${'score'.padStart(6)}${'CLS'.padStart(8)}${'TBT ms'.padStart(8)}${'LCP ms'.padStart(8)}${'FCP ms'.padStart(8)}${'elements'.padStart(9)}  unsized pictures`);
+  console.log(
+    `\nPage audit (Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, simulated slow 4G and 4x CPU), goals: performance >= ${GOAL_SCORE}, CLS <= ${GOAL_CLS}`,
+  );
+  console.log(
+    `${'page'.padEnd(36)}${'score'.padStart(6)}${'CLS'.padStart(8)}${'TBT ms'.padStart(8)}${'LCP ms'.padStart(8)}${'FCP ms'.padStart(8)}${'elements'.padStart(9)}  unsized pictures`,
+  );
   for (const page of pages) {
     const session = WITH_SESSION.has(page.replace(/\.html.*/, ''));
     if (session) {
@@ -50,7 +65,14 @@ try {
       await tab.close();
       await cdp.close();
     }
-    const audit = () => lighthouse(`${backend.url}/${page}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: session });
+    const audit = () =>
+      lighthouse(`${backend.url}/${page}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: session,
+      });
     // A trace that Lighthouse could not record (it happens on a busy machine) is taken once more.
     let result = await audit();
     if (!result || result.lhr.runtimeError) result = await audit();
@@ -59,15 +81,28 @@ try {
     const score = Math.round((categories.performance.score ?? 0) * 100);
     const cls = audits['cumulative-layout-shift'].numericValue ?? 0;
     const value = (id: string) => (audits[id].numericValue ?? 0).toFixed(0).padStart(8);
-    const names = (audits['unsized-images'].details as { items?: { url?: string }[] } | undefined)?.items?.map((item) => item.url?.split('/').pop() ?? '') ?? [];
-    const unsized = [...new Set(names)].map((name) => { const n = names.filter((x) => x === name).length; return n > 1 ? `${name} ×${n}` : name; }).join(', ') || '-';
+    const names =
+      (audits['unsized-images'].details as { items?: { url?: string }[] } | undefined)?.items?.map(
+        (item) => item.url?.split('/').pop() ?? '',
+      ) ?? [];
+    const unsized =
+      [...new Set(names)]
+        .map((name) => {
+          const n = names.filter((x) => x === name).length;
+          return n > 1 ? `${name} ×${n}` : name;
+        })
+        .join(', ') || '-';
     const ok = score >= GOAL_SCORE && cls <= GOAL_CLS;
     if (!ok) failed++;
     scores.push(score);
-    console.log(`${page.padEnd(36)}${String(score).padStart(6)}${cls.toFixed(3).padStart(8)}${value('total-blocking-time')}${value('largest-contentful-paint')}${value('first-contentful-paint')}${value('dom-size').padStart(9)}  ${unsized}${ok ? '' : '   UNDER GOAL'}`);
+    console.log(
+      `${page.padEnd(36)}${String(score).padStart(6)}${cls.toFixed(3).padStart(8)}${value('total-blocking-time')}${value('largest-contentful-paint')}${value('first-contentful-paint')}${value('dom-size').padStart(9)}  ${unsized}${ok ? '' : '   UNDER GOAL'}`,
+    );
   }
   const sorted = [...scores].sort((a, b) => a - b);
-  console.log(`lowest score ${sorted[0]}, median ${sorted[sorted.length >> 1]}; ${failed ? `${failed} page(s) under the goals` : 'every page meets the goals'}`);
+  console.log(
+    `lowest score ${sorted[0]}, median ${sorted[sorted.length >> 1]}; ${failed ? `${failed} page(s) under the goals` : 'every page meets the goals'}`,
+  );
 } finally {
   chrome.kill();
   await backend.close();

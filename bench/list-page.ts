@@ -56,7 +56,9 @@ function watchList(lastId: string): void {
   const frames: PerformanceEntry[] = [];
   (window as unknown as { __frames: PerformanceEntry[] }).__frames = frames;
   if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
-    new PerformanceObserver((list) => { frames.push(...list.getEntries()); }).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => {
+      frames.push(...list.getEntries());
+    }).observe({ type: 'long-animation-frame', buffered: true });
   }
   addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('contenedor_expositores');
@@ -68,7 +70,9 @@ function watchList(lastId: string): void {
       requestAnimationFrame(() => {
         performance.mark('frame');
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { performance.mark('after-frame'); };
+        channel.port1.onmessage = () => {
+          performance.mark('after-frame');
+        };
         channel.port2.postMessage(null);
       });
     });
@@ -85,11 +89,21 @@ function watchList(lastId: string): void {
 export async function openWithListHeld(page: Page, url: string, answer: string): Promise<() => void> {
   await fixtureBackend(page, { cargaExpositores: answer });
   let release!: () => void;
-  const released = new Promise<void>((ok) => { release = ok; });
-  await page.route(/\/php\/ajax\/cargaExpositores\.php$/, async (route) => { await released; await route.fallback(); });
+  const released = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await page.route(/\/php\/ajax\/cargaExpositores\.php$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
   await page.addInitScript(watchList, String(LIST_ROWS));
   await page.goto(url, { waitUntil: 'load' });
-  await page.evaluate(() => new Promise<void>((ok) => { requestIdleCallback(() => ok(), { timeout: 5000 }); }));
+  await page.evaluate(
+    () =>
+      new Promise<void>((ok) => {
+        requestIdleCallback(() => ok(), { timeout: 5000 });
+      }),
+  );
   return release;
 }
 
@@ -98,20 +112,27 @@ export async function openWithListHeld(page: Page, url: string, answer: string):
  * with them, once both are known.
  */
 export async function listTimes(page: Page, timeout = 60_000): Promise<{ rows: number; painted: number }> {
-  const handle = await page.waitForFunction(() => {
-    const [afterFrame] = performance.getEntriesByName('after-frame');
-    const [frameStart] = performance.getEntriesByName('frame');
-    if (!afterFrame || !frameStart) return undefined;
-    // The long animation frame whose rendering is the one that began at "frame".
-    const frames = (window as unknown as { __frames: (PerformanceEntry & { renderStart: number })[] }).__frames;
-    const frame = frames.find((f) => f.renderStart <= frameStart.startTime + 1 && f.startTime + f.duration >= frameStart.startTime);
-    if (frame) return frame.startTime + frame.duration;
-    // Without the browser's entry (or a frame under 50 ms, which it does not report) once it had its chance.
-    return performance.now() - afterFrame.startTime > 1000 || !PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? afterFrame.startTime : undefined;
-  }, undefined, { timeout, polling: 50 });
+  const handle = await page.waitForFunction(
+    () => {
+      const [afterFrame] = performance.getEntriesByName('after-frame');
+      const [frameStart] = performance.getEntriesByName('frame');
+      if (!afterFrame || !frameStart) return undefined;
+      // The long animation frame whose rendering is the one that began at "frame".
+      const frames = (window as unknown as { __frames: (PerformanceEntry & { renderStart: number })[] }).__frames;
+      const frame = frames.find((f) => f.renderStart <= frameStart.startTime + 1 && f.startTime + f.duration >= frameStart.startTime);
+      if (frame) return frame.startTime + frame.duration;
+      // Without the browser's entry (or a frame under 50 ms, which it does not report) once it had its chance.
+      return performance.now() - afterFrame.startTime > 1000 || !PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+        ? afterFrame.startTime
+        : undefined;
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
   const paintedAt = (await handle.jsonValue()) as number;
   return page.evaluate((end) => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as PerformanceResourceTiming | undefined;
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/php/ajax/cargaExpositores.php')) as
+      PerformanceResourceTiming | undefined;
     if (!answer) throw new Error('no timing of the list answer');
     return { rows: performance.getEntriesByName('rows')[0].startTime - answer.responseEnd, painted: end - answer.responseEnd };
   }, paintedAt);

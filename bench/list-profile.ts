@@ -10,9 +10,20 @@ import { listaDeExpositores } from './fixtures';
 import { baselineSite, CPU_SLOWDOWN, LIST_ROWS, listTimes, openWithListHeld, PICTURE, routePictures, slowPage } from './list-page';
 
 const served = process.env.LIST_PICTURES === 'served';
-const pictures: ExtraAnswer | undefined = served ? (path) => (path.startsWith('/recursos/expo/') ? { body: PICTURE, type: 'image/png' } : undefined) : undefined;
+const pictures: ExtraAnswer | undefined = served
+  ? (path) => (path.startsWith('/recursos/expo/') ? { body: PICTURE, type: 'image/png' } : undefined)
+  : undefined;
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat: string; args?: { name?: string; src_func?: string } }
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat: string;
+  args?: { name?: string; src_func?: string };
+}
 
 /** The kind of work a task of the main thread does, by where it was posted from. */
 function taskKind(task: TraceEvent, members: TraceEvent[]): string {
@@ -27,7 +38,9 @@ function taskKind(task: TraceEvent, members: TraceEvent[]): string {
 async function profile(browser: Browser, url: string, answer: string): Promise<void> {
   const page = await slowPage(browser, served ? undefined : routePictures);
   const release = await openWithListHeld(page, url, answer);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'blink', 'loading'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'blink', 'loading'],
+  });
   release();
   const times = await listTimes(page);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
@@ -36,10 +49,13 @@ async function profile(browser: Browser, url: string, answer: string): Promise<v
   const events = trace.traceEvents;
   // The window is placed by the "rows" mark, whose time the trace and the page's clock share.
   const rows = events.find((e) => e.name === 'rows' && e.cat.includes('user_timing'))!;
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.pid === rows.pid && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.pid === rows.pid && e.args?.name === 'CrRendererMain').map((e) => e.tid),
+  );
   const end = rows.ts + (times.painted - times.rows) * 1000;
   const start = end - times.painted * 1000;
-  const inWindow = events.filter((e) => e.ph === 'X' && e.pid === rows.pid && main.has(e.tid) && e.ts >= start && e.ts < end)
+  const inWindow = events
+    .filter((e) => e.ph === 'X' && e.pid === rows.pid && main.has(e.tid) && e.ts >= start && e.ts < end)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   // Tasks are the outermost posted tasks; each inner event's own time (its duration less its children's) goes to its task's kind.
   const kinds = new Map<string, { tasks: number; ms: number; inner: Map<string, number> }>();
@@ -61,13 +77,25 @@ async function profile(browser: Browser, url: string, answer: string): Promise<v
     kinds.set(taskKind(task, members), kind);
   };
   for (const e of inWindow) {
-    if (!task || e.ts >= task.ts + (task.dur ?? 0)) { close(); task = e; members = []; continue; }
+    if (!task || e.ts >= task.ts + (task.dur ?? 0)) {
+      close();
+      task = e;
+      members = [];
+      continue;
+    }
     if (e.name !== 'RunTask') members.push(e);
   }
   close();
-  console.log(`\n${url.split('/').pop()}: rows in the container ${times.rows.toFixed(0)} ms, first frame with the rows ${times.painted.toFixed(0)} ms after the answer`);
+  console.log(
+    `\n${url.split('/').pop()}: rows in the container ${times.rows.toFixed(0)} ms, first frame with the rows ${times.painted.toFixed(0)} ms after the answer`,
+  );
   for (const [name, kind] of [...kinds].sort((a, b) => b[1].ms - a[1].ms)) {
-    const top = [...kind.inner].filter(([n, ms]) => ms >= 5 && !n.includes('RunTask')).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ');
+    const top = [...kind.inner]
+      .filter(([n, ms]) => ms >= 5 && !n.includes('RunTask'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, ms]) => `${n} ${ms.toFixed(0)}`)
+      .join(', ');
     console.log(`  ${name.padEnd(52)}${String(kind.tasks).padStart(6)} tasks ${kind.ms.toFixed(0).padStart(6)} ms   ${top}`);
   }
 }
@@ -77,7 +105,9 @@ const browser = await launchBrowser();
 const app = await startStatic(undefined, pictures);
 const baseline = await startStatic(site, pictures);
 try {
-  console.log(`Main-thread time of the ${LIST_ROWS}-row list, CPU ${CPU_SLOWDOWN}x slower, pictures ${served ? 'from the loopback server' : 'through request routing'} `);
+  console.log(
+    `Main-thread time of the ${LIST_ROWS}-row list, CPU ${CPU_SLOWDOWN}x slower, pictures ${served ? 'from the loopback server' : 'through request routing'} `,
+  );
   const answer = listaDeExpositores(LIST_ROWS);
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
   for (let run = 0; run < runs; run++) {

@@ -10,11 +10,24 @@ const DEPTH = 100_000;
 
 const deep = `${'<div>'.repeat(DEPTH)}x${'</div>'.repeat(DEPTH)}`;
 const ordinary = `<h3>Registro</h3>${'<p>Texto <strong>normal</strong> del registro, con <a href="https://x.test" target="_blank">enlace</a>.</p>'.repeat(200)}`;
-const exhibitor = (descripcion: string) => `<resultado><expositor><id>1</id><nombre>Uno</nombre><descripcion>${descripcion}</descripcion></expositor></resultado>`;
+const exhibitor = (descripcion: string) =>
+  `<resultado><expositor><id>1</id><nombre>Uno</nombre><descripcion>${descripcion}</descripcion></expositor></resultado>`;
 
 const SCREENS = [
-  { name: 'information screen', path: 'informacion_acercadelevento.html', container: '#contenedor_informacion_acercaDelEvento', operation: 'cargaInformacionAcercaDelEvento', wrap: (body: string) => body },
-  { name: 'exhibitor description', path: 'expositor.html?id=1', container: '#contenedor_expositor', operation: 'cargaExpositor', wrap: exhibitor },
+  {
+    name: 'information screen',
+    path: 'informacion_acercadelevento.html',
+    container: '#contenedor_informacion_acercaDelEvento',
+    operation: 'cargaInformacionAcercaDelEvento',
+    wrap: (body: string) => body,
+  },
+  {
+    name: 'exhibitor description',
+    path: 'expositor.html?id=1',
+    container: '#contenedor_expositor',
+    operation: 'cargaExpositor',
+    wrap: exhibitor,
+  },
 ];
 
 async function longestBlock(browser: Browser, url: string, container: string, fixtures: Record<string, string>): Promise<number> {
@@ -32,10 +45,14 @@ async function longestBlock(browser: Browser, url: string, container: string, fi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await fixtureBackend(page, fixtures);
     await page.goto(url, { timeout: 600_000 });
-    await page.waitForFunction((selector) => {
-      const element = document.querySelector(selector);
-      return !!element && !element.hasAttribute('aria-busy') && (element.textContent ?? '').trim() !== '';
-    }, container, { timeout: 600_000 });
+    await page.waitForFunction(
+      (selector) => {
+        const element = document.querySelector(selector);
+        return !!element && !element.hasAttribute('aria-busy') && (element.textContent ?? '').trim() !== '';
+      },
+      container,
+      { timeout: 600_000 },
+    );
     // Let the rendering of what was shown finish before reading the figure.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 500))));
     return await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
@@ -52,7 +69,10 @@ let ok = true;
 try {
   for (const screen of SCREENS) {
     const figures: string[] = [];
-    for (const [label, body] of [['ordinary answer', ordinary], [`answer nested ${DEPTH.toLocaleString('en')} levels deep`, deep]] as const) {
+    for (const [label, body] of [
+      ['ordinary answer', ordinary],
+      [`answer nested ${DEPTH.toLocaleString('en')} levels deep`, deep],
+    ] as const) {
       const ms = await longestBlock(browser, `${app.url}/${screen.path}`, screen.container, { [screen.operation]: screen.wrap(body) });
       ok &&= ms <= GOAL_MS;
       figures.push(`${label} ${format(ms)}`);

@@ -21,7 +21,12 @@ const mainThread = run('npx', ['tsx', 'bench/main-thread.ts']);
 
 // What every page loads: the scripts and preloaded modules that all the pages share (each page's
 // own entry and screen module are its own).
-const scriptsOf = (file: string) => [...readFileSync(join(dist, file), 'utf8').matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const scriptsOf = (file: string) =>
+  [
+    ...readFileSync(join(dist, file), 'utf8').matchAll(
+      /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/(assets\/[^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1]);
 const pages = readdirSync(dist).filter((f) => f.endsWith('.html'));
 const shared = scriptsOf('index.html').filter((file) => pages.every((page) => scriptsOf(page).includes(file)));
 let total = 0;
@@ -31,9 +36,16 @@ for (const file of shared) {
   console.log(`shared script ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
 const css = readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('main-') && f.endsWith('.css'));
-for (const file of css) console.log(`shared style sheet ${file} (inside every page): ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`);
+for (const file of css)
+  console.log(
+    `shared style sheet ${file} (inside every page): ${(gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024).toFixed(1)} KB gzip`,
+  );
 const ok = total <= SHARED_SCRIPT_BUDGET;
-console.log(`what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`);
+console.log(
+  `what every page loads: ${(total / 1024).toFixed(1)} KB gzip of script (budget ${SHARED_SCRIPT_BUDGET / 1024} KB): ${ok ? 'within budget' : 'OVER BUDGET'}`,
+);
 const audit = run('npx', ['tsx', 'bench/lighthouse.ts']);
 const throughput = run(process.execPath, ['--import', 'tsx', 'bench/throughput/run.ts']);
-process.exit(bench.status === 0 && browser.status === 0 && mainThread.status === 0 && ok && audit.status === 0 && throughput.status === 0 ? 0 : 1);
+process.exit(
+  bench.status === 0 && browser.status === 0 && mainThread.status === 0 && ok && audit.status === 0 && throughput.status === 0 ? 0 : 1,
+);

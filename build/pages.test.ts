@@ -5,7 +5,10 @@ import { screenModules } from './pages';
 describe('the screen modules the build gives the pages', () => {
   it('reads each page of the table with its module', () => {
     const table = { 'expositores.html': '../exhibitors/expositores', 'perfil.html': '../account/perfil' };
-    expect([...screenModules(table)]).toEqual([['expositores', '../exhibitors/expositores'], ['perfil', '../account/perfil']]);
+    expect([...screenModules(table)]).toEqual([
+      ['expositores', '../exhibitors/expositores'],
+      ['perfil', '../account/perfil'],
+    ]);
   });
 
   it.each([

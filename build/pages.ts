@@ -69,7 +69,8 @@ export function screenModules(table: Readonly<Record<string, string>>): Map<Page
   const modules = new Map<PageName, string>();
   for (const [file, path] of Object.entries(table)) {
     const name = file.replace(/\.html$/, '');
-    if (!file.endsWith('.html') || !(PAGE_NAMES as readonly string[]).includes(name)) throw new Error(`the table of screen modules names "${file}", which is not a page`);
+    if (!file.endsWith('.html') || !(PAGE_NAMES as readonly string[]).includes(name))
+      throw new Error(`the table of screen modules names "${file}", which is not a page`);
     modules.set(name as PageName, path);
   }
   return modules;

@@ -4,13 +4,21 @@ import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
 import { contentSecurityPolicy, readDevBackend, readSettings } from './settings';
 
 describe('build settings', () => {
-  it('defaults to the pages\' own origin and the demo ticketing event', () => {
-    expect(readSettings({})).toEqual({ rutaBackend: '', rutaBackendOverlay: '', pushAppId: '', ticketingLookupUrl: '', ticketingEventId: DEMO_TICKETING_EVENT_ID });
+  it("defaults to the pages' own origin and the demo ticketing event", () => {
+    expect(readSettings({})).toEqual({
+      rutaBackend: '',
+      rutaBackendOverlay: '',
+      pushAppId: '',
+      ticketingLookupUrl: '',
+      ticketingEventId: DEMO_TICKETING_EVENT_ID,
+    });
   });
 
-  it('gives the overlay base the backend\'s value unless it is set', () => {
+  it("gives the overlay base the backend's value unless it is set", () => {
     expect(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx' }).rutaBackendOverlay).toBe('https://api.tornalia.mx');
-    expect(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_RUTA_BACKEND_OVERLAY: 'https://img.tornalia.mx' }).rutaBackendOverlay).toBe('https://img.tornalia.mx');
+    expect(
+      readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_RUTA_BACKEND_OVERLAY: 'https://img.tornalia.mx' }).rutaBackendOverlay,
+    ).toBe('https://img.tornalia.mx');
   });
 
   it.each([
@@ -24,7 +32,9 @@ describe('build settings', () => {
   });
 
   it('allows scripts only from the app and requests only to the backend and the ticketing lookup', () => {
-    const csp = contentSecurityPolicy(readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_TICKETING_LOOKUP_URL: 'https://boletos.test/displayart.ashx' }));
+    const csp = contentSecurityPolicy(
+      readSettings({ APP_RUTA_BACKEND: 'https://api.tornalia.mx', APP_TICKETING_LOOKUP_URL: 'https://boletos.test/displayart.ashx' }),
+    );
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("base-uri 'none'");

@@ -10,7 +10,6 @@ export interface AppSettings {
   ticketingEventId: string;
 }
 
-
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export class SettingsError extends Error {}

@@ -12,7 +12,13 @@ const screens = useScreens();
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 // The demo record each detail screen shows.
-const QUERY: Partial<Record<PageName, string>> = { expositor: '?id=1', evento: '?id=1', sorteo: '?id=1', promocion: '?id=1', comercio: '?id=1' };
+const QUERY: Partial<Record<PageName, string>> = {
+  expositor: '?id=1',
+  evento: '?id=1',
+  sorteo: '?id=1',
+  promocion: '?id=1',
+  comercio: '?id=1',
+};
 // Sign-in and registration are for visitors without a session; every other screen is seen signed in.
 const SIGNED_OUT: readonly PageName[] = ['acceso', 'registro'];
 
@@ -34,17 +40,23 @@ async function openFilled(path: string, signedIn: boolean, options: ScreenOption
  * passing animations over (colours are measured as they finally show).
  */
 async function waitFilled(page: Page, pictures = true): Promise<void> {
-  await page.waitForFunction((pictures) => {
-    const home = document.body.dataset.pagina === 'index';
-    return !document.querySelector('[aria-busy="true"]')
-      && document.querySelector('#contenedor_menuLateral a') !== null
-      && document.querySelector('#contenedor_banner img') !== null
-      && (home
-        ? document.querySelector('#contenedor_menuHome a') !== null && document.querySelector('#contenedor_imagen img') !== null
-        : document.querySelector('#contenedor_imagenEncabezado img') !== null)
-      && (!pictures || [...document.images].every((image) => image.complete))
-      && document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity);
-  }, pictures, { timeout: 20000 });
+  await page.waitForFunction(
+    (pictures) => {
+      const home = document.body.dataset.pagina === 'index';
+      return (
+        !document.querySelector('[aria-busy="true"]') &&
+        document.querySelector('#contenedor_menuLateral a') !== null &&
+        document.querySelector('#contenedor_banner img') !== null &&
+        (home
+          ? document.querySelector('#contenedor_menuHome a') !== null && document.querySelector('#contenedor_imagen img') !== null
+          : document.querySelector('#contenedor_imagenEncabezado img') !== null) &&
+        (!pictures || [...document.images].every((image) => image.complete)) &&
+        document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity)
+      );
+    },
+    pictures,
+    { timeout: 20000 },
+  );
 }
 
 /** The serious and critical violations of the WCAG 2.2 A/AA rules, one readable line per element. */
@@ -52,8 +64,12 @@ async function graveViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) =>
-      `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')} ${node.html.slice(0, 160)}\n    ${(node.failureSummary ?? '').replace(/\n\s*/g, ' ')}`));
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')} ${node.html.slice(0, 160)}\n    ${(node.failureSummary ?? '').replace(/\n\s*/g, ' ')}`,
+      ),
+    );
 }
 
 describe('axe-core, WCAG 2.2 A and AA', () => {
@@ -75,22 +91,34 @@ describe('layout', () => {
     '%s does not move when its pictures arrive',
     async (path, signedIn) => {
       let release!: () => void;
-      const released = new Promise<void>((done) => { release = done; });
-      const { page } = await openFilled(path, signedIn, {
-        prepare: async (page) => {
-          await page.route(/\/recursos\/expo\//, async (route) => { await released; await route.continue(); });
-          await page.addInitScript(() => {
-            const shifts: string[] = [];
-            (window as unknown as { shifts: string[] }).shifts = shifts;
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
-                const moved = (entry.sources ?? []).map((source) => (source.node as Element | undefined)?.outerHTML?.slice(0, 100) ?? '#text');
-                shifts.push(`${entry.value.toFixed(4)} ${moved.join(' | ')}`);
-              }
-            }).observe({ type: 'layout-shift', buffered: true });
-          });
+      const released = new Promise<void>((done) => {
+        release = done;
+      });
+      const { page } = await openFilled(
+        path,
+        signedIn,
+        {
+          prepare: async (page) => {
+            await page.route(/\/recursos\/expo\//, async (route) => {
+              await released;
+              await route.continue();
+            });
+            await page.addInitScript(() => {
+              const shifts: string[] = [];
+              (window as unknown as { shifts: string[] }).shifts = shifts;
+              new PerformanceObserver((list) => {
+                for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
+                  const moved = (entry.sources ?? []).map(
+                    (source) => (source.node as Element | undefined)?.outerHTML?.slice(0, 100) ?? '#text',
+                  );
+                  shifts.push(`${entry.value.toFixed(4)} ${moved.join(' | ')}`);
+                }
+              }).observe({ type: 'layout-shift', buffered: true });
+            });
+          },
         },
-      }, false);
+        false,
+      );
       release();
       await waitFilled(page);
       // Layout shifts are reported after the frame that shows them.
@@ -126,8 +154,11 @@ async function visibleControls(page: Page): Promise<string[]> {
     let next = document.querySelectorAll('[data-tecla]').length;
     document.querySelectorAll<HTMLElement>(selector).forEach((element) => {
       const style = getComputedStyle(element);
-      let usable = element.getClientRects().length > 0 && style.visibility === 'visible'
-        && !element.closest('[inert]') && !(element as HTMLButtonElement).disabled;
+      let usable =
+        element.getClientRects().length > 0 &&
+        style.visibility === 'visible' &&
+        !element.closest('[inert]') &&
+        !(element as HTMLButtonElement).disabled;
       element.dataset.tecla ??= `${element.tagName.toLowerCase()} ${element.id || `n${next++}`}`;
       if (element instanceof HTMLInputElement && element.type === 'radio' && element.name) {
         const checked = document.querySelector<HTMLInputElement>(`input[type="radio"][name="${CSS.escape(element.name)}"]:checked`);
@@ -186,11 +217,22 @@ async function tabThrough(page: Page, limit: number): Promise<Stop[]> {
 }
 
 describe('keyboard', () => {
-  beforeEach(async () => { await resetBackend(await screens.backend()); });
+  beforeEach(async () => {
+    await resetBackend(await screens.backend());
+  });
 
   it.each([
-    'index.html', 'acceso.html', 'perfil.html', 'expositores.html', 'expositor.html?id=1', 'eventos.html', 'evento.html?id=1',
-    'encuesta.html', 'conexion.html', 'contacto.html', 'comercio.html?id=1',
+    'index.html',
+    'acceso.html',
+    'perfil.html',
+    'expositores.html',
+    'expositor.html?id=1',
+    'eventos.html',
+    'evento.html?id=1',
+    'encuesta.html',
+    'conexion.html',
+    'contacto.html',
+    'comercio.html?id=1',
   ])('on %s reaches every control with Tab, top to bottom, each with a visible focus ring', async (path) => {
     const { page } = await openFilled(path, path !== 'acceso.html');
     const before = await visibleControls(page);
@@ -199,21 +241,31 @@ describe('keyboard', () => {
     const controls = await visibleControls(page);
     expect(stops.map((s) => s.key)).toEqual(controls);
     const flowing = stops.filter((s) => !s.fixed);
-    const backwards = flowing.slice(1).filter((stop, i) => stop.bottom <= flowing[i].top).map((s) => s.key);
+    const backwards = flowing
+      .slice(1)
+      .filter((stop, i) => stop.bottom <= flowing[i].top)
+      .map((s) => s.key);
     expect(backwards, 'controls reached after one below them').toEqual([]);
-    expect(stops.filter((s) => !s.ring).map((s) => s.key), 'controls without a focus ring').toEqual([]);
-    expect(stops.filter((s) => !s.seen).map((s) => s.key), 'controls out of sight when focused').toEqual([]);
+    expect(
+      stops.filter((s) => !s.ring).map((s) => s.key),
+      'controls without a focus ring',
+    ).toEqual([]);
+    expect(
+      stops.filter((s) => !s.seen).map((s) => s.key),
+      'controls out of sight when focused',
+    ).toEqual([]);
   });
 
   it('opens the side menu from its button, keeps focus inside it, and closes it with Escape or the overlay', async () => {
     const { page } = await openFilled('expositores.html', true);
     const button = page.locator('.boton-menu');
-    const state = () => page.evaluate(() => ({
-      expanded: document.querySelector('.boton-menu')?.getAttribute('aria-expanded'),
-      inert: document.getElementById('menu-lateral')?.hasAttribute('inert'),
-      focusInMenu: document.getElementById('menu-lateral')?.contains(document.activeElement) ?? false,
-      focusOnButton: document.activeElement === document.querySelector('.boton-menu'),
-    }));
+    const state = () =>
+      page.evaluate(() => ({
+        expanded: document.querySelector('.boton-menu')?.getAttribute('aria-expanded'),
+        inert: document.getElementById('menu-lateral')?.hasAttribute('inert'),
+        focusInMenu: document.getElementById('menu-lateral')?.contains(document.activeElement) ?? false,
+        focusOnButton: document.activeElement === document.querySelector('.boton-menu'),
+      }));
     expect(await button.getAttribute('aria-controls')).toBe('menu-lateral');
     expect(await state()).toEqual({ expanded: 'false', inert: true, focusInMenu: false, focusOnButton: false });
 
@@ -225,7 +277,9 @@ describe('keyboard', () => {
     const entries = await page.locator('#contenedor_menuLateral a:visible').count();
     for (let i = 0; i < entries + 2; i++) {
       await page.keyboard.press('Tab');
-      const inside = await page.evaluate(() => document.activeElement === document.body || document.getElementById('menu-lateral')!.contains(document.activeElement));
+      const inside = await page.evaluate(
+        () => document.activeElement === document.body || document.getElementById('menu-lateral')!.contains(document.activeElement),
+      );
       expect(inside, `focus left the open menu after ${i + 1} Tab`).toBe(true);
     }
     const grave = await graveViolations(page);

@@ -36,7 +36,9 @@ let visitors = 0;
 /** A new account with a session opened elsewhere (another device). */
 async function newAccount(): Promise<{ email: string; token: string }> {
   const email = `visitante-e2e${Date.now()}${visitors++}@prueba.example`;
-  expect(await call('registra', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD, confirmacionContrasena: PASSWORD })).toBe('ok');
+  expect(await call('registra', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD, confirmacionContrasena: PASSWORD })).toBe(
+    'ok',
+  );
   const signedIn = await call('accede', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD });
   expect(signedIn).toMatch(/^ok - /);
   return { email, token: signedIn.slice(5) };
@@ -76,7 +78,9 @@ function stored<T>(read: (db: Database.Database) => T): T {
 }
 
 const lastCode = async (email: string) => {
-  const mails = (await outbox<{ tipo: string; destinatario: string; cuerpo: string }>(server)).filter((m) => m.destinatario === email && m.tipo === 'recuperacion');
+  const mails = (await outbox<{ tipo: string; destinatario: string; cuerpo: string }>(server)).filter(
+    (m) => m.destinatario === email && m.tipo === 'recuperacion',
+  );
   return /Tu código es: (\d{6})/.exec(mails.at(-1)?.cuerpo ?? '')?.[1] ?? '';
 };
 
@@ -110,8 +114,13 @@ describe('deleting the account from the profile screen', () => {
     expect(await page.evaluate(() => ({ ...localStorage }))).not.toHaveProperty('usuario_id');
     await noSplash(page);
 
-    expect(stored((db) => ['users WHERE id', 'sessions WHERE user_id', 'exhibitor_marks WHERE user_id', 'activity_marks WHERE user_id']
-      .map((where) => db.prepare(`SELECT COUNT(*) FROM ${where} = ?`).pluck().get(userId)))).toEqual([0, 0, 0, 0]);
+    expect(
+      stored((db) =>
+        ['users WHERE id', 'sessions WHERE user_id', 'exhibitor_marks WHERE user_id', 'activity_marks WHERE user_id'].map((where) =>
+          db.prepare(`SELECT COUNT(*) FROM ${where} = ?`).pluck().get(userId),
+        ),
+      ),
+    ).toEqual([0, 0, 0, 0]);
     expect(await signInOnScreen(page, email, PASSWORD)).toBe(WRONG_CREDENTIALS);
     expect(errors).toEqual([]);
   });
@@ -176,7 +185,9 @@ describe('resetting a forgotten password on recuperacion.html', () => {
     expect(await call('cargaPerfil', { id: token })).toBe('Debes iniciar sesión para ver tu perfil.');
     expect(await signInOnScreen(page, email, PASSWORD)).toBe(WRONG_CREDENTIALS);
     expect(await signInOnScreen(page, email, NEW_PASSWORD)).toBe('');
-    expect(stored((db) => db.prepare('SELECT password_hash FROM users WHERE correo_acceso = ?').pluck().get(email))).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(stored((db) => db.prepare('SELECT password_hash FROM users WHERE correo_acceso = ?').pluck().get(email))).toMatch(
+      /^scrypt\$131072\$8\$1\$/,
+    );
     expect(errors).toEqual([]);
   });
 });

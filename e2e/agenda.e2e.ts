@@ -4,60 +4,162 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resultado, servePictures,
-  useScreens, waitForRequest, waitForScrollAbove, type Fixture, type SentRequest,
+  ARRIVED,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  closeDialog,
+  demoSession,
+  fieldsOf,
+  fixtureRecord,
+  receivedRequests,
+  resultado,
+  servePictures,
+  useScreens,
+  waitForRequest,
+  waitForScrollAbove,
+  type Fixture,
+  type SentRequest,
 } from './helpers';
 import { ENCUESTA, EVENTO, PREFIJO_ENCUESTA, type FieldValues } from '../shared/records';
 
 // ---- Fixture answers ----
 
-interface Activity { id: string; nombre: string; fecha: string; tipo: string; idTipo: string; tematica: string; favorita: boolean; extra: FieldValues<typeof EVENTO, string> }
+interface Activity {
+  id: string;
+  nombre: string;
+  fecha: string;
+  tipo: string;
+  idTipo: string;
+  tematica: string;
+  favorita: boolean;
+  extra: FieldValues<typeof EVENTO, string>;
+}
 
 const ACTIVITIES: Activity[] = [
-  { id: '1', nombre: 'Inauguración', fecha: '2022-05-18 10:00:00', tipo: 'Espectáculo', idTipo: '5', tematica: 'Cultura & patrimonio', favorita: false, extra: { sede: 'Auditorio Principal' } },
-  { id: '2', nombre: 'Turismo sustentable', fecha: '2022-05-18 11:30:00', tipo: 'Conferencia', idTipo: '1', tematica: 'Turismo sustentable', favorita: true, extra: { sede: 'Auditorio Principal', costo: 'Sin costo', presentador_nombre: 'Dra. Gabriela Leal' } },
-  { id: '12', nombre: 'Taller de fotografía de viaje', fecha: '2022-05-19T10:00', tipo: 'Taller', idTipo: '2', tematica: 'Cultura & patrimonio', favorita: true, extra: { sede: 'Sala Monterrey', costo: '$200.00 MXN', presentador_nombre: 'Colectivo Lente Nómada' } },
-  { id: '20', nombre: 'Noche de mezcal', fecha: '2022-05-18 19:30:00', tipo: 'Degustación', idTipo: '4', tematica: 'Gastronomía', favorita: false, extra: { sede: '' } },
-  { id: '30', nombre: 'Panel de congresos', fecha: '2022-05-20 12:00:00', tipo: 'Panel', idTipo: '3', tematica: 'Marketing', favorita: false, extra: { sede: 'Sala Cumbres' } },
+  {
+    id: '1',
+    nombre: 'Inauguración',
+    fecha: '2022-05-18 10:00:00',
+    tipo: 'Espectáculo',
+    idTipo: '5',
+    tematica: 'Cultura & patrimonio',
+    favorita: false,
+    extra: { sede: 'Auditorio Principal' },
+  },
+  {
+    id: '2',
+    nombre: 'Turismo sustentable',
+    fecha: '2022-05-18 11:30:00',
+    tipo: 'Conferencia',
+    idTipo: '1',
+    tematica: 'Turismo sustentable',
+    favorita: true,
+    extra: { sede: 'Auditorio Principal', costo: 'Sin costo', presentador_nombre: 'Dra. Gabriela Leal' },
+  },
+  {
+    id: '12',
+    nombre: 'Taller de fotografía de viaje',
+    fecha: '2022-05-19T10:00',
+    tipo: 'Taller',
+    idTipo: '2',
+    tematica: 'Cultura & patrimonio',
+    favorita: true,
+    extra: { sede: 'Sala Monterrey', costo: '$200.00 MXN', presentador_nombre: 'Colectivo Lente Nómada' },
+  },
+  {
+    id: '20',
+    nombre: 'Noche de mezcal',
+    fecha: '2022-05-18 19:30:00',
+    tipo: 'Degustación',
+    idTipo: '4',
+    tematica: 'Gastronomía',
+    favorita: false,
+    extra: { sede: '' },
+  },
+  {
+    id: '30',
+    nombre: 'Panel de congresos',
+    fecha: '2022-05-20 12:00:00',
+    tipo: 'Panel',
+    idTipo: '3',
+    tematica: 'Marketing',
+    favorita: false,
+    extra: { sede: 'Sala Cumbres' },
+  },
   // Enough of a last day for the page to scroll an earlier day's activity to the top.
-  ...[13, 14, 15, 16, 17, 18].map((h, i) => ({ id: String(31 + i), nombre: `Conferencia ${i + 1}`, fecha: `2022-05-20 ${h}:00:00`, tipo: 'Conferencia', idTipo: '1', tematica: 'Marketing', favorita: false, extra: { sede: 'Sala Cumbres' } })),
+  ...[13, 14, 15, 16, 17, 18].map((h, i) => ({
+    id: String(31 + i),
+    nombre: `Conferencia ${i + 1}`,
+    fecha: `2022-05-20 ${h}:00:00`,
+    tipo: 'Conferencia',
+    idTipo: '1',
+    tematica: 'Marketing',
+    favorita: false,
+    extra: { sede: 'Sala Cumbres' },
+  })),
 ];
 
 function eventsAnswer(fields: Record<string, string>): string {
-  const chosen = ACTIVITIES.filter((a) => (!fields['idTipoActividad'] || a.idTipo === fields['idTipoActividad'])
-    && (!fields['tematica'] || a.tematica === fields['tematica'])
-    && (fields['verFavoritos'] !== '1' || a.favorita));
-  return resultado(...chosen.map((a) => fixtureRecord(EVENTO, { id: a.id, nombre: a.nombre, tipoEvento: a.tipo, fechaInicio: a.fecha, ...a.extra })));
+  const chosen = ACTIVITIES.filter(
+    (a) =>
+      (!fields['idTipoActividad'] || a.idTipo === fields['idTipoActividad']) &&
+      (!fields['tematica'] || a.tematica === fields['tematica']) &&
+      (fields['verFavoritos'] !== '1' || a.favorita),
+  );
+  return resultado(
+    ...chosen.map((a) => fixtureRecord(EVENTO, { id: a.id, nombre: a.nombre, tipoEvento: a.tipo, fechaInicio: a.fecha, ...a.extra })),
+  );
 }
 
 const FILTERS: Record<string, Fixture> = {
-  cargaTematicas: '<tematicas><tematica><nombre>Cultura &amp; patrimonio</nombre></tematica><tematica><nombre>Gastronom&iacute;a</nombre></tematica></tematicas>',
-  cargaTiposEventos: '<tiposEventos><tipoEvento><id>1</id><nombre>Conferencia</nombre></tipoEvento><tipoEvento><id>2</id><nombre>Taller</nombre></tipoEvento></tiposEventos>',
+  cargaTematicas:
+    '<tematicas><tematica><nombre>Cultura &amp; patrimonio</nombre></tematica><tematica><nombre>Gastronom&iacute;a</nombre></tematica></tematicas>',
+  cargaTiposEventos:
+    '<tiposEventos><tipoEvento><id>1</id><nombre>Conferencia</nombre></tipoEvento><tipoEvento><id>2</id><nombre>Taller</nombre></tipoEvento></tiposEventos>',
 };
 
-const SURVEY_36 = fixtureRecord(ENCUESTA, {
-  id: '36', nombre: 'Evaluación del taller', instrucciones: '&lt;p&gt;Cuéntanos qué te pareció.&lt;/p&gt;', mensajeExito: '&lt;p&gt;¡Gracias!&lt;/p&gt;',
-  pregunta1: '¿Qué tan útil te pareció?', pregunta1Tipo: 'Calificacion', pregunta1Opciones: '',
-  pregunta2: '¿Lo recomiendas?', pregunta2Tipo: 'Seleccion', pregunta2Opciones: 'Sí_*_No_*_Tal vez',
-  pregunta3: '¿Qué temas?', pregunta3Tipo: 'Seleccion multiple', pregunta3Opciones: 'Nocturna_*_Retrato_*_Video',
-  pregunta4: 'Comentarios', pregunta4Tipo: 'Texto',
-  pregunta5: '',
-}, { prefix: PREFIJO_ENCUESTA });
+const SURVEY_36 = fixtureRecord(
+  ENCUESTA,
+  {
+    id: '36',
+    nombre: 'Evaluación del taller',
+    instrucciones: '&lt;p&gt;Cuéntanos qué te pareció.&lt;/p&gt;',
+    mensajeExito: '&lt;p&gt;¡Gracias!&lt;/p&gt;',
+    pregunta1: '¿Qué tan útil te pareció?',
+    pregunta1Tipo: 'Calificacion',
+    pregunta1Opciones: '',
+    pregunta2: '¿Lo recomiendas?',
+    pregunta2Tipo: 'Seleccion',
+    pregunta2Opciones: 'Sí_*_No_*_Tal vez',
+    pregunta3: '¿Qué temas?',
+    pregunta3Tipo: 'Seleccion multiple',
+    pregunta3Opciones: 'Nocturna_*_Retrato_*_Video',
+    pregunta4: 'Comentarios',
+    pregunta4Tipo: 'Texto',
+    pregunta5: '',
+  },
+  { prefix: PREFIJO_ENCUESTA },
+);
 
 function activityAnswer(survey: boolean): string {
-  return '<resultado><evento><id>12</id><nombre>Taller de fotograf&iacute;a de viaje</nombre><descripcion><p>Trae tu <strong>c&aacute;mara</strong>.</p></descripcion>' +
+  return (
+    '<resultado><evento><id>12</id><nombre>Taller de fotograf&iacute;a de viaje</nombre><descripcion><p>Trae tu <strong>c&aacute;mara</strong>.</p></descripcion>' +
     '<sede>Sala Monterrey</sede><fechaInicio>2022-05-19 10:00:00</fechaInicio><fechaFin>2022-05-19 13:00:00</fechaFin><habilitarPreguntas>1</habilitarPreguntas>' +
     '<imagen>fotografia.svg</imagen><tipoEvento>Taller</tipoEvento><costo>$200.00 MXN</costo><tematica>Cultura</tematica><presentador_nombre>Colectivo Lente N&oacute;mada</presentador_nombre>' +
-    `<usuarioApp_notasUsuario>Llevar el cargador</usuarioApp_notasUsuario><usuarioApp_esFavorito></usuarioApp_esFavorito>${survey ? SURVEY_36 : ''}</evento></resultado>`;
+    `<usuarioApp_notasUsuario>Llevar el cargador</usuarioApp_notasUsuario><usuarioApp_esFavorito></usuarioApp_esFavorito>${survey ? SURVEY_36 : ''}</evento></resultado>`
+  );
 }
 
 // ---- Helpers ----
 
 async function groups(page: Page): Promise<[string, string, string[]][]> {
-  return page.locator('.enlaceAcordion').evaluateAll((headers) => headers.map((h) => {
-    const body = document.getElementById(h.getAttribute('data-accordion')!)!;
-    return [h.id, h.textContent ?? '', Array.from(body.querySelectorAll('.evento__titulo')).map((t) => t.textContent ?? '')];
-  }));
+  return page.locator('.enlaceAcordion').evaluateAll((headers) =>
+    headers.map((h) => {
+      const body = document.getElementById(h.getAttribute('data-accordion')!)!;
+      return [h.id, h.textContent ?? '', Array.from(body.querySelectorAll('.evento__titulo')).map((t) => t.textContent ?? '')];
+    }),
+  );
 }
 
 async function openGroups(page: Page): Promise<string[]> {
@@ -66,11 +168,15 @@ async function openGroups(page: Page): Promise<string[]> {
 
 /** Waits until the anchor's top sits just below the sticky header (the list may be loading again meanwhile). */
 async function anchorAtTop(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((anchor) => {
-    const entry = document.getElementById(anchor);
-    const header = document.querySelector('.header');
-    return !!entry && !!header && Math.abs(entry.getBoundingClientRect().top - header.getBoundingClientRect().height) < 2;
-  }, id, { timeout: 10000 });
+  await page.waitForFunction(
+    (anchor) => {
+      const entry = document.getElementById(anchor);
+      const header = document.querySelector('.header');
+      return !!entry && !!header && Math.abs(entry.getBoundingClientRect().top - header.getBoundingClientRect().height) < 2;
+    },
+    id,
+    { timeout: 10000 },
+  );
 }
 
 /** Waits until the page has scrolled down and then kept still for a few frames: the scroll to an activity is over. */
@@ -89,7 +195,10 @@ async function scrollEnded(page: Page): Promise<void> {
 }
 
 function activityLog(sent: SentRequest[]): Record<string, string>[] {
-  return sent.filter((r) => r.operation === 'registraActividad').map(fieldsOf).filter((f) => f['evento'].startsWith('favorito'));
+  return sent
+    .filter((r) => r.operation === 'registraActividad')
+    .map(fieldsOf)
+    .filter((f) => f['evento'].startsWith('favorito'));
 }
 
 const screens = useScreens();
@@ -102,7 +211,13 @@ describe('agenda against fixture answers', () => {
     const { page, sent, errors } = await open('eventos.html', { ...FILTERS, cargaEventos: eventsAnswer });
     await page.locator('.enlaceAcordion').first().waitFor();
     expect(sent[0].operation).toBe('cargaEventos');
-    expect((await waitForRequest(sent, 'cargaEventos')).fields).toEqual([['idExpo', '17'], ['idTipoActividad', ''], ['tematica', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+    expect((await waitForRequest(sent, 'cargaEventos')).fields).toEqual([
+      ['idExpo', '17'],
+      ['idTipoActividad', ''],
+      ['tematica', ''],
+      ['verFavoritos', '0'],
+      ['idUsuarioApp', ''],
+    ]);
     expect(await groups(page)).toEqual([
       ['enlace_acordeon_1', 'miércoles 18 de mayo', ['Inauguración', 'Turismo sustentable']],
       ['enlace_acordeon_2', 'jueves 19 de mayo', ['Taller de fotografía de viaje']],
@@ -111,18 +226,37 @@ describe('agenda against fixture answers', () => {
     ]);
     expect(await openGroups(page)).toEqual([]);
     expect(await page.locator('#contenedor_busquedaEventos').isVisible()).toBe(true);
-    await expect.poll(() => page.locator('#campo_tematica option').evaluateAll((o) => o.map((x) => [(x as HTMLOptionElement).value, x.textContent, x.className]))).toEqual([
-      ['', 'Selecciona', 'select-title'], ['Cultura & patrimonio', 'Cultura & patrimonio', ''], ['Gastronomía', 'Gastronomía', ''],
-    ]);
-    await expect.poll(() => page.locator('#campo_tipoActividad option').evaluateAll((o) => o.map((x) => [(x as HTMLOptionElement).value, x.textContent]))).toEqual([
-      ['', 'Selecciona'], ['1', 'Conferencia'], ['2', 'Taller'],
-    ]);
+    await expect
+      .poll(() =>
+        page
+          .locator('#campo_tematica option')
+          .evaluateAll((o) => o.map((x) => [(x as HTMLOptionElement).value, x.textContent, x.className])),
+      )
+      .toEqual([
+        ['', 'Selecciona', 'select-title'],
+        ['Cultura & patrimonio', 'Cultura & patrimonio', ''],
+        ['Gastronomía', 'Gastronomía', ''],
+      ]);
+    await expect
+      .poll(() =>
+        page.locator('#campo_tipoActividad option').evaluateAll((o) => o.map((x) => [(x as HTMLOptionElement).value, x.textContent])),
+      )
+      .toEqual([
+        ['', 'Selecciona'],
+        ['1', 'Conferencia'],
+        ['2', 'Taller'],
+      ]);
 
     await page.locator('#enlace_acordeon_1').click();
     expect(await openGroups(page)).toEqual(['accordion-1']);
     const entry = page.locator('#accordion-1 .evento').nth(1);
     expect(await entry.locator('.evento__hora em').textContent()).toBe('11:30');
-    expect(await entry.locator('.evento__linea').allTextContents()).toEqual(['Dra. Gabriela Leal', 'Sin costo', 'Conferencia', 'Auditorio Principal']);
+    expect(await entry.locator('.evento__linea').allTextContents()).toEqual([
+      'Dra. Gabriela Leal',
+      'Sin costo',
+      'Conferencia',
+      'Auditorio Principal',
+    ]);
     expect(await entry.locator('a.evento__detalle').getAttribute('href')).toBe('evento.html?id=2');
     await captura(page, 'eventos');
     await page.locator('#enlace_acordeon_3').click();
@@ -135,7 +269,13 @@ describe('agenda against fixture answers', () => {
     await page.locator('#campo_tipoActividad').selectOption('2');
     await page.locator('#campo_tematica').selectOption('Cultura & patrimonio');
     await page.locator('#boton_eventos_buscaEventos').click();
-    expect((await waitForRequest(sent, 'cargaEventos', 2)).fields).toEqual([['idExpo', '17'], ['idTipoActividad', '2'], ['tematica', 'Cultura & patrimonio'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+    expect((await waitForRequest(sent, 'cargaEventos', 2)).fields).toEqual([
+      ['idExpo', '17'],
+      ['idTipoActividad', '2'],
+      ['tematica', 'Cultura & patrimonio'],
+      ['verFavoritos', '0'],
+      ['idUsuarioApp', ''],
+    ]);
     await expect.poll(() => groups(page)).toEqual([['enlace_acordeon_1', 'jueves 19 de mayo', ['Taller de fotografía de viaje']]]);
     expect(errors).toEqual([]);
   });
@@ -153,10 +293,12 @@ describe('agenda against fixture answers', () => {
     await visitor.page.locator('.enlaceAcordion').first().waitFor();
     await visitor.page.locator('#campo_eventos_verFavoritos').check();
     expect(fieldsOf(await waitForRequest(visitor.sent, 'cargaEventos', 2))).toMatchObject({ verFavoritos: '1', idUsuarioApp: 'u-77' });
-    await expect.poll(() => groups(visitor.page)).toEqual([
-      ['enlace_acordeon_1', 'miércoles 18 de mayo', ['Turismo sustentable']],
-      ['enlace_acordeon_2', 'jueves 19 de mayo', ['Taller de fotografía de viaje']],
-    ]);
+    await expect
+      .poll(() => groups(visitor.page))
+      .toEqual([
+        ['enlace_acordeon_1', 'miércoles 18 de mayo', ['Turismo sustentable']],
+        ['enlace_acordeon_2', 'jueves 19 de mayo', ['Taller de fotografía de viaje']],
+      ]);
     await visitor.page.locator('#campo_eventos_verFavoritos').uncheck();
     expect(fieldsOf(await waitForRequest(visitor.sent, 'cargaEventos', 3))).toMatchObject({ verFavoritos: '0', idUsuarioApp: 'u-77' });
     expect(visitor.errors).toEqual([]);
@@ -201,19 +343,34 @@ describe('agenda against fixture answers', () => {
     let favourite = 'ok';
     let notes = 'ok';
     let question = 'ok';
-    const { page, sent, errors } = await open('evento.html?id=12', {
-      cargaEvento: activityAnswer(true), actualizaEventoFavorito: () => favourite, guardaNotasEvento: () => notes,
-      guardaPregunta: () => question, guardaEncuesta: 'ok - 0007',
-    }, { usuario_id: 'u-77' }, (tab) => servePictures(tab, { width: 390, height: 200 }));
+    const { page, sent, errors } = await open(
+      'evento.html?id=12',
+      {
+        cargaEvento: activityAnswer(true),
+        actualizaEventoFavorito: () => favourite,
+        guardaNotasEvento: () => notes,
+        guardaPregunta: () => question,
+        guardaEncuesta: 'ok - 0007',
+      },
+      { usuario_id: 'u-77' },
+      (tab) => servePictures(tab, { width: 390, height: 200 }),
+    );
     await page.locator('#contenedor_evento h1').waitFor();
     expect(fieldsOf(await waitForRequest(sent, 'cargaEvento'))).toEqual({ id: '12', idUsuarioApp: 'u-77' });
     expect(await page.locator('#enlace_regresar').getAttribute('href')).toBe('eventos.html?idEvento=12');
     expect(await page.locator('#contenedor_evento h1').textContent()).toBe('Taller de fotografía de viaje');
     expect(await page.locator('.evento-detalle__linea').allTextContents()).toEqual([
-      'Sede: Sala Monterrey', 'Presentador: Colectivo Lente Nómada', 'Inicia: 19 de mayo 10:00 hrs', 'Finaliza: 19 de mayo 13:00 hrs',
-      'Tipo de Evento: Taller', 'Costo: $200.00 MXN', 'Temática: Cultura',
+      'Sede: Sala Monterrey',
+      'Presentador: Colectivo Lente Nómada',
+      'Inicia: 19 de mayo 10:00 hrs',
+      'Finaliza: 19 de mayo 13:00 hrs',
+      'Tipo de Evento: Taller',
+      'Costo: $200.00 MXN',
+      'Temática: Cultura',
     ]);
-    expect(await page.locator('.evento-detalle__imagen').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/eventos/12/fotografia.svg`);
+    expect(await page.locator('.evento-detalle__imagen').getAttribute('src')).toBe(
+      `${screens.appUrl}/recursos/expo/17/eventos/12/fotografia.svg`,
+    );
     expect(await page.locator('.evento-detalle__descripcion strong').textContent()).toBe('cámara');
     expect(await page.locator('#notasEvento').inputValue()).toBe('Llevar el cargador');
     await captura(page, 'evento');
@@ -222,9 +379,15 @@ describe('agenda against fixture answers', () => {
     const colour = () => star.evaluate((s) => [s.getAttribute('data-status'), (s as HTMLElement).style.color]);
     expect(await colour()).toEqual(['0', 'rgb(137, 137, 137)']);
     await star.click();
-    expect((await waitForRequest(sent, 'actualizaEventoFavorito')).fields).toEqual([['id', '12'], ['idUsuarioApp', 'u-77'], ['estatus', '0']]);
+    expect((await waitForRequest(sent, 'actualizaEventoFavorito')).fields).toEqual([
+      ['id', '12'],
+      ['idUsuarioApp', 'u-77'],
+      ['estatus', '0'],
+    ]);
     await expect.poll(colour).toEqual(['1', 'rgb(252, 192, 16)']);
-    await expect.poll(() => activityLog(sent)).toEqual([{ idExpo: '17', idExpositor: '', idEvento: '12', evento: 'favorito | idEvento 12' }]);
+    await expect
+      .poll(() => activityLog(sent))
+      .toEqual([{ idExpo: '17', idExpositor: '', idEvento: '12', evento: 'favorito | idEvento 12' }]);
     favourite = 'No pudimos quitar la marca';
     await star.click();
     expect(fieldsOf(await waitForRequest(sent, 'actualizaEventoFavorito', 2))['estatus']).toBe('1');
@@ -237,7 +400,11 @@ describe('agenda against fixture answers', () => {
 
     await page.locator('#notasEvento').fill('Llevar el cargador\ny el tripié');
     await page.locator('#boton_guardaNotasEvento').click();
-    expect((await waitForRequest(sent, 'guardaNotasEvento')).fields).toEqual([['id', '12'], ['idUsuario', 'u-77'], ['notas', 'Llevar el cargador\ny el tripié']]);
+    expect((await waitForRequest(sent, 'guardaNotasEvento')).fields).toEqual([
+      ['id', '12'],
+      ['idUsuario', 'u-77'],
+      ['notas', 'Llevar el cargador\ny el tripié'],
+    ]);
     expect(await closeDialog(page)).toBe('Tus notas se han guardado correctamente.');
     notes = 'fail';
     await page.locator('#boton_guardaNotasEvento').click();
@@ -246,7 +413,10 @@ describe('agenda against fixture answers', () => {
 
     await page.locator('#campo_evento_pregunta').fill('¿Qué lente recomiendan?');
     await page.locator('#boton_evento_enviarPregunta').click();
-    expect((await waitForRequest(sent, 'guardaPregunta')).fields).toEqual([['idEvento', '12'], ['pregunta', '¿Qué lente recomiendan?']]);
+    expect((await waitForRequest(sent, 'guardaPregunta')).fields).toEqual([
+      ['idEvento', '12'],
+      ['pregunta', '¿Qué lente recomiendan?'],
+    ]);
     const questionBox = page.locator('#contenedor_evento_mensajePregunta');
     await expect.poll(() => questionBox.innerText()).toBe('Tu pregunta ha sido enviada');
     expect(await questionBox.getAttribute('class')).toContain('bg-green-light');
@@ -269,21 +439,32 @@ describe('agenda against fixture answers', () => {
     await page.locator('#campo_encuesta_pregunta4').fill('Muy práctico');
     await page.locator('#boton_encuesta_enviar').click();
     expect((await waitForRequest(sent, 'guardaEncuesta')).fields).toEqual([
-      ['idEncuesta', '36'], ['respuesta1', '5'], ['respuesta2', 'Tal vez'], ['respuesta3', 'Nocturna_*_Video'], ['respuesta4', 'Muy práctico'],
+      ['idEncuesta', '36'],
+      ['respuesta1', '5'],
+      ['respuesta2', 'Tal vez'],
+      ['respuesta3', 'Nocturna_*_Video'],
+      ['respuesta4', 'Muy práctico'],
       ...[5, 6, 7, 8, 9, 10, 11].map((k) => [`respuesta${k}`, '']),
     ]);
-    await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0007</strong><br><p>¡Gracias!</p>');
+    await expect
+      .poll(() => page.locator('#contenedor_mensaje').innerHTML())
+      .toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0007</strong><br><p>¡Gracias!</p>');
     await captura(page, 'evento-encuesta');
     // The one broken connection above is the browser's own report; the app adds nothing.
     expect(errors).toEqual(Array(brokenConnections).fill('Failed to load resource: net::ERR_CONNECTION_FAILED'));
   });
 
   it('shows a plain activity without questions or survey, and the load failure message when the request fails', async () => {
-    const plain = '<resultado><evento><id>3</id><nombre>Redes sociales</nombre><sede></sede><habilitarPreguntas>0</habilitarPreguntas></evento></resultado>';
+    const plain =
+      '<resultado><evento><id>3</id><nombre>Redes sociales</nombre><sede></sede><habilitarPreguntas>0</habilitarPreguntas></evento></resultado>';
     const shown = await open('evento.html?id=3', { cargaEvento: plain });
     await shown.page.locator('#contenedor_evento h1').waitFor();
     expect(await shown.page.locator('.evento-detalle__linea').allTextContents()).toEqual(['Sede: ']);
-    expect(await shown.page.locator('#contenedor_evento img, #boton_evento_enviarPregunta, #contenedor_encuesta_encuesta, .calificacion').count()).toBe(0);
+    expect(
+      await shown.page
+        .locator('#contenedor_evento img, #boton_evento_enviarPregunta, #contenedor_encuesta_encuesta, .calificacion')
+        .count(),
+    ).toBe(0);
     expect(await shown.page.locator('.cambiaEventoFavorito').getAttribute('data-status')).toBe('0');
     expect(await shown.page.locator('#notasEvento').inputValue()).toBe('');
     expect(shown.errors).toEqual([]);
@@ -315,9 +496,9 @@ describe('agenda against the reference backend', () => {
 
     await page.locator('#campo_tipoActividad').selectOption('');
     await page.locator('#campo_eventos_verFavoritos').check();
-    await expect.poll(async () => (await groups(page)).flatMap(([, , titles]) => titles)).toEqual([
-      'El futuro del turismo sustentable en el noreste', 'Taller de fotografía de viaje', 'Vinos mexicanos: mitos y verdades',
-    ]);
+    await expect
+      .poll(async () => (await groups(page)).flatMap(([, , titles]) => titles))
+      .toEqual(['El futuro del turismo sustentable en el noreste', 'Taller de fotografía de viaje', 'Vinos mexicanos: mitos y verdades']);
     await page.locator('#enlace_acordeon_2').click();
     await page.locator('a[href="evento.html?id=12"]').click();
     await page.waitForURL(/evento\.html\?id=12$/, ARRIVED);
@@ -363,7 +544,9 @@ describe('agenda against the reference backend', () => {
     await page.locator('.campo_encuesta_pregunta3[value="Retrato"]').check();
     await page.locator('#campo_encuesta_pregunta4').fill('Excelente taller');
     await page.locator('#boton_encuesta_enviar').click();
-    await expect.poll(() => page.locator('#contenedor_mensaje').innerHTML()).toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>¡Gracias por ayudarnos a mejorar!<\/p>$/);
+    await expect
+      .poll(() => page.locator('#contenedor_mensaje').innerHTML())
+      .toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>¡Gracias por ayudarnos a mejorar!<\/p>$/);
     await captura(page, 'evento-real', true);
     expect(errors).toEqual([]);
   });

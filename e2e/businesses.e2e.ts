@@ -1,7 +1,18 @@
 // The business directory in Chromium: the list, a business's detail, its gallery in the overlay and
 // its links, against fixture answers and against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, type Fixture } from './helpers';
+import {
+  ARRIVED,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  fixtureRecord,
+  resultado,
+  servePictures,
+  useScreens,
+  waitForRequest,
+  type Fixture,
+} from './helpers';
 import { COMERCIO, GALERIA_COMERCIO } from '../shared/records';
 
 const HOTEL = { id: '1', nombre: 'Hotel Misión del Parque', categoria: 'Hotel', imagen: 'fachada.svg' };
@@ -14,9 +25,15 @@ const COMERCIOS = resultado(
 
 const DETALLE = resultado(
   fixtureRecord(COMERCIO, {
-    ...HOTEL, descripcion: '<p>A dos cuadras del recinto, <em>desayuno incluido</em>.</p>', domicilio: 'Av. Colón 1200 Ote.',
-    correoElectronico: 'reservas@misionparque.example', telefono: '+52 (81) 8375-1200', sitioWeb: 'https://misionparque.example/',
-    facebook: 'https://www.facebook.com/misionparque', twitter: '', instagram: 'https://www.instagram.com/misionparque',
+    ...HOTEL,
+    descripcion: '<p>A dos cuadras del recinto, <em>desayuno incluido</em>.</p>',
+    domicilio: 'Av. Colón 1200 Ote.',
+    correoElectronico: 'reservas@misionparque.example',
+    telefono: '+52 (81) 8375-1200',
+    sitioWeb: 'https://misionparque.example/',
+    facebook: 'https://www.facebook.com/misionparque',
+    twitter: '',
+    instagram: 'https://www.instagram.com/misionparque',
   }),
   ...['habitacion.svg', 'alberca.svg', 'desayuno.svg'].map((imagen) => fixtureRecord(GALERIA_COMERCIO, { imagen_nombre: imagen })),
 );
@@ -34,7 +51,9 @@ describe('with fixture answers', () => {
     expect((await waitForRequest(sent, 'cargaComercios')).fields).toEqual([['idExpo', '17']]);
     expect(await page.locator('.comercios__introduccion').innerText()).toBe('Te recomendamos estos hoteles y restaurantes.');
     expect(await rows.nth(0).locator('.fila-imagen__texto').innerText()).toBe('Hotel Misión del Parque\nCategoría: Hotel\nVer detalle');
-    const [withPicture, without] = await rows.locator('.fila-imagen__texto').evaluateAll((lines) => lines.map((l) => l.getBoundingClientRect().left));
+    const [withPicture, without] = await rows
+      .locator('.fila-imagen__texto')
+      .evaluateAll((lines) => lines.map((l) => l.getBoundingClientRect().left));
     expect(withPicture - without).toBe(90);
     await captura(page, 'comercios');
 
@@ -48,7 +67,10 @@ describe('with fixture answers', () => {
       'Ubicación\nAv. Colón 1200 Ote.\nCorreo electrónico\nreservas@misionparque.example\nTeléfono\n+52 (81) 8375-1200\nSitio web\nhttps://misionparque.example/\n',
     );
     expect(await detail.getByRole('link', { name: '+52 (81) 8375-1200' }).getAttribute('href')).toBe('tel:528183751200');
-    expect(await detail.locator('.fila-redes a').evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')))).toEqual(['Facebook', 'Instagram']);
+    expect(await detail.locator('.fila-redes a').evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')))).toEqual([
+      'Facebook',
+      'Instagram',
+    ]);
     const thumbnails = detail.locator('.galeria-comercio a');
     expect(await thumbnails.count()).toBe(3);
     await captura(page, 'comercio');
@@ -63,7 +85,10 @@ describe('with fixture answers', () => {
     await page.locator('dialog.overlay .overlay__close').click();
     await expect.poll(() => page.locator('dialog.overlay').count()).toBe(0);
 
-    const [outside] = await Promise.all([context.waitForEvent('page'), detail.getByRole('link', { name: 'https://misionparque.example/' }).click()]);
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      detail.getByRole('link', { name: 'https://misionparque.example/' }).click(),
+    ]);
     await outside.waitForURL('https://misionparque.example/');
     expect(page.url()).toMatch(/comercio\.html\?id=1$/);
     expect(errors).toEqual([]);
@@ -92,7 +117,14 @@ describe('against the reference backend', () => {
     expect(await detail.locator('h1').innerText()).toBe(first);
     const thumbnails = detail.locator('.galeria-comercio a');
     expect(await thumbnails.count()).toBeGreaterThan(0);
-    await expect.poll(() => thumbnails.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        thumbnails
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     const href = await thumbnails.first().getAttribute('href');
     await thumbnails.first().click();
     const enlarged = page.locator('dialog.overlay .overlay__image');

@@ -2,17 +2,40 @@
 // first against fixture answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fixtureRecord, outbox, receivedRequests, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import {
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  failureSeen,
+  fixtureRecord,
+  outbox,
+  receivedRequests,
+  resultado,
+  useScreens,
+  waitForRequest,
+  type Fixture,
+} from './helpers';
 import { CATEGORIA, EXPOSITOR, ORGANIZADOR } from '../shared/records';
-
 
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#1b5e9b"/></svg>';
 
 const RESPUESTA_ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR, { id: '1', nombre: 'Comit&eacute;' }));
 function expositores(ids: number[]): string {
-  return resultado(...ids.map((id) => fixtureRecord(EXPOSITOR, { id: String(id), nombre: `Expositor ${id}`, imagen: id === 5 ? '' : 'logo.svg', nombreCategoria: 'Maquinaria' })));
+  return resultado(
+    ...ids.map((id) =>
+      fixtureRecord(EXPOSITOR, {
+        id: String(id),
+        nombre: `Expositor ${id}`,
+        imagen: id === 5 ? '' : 'logo.svg',
+        nombreCategoria: 'Maquinaria',
+      }),
+    ),
+  );
 }
-const CATEGORIAS = resultado(fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }), fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }));
+const CATEGORIAS = resultado(
+  fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }),
+  fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }),
+);
 
 async function tick(page: Page, names: string[]): Promise<void> {
   for (const name of names) await page.locator('label.conexion-expositor', { hasText: name }).locator('input.campo_idExpositor').check();
@@ -21,10 +44,12 @@ async function tick(page: Page, names: string[]): Promise<void> {
 const screens = useScreens();
 
 describe('connection screen against fixture answers', () => {
-  const open = (fixtures: Record<string, Fixture>) => screens.withFixtures('conexion.html', fixtures, {
-    storage: NO_SPLASH,
-    prepare: (page) => page.route(/\/recursos\/expo\/17\/expositores\//, (route) => route.fulfill({ body: LOGO, contentType: 'image/svg+xml' })),
-  });
+  const open = (fixtures: Record<string, Fixture>) =>
+    screens.withFixtures('conexion.html', fixtures, {
+      storage: NO_SPLASH,
+      prepare: (page) =>
+        page.route(/\/recursos\/expo\/17\/expositores\//, (route) => route.fulfill({ body: LOGO, contentType: 'image/svg+xml' })),
+    });
 
   it('loads the chain, searches, folds the search panel and sends the request to three ticked exhibitors', async () => {
     const { page, sent, errors } = await open({
@@ -35,8 +60,13 @@ describe('connection screen against fixture answers', () => {
       enviaCorreoConexion: 'ok\r\n',
     });
     await page.locator('input.campo_idExpositor').first().waitFor();
-    expect(sent.filter((r) => /^carga(Organizador|Expositores|Categorias)$/.test(r.operation)).map((r) => [r.operation, r.fields]))
-      .toEqual([['cargaOrganizador', [['idExpo', '17']]], ['cargaExpositores', [['idExpo', '17']]], ['cargaCategorias', [['idExpo', '17']]]]);
+    expect(sent.filter((r) => /^carga(Organizador|Expositores|Categorias)$/.test(r.operation)).map((r) => [r.operation, r.fields])).toEqual(
+      [
+        ['cargaOrganizador', [['idExpo', '17']]],
+        ['cargaExpositores', [['idExpo', '17']]],
+        ['cargaCategorias', [['idExpo', '17']]],
+      ],
+    );
     await page.locator('#campo_idCategoria option', { hasText: 'Metalurgia' }).waitFor({ state: 'attached' });
     expect(await page.locator('#contenedor_busquedaExpositores').isVisible()).toBe(true);
     // Logos of the first list stay within 65 × 65 px; an entry without logo keeps an empty frame.
@@ -51,10 +81,21 @@ describe('connection screen against fixture answers', () => {
     await page.fill('#campo_palabraClave', 'torno ');
     await page.locator('#boton_conexion_buscarExpositores').click();
     const search = await waitForRequest(sent, 'buscaExpositores');
-    expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '7'], ['palabrasClave', 'torno ']]);
+    expect(search.fields).toEqual([
+      ['idExpo', '17'],
+      ['idCategoria', '7'],
+      ['palabrasClave', 'torno '],
+    ]);
     await page.locator('.conexion-expositor--busqueda').first().waitFor();
-    expect(await page.locator('input.campo_idExpositor').evaluateAll((boxes) => boxes.map((b) => [(b as HTMLInputElement).dataset.id, (b as HTMLInputElement).checked])))
-      .toEqual([['12', false], ['5', false], ['40', false]]);
+    expect(
+      await page
+        .locator('input.campo_idExpositor')
+        .evaluateAll((boxes) => boxes.map((b) => [(b as HTMLInputElement).dataset.id, (b as HTMLInputElement).checked])),
+    ).toEqual([
+      ['12', false],
+      ['5', false],
+      ['40', false],
+    ]);
     // The search panel folds away so that the results come into view; its header opens it again.
     await page.locator('#accordion-busqueda').waitFor({ state: 'hidden' });
     expect(await page.locator('#enlace_acordeon_busqueda').getAttribute('aria-expanded')).toBe('false');
@@ -74,15 +115,21 @@ describe('connection screen against fixture answers', () => {
     await page.locator('#boton_conexion_enviar').click();
     const request = await waitForRequest(sent, 'enviaCorreoConexion');
     expect(request.fields).toEqual([
-      ['idExpo', '17'], ['idExpositores', '12,5,40'], ['nombre', 'Ana Treviño '], ['correoElectronico', ' ana@correo.example'],
-      ['telefono', '81 5555 0101'], ['mensaje', 'Busco proveedores de tornos CNC.'],
+      ['idExpo', '17'],
+      ['idExpositores', '12,5,40'],
+      ['nombre', 'Ana Treviño '],
+      ['correoElectronico', ' ana@correo.example'],
+      ['telefono', '81 5555 0101'],
+      ['mensaje', 'Busco proveedores de tornos CNC.'],
     ]);
     expect(await page.inputValue('#campo_idExpositores')).toBe('12,5,40');
     const message = page.locator('#contenedor_mensaje');
     await message.waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.scrollY === 0);
     expect(await message.getAttribute('class')).toBe('caja-mensaje bg-green-dark');
-    expect(await message.locator('p').innerText()).toBe('¡Tu solicitud ha sido enviada!\nPronto nos nuestros proveedores se pondrán en contacto');
+    expect(await message.locator('p').innerText()).toBe(
+      '¡Tu solicitud ha sido enviada!\nPronto nos nuestros proveedores se pondrán en contacto',
+    );
     expect(await page.locator('input.campo_idExpositor:checked').count()).toBe(3);
     await captura(page, 'conexion-enviada');
     expect(errors).toEqual([]);
@@ -108,7 +155,9 @@ describe('connection screen against the reference backend', () => {
     const { page, errors } = await screens.withBackend('conexion.html', { storage: NO_SPLASH });
     await page.locator('input.campo_idExpositor').nth(3).waitFor();
     await page.locator('#campo_idCategoria option').nth(1).waitFor({ state: 'attached' });
-    const entries = await page.locator('input.campo_idExpositor').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).dataset.id!));
+    const entries = await page
+      .locator('input.campo_idExpositor')
+      .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).dataset.id!));
     const names = await page.locator('.conexion-expositor__nombre').allTextContents();
 
     // A refused request shows the backend's own text in red.
@@ -128,8 +177,12 @@ describe('connection screen against the reference backend', () => {
     const server = await screens.backend();
     const sentRequest = (await receivedRequests(server, 'enviaCorreoConexion')).at(-1)!;
     expect(sentRequest.campos).toEqual({
-      idExpo: '17', idExpositores: [entries[0], entries[1], entries[3]].join(','), nombre: 'Ana Treviño',
-      correoElectronico: 'ana@correo.example', telefono: '81 5555 0101', mensaje: 'Nos interesa una cotización para 40 personas.',
+      idExpo: '17',
+      idExpositores: [entries[0], entries[1], entries[3]].join(','),
+      nombre: 'Ana Treviño',
+      correoElectronico: 'ana@correo.example',
+      telefono: '81 5555 0101',
+      mensaje: 'Nos interesa una cotización para 40 personas.',
     });
     const connection = (await outbox(server)).filter((m) => m.tipo === 'conexion');
     expect(connection).toHaveLength(3);

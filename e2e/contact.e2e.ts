@@ -1,14 +1,39 @@
 // The contact screen in Chromium: the organizer's block and the contact form, first against fixture
 // answers, then against the reference backend.
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fieldsOf, fixtureRecord, outbox, resultado, useScreens, waitForRequest, type Fixture } from './helpers';
+import {
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  failureSeen,
+  fieldsOf,
+  fixtureRecord,
+  outbox,
+  resultado,
+  useScreens,
+  waitForRequest,
+  type Fixture,
+} from './helpers';
 import { ORGANIZADOR } from '../shared/records';
 
-const RESPUESTA_ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR, {
-  id: '1', nombre: 'Comit&eacute; Organizador', calle: 'Av. Parque Fundidora', numero: '501', colonia: 'Obrera', codigoPostal: '64010',
-  municipio: 'Monterrey', estado: 'Nuevo Le&oacute;n', telefono: '+52 (81) 8126-8500', whatsapp: '+528112345000',
-  correoElectronico: 'contacto@tornalia.example', facebook: '/TornaliaMexico', twitter: '@TornaliaMX', correoExpo: 'visitantes@tornalia.example',
-}));
+const RESPUESTA_ORGANIZADOR = resultado(
+  fixtureRecord(ORGANIZADOR, {
+    id: '1',
+    nombre: 'Comit&eacute; Organizador',
+    calle: 'Av. Parque Fundidora',
+    numero: '501',
+    colonia: 'Obrera',
+    codigoPostal: '64010',
+    municipio: 'Monterrey',
+    estado: 'Nuevo Le&oacute;n',
+    telefono: '+52 (81) 8126-8500',
+    whatsapp: '+528112345000',
+    correoElectronico: 'contacto@tornalia.example',
+    facebook: '/TornaliaMexico',
+    twitter: '@TornaliaMX',
+    correoExpo: 'visitantes@tornalia.example',
+  }),
+);
 
 const screens = useScreens();
 
@@ -20,8 +45,12 @@ describe('contact screen against fixture answers', () => {
     const { page, sent, errors } = await open({ cargaOrganizador: RESPUESTA_ORGANIZADOR, enviaCorreoContacto: () => answer });
     await page.locator('#contenedor_canales a').first().waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador');
-    expect(await page.locator('.organizador__domicilio').innerText()).toBe('Av. Parque Fundidora 501\nObrera\nC.P. 64010\nMonterrey, Nuevo León');
-    const entries = await page.locator('#contenedor_canales a').evaluateAll((links) => links.map((a) => [a.className, a.getAttribute('href'), a.textContent]));
+    expect(await page.locator('.organizador__domicilio').innerText()).toBe(
+      'Av. Parque Fundidora 501\nObrera\nC.P. 64010\nMonterrey, Nuevo León',
+    );
+    const entries = await page
+      .locator('#contenedor_canales a')
+      .evaluateAll((links) => links.map((a) => [a.className, a.getAttribute('href'), a.textContent]));
     expect(entries).toEqual([
       ['contact-entry contact-call', 'tel:+52 (81) 8126-8500', ' +52 (81) 8126-8500'],
       ['contact-entry contact-text', 'sms:+528112345000', ' +528112345000'],
@@ -44,7 +73,12 @@ describe('contact screen against fixture answers', () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.locator('#boton_contacto_enviar').click();
     const request = await waitForRequest(sent, 'enviaCorreoContacto');
-    expect(request.fields).toEqual([['idExpo', '17'], ['nombre', ' Ana Treviño '], ['correoElectronico', ' ana@correo.example '], ['mensaje', '¿A qué hora abren?\n']]);
+    expect(request.fields).toEqual([
+      ['idExpo', '17'],
+      ['nombre', ' Ana Treviño '],
+      ['correoElectronico', ' ana@correo.example '],
+      ['mensaje', '¿A qué hora abren?\n'],
+    ]);
     const box = page.locator('#contenedor_mensaje');
     await box.waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.scrollY === 0);
@@ -81,7 +115,13 @@ describe('contact screen against the reference backend', () => {
     await page.locator('#contenedor_canales .contact-call').waitFor();
     expect(await page.locator('#contenedor_nombre').textContent()).toBe('Comité Organizador de Tornalia México, A.C.');
     expect(await page.locator('#contenedor_codigoPostal').textContent()).toBe('C.P. 64010');
-    expect(await page.locator('#contenedor_canales a').evaluateAll((links) => links.map((a) => a.classList[1]))).toEqual(['contact-call', 'contact-text', 'contact-mail', 'contact-facebook', 'contact-twitter']);
+    expect(await page.locator('#contenedor_canales a').evaluateAll((links) => links.map((a) => a.classList[1]))).toEqual([
+      'contact-call',
+      'contact-text',
+      'contact-mail',
+      'contact-facebook',
+      'contact-twitter',
+    ]);
 
     // The backend refuses an empty form with its own text, in red.
     await page.locator('#boton_contacto_enviar').click();

@@ -42,7 +42,14 @@ function siteFor(dir: string, ports: { https: number; http: number; backend: num
     .replace(/\/etc\/letsencrypt\/live\/feria\.example\/privkey\.pem/, join(dir, 'key.pem'))
     .replace('/var/cache/nginx/tornalia', join(dir, 'cache'));
   // Each of these is in the site as written, so a changed site fails here rather than testing something else.
-  for (const part of [`127.0.0.1:${ports.https} ssl http2`, `127.0.0.1:${ports.http}`, `127.0.0.1:${ports.backend}`, 'cert.pem', 'key.pem', join(dir, 'cache')]) {
+  for (const part of [
+    `127.0.0.1:${ports.https} ssl http2`,
+    `127.0.0.1:${ports.http}`,
+    `127.0.0.1:${ports.backend}`,
+    'cert.pem',
+    'key.pem',
+    join(dir, 'cache'),
+  ]) {
     if (!out.includes(part)) throw new Error(`deploy/tornalia.nginx.conf no longer has what the test adapts: ${part}`);
   }
   return out;
@@ -56,20 +63,33 @@ interface Answer {
 }
 
 /** A request to nginx over TLS with the show's name, from `localAddress` (default 127.0.0.1). */
-function viaNginx(port: number, path: string, options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {}) {
+function viaNginx(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+) {
   return new Promise<Answer>((done, fail) => {
-    const req = httpsRequest({
-      host: '127.0.0.1', port, path, method: options.method ?? 'GET', servername: NAME, rejectUnauthorized: false,
-      headers: { host: NAME, ...options.headers }, localAddress: options.localAddress,
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const lines: [string, string][] = [];
-        for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
-        done({ status: res.statusCode ?? 0, lines, body: Buffer.concat(chunks).toString('utf8') });
-      });
-    });
+    const req = httpsRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: options.method ?? 'GET',
+        servername: NAME,
+        rejectUnauthorized: false,
+        headers: { host: NAME, ...options.headers },
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const lines: [string, string][] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
+          done({ status: res.statusCode ?? 0, lines, body: Buffer.concat(chunks).toString('utf8') });
+        });
+      },
+    );
     req.on('error', fail);
     req.end(options.body);
   });
@@ -101,9 +121,29 @@ describe.skipIf(!found)('the show behind nginx (deploy/)', () => {
       mkdirSync(join(dir, sub));
       chmodSync(join(dir, sub), 0o777);
     }
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
-      '-subj', `/CN=${NAME}`, '-addext', `subjectAltName=DNS:${NAME}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
-    { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        `/CN=${NAME}`,
+        '-addext',
+        `subjectAltName=DNS:${NAME}`,
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     [ports.https, ports.http, ports.backend] = await Promise.all([freePort(), freePort(), freePort()]);
 
     // A production start never makes its own database: the show's is created first, as deploy/README.md says.
@@ -117,8 +157,16 @@ describe.skipIf(!found)('the show behind nginx (deploy/)', () => {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
       env: {
-        ...process.env, NODE_ENV: 'production', PUBLIC_URL: `https://${NAME}:${ports.https}`, HOST: '127.0.0.1', PORT: String(ports.backend),
-        TRUST_PROXY: 'loopback', DATA_DIR: join(dir, 'data'), APP_DIR: DIST, METRICS_PORT: 'off', LOG_LEVEL: 'warn',
+        ...process.env,
+        NODE_ENV: 'production',
+        PUBLIC_URL: `https://${NAME}:${ports.https}`,
+        HOST: '127.0.0.1',
+        PORT: String(ports.backend),
+        TRUST_PROXY: 'loopback',
+        DATA_DIR: join(dir, 'data'),
+        APP_DIR: DIST,
+        METRICS_PORT: 'off',
+        LOG_LEVEL: 'warn',
         TICKET_LIMIT: '3/1h',
       },
     });
@@ -133,7 +181,9 @@ describe.skipIf(!found)('the show behind nginx (deploy/)', () => {
 
     writeFileSync(join(dir, 'site.conf'), siteFor(dir, ports));
     const temp = join(dir, 'temp');
-    writeFileSync(join(dir, 'nginx.conf'), `
+    writeFileSync(
+      join(dir, 'nginx.conf'),
+      `
 worker_processes 1;
 daemon off;
 pid ${join(dir, 'nginx.pid')};
@@ -149,7 +199,8 @@ http {
   scgi_temp_path ${temp}/scgi;
   include ${join(dir, 'site.conf')};
 }
-`);
+`,
+    );
     execFileSync(NGINX, ['-t', '-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')], { stdio: 'pipe' });
     nginx = spawn(NGINX, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
     // nginx opens its port a moment after it starts.
@@ -168,11 +219,18 @@ http {
   });
 
   it('serves the app through nginx over HTTPS, which the visitor uses as ever', async () => {
-    const context = await browser!.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, isMobile: true, locale: 'es-MX' });
+    const context = await browser!.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      locale: 'es-MX',
+    });
     try {
       const page = await context.newPage();
       const errors: string[] = [];
-      page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
       page.on('pageerror', (e) => errors.push(String(e)));
       const list = page.waitForResponse((r) => r.url().endsWith('/php/ajax/cargaExpositores.php'));
       await page.goto(`https://${NAME}:${ports.https}/expositores.html`);
@@ -188,7 +246,14 @@ http {
   it('sends the backend security headers once each, HTTP/2 offered, and long caching for /assets/', async () => {
     const page = await viaNginx(ports.https, '/index.html');
     expect(page.status).toBe(200);
-    for (const name of ['content-security-policy', 'x-frame-options', 'strict-transport-security', 'x-content-type-options', 'referrer-policy', 'cache-control']) {
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'strict-transport-security',
+      'x-content-type-options',
+      'referrer-policy',
+      'cache-control',
+    ]) {
       expect(headerLines(page, name), name).toHaveLength(1);
     }
     expect(headerLines(page, 'server')).toEqual(['nginx']);
@@ -200,26 +265,36 @@ http {
       expect(headerLines(asset, 'x-content-type-options')).toHaveLength(1);
     }
     const tls = await new Promise<{ alpn: string | false; version: string | null }>((done, fail) => {
-      const socket = connect({ host: '127.0.0.1', port: ports.https, servername: NAME, rejectUnauthorized: false, ALPNProtocols: ['h2', 'http/1.1'] }, () => {
-        done({ alpn: socket.alpnProtocol ?? false, version: socket.getProtocol() });
-        socket.end();
-      });
+      const socket = connect(
+        { host: '127.0.0.1', port: ports.https, servername: NAME, rejectUnauthorized: false, ALPNProtocols: ['h2', 'http/1.1'] },
+        () => {
+          done({ alpn: socket.alpnProtocol ?? false, version: socket.getProtocol() });
+          socket.end();
+        },
+      );
       socket.on('error', fail);
     });
     expect(tls).toEqual({ alpn: 'h2', version: 'TLSv1.3' });
     // Nothing older than TLS 1.2 is spoken.
-    await expect(new Promise((done, fail) => {
-      const socket = connect({ host: '127.0.0.1', port: ports.https, servername: NAME, rejectUnauthorized: false, maxVersion: 'TLSv1.1', minVersion: 'TLSv1' }, () => done(socket.end()));
-      socket.on('error', fail);
-    })).rejects.toThrow();
+    await expect(
+      new Promise((done, fail) => {
+        const socket = connect(
+          { host: '127.0.0.1', port: ports.https, servername: NAME, rejectUnauthorized: false, maxVersion: 'TLSv1.1', minVersion: 'TLSv1' },
+          () => done(socket.end()),
+        );
+        socket.on('error', fail);
+      }),
+    ).rejects.toThrow();
   });
 
   it('takes the client address from the header nginx sets: one sent by the client is not believed', async () => {
-    const lookup = (headers: Record<string, string>, localAddress?: string) => viaNginx(ports.https, '/displayart.ashx', {
-      method: 'POST', localAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
-      body: JSON.stringify({ evento: 'x', id: '1' }),
-    });
+    const lookup = (headers: Record<string, string>, localAddress?: string) =>
+      viaNginx(ports.https, '/displayart.ashx', {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+        body: JSON.stringify({ evento: 'x', id: '1' }),
+      });
     // TICKET_LIMIT=3/1h per client address: four lookups, each claiming another address, are one client's.
     const statuses: number[] = [];
     for (const forged of ['203.0.113.1', '203.0.113.2', '198.51.100.7, 203.0.113.3', '203.0.113.4']) {
@@ -235,14 +310,22 @@ http {
       httpRequest({ host: '127.0.0.1', port: ports.http, path: '/expositores.html', headers: { host: NAME } }, (res) => {
         res.resume();
         done({ status: res.statusCode ?? 0, location: res.headers.location });
-      }).on('error', fail).end();
+      })
+        .on('error', fail)
+        .end();
     });
     expect(redirect).toEqual({ status: 301, location: `https://${NAME}/expositores.html` });
-    await expect(new Promise((done, fail) => {
-      httpsRequest({ host: '127.0.0.1', port: ports.https, servername: 'otro.example', rejectUnauthorized: false }, done).on('error', fail).end();
-    })).rejects.toThrow();
+    await expect(
+      new Promise((done, fail) => {
+        httpsRequest({ host: '127.0.0.1', port: ports.https, servername: 'otro.example', rejectUnauthorized: false }, done)
+          .on('error', fail)
+          .end();
+      }),
+    ).rejects.toThrow();
     const large = await viaNginx(ports.https, '/php/ajax/guardaPregunta.php', {
-      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `pregunta=${'a'.repeat(70 * 1024)}`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `pregunta=${'a'.repeat(70 * 1024)}`,
     });
     expect(large.status).toBe(413);
     expect((await viaNginx(ports.https, '/metrics')).status).toBe(404);

@@ -3,12 +3,37 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, closeDialog, demoSession, fieldsOf, fixtureRecord, receivedRequests, resetBackend, resultado,
-  servePictures, useScreens, waitForRequest, type Fixture, type SentRequest,
+  ARRIVED,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  closeDialog,
+  demoSession,
+  fieldsOf,
+  fixtureRecord,
+  receivedRequests,
+  resetBackend,
+  resultado,
+  servePictures,
+  useScreens,
+  waitForRequest,
+  type Fixture,
+  type SentRequest,
 } from './helpers';
 import {
-  CATEGORIA, DETALLE_EXPOSITOR, EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PABELLON, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR,
-  SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO, type FieldValues,
+  CATEGORIA,
+  DETALLE_EXPOSITOR,
+  EXPOSITOR,
+  FLYER_EXPOSITOR,
+  GALERIA_EXPOSITOR,
+  PABELLON,
+  PREFIJO_EXPOSITOR,
+  PROMOCION_EXPOSITOR,
+  SORTEO_EXPOSITOR,
+  SUCURSAL,
+  VCARD,
+  VIDEO,
+  type FieldValues,
 } from '../shared/records';
 
 const FAVOURITES_SIGNED_OUT = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
@@ -21,34 +46,100 @@ const NBSP = '\u00a0';
 // Fixture answers
 
 function exhibitor(id: number, extra: FieldValues<typeof EXPOSITOR, string> = {}, prefix = ''): string {
-  return fixtureRecord(EXPOSITOR, {
-    id: String(id), nombre: `Expositor ${id}`, resumen: `Resumen del expositor ${id}`, numeroStand: `A-${String(id).padStart(2, '0')}`,
-    pabellon: 'Nuevo León', imagen: id % 2 ? 'logo.svg' : '', usuarioApp_esFavorito: '0', usuarioApp_visitado: '0', ...extra,
-  }, { prefix });
+  return fixtureRecord(
+    EXPOSITOR,
+    {
+      id: String(id),
+      nombre: `Expositor ${id}`,
+      resumen: `Resumen del expositor ${id}`,
+      numeroStand: `A-${String(id).padStart(2, '0')}`,
+      pabellon: 'Nuevo León',
+      imagen: id % 2 ? 'logo.svg' : '',
+      usuarioApp_esFavorito: '0',
+      usuarioApp_visitado: '0',
+      ...extra,
+    },
+    { prefix },
+  );
 }
 
 const list = (...ids: number[]) => resultado(...ids.map((id) => exhibitor(id)));
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-const CATEGORY_CHOICES = resultado(fixtureRecord(CATEGORIA, { id: '1', nombre: 'Hoteles y resorts' }), fixtureRecord(CATEGORIA, { id: '3', nombre: 'Aerolíneas y transporte' }));
+const CATEGORY_CHOICES = resultado(
+  fixtureRecord(CATEGORIA, { id: '1', nombre: 'Hoteles y resorts' }),
+  fixtureRecord(CATEGORIA, { id: '3', nombre: 'Aerolíneas y transporte' }),
+);
 
-const DETAIL = '<resultado>' + fixtureRecord(DETALLE_EXPOSITOR, {
-  id: '42', nombre: 'Hotel Fundidora Monterrey', numeroStand: 'A-01', pabellon: 'Nuevo León',
-  resumen: 'Hotel de negocios junto al Parque Fundidora.', imagen: 'logo.svg',
-  descripcion: '<p>Con <strong>220 habitaciones</strong> y alberca.</p>', imagenStand: 'stand.svg', imagenUbicacionStand: 'ubicacion.svg',
-  productos: 'Habitaciones,Salones,,Spa', domicilio: 'Av. Fundidora 501', contacto: 'Mariana Treviño', cargo: 'Gerente de ventas',
-  correoElectronico: 'ventas@hotel.example', telefono: '+52 (81) 8123-4500', sitioWeb: 'https://hotel.example', vcardHabilitada: '1',
-  facebook: 'https://www.facebook.com/hotel.example', twitter: '', instagram: 'https://www.instagram.com/hotel', youtube: '',
-  urlParaCompartir: 'https://hotel.example/tornalia', usuarioApp_notasUsuario: 'Preguntar por tarifas', usuarioApp_esFavorito: '0', usuarioApp_visitado: '1',
-})
-  + Array.from({ length: 4 }, (_, i) => fixtureRecord(GALERIA_EXPOSITOR, { galeria_imagen: `g${i + 1}.svg` })).join('')
-  + fixtureRecord(FLYER_EXPOSITOR, { flyer_imagen: 'f1.svg' })
-  + fixtureRecord(PROMOCION_EXPOSITOR, { promocion_id: '3', promocion_nombre: 'Noche gratis', promocion_imagen: 'p.svg', promocion_fechaInicio: '2022-05-05 09:30:00', promocion_fechaFin: '2022-05-07 18:00:00' })
-  + fixtureRecord(SORTEO_EXPOSITOR, { sorteo_id: '8', sorteo_idExpositor: '42', sorteo_nombre: 'Fin de semana', sorteo_fecha: '2022-05-18 18:00:00', sorteo_premio: 'Dos noches', sorteo_imagen: 's.svg' })
-  + fixtureRecord(SUCURSAL, { sucursal_id: '1', sucursal_nombre: 'Aeropuerto', sucursal_domicilio: 'Carretera km 24', sucursal_telefono: '81 8123 4600', sucursal_horario: '24 horas', sucursal_imagenMapa: 'mapa.svg' })
-  + fixtureRecord(VIDEO, { video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' })
-  + fixtureRecord(VCARD, { vCard_id: '77', vCard_idExpo: '17', vCard_idExpositor: '42', vCard_nombre: 'Mariana Treviño', vCard_cargo: 'Gerente', vCard_telefono: '+52 81 8123 4501', vCard_correoElectronico: 'mariana@hotel.example', vCard_sitioWeb: 'https://hotel.example', vCard_facebook: '', vCard_twitter: '', vCard_imagen: 'v.svg' })
-  + '</resultado>';
+const DETAIL =
+  '<resultado>' +
+  fixtureRecord(DETALLE_EXPOSITOR, {
+    id: '42',
+    nombre: 'Hotel Fundidora Monterrey',
+    numeroStand: 'A-01',
+    pabellon: 'Nuevo León',
+    resumen: 'Hotel de negocios junto al Parque Fundidora.',
+    imagen: 'logo.svg',
+    descripcion: '<p>Con <strong>220 habitaciones</strong> y alberca.</p>',
+    imagenStand: 'stand.svg',
+    imagenUbicacionStand: 'ubicacion.svg',
+    productos: 'Habitaciones,Salones,,Spa',
+    domicilio: 'Av. Fundidora 501',
+    contacto: 'Mariana Treviño',
+    cargo: 'Gerente de ventas',
+    correoElectronico: 'ventas@hotel.example',
+    telefono: '+52 (81) 8123-4500',
+    sitioWeb: 'https://hotel.example',
+    vcardHabilitada: '1',
+    facebook: 'https://www.facebook.com/hotel.example',
+    twitter: '',
+    instagram: 'https://www.instagram.com/hotel',
+    youtube: '',
+    urlParaCompartir: 'https://hotel.example/tornalia',
+    usuarioApp_notasUsuario: 'Preguntar por tarifas',
+    usuarioApp_esFavorito: '0',
+    usuarioApp_visitado: '1',
+  }) +
+  Array.from({ length: 4 }, (_, i) => fixtureRecord(GALERIA_EXPOSITOR, { galeria_imagen: `g${i + 1}.svg` })).join('') +
+  fixtureRecord(FLYER_EXPOSITOR, { flyer_imagen: 'f1.svg' }) +
+  fixtureRecord(PROMOCION_EXPOSITOR, {
+    promocion_id: '3',
+    promocion_nombre: 'Noche gratis',
+    promocion_imagen: 'p.svg',
+    promocion_fechaInicio: '2022-05-05 09:30:00',
+    promocion_fechaFin: '2022-05-07 18:00:00',
+  }) +
+  fixtureRecord(SORTEO_EXPOSITOR, {
+    sorteo_id: '8',
+    sorteo_idExpositor: '42',
+    sorteo_nombre: 'Fin de semana',
+    sorteo_fecha: '2022-05-18 18:00:00',
+    sorteo_premio: 'Dos noches',
+    sorteo_imagen: 's.svg',
+  }) +
+  fixtureRecord(SUCURSAL, {
+    sucursal_id: '1',
+    sucursal_nombre: 'Aeropuerto',
+    sucursal_domicilio: 'Carretera km 24',
+    sucursal_telefono: '81 8123 4600',
+    sucursal_horario: '24 horas',
+    sucursal_imagenMapa: 'mapa.svg',
+  }) +
+  fixtureRecord(VIDEO, { video_id: '1', video_idExpositor: '42', video_codigo: 'aqz-KE-bpKQ' }) +
+  fixtureRecord(VCARD, {
+    vCard_id: '77',
+    vCard_idExpo: '17',
+    vCard_idExpositor: '42',
+    vCard_nombre: 'Mariana Treviño',
+    vCard_cargo: 'Gerente',
+    vCard_telefono: '+52 81 8123 4501',
+    vCard_correoElectronico: 'mariana@hotel.example',
+    vCard_sitioWeb: 'https://hotel.example',
+    vCard_facebook: '',
+    vCard_twitter: '',
+    vCard_imagen: 'v.svg',
+  }) +
+  '</resultado>';
 
 const nested = (ids: number[]) => ids.map((id) => exhibitor(id, {}, PREFIJO_EXPOSITOR)).join('');
 const categoria = (nombre: string, ...ids: number[]) => fixtureRecord(CATEGORIA, { id: '1', nombre }, { inner: nested(ids) });
@@ -60,7 +151,11 @@ const pabellon = (nombre: string, ...ids: number[]) => fixtureRecord(PABELLON, {
 const screens = useScreens();
 
 async function markState(control: Locator): Promise<[string | null, string | null, string]> {
-  return control.evaluate((el) => [el.getAttribute('data-status'), el.getAttribute('aria-pressed'), getComputedStyle(el, '::before').color]);
+  return control.evaluate((el) => [
+    el.getAttribute('data-status'),
+    el.getAttribute('aria-pressed'),
+    getComputedStyle(el, '::before').color,
+  ]);
 }
 
 async function optionTexts(page: Page): Promise<string[]> {
@@ -77,7 +172,6 @@ function topOf(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().top));
 }
 
-
 // ---------------------------------------------------------------------------------------------
 
 describe('with fixture answers', () => {
@@ -92,13 +186,21 @@ describe('with fixture answers', () => {
       });
       const rows = page.locator('#contenedor_expositores .thumb-layout.thumb-layout-page > .fila-expositor');
       await expect.poll(() => rows.count()).toBe(3);
-      expect((await waitForRequest(sent, 'cargaExpositores')).fields).toEqual([['idExpo', '17'], ['idCategoria', ''], ['palabrasClave', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+      expect((await waitForRequest(sent, 'cargaExpositores')).fields).toEqual([
+        ['idExpo', '17'],
+        ['idCategoria', ''],
+        ['palabrasClave', ''],
+        ['verFavoritos', '0'],
+        ['idUsuarioApp', ''],
+      ]);
       expect((await waitForRequest(sent, 'cargaCategorias')).fields).toEqual([['idExpo', '17']]);
       await expect.poll(() => optionTexts(page)).toEqual(['Selecciona', 'Hoteles y resorts', 'Aerolíneas y transporte']);
       expect(await page.locator('#contenedor_busquedaExpositores').isVisible()).toBe(true);
       expect(await page.locator('#contenedor_expositores').getAttribute('aria-busy')).toBeNull();
       expect(await page.locator('a.fila-expositor__detalle').evaluateAll((links) => links.map((a) => a.id))).toEqual(['3', '1', '2']);
-      expect(await rows.nth(0).locator('.fila-expositor__texto').innerText()).toBe('Expositor 3\nStand A-03\nPabellón Nuevo León\nResumen del expositor 3\nVer detalle');
+      expect(await rows.nth(0).locator('.fila-expositor__texto').innerText()).toBe(
+        'Expositor 3\nStand A-03\nPabellón Nuevo León\nResumen del expositor 3\nVer detalle',
+      );
       expect(await page.locator('#contenedor_expositores .thumb-layout > hr').count()).toBe(3);
       // The rows' pictures are put in right after the first frame with the rows.
       await expect.poll(() => rows.nth(0).locator('img').count()).toBe(1);
@@ -111,7 +213,13 @@ describe('with fixture answers', () => {
       expect(sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(1);
       await page.click('#boton_expositores_buscarExpositores');
       const search = await waitForRequest(sent, 'cargaExpositores', 2);
-      expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '3'], ['palabrasClave', 'vuelos baratos'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+      expect(search.fields).toEqual([
+        ['idExpo', '17'],
+        ['idCategoria', '3'],
+        ['palabrasClave', 'vuelos baratos'],
+        ['verFavoritos', '0'],
+        ['idUsuarioApp', ''],
+      ]);
       await expect.poll(() => page.locator('a.fila-expositor__detalle').evaluateAll((links) => links.map((a) => a.id))).toEqual(['9', '4']);
       await captura(page, 'expositores');
       expect(errors).toEqual([]);
@@ -132,7 +240,13 @@ describe('with fixture answers', () => {
       await inside.page.selectOption('#campo_idCategoria', '1');
       await inside.page.fill('#campo_palabraClave', 'hotel');
       await inside.page.click('#campo_expositores_verFavoritos');
-      expect((await waitForRequest(inside.sent, 'cargaExpositores', 2)).fields).toEqual([['idExpo', '17'], ['idCategoria', '1'], ['palabrasClave', 'hotel'], ['verFavoritos', '1'], ['idUsuarioApp', '501']]);
+      expect((await waitForRequest(inside.sent, 'cargaExpositores', 2)).fields).toEqual([
+        ['idExpo', '17'],
+        ['idCategoria', '1'],
+        ['palabrasClave', 'hotel'],
+        ['verFavoritos', '1'],
+        ['idUsuarioApp', '501'],
+      ]);
       expect(await inside.page.isChecked('#campo_expositores_verFavoritos')).toBe(true);
       await inside.page.click('#campo_expositores_verFavoritos');
       expect(fieldsOf(await waitForRequest(inside.sent, 'cargaExpositores', 3)).verFavoritos).toBe('0');
@@ -142,17 +256,32 @@ describe('with fixture answers', () => {
 
     it('marks and unmarks from the list, recording only the set, and shows refusals in a dialog', async () => {
       let visitedAnswer = 'Debes iniciar sesi&oacute;n para marcar expositores como visitados.';
-      const { page, sent, errors } = await open('expositores.html', {
-        cargaExpositores: list(1, 2), actualizaExpositorFavorito: 'ok', actualizaExpositorVisitado: () => visitedAnswer,
-      }, { usuario_id: '501' });
+      const { page, sent, errors } = await open(
+        'expositores.html',
+        {
+          cargaExpositores: list(1, 2),
+          actualizaExpositorFavorito: 'ok',
+          actualizaExpositorVisitado: () => visitedAnswer,
+        },
+        { usuario_id: '501' },
+      );
       const star = page.locator('#listadoExpositorFavorito2');
       await star.waitFor();
       expect(await markState(star)).toEqual(['0', 'false', GREY]);
       await star.click();
-      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([['id', '2'], ['idUsuarioApp', '501'], ['estatus', '0']]);
+      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([
+        ['id', '2'],
+        ['idUsuarioApp', '501'],
+        ['estatus', '0'],
+      ]);
       await expect.poll(() => markState(star)).toEqual(['1', 'true', GOLD]);
       const activity = await waitForRequest(sent, 'registraActividad', 2);
-      expect(activity.fields).toEqual([['idExpo', '17'], ['idExpositor', '2'], ['idEvento', ''], ['evento', 'favorito | idExpositor 2']]);
+      expect(activity.fields).toEqual([
+        ['idExpo', '17'],
+        ['idExpositor', '2'],
+        ['idEvento', ''],
+        ['evento', 'favorito | idExpositor 2'],
+      ]);
 
       await star.click();
       expect(fieldsOf(await waitForRequest(sent, 'actualizaExpositorFavorito', 2)).estatus).toBe('1');
@@ -189,7 +318,9 @@ describe('with fixture answers', () => {
 
     it('builds and shows 2,000 rows in one replacement', async () => {
       // Without pictures: a thousand routed picture requests would only measure the test's own router.
-      const rows = range(2000).map((id) => exhibitor(id, { imagen: '', usuarioApp_esFavorito: String(id % 3) })).join('');
+      const rows = range(2000)
+        .map((id) => exhibitor(id, { imagen: '', usuarioApp_esFavorito: String(id % 3) }))
+        .join('');
       const { page, errors } = await open('expositores.html', { cargaExpositores: `<resultado>${rows}</resultado>` });
       await expect.poll(() => page.locator('.fila-expositor').count(), { timeout: 15000 }).toBe(2000);
       expect(await page.locator('[id="2000"]').textContent()).toBe('Ver detalle');
@@ -212,14 +343,35 @@ describe('with fixture answers', () => {
   describe('exhibitor detail', () => {
     it('shows the whole view, marks from the detail, and saves notes with the label after the dialog', async () => {
       let notesAnswer = 'ok';
-      const { page, sent, errors } = await open('expositor.html?id=42', {
-        cargaExpositor: DETAIL, actualizaExpositorFavorito: 'ok', actualizaExpositorVisitado: 'ok', guardaNotasExpositor: () => notesAnswer,
-      }, { usuario_id: '501' });
+      const { page, sent, errors } = await open(
+        'expositor.html?id=42',
+        {
+          cargaExpositor: DETAIL,
+          actualizaExpositorFavorito: 'ok',
+          actualizaExpositorVisitado: 'ok',
+          guardaNotasExpositor: () => notesAnswer,
+        },
+        { usuario_id: '501' },
+      );
       await page.locator('#contenedor_expositor h2').waitFor();
-      expect((await waitForRequest(sent, 'cargaExpositor')).fields).toEqual([['id', '42'], ['idUsuario', '501']]);
+      expect((await waitForRequest(sent, 'cargaExpositor')).fields).toEqual([
+        ['id', '42'],
+        ['idUsuario', '501'],
+      ]);
       expect(await page.getAttribute('#enlace_regresar', 'href')).toBe('expositores.html?idExpositor=42');
       expect(await page.inputValue('#notasExpositor')).toBe('Preguntar por tarifas');
-      expect(await page.locator('#contenedor_expositor h3').allInnerTexts()).toEqual(['Nuestro stand', 'Productos', 'Flyers', 'Promociones', 'Sorteos', 'Sucursales', 'Videos', 'Contáctanos', 'Síguenos', 'Tarjetas virtuales']);
+      expect(await page.locator('#contenedor_expositor h3').allInnerTexts()).toEqual([
+        'Nuestro stand',
+        'Productos',
+        'Flyers',
+        'Promociones',
+        'Sorteos',
+        'Sucursales',
+        'Videos',
+        'Contáctanos',
+        'Síguenos',
+        'Tarjetas virtuales',
+      ]);
       expect(await page.locator('.detalle__productos li').allTextContents()).toEqual(['Habitaciones', 'Salones', '', 'Spa']);
       expect(await page.getAttribute('.detalle__contacto a[href^="tel:"]', 'href')).toBe('tel:528181234500');
       expect(await page.locator('.entrada-lista').first().innerText()).toContain('Inicia: 5 de mayo 09:30 hrs');
@@ -228,8 +380,12 @@ describe('with fixture answers', () => {
       const box = await frame.boundingBox();
       expect(Math.abs(box!.height - box!.width * 0.5625)).toBeLessThan(1.5);
       // The lazy promotion picture is loaded by the image helper.
-      await expect.poll(() => page.locator('.entrada-lista img').first().getAttribute('src')).toContain('/expositores/42/promociones/p.svg');
-      expect(await page.getAttribute('#compartir_facebook', 'href')).toBe('https://www.facebook.com/sharer/sharer.php?u=https://hotel.example/tornalia');
+      await expect
+        .poll(() => page.locator('.entrada-lista img').first().getAttribute('src'))
+        .toContain('/expositores/42/promociones/p.svg');
+      expect(await page.getAttribute('#compartir_facebook', 'href')).toBe(
+        'https://www.facebook.com/sharer/sharer.php?u=https://hotel.example/tornalia',
+      );
       await captura(page, 'expositor');
       await captura(page, 'expositor-completo', true);
 
@@ -237,7 +393,11 @@ describe('with fixture answers', () => {
       const visited = page.locator('.cambiaExpositorVisitado');
       expect(await markState(visited)).toEqual(['1', 'true', GOLD]);
       await favourite.click();
-      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([['id', '42'], ['idUsuarioApp', '501'], ['estatus', '0']]);
+      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([
+        ['id', '42'],
+        ['idUsuarioApp', '501'],
+        ['estatus', '0'],
+      ]);
       await expect.poll(() => markState(favourite)).toEqual(['1', 'true', GOLD]);
       await expect.poll(() => labels(sent)).toContain('favorito | idExpositor 42');
       expect(await favourite.innerText()).toBe('Marcar como favorito');
@@ -247,7 +407,11 @@ describe('with fixture answers', () => {
 
       await page.fill('#notasExpositor', 'Pedir catálogo\ny precios');
       await page.click('#boton_guardaNotasExpositor');
-      expect((await waitForRequest(sent, 'guardaNotasExpositor')).fields).toEqual([['id', '42'], ['idUsuario', '501'], ['notas', 'Pedir catálogo\ny precios']]);
+      expect((await waitForRequest(sent, 'guardaNotasExpositor')).fields).toEqual([
+        ['id', '42'],
+        ['idUsuario', '501'],
+        ['notas', 'Pedir catálogo\ny precios'],
+      ]);
       await page.locator('dialog.app-dialog[open]').waitFor();
       await page.waitForTimeout(200);
       expect(labels(sent).some((l) => l.startsWith('nota'))).toBe(false);
@@ -291,7 +455,9 @@ describe('with fixture answers', () => {
       await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && img.style.transform !== '')).toBe(true);
       await page.waitForTimeout(300);
       const [box, shown] = [await page.locator('.activaZoom').boundingBox(), await picture.boundingBox()];
-      expect([shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - [box!.x, box!.y, box!.width, box!.height][i]) < 1.5)).toEqual([true, true, true, true]);
+      expect(
+        [shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - [box!.x, box!.y, box!.width, box!.height][i]) < 1.5),
+      ).toEqual([true, true, true, true]);
       expect(errors).toEqual([]);
     });
 
@@ -318,7 +484,11 @@ describe('with fixture answers', () => {
   });
 
   it('goes from a row to its detail and back to the row, 320 px below the top', async () => {
-    const { page, errors } = await open('expositores.html', { cargaExpositores: list(...range(40)), cargaExpositor: DETAIL.replace('<id>42</id>', '<id>30</id>') }, { expositoresCargados: '1' });
+    const { page, errors } = await open(
+      'expositores.html',
+      { cargaExpositores: list(...range(40)), cargaExpositor: DETAIL.replace('<id>42</id>', '<id>30</id>') },
+      { expositoresCargados: '1' },
+    );
     const link = page.locator('a[id="30"]');
     await link.scrollIntoViewIfNeeded();
     await link.click();
@@ -333,15 +503,25 @@ describe('with fixture answers', () => {
 
   describe('categories and venue map', () => {
     it('builds category sections that open and close one at a time, with working marks and detail links', async () => {
-      const { page, sent, errors } = await open('categorias.html', {
-        cargaCategorias: `<resultado>${categoria('Hoteles', 1, 2)}${categoria('Hoteles', 3)}${categoria('Aerolíneas')}${categoria('Hoteles', 4)}</resultado>`,
-        actualizaExpositorFavorito: 'ok',
-      }, { usuario_id: '501' });
+      const { page, sent, errors } = await open(
+        'categorias.html',
+        {
+          cargaCategorias: `<resultado>${categoria('Hoteles', 1, 2)}${categoria('Hoteles', 3)}${categoria('Aerolíneas')}${categoria('Hoteles', 4)}</resultado>`,
+          actualizaExpositorFavorito: 'ok',
+        },
+        { usuario_id: '501' },
+      );
       await page.locator('.enlaceAcordion').first().waitFor();
-      expect((await waitForRequest(sent, 'cargaCategorias')).fields).toEqual([['idExpo', '17'], ['idUsuarioApp', '501'], ['cargarExpositores', '1']]);
+      expect((await waitForRequest(sent, 'cargaCategorias')).fields).toEqual([
+        ['idExpo', '17'],
+        ['idUsuarioApp', '501'],
+        ['cargarExpositores', '1'],
+      ]);
       const headers = page.locator('#contenedor_expositores > a.enlaceAcordion');
       expect(await headers.evaluateAll((hs) => hs.map((h) => [h.id, h.getAttribute('data-accordion'), h.textContent]))).toEqual([
-        ['enlace_acordeon_0', 'accordion-0', 'Hoteles'], ['enlace_acordeon_2', 'accordion-2', 'Aerolíneas'], ['enlace_acordeon_3', 'accordion-3', 'Hoteles'],
+        ['enlace_acordeon_0', 'accordion-0', 'Hoteles'],
+        ['enlace_acordeon_2', 'accordion-2', 'Aerolíneas'],
+        ['enlace_acordeon_3', 'accordion-3', 'Hoteles'],
       ]);
       const first = page.locator('#accordion-0');
       expect(await first.isVisible()).toBe(false);
@@ -350,11 +530,17 @@ describe('with fixture answers', () => {
       expect(await first.locator('.fila-expositor').count()).toBe(3);
       expect(await first.locator('.thumb-layout > hr').count()).toBe(1);
       expect(await page.locator('#enlace_acordeon_0 svg').getAttribute('class')).toContain('rotate-180');
-      expect(await first.locator('a.fila-expositor__detalle').first().getAttribute('href')).toBe('expositor.html?id=1&origen=categorias.html');
+      expect(await first.locator('a.fila-expositor__detalle').first().getAttribute('href')).toBe(
+        'expositor.html?id=1&origen=categorias.html',
+      );
       await captura(page, 'categorias');
 
       await first.locator('#listadoExpositorFavorito2').click();
-      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([['id', '2'], ['idUsuarioApp', '501'], ['estatus', '0']]);
+      expect((await waitForRequest(sent, 'actualizaExpositorFavorito')).fields).toEqual([
+        ['id', '2'],
+        ['idUsuarioApp', '501'],
+        ['estatus', '0'],
+      ]);
       await expect.poll(() => markState(first.locator('#listadoExpositorFavorito2'))).toEqual(['1', 'true', GOLD]);
       await expect.poll(() => labels(sent)).toContain('favorito | idExpositor 2');
       expect(await first.isVisible()).toBe(true);
@@ -390,13 +576,21 @@ describe('with fixture answers', () => {
         actualizaExpositorVisitado: 'Debes iniciar sesi&oacute;n para marcar expositores como visitados.',
       });
       await page.locator('.enlaceAcordion').first().waitFor();
-      expect((await waitForRequest(sent, 'cargaPabellones')).fields).toEqual([['idExpo', '17'], ['idUsuarioApp', '']]);
-      expect(await page.locator('a.enlaceAcordion').allInnerTexts()).toEqual(['Pabellón Nuevo León', 'Pabellón México', 'Pabellón Nuevo León']);
+      expect((await waitForRequest(sent, 'cargaPabellones')).fields).toEqual([
+        ['idExpo', '17'],
+        ['idUsuarioApp', ''],
+      ]);
+      expect(await page.locator('a.enlaceAcordion').allInnerTexts()).toEqual([
+        'Pabellón Nuevo León',
+        'Pabellón México',
+        'Pabellón Nuevo León',
+      ]);
       await page.click('#enlace_acordeon_0');
       const body = page.locator('#accordion-0');
       await expect.poll(() => body.isVisible()).toBe(true);
       expect(await body.locator('a.fila-expositor__detalle').evaluateAll((ls) => ls.map((a) => [a.id, a.getAttribute('href')]))).toEqual([
-        ['1', 'expositor.html?id=1&origen=mapadelrecinto.html'], ['2', 'expositor.html?id=2&origen=mapadelrecinto.html'],
+        ['1', 'expositor.html?id=1&origen=mapadelrecinto.html'],
+        ['2', 'expositor.html?id=2&origen=mapadelrecinto.html'],
       ]);
       await captura(page, 'mapadelrecinto');
       await body.locator('#listadoExpositorVisitado1').click();
@@ -445,7 +639,13 @@ describe('against the reference backend', () => {
     const found = await names(page);
     expect(found).toContain('Hotel Fundidora Monterrey');
     const search = sent.filter((r) => r.operation === 'cargaExpositores')[1];
-    expect(search.fields).toEqual([['idExpo', '17'], ['idCategoria', '1'], ['palabrasClave', 'Fundidora'], ['verFavoritos', '0'], ['idUsuarioApp', '']]);
+    expect(search.fields).toEqual([
+      ['idExpo', '17'],
+      ['idCategoria', '1'],
+      ['palabrasClave', 'Fundidora'],
+      ['verFavoritos', '0'],
+      ['idUsuarioApp', ''],
+    ]);
     // A search that finds nothing leaves an empty list, with no message.
     await page.fill('#campo_palabraClave', 'zzzz sin coincidencias');
     await page.click('#boton_expositores_buscarExpositores');
@@ -470,7 +670,9 @@ describe('against the reference backend', () => {
     const total = (await names(inside.page)).length;
     await inside.page.click('#campo_expositores_verFavoritos');
     await expect.poll(() => names(inside.page).then((n) => n.length)).toBe(3);
-    expect(await inside.page.locator('.cambiaExpositorFavorito2').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-status')))).toEqual(['1', '1', '1']);
+    expect(
+      await inside.page.locator('.cambiaExpositorFavorito2').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-status'))),
+    ).toEqual(['1', '1', '1']);
     await inside.page.click('#campo_expositores_verFavoritos');
     await expect.poll(() => names(inside.page).then((n) => n.length)).toBe(total);
     expect(inside.errors).toEqual([]);
@@ -563,7 +765,9 @@ describe('against the reference backend', () => {
     await header.click();
     await expect.poll(() => body.isVisible()).toBe(true);
     expect(await body.locator('.fila-expositor').count()).toBeGreaterThan(0);
-    expect(await body.locator('a.fila-expositor__detalle').first().getAttribute('href')).toMatch(/^expositor\.html\?id=\d+&origen=categorias\.html$/);
+    expect(await body.locator('a.fila-expositor__detalle').first().getAttribute('href')).toMatch(
+      /^expositor\.html\?id=\d+&origen=categorias\.html$/,
+    );
     await captura(cats.page, 'categorias-demo');
     await header.click();
     await expect.poll(() => body.isVisible()).toBe(false);

@@ -14,8 +14,14 @@ import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../server/src/te
 export const DIST = resolve(process.env.APP_DIST ?? 'dist');
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.wasm': 'application/wasm',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 /** An answer a static server gives for an address that is no file of its folder. */
@@ -63,15 +69,27 @@ export function chromiumPath(): string {
 export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
   });
 }
 
 /** A phone-sized browser context, Spanish, in the show's time zone; `storage` seeds local storage once. */
 export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-    locale: 'es-MX', timezoneId: 'America/Monterrey',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Monterrey',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
   if (Object.keys(storage).length) {
@@ -101,7 +119,11 @@ export function fieldsOf(request: SentRequest): Record<string, string> {
 }
 
 /** A fixture answer: a text (status 200), a status with a text, 'fail' to break the connection, or a function of the fields. */
-export type Fixture = string | { status: number; body: string } | 'fail' | ((fields: Record<string, string>) => string | { status: number; body: string } | 'fail');
+export type Fixture =
+  | string
+  | { status: number; body: string }
+  | 'fail'
+  | ((fields: Record<string, string>) => string | { status: number; body: string } | 'fail');
 
 function decodeForm(body: string): [string, string][] {
   return [...new URLSearchParams(body)].map(([k, v]) => [k, v]);
@@ -146,12 +168,19 @@ export function consoleErrors(page: Page): string[] {
  * Waits until the recorded requests include `count` of the operation that match `which` (returns the
  * last of them).
  */
-export async function waitForRequest(sent: SentRequest[], operation: string, count = 1, timeout = 10000, which: (fields: Record<string, string>) => boolean = () => true): Promise<SentRequest> {
+export async function waitForRequest(
+  sent: SentRequest[],
+  operation: string,
+  count = 1,
+  timeout = 10000,
+  which: (fields: Record<string, string>) => boolean = () => true,
+): Promise<SentRequest> {
   const until = Date.now() + timeout;
   for (;;) {
     const matching = sent.filter((r) => r.operation === operation && which(fieldsOf(r)));
     if (matching.length >= count) return matching[count - 1];
-    if (Date.now() > until) throw new Error(`No ${operation} request (${count}) after ${timeout} ms; sent: ${sent.map((r) => r.operation).join(', ')}`);
+    if (Date.now() > until)
+      throw new Error(`No ${operation} request (${count}) after ${timeout} ms; sent: ${sent.map((r) => r.operation).join(', ')}`);
     await new Promise((ok) => setTimeout(ok, 25));
   }
 }
@@ -205,7 +234,12 @@ export interface ScreenOptions {
   prepare?: (page: Page, context: BrowserContext) => unknown;
 }
 
-async function openScreen(browser: Browser, address: string, fixtures: Record<string, Fixture> | undefined, options: ScreenOptions): Promise<Screen> {
+async function openScreen(
+  browser: Browser,
+  address: string,
+  fixtures: Record<string, Fixture> | undefined,
+  options: ScreenOptions,
+): Promise<Screen> {
   const context = await phoneContext(browser, options.storage);
   let closing: Promise<void> | undefined;
   onTestFinished(() => (closing ??= context.close()));
@@ -218,7 +252,12 @@ async function openScreen(browser: Browser, address: string, fixtures: Record<st
   } else {
     page.on('request', (request) => {
       const match = /\/php\/ajax\/([A-Za-z]+)\.php$/.exec(request.url());
-      if (match) sent.push({ operation: match[1], fields: decodeForm(request.postData() ?? ''), contentType: request.headers()['content-type'] ?? '' });
+      if (match)
+        sent.push({
+          operation: match[1],
+          fields: decodeForm(request.postData() ?? ''),
+          contentType: request.headers()['content-type'] ?? '',
+        });
     });
   }
   await options.prepare?.(page, context);
@@ -258,19 +297,32 @@ export function useScreens(browserArgs: string[] = []): Screens {
     [browser, app] = await Promise.all([launchBrowser(browserArgs), startStatic()]);
   });
   afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close(), backend?.then((server) => server.close(), () => undefined)]);
+    await Promise.all([
+      browser?.close(),
+      app?.close(),
+      backend?.then(
+        (server) => server.close(),
+        () => undefined,
+      ),
+    ]);
   });
   const started = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('The browser and the app start before the tests: call useScreens() at the top of the file');
     return value;
   };
   return {
-    get browser() { return started(browser); },
-    get appUrl() { return started(app).url; },
+    get browser() {
+      return started(browser);
+    },
+    get appUrl() {
+      return started(app).url;
+    },
     backend: () => (backend ??= startTestServer()),
     withFixtures: (path, fixtures = {}, options = {}) => openScreen(started(browser), `${started(app).url}/${path}`, fixtures, options),
-    withBackend: async (path, options = {}) => openScreen(started(browser), `${(await (backend ??= startTestServer())).url}/${path}`, undefined, options),
-    withFiles: (path, fixtures = {}, options = {}) => openScreen(started(browser), `${pathToFileURL(DIST).href}/${path}`, fixtures, options),
+    withBackend: async (path, options = {}) =>
+      openScreen(started(browser), `${(await (backend ??= startTestServer())).url}/${path}`, undefined, options),
+    withFiles: (path, fixtures = {}, options = {}) =>
+      openScreen(started(browser), `${pathToFileURL(DIST).href}/${path}`, fixtures, options),
   };
 }
 
@@ -287,13 +339,17 @@ export async function waitForStartUp(screen: Screen, address: string): Promise<v
  * box into view (over two seconds); taps during that scroll would land on whatever passes under them.
  */
 export async function waitForScrollAbove(page: Page, selector: string, offset = 350): Promise<void> {
-  await page.waitForFunction(([target, above]) => {
-    const element = document.querySelector(target);
-    if (!element) return false;
-    const top = element.getBoundingClientRect().top + window.scrollY;
-    const wanted = Math.max(0, Math.min(top - above, document.documentElement.scrollHeight - innerHeight));
-    return Math.abs(window.scrollY - wanted) < 2;
-  }, [selector, offset] as const, { timeout: 15000 });
+  await page.waitForFunction(
+    ([target, above]) => {
+      const element = document.querySelector(target);
+      if (!element) return false;
+      const top = element.getBoundingClientRect().top + window.scrollY;
+      const wanted = Math.max(0, Math.min(top - above, document.documentElement.scrollHeight - innerHeight));
+      return Math.abs(window.scrollY - wanted) < 2;
+    },
+    [selector, offset] as const,
+    { timeout: 15000 },
+  );
 }
 
 /** The text of the app's dialog, which is then closed with "Aceptar". */
@@ -313,8 +369,10 @@ export { fixtureRecord, resultado, xmlFields, xmlRecord } from '../shared/fixtur
 
 /** A picture showing its name, for answers to picture requests. */
 export function svgPicture(label: string, { width = 600, height = 400, fill = '#1b5e9b' } = {}): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${fill}"/>`
-    + `<text x="${width / 2}" y="${height / 2 + 10}" font-size="${Math.round(height / 10)}" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${fill}"/>` +
+    `<text x="${width / 2}" y="${height / 2 + 10}" font-size="${Math.round(height / 10)}" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  );
 }
 
 /** Answers the show's pictures (under /recursos/expo/) with pictures of their file names; gives the paths asked for. */
@@ -358,11 +416,13 @@ export { DEMO_ACCOUNT };
 
 /** Signs the demo account in through the backend's operation; gives the session identifier. */
 export async function demoSession(server: TestServer): Promise<string> {
-  const answer = await (await fetch(`${server.url}/php/ajax/accede.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ idExpo: '17', ...DEMO_ACCOUNT }).toString(),
-  })).text();
+  const answer = await (
+    await fetch(`${server.url}/php/ajax/accede.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams({ idExpo: '17', ...DEMO_ACCOUNT }).toString(),
+    })
+  ).text();
   if (!answer.startsWith('ok - ')) throw new Error(`The demo account could not sign in: ${answer}`);
   return answer.slice(5);
 }

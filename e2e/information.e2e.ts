@@ -1,17 +1,32 @@
 // Notifications and the information screens in Chromium: the list, "VER MÁS" with its activity
 // record and the page it replaces, the backend's markup with its outside links, and failures.
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, captura, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest } from './helpers';
+import {
+  ARRIVED,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  fixtureRecord,
+  receivedRequests,
+  resultado,
+  useScreens,
+  waitForRequest,
+} from './helpers';
 import { NOTIFICACION } from '../shared/records';
-
 
 const NOTIFICACIONES = resultado(
   fixtureRecord(NOTIFICACION, { id: '1', fecha: '2022-05-18 09:00:00', mensaje: '¡Bienvenido a Tornalia México 2022!', pagina: '' }),
-  fixtureRecord(NOTIFICACION, { id: '5', fecha: '2022-09-05 14:30:00', mensaje: 'Ya tenemos &lt;strong&gt;ganador&lt;/strong&gt; del sorteo.', pagina: 'sorteos.html' }),
+  fixtureRecord(NOTIFICACION, {
+    id: '5',
+    fecha: '2022-09-05 14:30:00',
+    mensaje: 'Ya tenemos &lt;strong&gt;ganador&lt;/strong&gt; del sorteo.',
+    pagina: 'sorteos.html',
+  }),
 );
 
-const REDES = '<h3>Síguenos</h3><ul><li><a href="https://www.facebook.com/TornaliaMexico" target="_blank">Facebook: TornaliaMexico</a></li>'
-  + '<li><a href="https://twitter.com/TornaliaMX" target="_blank">Twitter</a></li></ul><script>document.title = "mal"</script>';
+const REDES =
+  '<h3>Síguenos</h3><ul><li><a href="https://www.facebook.com/TornaliaMexico" target="_blank">Facebook: TornaliaMexico</a></li>' +
+  '<li><a href="https://twitter.com/TornaliaMX" target="_blank">Twitter</a></li></ul><script>document.title = "mal"</script>';
 
 const screens = useScreens();
 
@@ -24,17 +39,30 @@ describe('with fixture answers', () => {
     const items = page.locator('#contenedor_notificaciones .notificacion');
     await expect.poll(() => items.count()).toBe(2);
     expect((await waitForRequest(sent, 'cargaNotificaciones')).fields).toEqual([['idExpo', '17']]);
-    expect(await items.locator('.notificacion__fecha').allInnerTexts()).toEqual(['Miércoles | 18 MAY 2022 | 09:00 Hrs', 'Lunes | 5 SEP 2022 | 14:30 Hrs']);
+    expect(await items.locator('.notificacion__fecha').allInnerTexts()).toEqual([
+      'Miércoles | 18 MAY 2022 | 09:00 Hrs',
+      'Lunes | 5 SEP 2022 | 14:30 Hrs',
+    ]);
     expect(await items.nth(1).locator('h4 strong').innerText()).toBe('ganador');
     expect(await items.nth(0).getByRole('link').count()).toBe(0);
-    expect(await items.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width <= 20)).toBe(true);
+    expect(
+      await items
+        .nth(0)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width <= 20),
+    ).toBe(true);
     await captura(page, 'notificaciones');
 
     const logged = sent.filter((r) => r.operation === 'registraActividad').length;
     await items.nth(1).getByRole('link', { name: 'VER MÁS' }).click();
     await page.waitForURL(/\/sorteos\.html$/, ARRIVED);
     const record = await waitForRequest(sent, 'registraActividad', logged + 1);
-    expect(record.fields).toEqual([['idExpo', '17'], ['idExpositor', ''], ['idEvento', ''], ['evento', 'notificacion | id 5']]);
+    expect(record.fields).toEqual([
+      ['idExpo', '17'],
+      ['idExpositor', ''],
+      ['idEvento', ''],
+      ['evento', 'notificacion | id 5'],
+    ]);
     // The notifications screen was replaced: going back skips it.
     await page.goBack();
     await page.waitForURL(/\/index\.html$/, ARRIVED);
@@ -48,7 +76,10 @@ describe('with fixture answers', () => {
     expect((await waitForRequest(sent, 'cargaRedesSociales')).fields).toEqual([['idExpo', '17']]);
     expect(await container.locator('script').count()).toBe(0);
     expect(await page.title()).not.toBe('mal');
-    const [outside] = await Promise.all([context.waitForEvent('page'), container.getByRole('link', { name: 'Facebook: TornaliaMexico' }).click()]);
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      container.getByRole('link', { name: 'Facebook: TornaliaMexico' }).click(),
+    ]);
     await outside.waitForURL('https://www.facebook.com/TornaliaMexico');
     expect(page.url()).toMatch(/redessociales\.html$/);
     await captura(page, 'redessociales');
@@ -82,7 +113,9 @@ describe('against the reference backend', () => {
     await captura(page, 'notificaciones-backend');
     await link.click();
     await page.waitForURL((url) => url.pathname + url.search === `/${target}`, ARRIVED);
-    await expect.poll(async () => (await receivedRequests(await screens.backend(), 'registraActividad')).map((r) => r.campos.evento)).toContain(label);
+    await expect
+      .poll(async () => (await receivedRequests(await screens.backend(), 'registraActividad')).map((r) => r.campos.evento))
+      .toContain(label);
     expect(errors).toEqual([]);
   });
 

@@ -42,13 +42,16 @@ const inShowZone = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFor
 
 /** An instant as the activity screen writes a date: "19 de mayo 10:00 hrs", in the show's zone. */
 function displayDate(date: Date): string {
-  const part = (options: Intl.DateTimeFormatOptions, type: string) => inShowZone(options).formatToParts(date).find((p) => p.type === type)!.value;
+  const part = (options: Intl.DateTimeFormatOptions, type: string) =>
+    inShowZone(options)
+      .formatToParts(date)
+      .find((p) => p.type === type)!.value;
   const time = inShowZone({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
   return `${part({ day: 'numeric' }, 'day')} de ${part({ month: 'long' }, 'month')} ${time} hrs`;
 }
 
 describe('add to calendar', () => {
-  it('opens the activity\'s calendar file in the system browser, with the start and end the screen shows', async () => {
+  it("opens the activity's calendar file in the system browser, with the start and end the screen shows", async () => {
     const screen = await open('evento.html?id=12', false);
     const { context, page, errors } = screen;
     await page.locator('#contenedor_evento h1').waitFor();
@@ -70,7 +73,7 @@ describe('add to calendar', () => {
     expect(errors).toEqual([]);
   });
 
-  it('offers the favourites\' calendar on the agenda only when signed in, by a signed address without the session', async () => {
+  it("offers the favourites' calendar on the agenda only when signed in, by a signed address without the session", async () => {
     const signedOut = await open('eventos.html', false);
     await signedOut.page.locator('.enlaceAcordion').first().waitFor();
     await waitForStartUp(signedOut, 'eventos.html');
@@ -93,22 +96,28 @@ describe('add to calendar', () => {
     const events = readCalendar(await (await fetch(request.url())).text());
     expect(events.map((e) => e.uid)).toEqual(['2', '12', '27'].map((id) => `evento-${id}.expo-17@tornalia.example`));
     // Each favourite starts on the day and at the time the agenda lists it.
-    const listed = await page.evaluate((ids) => ids.map((id) => {
-      const anchor = document.getElementById(`enlace_evento_${id}`)!;
-      const day = document.getElementById(`enlace_acordeon_${anchor.getAttribute('data-contadorDia')}`)!.textContent!.trim();
-      const time = anchor.nextElementSibling!.querySelector('.evento__hora')!.textContent!.trim();
-      return [day, time];
-    }), ['2', '12', '27']);
-    expect(events.map((e) => [
-      inShowZone({ weekday: 'long', day: 'numeric', month: 'long' }).format(e.start).replace(',', ''),
-      inShowZone({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(e.start),
-    ])).toEqual(listed);
+    const listed = await page.evaluate(
+      (ids) =>
+        ids.map((id) => {
+          const anchor = document.getElementById(`enlace_evento_${id}`)!;
+          const day = document.getElementById(`enlace_acordeon_${anchor.getAttribute('data-contadorDia')}`)!.textContent!.trim();
+          const time = anchor.nextElementSibling!.querySelector('.evento__hora')!.textContent!.trim();
+          return [day, time];
+        }),
+      ['2', '12', '27'],
+    );
+    expect(
+      events.map((e) => [
+        inShowZone({ weekday: 'long', day: 'numeric', month: 'long' }).format(e.start).replace(',', ''),
+        inShowZone({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(e.start),
+      ]),
+    ).toEqual(listed);
     expect(errors).toEqual([]);
   });
 });
 
 describe('e-mail me my show', () => {
-  it('sends the summary with the visitor\'s notes to the outbox, and shows the per-account limit', async () => {
+  it("sends the summary with the visitor's notes to the outbox, and shows the per-account limit", async () => {
     const server = await screens.backend();
     const note = `Pedir catálogo de bodas ${Date.now()}`;
     const saved = await fetch(`${server.url}/php/ajax/guardaNotasExpositor.php`, {
@@ -128,10 +137,14 @@ describe('e-mail me my show', () => {
     await button.click();
     expect((await waitForRequest(sent, 'enviaResumen')).fields).toEqual([['idUsuarioApp', token]]);
     await page.waitForFunction(() => document.getElementById('contenedor_resumen_mensaje')!.classList.contains('bg-green-dark'));
-    expect(await box.textContent()).toBe('Te enviamos tu resumen a visitante@tornalia.example. Si no lo ves en unos minutos, revisa tu carpeta de correo no deseado.');
+    expect(await box.textContent()).toBe(
+      'Te enviamos tu resumen a visitante@tornalia.example. Si no lo ves en unos minutos, revisa tu carpeta de correo no deseado.',
+    );
     await captura(page, 'perfil-resumen-enviado');
 
-    const mails = (await outbox<{ tipo: string; destinatario: string; cuerpo: string; adjuntos: string }>(server)).filter((m) => m.tipo === 'resumen');
+    const mails = (await outbox<{ tipo: string; destinatario: string; cuerpo: string; adjuntos: string }>(server)).filter(
+      (m) => m.tipo === 'resumen',
+    );
     expect(mails).toHaveLength(1);
     expect(mails[0].destinatario).toBe('visitante@tornalia.example');
     expect(mails[0].cuerpo).toContain(note);
@@ -188,10 +201,16 @@ describe('marks with a second cue', () => {
     const { page, errors } = await open('evento.html?id=3');
     const star = page.locator('.cambiaEventoFavorito');
     await star.waitFor();
-    const look = () => star.evaluate((el) => {
-      const icon = getComputedStyle(el.querySelector('svg')!);
-      return [el.getAttribute('data-status'), (el as HTMLElement).style.color, icon.fill === 'none' ? 'contorno' : 'relleno', icon.stroke];
-    });
+    const look = () =>
+      star.evaluate((el) => {
+        const icon = getComputedStyle(el.querySelector('svg')!);
+        return [
+          el.getAttribute('data-status'),
+          (el as HTMLElement).style.color,
+          icon.fill === 'none' ? 'contorno' : 'relleno',
+          icon.stroke,
+        ];
+      });
     expect(await look()).toEqual(['0', GREY, 'contorno', GREY]);
     await star.click();
     await expect.poll(look).toEqual(['1', GOLD, 'relleno', 'none']);

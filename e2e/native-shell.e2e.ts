@@ -63,7 +63,9 @@ async function open(inShell: boolean) {
   const scripts: string[] = [];
   const screen = await screens.withFixtures('index.html', FIXTURES, {
     prepare: async (page) => {
-      page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(request.url()); });
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(request.url());
+      });
       if (inShell) await page.addInitScript({ content: BRIDGE });
       await page.route(/\/recursos\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
     },
@@ -80,7 +82,9 @@ describe('inside the native shell', () => {
 
     await waitForRequest(sent, 'cargaBanner');
     await page.locator('#contenedor_banner a').click();
-    await expect.poll(async () => (await calls(page)).filter(([, method]) => method === 'open')).toEqual([['Browser', 'open', { url: 'https://anunciante.test/' }]]);
+    await expect
+      .poll(async () => (await calls(page)).filter(([, method]) => method === 'open'))
+      .toEqual([['Browser', 'open', { url: 'https://anunciante.test/' }]]);
     expect(page.url()).toBe(`${screens.appUrl}/index.html`);
 
     // This build names no push identifier, so the messaging plugin is never touched.

@@ -2,21 +2,43 @@
 // fixture answers, then signed in through the sign-in screen of the reference backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ARRIVED, DEMO_ACCOUNT, NO_SPLASH, captura, fixtureRecord, resultado, useScreens, waitForRequest, waitForStartUp, type Fixture } from './helpers';
+import {
+  ARRIVED,
+  DEMO_ACCOUNT,
+  NO_SPLASH,
+  captura,
+  fixtureRecord,
+  resultado,
+  useScreens,
+  waitForRequest,
+  waitForStartUp,
+  type Fixture,
+} from './helpers';
 import { USUARIO } from '../shared/records';
 
 const SAVED = 'Tus datos se guardaron correctamente.';
 const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifica tu conexión a Internet e inténtalo de nuevo.';
 
-const PERFIL = resultado(fixtureRecord(USUARIO, {
-  nombre: 'Valeria', apellidoPaterno: 'Garza', apellidoMaterno: '&lt;i&gt;Salinas&lt;/i&gt;', correoElectronico: 'visitante@tornalia.example', telefono: '81 5555 0101',
-}));
+const PERFIL = resultado(
+  fixtureRecord(USUARIO, {
+    nombre: 'Valeria',
+    apellidoPaterno: 'Garza',
+    apellidoMaterno: '&lt;i&gt;Salinas&lt;/i&gt;',
+    correoElectronico: 'visitante@tornalia.example',
+    telefono: '81 5555 0101',
+  }),
+);
 
 function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
-const fields = (page: Page) => Promise.all(['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) => page.inputValue(`#${id}`)));
+const fields = (page: Page) =>
+  Promise.all(
+    ['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) =>
+      page.inputValue(`#${id}`),
+    ),
+  );
 
 const screens = useScreens();
 
@@ -24,7 +46,7 @@ describe('profile screen against fixture answers', () => {
   const open = (fixtures: Record<string, Fixture>, session: Record<string, string> = { usuario_id: 'u-41' }) =>
     screens.withFixtures('perfil.html', fixtures, { storage: { ...NO_SPLASH, ...session } });
 
-  it('fills the fields as text, saves each form with trimmed fields and shows the backend\'s refusals in red', async () => {
+  it("fills the fields as text, saves each form with trimmed fields and shows the backend's refusals in red", async () => {
     let personal = 'ok';
     const { page, sent, errors } = await open({
       cargaPerfil: PERFIL,
@@ -41,19 +63,34 @@ describe('profile screen against fixture answers', () => {
     await page.fill('#campo_apellidoMaterno', ' Salinas ');
     await page.evaluate(() => window.scrollTo(0, 300));
     await page.locator('#enlace_personales').click();
-    expect((await waitForRequest(sent, 'guardaDatosPersonales')).fields).toEqual([['id', 'u-41'], ['nombre', 'Vale'], ['apellidoPaterno', 'Garza'], ['apellidoMaterno', 'Salinas']]);
+    expect((await waitForRequest(sent, 'guardaDatosPersonales')).fields).toEqual([
+      ['id', 'u-41'],
+      ['nombre', 'Vale'],
+      ['apellidoPaterno', 'Garza'],
+      ['apellidoMaterno', 'Salinas'],
+    ]);
     const box = page.locator('#contenedor_mensaje');
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-green-dark'));
     expect(await box.locator('p').textContent()).toBe(SAVED);
     await page.waitForFunction(() => window.scrollY === 0);
     const kept = await storage(page);
-    expect([kept.usuario_nombre, kept.usuario_apellidoPaterno, kept.usuario_apellidoMaterno, kept.usuario_correoElectronico]).toEqual(['Vale', 'Garza', 'Salinas', undefined]);
+    expect([kept.usuario_nombre, kept.usuario_apellidoPaterno, kept.usuario_apellidoMaterno, kept.usuario_correoElectronico]).toEqual([
+      'Vale',
+      'Garza',
+      'Salinas',
+      undefined,
+    ]);
     expect(kept.usuario_ultimaActividad).toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/);
     await captura(page, 'perfil-guardado');
 
     await page.fill('#campo_telefono', ' 12 ');
     await page.locator('#enlace_contacto').click();
-    expect((await waitForRequest(sent, 'guardaDatosContacto')).fields).toEqual([['idExpo', '17'], ['id', 'u-41'], ['correoElectronico', 'visitante@tornalia.example'], ['telefono', '12']]);
+    expect((await waitForRequest(sent, 'guardaDatosContacto')).fields).toEqual([
+      ['idExpo', '17'],
+      ['id', 'u-41'],
+      ['correoElectronico', 'visitante@tornalia.example'],
+      ['telefono', '12'],
+    ]);
     await page.waitForFunction(() => document.getElementById('contenedor_mensaje')!.classList.contains('bg-red-dark'));
     expect(await box.getAttribute('class')).toBe('caja-mensaje bg-red-dark');
     expect(await box.locator('p').innerHTML()).toBe('El teléfono <b>no es válido</b><img src="x">');
@@ -66,7 +103,11 @@ describe('profile screen against fixture answers', () => {
     expect((await storage(page)).usuario_nombre).toBe('Vale');
     // Chromium reports the hostile answer's inline handler as blocked by the page's policy while the
     // markup is read; nothing of it runs (the title stayed). That report is the only error expected.
-    expect(errors.filter((e) => !/Failed to load resource/.test(e) && !/^Executing inline event handler violates .*Content Security Policy/.test(e))).toEqual([]);
+    expect(
+      errors.filter(
+        (e) => !/Failed to load resource/.test(e) && !/^Executing inline event handler violates .*Content Security Policy/.test(e),
+      ),
+    ).toEqual([]);
   });
 
   it('shows the failed-save message in mensajeError, which stays after a later success', async () => {
@@ -118,7 +159,11 @@ describe('profile screen against the reference backend', () => {
     await page.locator('#enlace_contacto').click();
     await page.waitForFunction(() => localStorage.getItem('usuario_correoElectronico') === 'valeria@correo.example');
     const kept = await storage(page);
-    expect([kept.usuario_nombre, kept.usuario_apellidoPaterno, kept.usuario_apellidoMaterno]).toEqual(['Valeria Sofía', 'Garza', 'Salinas']);
+    expect([kept.usuario_nombre, kept.usuario_apellidoPaterno, kept.usuario_apellidoMaterno]).toEqual([
+      'Valeria Sofía',
+      'Garza',
+      'Salinas',
+    ]);
 
     // The backend's refusal shows in red, and the session keys keep what was saved.
     await page.fill('#campo_correoElectronico', 'sin arroba');

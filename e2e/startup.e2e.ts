@@ -2,11 +2,42 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ARRIVED, LOAD_FAILURE, NO_SPLASH, fieldsOf, fixtureRecord, resultado, servePictures, useScreens, waitForRequest, waitForStartUp, type Fixture, type Screen } from './helpers';
+import {
+  ARRIVED,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  fieldsOf,
+  fixtureRecord,
+  resultado,
+  servePictures,
+  useScreens,
+  waitForRequest,
+  waitForStartUp,
+  type Fixture,
+  type Screen,
+} from './helpers';
 import { BANNER, EXPO, IMAGEN_ENCABEZADO, OPCION_MENU, SORTEO, SPLASH } from '../shared/records';
 
-const opcion = (titulo: string, lateral: string, home: string, url: string, url_clase = '', url_id = '', imagenMenuLateral = '', imagenMenuHome = '') =>
-  fixtureRecord(OPCION_MENU, { titulo, mostrarEnMenuLateral: lateral, mostrarEnMenuHome: home, url, url_clase, url_id, imagenMenuLateral, imagenMenuHome });
+const opcion = (
+  titulo: string,
+  lateral: string,
+  home: string,
+  url: string,
+  url_clase = '',
+  url_id = '',
+  imagenMenuLateral = '',
+  imagenMenuHome = '',
+) =>
+  fixtureRecord(OPCION_MENU, {
+    titulo,
+    mostrarEnMenuLateral: lateral,
+    mostrarEnMenuHome: home,
+    url,
+    url_clase,
+    url_id,
+    imagenMenuLateral,
+    imagenMenuHome,
+  });
 
 const MENU = resultado(
   opcion('Expositores', '1', '1', 'expositores.html', '', '', 'https://img.test/i.png', 'https://img.test/h.png'),
@@ -44,19 +75,50 @@ describe('start-up sequence', () => {
     await waitForRequest(sent, 'registraActividad');
     // The activity record is a keep-alive request, which the browser may hand on a moment later.
     const startup = sent.map((r) => r.operation).filter((op) => op !== 'registraActividad');
-    expect(startup.slice(0, 9)).toEqual(['cargaExpo', 'cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaSplash', 'cargaBanner']);
+    expect(startup.slice(0, 9)).toEqual([
+      'cargaExpo',
+      'cargaMenu',
+      'cargaSorteos',
+      'cargaPromociones',
+      'cargaTransportacion',
+      'cargaComercios',
+      'cargaImagenEncabezado',
+      'cargaSplash',
+      'cargaBanner',
+    ]);
     const by = (op: string) => sent.find((r) => r.operation === op)!;
     expect(by('cargaExpo').fields).toEqual([['id', '17']]);
     expect(by('cargaMenu').fields).toEqual([['idExpo', '17']]);
-    expect(by('cargaImagenEncabezado').fields).toEqual([['idExpo', '17'], ['pagina', 'index.html']]);
-    expect(by('cargaSplash').fields).toEqual([['idExpo', '17'], ['orientacion', ''], ['esMovil', 'true']]);
-    expect(by('registraActividad').fields).toEqual([['idExpo', '17'], ['idExpositor', ''], ['idEvento', ''], ['evento', 'index.html']]);
-    expect(by('cargaBanner').fields).toEqual([['idExpo', '17'], ['ancho', '390'], ['orientacion', '0'], ['esMovil', 'true']]);
+    expect(by('cargaImagenEncabezado').fields).toEqual([
+      ['idExpo', '17'],
+      ['pagina', 'index.html'],
+    ]);
+    expect(by('cargaSplash').fields).toEqual([
+      ['idExpo', '17'],
+      ['orientacion', ''],
+      ['esMovil', 'true'],
+    ]);
+    expect(by('registraActividad').fields).toEqual([
+      ['idExpo', '17'],
+      ['idExpositor', ''],
+      ['idEvento', ''],
+      ['evento', 'index.html'],
+    ]);
+    expect(by('cargaBanner').fields).toEqual([
+      ['idExpo', '17'],
+      ['ancho', '390'],
+      ['orientacion', '0'],
+      ['esMovil', 'true'],
+    ]);
     expect(by('cargaBanner').contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
 
     // Home graphic, tiles only for mostrarEnMenuHome 1, side entries with their classes and ids.
     await expect.poll(() => page.locator('#contenedor_imagen img').getAttribute('src')).toBe('https://img.test/home.png');
-    expect(await page.locator('#contenedor_menuHome a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['expositores.html', 'perfil.html', 'acceso.html']);
+    expect(await page.locator('#contenedor_menuHome a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      'expositores.html',
+      'perfil.html',
+      'acceso.html',
+    ]);
     expect(await page.locator('#contenedor_menuLateral a').count()).toBe(6);
     // The raffle probe had content, the promotion probe not; the session entries follow the session.
     await expect.poll(() => page.locator('#contenedor_menuLateral #enlace_sorteos').isVisible()).toBe(true);
@@ -71,27 +133,43 @@ describe('start-up sequence', () => {
     expect(await page.locator('#contenedor_banner img').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/banners/b1.png`);
     await page.locator('dialog.overlay .splash a').waitFor();
     expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=12');
-    expect(await page.locator('dialog.overlay .splash img').getAttribute('src')).toBe(`${screens.appUrl}/recursos/expo/17/splashes/12-splash.png`);
-    expect(errors.filter((e) => !/Failed to load resource/.test(e)), errors.join('\n')).toEqual([]);
+    expect(await page.locator('dialog.overlay .splash img').getAttribute('src')).toBe(
+      `${screens.appUrl}/recursos/expo/17/splashes/12-splash.png`,
+    );
+    expect(
+      errors.filter((e) => !/Failed to load resource/.test(e)),
+      errors.join('\n'),
+    ).toEqual([]);
   });
 
   it('an entry shown by the session rule before its probe answered is revealed with the layout of the other entries', async () => {
     const menu = MENU.replace('<url_clase>enlace_sorteos</url_clase>', '<url_clase>enlace_sorteos contenidoSinSesion</url_clase>');
     let menuBuilt!: () => void;
-    const built = new Promise<void>((resolve) => { menuBuilt = resolve; });
-    const { page } = await screens.withFixtures('index.html', { ...BASE, cargaMenu: menu }, {
-      storage: NO_SPLASH,
-      prepare: (tab) => tab.route(/\/php\/ajax\/cargaSorteos\.php$/, async (route) => {
-        await built;
-        await route.fulfill({ body: '<resultado><sorteo><id>1</id></sorteo></resultado>', contentType: 'text/html; charset=utf-8' });
-      }),
+    const built = new Promise<void>((resolve) => {
+      menuBuilt = resolve;
     });
+    const { page } = await screens.withFixtures(
+      'index.html',
+      { ...BASE, cargaMenu: menu },
+      {
+        storage: NO_SPLASH,
+        prepare: (tab) =>
+          tab.route(/\/php\/ajax\/cargaSorteos\.php$/, async (route) => {
+            await built;
+            await route.fulfill({ body: '<resultado><sorteo><id>1</id></sorteo></resultado>', contentType: 'text/html; charset=utf-8' });
+          }),
+      },
+    );
     const entry = page.locator('#contenedor_menuLateral #enlace_sorteos');
     await entry.waitFor({ state: 'attached' });
     menuBuilt();
     const display = (selector: string) => page.locator(selector).evaluate((e) => getComputedStyle(e).display);
-    await expect.poll(() => page.evaluate(() => document.querySelector('#contenedor_menuLateral #enlace_sorteos')!.classList.contains('revelado'))).toBe(true);
-    expect(await display('#contenedor_menuLateral #enlace_sorteos')).toBe(await display('#contenedor_menuLateral a[href="expositores.html"]'));
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('#contenedor_menuLateral #enlace_sorteos')!.classList.contains('revelado')))
+      .toBe(true);
+    expect(await display('#contenedor_menuLateral #enlace_sorteos')).toBe(
+      await display('#contenedor_menuLateral a[href="expositores.html"]'),
+    );
   });
 
   it('opens one splash overlay per record, in answer order, the later on top', async () => {
@@ -100,7 +178,11 @@ describe('start-up sequence', () => {
     for (let time = 0; time < 4; time++) {
       const { page } = await open('acceso.html', { cargaSplash: splash });
       await expect.poll(() => page.locator('dialog.overlay[open]').count()).toBe(3);
-      expect(await page.locator('dialog.overlay .splash img').evaluateAll((images) => images.map((i) => i.getAttribute('src')!.split('/').pop()))).toEqual(['uno.png', '7-dos.png', 'tres.png']);
+      expect(
+        await page
+          .locator('dialog.overlay .splash img')
+          .evaluateAll((images) => images.map((i) => i.getAttribute('src')!.split('/').pop())),
+      ).toEqual(['uno.png', '7-dos.png', 'tres.png']);
       expect(await page.locator('dialog.overlay .splash a').getAttribute('href')).toBe('expositor.html?id=7');
     }
   });
@@ -111,13 +193,20 @@ describe('start-up sequence', () => {
     const { page } = screen;
     const open = page.locator('dialog.overlay[open]');
     await expect.poll(() => open.count()).toBe(2);
-    await page.locator('dialog.overlay .splash img').evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode())));
+    await page
+      .locator('dialog.overlay .splash img')
+      .evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode())));
     // The top splash, a picture without a link: touching its picture, the dark area above and below it
     // and a corner leaves both open (the dark area is touched well away from the picture: the browser
     // takes a touch just beside a link for the link).
     const top = open.last();
     await top.locator('.splash img').tap();
-    for (const position of [{ x: 5, y: 5 }, { x: 195, y: 150 }, { x: 195, y: 780 }]) await top.tap({ position });
+    for (const position of [
+      { x: 5, y: 5 },
+      { x: 195, y: 150 },
+      { x: 195, y: 780 },
+    ])
+      await top.tap({ position });
     expect(await open.count()).toBe(2);
     await top.locator('.overlay__close').tap();
     await expect.poll(() => open.count()).toBe(1);
@@ -137,14 +226,26 @@ describe('start-up sequence', () => {
           new MutationObserver((records) => {
             for (const added of records.flatMap((r) => Array.from(r.addedNodes))) {
               const image = added instanceof HTMLDialogElement ? added.querySelector<HTMLImageElement>('.splash img') : null;
-              if (image) document.documentElement.dataset.splash = JSON.stringify([image.complete && image.naturalWidth > 0, image.getAttribute('width'), image.getAttribute('height')]);
+              if (image)
+                document.documentElement.dataset.splash = JSON.stringify([
+                  image.complete && image.naturalWidth > 0,
+                  image.getAttribute('width'),
+                  image.getAttribute('height'),
+                ]);
             }
           }).observe(document, { childList: true, subtree: true });
         });
         // The picture is held back until an overlay is open (or a while has passed), as on a slow network.
         await page.route(/\/recursos\/expo\/17\/splashes\//, async (route) => {
           const until = Date.now() + 1500;
-          while (Date.now() < until && !(await page.locator('dialog.overlay').count().catch(() => 0))) await new Promise((ok) => setTimeout(ok, 25));
+          while (
+            Date.now() < until &&
+            !(await page
+              .locator('dialog.overlay')
+              .count()
+              .catch(() => 0))
+          )
+            await new Promise((ok) => setTimeout(ok, 25));
           await route.fulfill({ body: picture, contentType: 'image/png' });
         });
       },
@@ -152,7 +253,9 @@ describe('start-up sequence', () => {
     await page.locator('dialog.overlay[open] .splash a').waitFor();
     expect(JSON.parse((await page.locator('html').getAttribute('data-splash'))!)).toEqual([true, '70', '70']);
     await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').count()).toBe(1);
-    expect(await page.locator('#contenedor_imagenEncabezado img').evaluate((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(['1080', '300']);
+    expect(
+      await page.locator('#contenedor_imagenEncabezado img').evaluate((img) => [img.getAttribute('width'), img.getAttribute('height')]),
+    ).toEqual(['1080', '300']);
   });
 
   it('on another page sends its header picture request and no splash within 300 seconds', async () => {
@@ -165,12 +268,22 @@ describe('start-up sequence', () => {
 
   it('logs a touched banner and hides the banner for good when its request fails', async () => {
     let banners = 0;
-    const { context, page, sent } = await open('registro.html', { cargaBanner: () => (++banners === 1 ? 'fail' : BASE.cargaBanner as string) }, NO_SPLASH);
+    const { context, page, sent } = await open(
+      'registro.html',
+      { cargaBanner: () => (++banners === 1 ? 'fail' : (BASE.cargaBanner as string)) },
+      NO_SPLASH,
+    );
     await waitForRequest(sent, 'cargaBanner');
     await expect.poll(() => page.locator('#contenedor_banner').isHidden()).toBe(true);
     // Turned to landscape: a new banner is asked for with the screen's height and the angle; it fills the strip, which stays hidden.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 844, height: 390, deviceScaleFactor: 2, mobile: true, screenOrientation: { type: 'landscapePrimary', angle: 90 } });
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 844,
+      height: 390,
+      deviceScaleFactor: 2,
+      mobile: true,
+      screenOrientation: { type: 'landscapePrimary', angle: 90 },
+    });
     const landscape = await waitForRequest(sent, 'cargaBanner', 2);
     expect(fieldsOf(landscape)).toEqual({ idExpo: '17', ancho: '390', orientacion: '90', esMovil: 'true' });
     await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
@@ -196,11 +309,13 @@ describe('page transition', () => {
     await page.locator('#contenedor_transportacion a', { hasText: 'Rutas' }).click();
     await expect.poll(() => page.url()).toMatch(/transportacion\.html#rutas$/);
     await page.waitForTimeout(700);
-    expect(await page.evaluate(() => ({
-      opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
-      leaving: document.body.classList.contains('saliendo'),
-      loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
-    }))).toEqual({ opacity: '1', leaving: false, loading: false });
+    expect(
+      await page.evaluate(() => ({
+        opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
+        leaving: document.body.classList.contains('saliendo'),
+        loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
+      })),
+    ).toEqual({ opacity: '1', leaving: false, loading: false });
     await page.locator('#contenedor_transportacion a', { hasText: 'Acceso' }).click();
     await page.waitForURL(/acceso\.html$/, ARRIVED);
   });
@@ -221,43 +336,63 @@ describe('page transition', () => {
   it.each([
     ['http', (path: string, storage: Record<string, string>) => open(path, {}, storage)],
     ['file', (path: string, storage: Record<string, string>) => screens.withFiles(path, BASE, { storage })],
-  ] as const)('an ordinary link fades the screen out over 500 ms with the loading indicator, then the next one fades in (pages on %s:)', async (scheme, openPage) => {
-    const screen: Screen = await openPage('acceso.html', NO_SPLASH);
-    const { page } = screen;
-    await page.addInitScript({ content: RECORDER });
-    await page.evaluate(RECORDER);
-    expect(new URL(page.url()).protocol).toBe(`${scheme}:`);
-    await waitForStartUp(screen, 'acceso.html');
-    // The screen's own fade-in is over before the link is touched.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.locator('.header__logo').tap();
-    await waitForStartUp(screen, 'index.html');
-    const left = await page.evaluate(() => ({ ...JSON.parse(sessionStorage.getItem('clic')!), salida: Number(sessionStorage.getItem('salida')) }));
-    expect(left).toMatchObject({ leaving: true, loading: true, fades: [[500, ['1', '0']]] });
-    expect(left.salida - left.at).toBeGreaterThanOrEqual(450);
-    // The next screen: the indicator hidden again, the content shown in full once its fade-in ends.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    expect(await page.evaluate(() => ({
-      opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
-      loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
-    }))).toEqual({ opacity: '1', loading: false });
-  });
+  ] as const)(
+    'an ordinary link fades the screen out over 500 ms with the loading indicator, then the next one fades in (pages on %s:)',
+    async (scheme, openPage) => {
+      const screen: Screen = await openPage('acceso.html', NO_SPLASH);
+      const { page } = screen;
+      await page.addInitScript({ content: RECORDER });
+      await page.evaluate(RECORDER);
+      expect(new URL(page.url()).protocol).toBe(`${scheme}:`);
+      await waitForStartUp(screen, 'acceso.html');
+      // The screen's own fade-in is over before the link is touched.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.locator('.header__logo').tap();
+      await waitForStartUp(screen, 'index.html');
+      const left = await page.evaluate(() => ({
+        ...JSON.parse(sessionStorage.getItem('clic')!),
+        salida: Number(sessionStorage.getItem('salida')),
+      }));
+      expect(left).toMatchObject({ leaving: true, loading: true, fades: [[500, ['1', '0']]] });
+      expect(left.salida - left.at).toBeGreaterThanOrEqual(450);
+      // The next screen: the indicator hidden again, the content shown in full once its fade-in ends.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      expect(
+        await page.evaluate(() => ({
+          opacity: getComputedStyle(document.getElementById('page-content')!).opacity,
+          loading: !(document.querySelector('.loading-indicator') as HTMLElement).hidden,
+        })),
+      ).toEqual({ opacity: '1', loading: false });
+    },
+  );
 });
 
 describe('session', () => {
   it('signs in with the typed values, stores the identifier and goes to the profile', async () => {
-    const { page, sent } = await open('acceso.html', { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' }, NO_SPLASH);
+    const { page, sent } = await open(
+      'acceso.html',
+      { accede: 'ok - tok-123', cargaPerfil: '<resultado><nombre>Ana</nombre></resultado>' },
+      NO_SPLASH,
+    );
     await page.fill('#campo_correoElectronico', 'ana@tornalia.mx');
     await page.fill('#campo_contrasena', 'secreta1');
     await page.click('#link_acceso');
     await page.waitForURL(/perfil\.html$/, ARRIVED);
-    expect(fieldsOf(sent.find((r) => r.operation === 'accede')!)).toEqual({ idExpo: '17', correoElectronico: 'ana@tornalia.mx', contrasena: 'secreta1' });
+    expect(fieldsOf(sent.find((r) => r.operation === 'accede')!)).toEqual({
+      idExpo: '17',
+      correoElectronico: 'ana@tornalia.mx',
+      contrasena: 'secreta1',
+    });
     expect(await page.evaluate(() => localStorage.getItem('usuario_id'))).toBe('tok-123');
   });
 
   it('shows a refused registration in mensajeError and keeps mensajeExito hidden; a failed one shows the load failure message', async () => {
     let calls = 0;
-    const { page } = await open('registro.html', { registra: () => (++calls === 1 ? 'El correo ya est&aacute; registrado' : 'fail') }, NO_SPLASH);
+    const { page } = await open(
+      'registro.html',
+      { registra: () => (++calls === 1 ? 'El correo ya est&aacute; registrado' : 'fail') },
+      NO_SPLASH,
+    );
     await page.click('#link_registro');
     await expect.poll(() => page.locator('#mensajeError').textContent()).toBe('El correo ya está registrado');
     expect(await page.locator('#mensajeExito').isVisible()).toBe(false);
@@ -286,8 +421,12 @@ describe('session', () => {
 
 describe('hostile answers', () => {
   it('never runs scripts, handlers or javascript: links that an answer brings', async () => {
-    const hostile = '<resultado><expo><graficoHome><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a id="bad" href="javascript:window.__pwned=3">x</a><img src="data:image/svg+xml,<svg onload=alert(1)>"></graficoHome></expo></resultado>';
-    const menu = MENU.replace('<url>expositores.html</url>', '<url>javascript:window.__pwned=4</url>').replace('<titulo>Expositores</titulo>', '<titulo>&lt;img src=x onerror="window.__pwned=5"&gt;Expo</titulo>');
+    const hostile =
+      '<resultado><expo><graficoHome><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a id="bad" href="javascript:window.__pwned=3">x</a><img src="data:image/svg+xml,<svg onload=alert(1)>"></graficoHome></expo></resultado>';
+    const menu = MENU.replace('<url>expositores.html</url>', '<url>javascript:window.__pwned=4</url>').replace(
+      '<titulo>Expositores</titulo>',
+      '<titulo>&lt;img src=x onerror="window.__pwned=5"&gt;Expo</titulo>',
+    );
     const { page } = await open('index.html', { cargaExpo: hostile, cargaMenu: menu }, NO_SPLASH);
     await page.locator('#contenedor_menuHome a').first().waitFor();
     await page.locator('#contenedor_menuHome a').first().click();
@@ -309,17 +448,80 @@ describe('every page', () => {
     ['informacion_registro.html', 'cargaInformacionRegistro', [['idExpo', '17']]],
     ['informacion_protocoloscovid.html', 'cargaInformacionProtocolosCovid', [['idExpo', '17']]],
     ['redessociales.html', 'cargaRedesSociales', [['idExpo', '17']]],
-    ['expositores.html', 'cargaExpositores', [['idExpo', '17'], ['idCategoria', ''], ['palabrasClave', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]],
-    ['expositor.html?id=42', 'cargaExpositor', [['id', '42'], ['idUsuario', '']]],
-    ['categorias.html', 'cargaCategorias', [['idExpo', '17'], ['idUsuarioApp', ''], ['cargarExpositores', '1']]],
-    ['eventos.html', 'cargaEventos', [['idExpo', '17'], ['idTipoActividad', ''], ['tematica', ''], ['verFavoritos', '0'], ['idUsuarioApp', '']]],
-    ['evento.html?id=9', 'cargaEvento', [['id', '9'], ['idUsuarioApp', '']]],
+    [
+      'expositores.html',
+      'cargaExpositores',
+      [
+        ['idExpo', '17'],
+        ['idCategoria', ''],
+        ['palabrasClave', ''],
+        ['verFavoritos', '0'],
+        ['idUsuarioApp', ''],
+      ],
+    ],
+    [
+      'expositor.html?id=42',
+      'cargaExpositor',
+      [
+        ['id', '42'],
+        ['idUsuario', ''],
+      ],
+    ],
+    [
+      'categorias.html',
+      'cargaCategorias',
+      [
+        ['idExpo', '17'],
+        ['idUsuarioApp', ''],
+        ['cargarExpositores', '1'],
+      ],
+    ],
+    [
+      'eventos.html',
+      'cargaEventos',
+      [
+        ['idExpo', '17'],
+        ['idTipoActividad', ''],
+        ['tematica', ''],
+        ['verFavoritos', '0'],
+        ['idUsuarioApp', ''],
+      ],
+    ],
+    [
+      'evento.html?id=9',
+      'cargaEvento',
+      [
+        ['id', '9'],
+        ['idUsuarioApp', ''],
+      ],
+    ],
     ['encuesta.html', 'cargaEncuesta', [['id', '35']]],
     ['conexion.html', 'cargaOrganizador', [['idExpo', '17']]],
-    ['mapadelrecinto.html', 'cargaPabellones', [['idExpo', '17'], ['idUsuarioApp', '']]],
-    ['sorteos.html', 'cargaSorteos', [['idExpo', '17'], ['idExpositor', '']]],
+    [
+      'mapadelrecinto.html',
+      'cargaPabellones',
+      [
+        ['idExpo', '17'],
+        ['idUsuarioApp', ''],
+      ],
+    ],
+    [
+      'sorteos.html',
+      'cargaSorteos',
+      [
+        ['idExpo', '17'],
+        ['idExpositor', ''],
+      ],
+    ],
     ['sorteo.html?id=3', 'cargaSorteo', [['id', '3']]],
-    ['promociones.html', 'cargaPromociones', [['idExpo', '17'], ['idExpositor', '']]],
+    [
+      'promociones.html',
+      'cargaPromociones',
+      [
+        ['idExpo', '17'],
+        ['idExpositor', ''],
+      ],
+    ],
     ['promocion.html?id=4', 'cargaPromocion', [['id', '4']]],
     ['flyers.html', 'cargaFlyers', [['idExpo', '17']]],
     ['comercios.html', 'cargaComercios', [['idExpo', '17']]],
@@ -327,27 +529,46 @@ describe('every page', () => {
     ['contacto.html', 'cargaOrganizador', [['idExpo', '17']]],
   ];
 
-  it.each(PAGES)('%s runs its loader first, then the shared start-up requests, and builds menu, header picture and banner', async (address, operation, fields) => {
-    const { page, sent, errors } = await open(address, {}, NO_SPLASH);
-    await waitForRequest(sent, 'cargaBanner');
-    await waitForRequest(sent, 'registraActividad');
-    const pagina = address.split('?')[0];
-    // The activity record goes out as a keep-alive request, so the browser may hand it on a moment later.
-    const shared = ['cargaMenu', 'cargaSorteos', 'cargaPromociones', 'cargaTransportacion', 'cargaComercios', 'cargaImagenEncabezado', 'cargaBanner'];
-    const order = sent.map((r) => r.operation);
-    if (operation) {
-      expect(order[0]).toBe(operation);
-      expect(sent[0].fields).toEqual(fields);
-    }
-    const afterLoader = order.slice(operation ? 1 : 0).filter((op) => shared.includes(op));
-    expect(afterLoader.slice(0, shared.length)).toEqual(shared);
-    expect(fieldsOf(sent.find((r) => r.operation === 'cargaImagenEncabezado')!)).toEqual({ idExpo: '17', pagina });
-    expect(fieldsOf(sent.filter((r) => r.operation === 'registraActividad')[0])).toEqual({ idExpo: '17', idExpositor: '', idEvento: '', evento: address });
-    await page.locator('#contenedor_menuLateral a').first().waitFor({ state: 'attached' });
-    await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
-    if (pagina !== 'index.html') await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').count()).toBe(1);
-    else expect(await page.locator('#contenedor_imagenEncabezado').count()).toBe(0);
-    expect(await page.locator('#contenedor_splash').isHidden()).toBe(true);
-    expect(errors.filter((e) => !/Failed to load resource|ERR_/.test(e)), errors.join('\n')).toEqual([]);
-  });
+  it.each(PAGES)(
+    '%s runs its loader first, then the shared start-up requests, and builds menu, header picture and banner',
+    async (address, operation, fields) => {
+      const { page, sent, errors } = await open(address, {}, NO_SPLASH);
+      await waitForRequest(sent, 'cargaBanner');
+      await waitForRequest(sent, 'registraActividad');
+      const pagina = address.split('?')[0];
+      // The activity record goes out as a keep-alive request, so the browser may hand it on a moment later.
+      const shared = [
+        'cargaMenu',
+        'cargaSorteos',
+        'cargaPromociones',
+        'cargaTransportacion',
+        'cargaComercios',
+        'cargaImagenEncabezado',
+        'cargaBanner',
+      ];
+      const order = sent.map((r) => r.operation);
+      if (operation) {
+        expect(order[0]).toBe(operation);
+        expect(sent[0].fields).toEqual(fields);
+      }
+      const afterLoader = order.slice(operation ? 1 : 0).filter((op) => shared.includes(op));
+      expect(afterLoader.slice(0, shared.length)).toEqual(shared);
+      expect(fieldsOf(sent.find((r) => r.operation === 'cargaImagenEncabezado')!)).toEqual({ idExpo: '17', pagina });
+      expect(fieldsOf(sent.filter((r) => r.operation === 'registraActividad')[0])).toEqual({
+        idExpo: '17',
+        idExpositor: '',
+        idEvento: '',
+        evento: address,
+      });
+      await page.locator('#contenedor_menuLateral a').first().waitFor({ state: 'attached' });
+      await expect.poll(() => page.locator('#contenedor_banner img').count()).toBe(1);
+      if (pagina !== 'index.html') await expect.poll(() => page.locator('#contenedor_imagenEncabezado img').count()).toBe(1);
+      else expect(await page.locator('#contenedor_imagenEncabezado').count()).toBe(0);
+      expect(await page.locator('#contenedor_splash').isHidden()).toBe(true);
+      expect(
+        errors.filter((e) => !/Failed to load resource|ERR_/.test(e)),
+        errors.join('\n'),
+      ).toEqual([]);
+    },
+  );
 });

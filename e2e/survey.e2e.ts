@@ -9,14 +9,133 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO_TICKETING_EVENT_ID } from '../shared/demo';
 import { camposPregunta, ENCUESTA, NUMEROS_PREGUNTA, type FieldName } from '../shared/records';
 import {
-  LOAD_FAILURE, NO_SPLASH, captura, failureSeen, fieldsOf, fixtureRecord, receivedRequests, resultado, useScreens, waitForRequest, waitForScrollAbove, type Fixture,
+  LOAD_FAILURE,
+  NO_SPLASH,
+  captura,
+  failureSeen,
+  fieldsOf,
+  fixtureRecord,
+  receivedRequests,
+  resultado,
+  useScreens,
+  waitForRequest,
+  waitForScrollAbove,
+  type Fixture,
 } from './helpers';
 const SCANNED_CODE = '7501234567890';
 
 // ---- A barcode clip for Chromium's fake camera ----
 
 /** Code 128 bar and space widths of the symbol values 0 to 106 (106: the stop pattern). */
-const CODE128 = ['212222', '222122', '222221', '121223', '121322', '131222', '122213', '122312', '132212', '221213', '221312', '231212', '112232', '122132', '122231', '113222', '123122', '123221', '223211', '221132', '221231', '213212', '223112', '312131', '311222', '321122', '321221', '312212', '322112', '322211', '212123', '212321', '232121', '111323', '131123', '131321', '112313', '132113', '132311', '211313', '231113', '231311', '112133', '112331', '132131', '113123', '113321', '133121', '313121', '211331', '231131', '213113', '213311', '213131', '311123', '311321', '331121', '312113', '312311', '332111', '314111', '221411', '431111', '111224', '111422', '121124', '121421', '141122', '141221', '112214', '112412', '122114', '122411', '142112', '142211', '241211', '221114', '413111', '241112', '134111', '111242', '121142', '121241', '114212', '124112', '124211', '411212', '421112', '421211', '212141', '214121', '412121', '111143', '111341', '131141', '114113', '114311', '411113', '411311', '113141', '114131', '311141', '411131', '211412', '211214', '211232', '2331112'];
+const CODE128 = [
+  '212222',
+  '222122',
+  '222221',
+  '121223',
+  '121322',
+  '131222',
+  '122213',
+  '122312',
+  '132212',
+  '221213',
+  '221312',
+  '231212',
+  '112232',
+  '122132',
+  '122231',
+  '113222',
+  '123122',
+  '123221',
+  '223211',
+  '221132',
+  '221231',
+  '213212',
+  '223112',
+  '312131',
+  '311222',
+  '321122',
+  '321221',
+  '312212',
+  '322112',
+  '322211',
+  '212123',
+  '212321',
+  '232121',
+  '111323',
+  '131123',
+  '131321',
+  '112313',
+  '132113',
+  '132311',
+  '211313',
+  '231113',
+  '231311',
+  '112133',
+  '112331',
+  '132131',
+  '113123',
+  '113321',
+  '133121',
+  '313121',
+  '211331',
+  '231131',
+  '213113',
+  '213311',
+  '213131',
+  '311123',
+  '311321',
+  '331121',
+  '312113',
+  '312311',
+  '332111',
+  '314111',
+  '221411',
+  '431111',
+  '111224',
+  '111422',
+  '121124',
+  '121421',
+  '141122',
+  '141221',
+  '112214',
+  '112412',
+  '122114',
+  '122411',
+  '142112',
+  '142211',
+  '241211',
+  '221114',
+  '413111',
+  '241112',
+  '134111',
+  '111242',
+  '121142',
+  '121241',
+  '114212',
+  '124112',
+  '124211',
+  '411212',
+  '421112',
+  '421211',
+  '212141',
+  '214121',
+  '412121',
+  '111143',
+  '111341',
+  '131141',
+  '114113',
+  '114311',
+  '411113',
+  '411311',
+  '113141',
+  '114131',
+  '311141',
+  '411131',
+  '211412',
+  '211214',
+  '211232',
+  '2331112',
+];
 
 /** The modules (1 bar, 0 space) of a Code 128 symbol in code set B. */
 function code128(text: string): number[] {
@@ -24,19 +143,25 @@ function code128(text: string): number[] {
   const check = values.reduce((sum, v, i) => sum + v * (i === 0 ? 1 : i), 0) % 103;
   const modules: number[] = [];
   for (const v of [...values, check, 106]) {
-    [...CODE128[v]].forEach((w, i) => { for (let j = 0; j < Number(w); j++) modules.push(i % 2 === 0 ? 1 : 0); });
+    [...CODE128[v]].forEach((w, i) => {
+      for (let j = 0; j < Number(w); j++) modules.push(i % 2 === 0 ? 1 : 0);
+    });
   }
   return modules;
 }
 
 /** A two-frame grey Y4M clip (640×480) of the barcode in the middle of a white page. */
 function barcodeClip(text: string): Buffer {
-  const W = 640, H = 480, scale = 3;
+  const W = 640,
+    H = 480,
+    scale = 3;
   const modules = code128(text);
   const left = Math.floor((W - modules.length * scale) / 2);
   const luma = Buffer.alloc(W * H, 235);
   for (let y = 150; y < 330; y++) {
-    modules.forEach((bar, i) => { if (bar) luma.fill(16, y * W + left + i * scale, y * W + left + (i + 1) * scale); });
+    modules.forEach((bar, i) => {
+      if (bar) luma.fill(16, y * W + left + i * scale, y * W + left + (i + 1) * scale);
+    });
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
@@ -53,11 +178,25 @@ const OPCIONES: Record<number, string[]> = {
   9: ['Viajo solo', 'Con una persona', 'De 2 a 4 personas'],
   10: ['Viajero particular', 'Agente de viajes', 'Estudiante'],
 };
-const TIPOS: Record<number, string> = { 1: 'Valor', 2: 'Valor', 3: 'Valor', 4: 'Texto', 5: 'Seleccion', 6: 'Seleccion', 7: 'Seleccion', 8: 'Seleccion multiple', 9: 'Seleccion', 10: 'Seleccion', 11: 'Calificación' };
+const TIPOS: Record<number, string> = {
+  1: 'Valor',
+  2: 'Valor',
+  3: 'Valor',
+  4: 'Texto',
+  5: 'Seleccion',
+  6: 'Seleccion',
+  7: 'Seleccion',
+  8: 'Seleccion multiple',
+  9: 'Seleccion',
+  10: 'Seleccion',
+  11: 'Calificación',
+};
 
 function surveyAnswer(): string {
   const fields: { [K in FieldName<typeof ENCUESTA>]?: string } = {
-    id: '35', nombre: 'Encuesta de visitantes', instrucciones: '&lt;p&gt;Tus respuestas nos &lt;strong&gt;ayudan&lt;/strong&gt;.&lt;/p&gt;',
+    id: '35',
+    nombre: 'Encuesta de visitantes',
+    instrucciones: '&lt;p&gt;Tus respuestas nos &lt;strong&gt;ayudan&lt;/strong&gt;.&lt;/p&gt;',
     mensajeExito: '&lt;p&gt;Guarda tu n&amp;uacute;mero.&lt;/p&gt;',
   };
   for (const k of NUMEROS_PREGUNTA) {
@@ -70,9 +209,18 @@ function surveyAnswer(): string {
 }
 
 const TICKET = {
-  error: false, nombre: 'Ana Sofía', apellidos: 'Martínez Garza', correo: 'ana@correo.example', telefono: '81 1234 5678', cp: '64000',
-  rangoedad: '25 a 34 años', vecesviaja: 'Dos o tres veces al año', nuevoleon: 'Vivo en Nuevo León',
-  destinos: ['Playas del Caribe', 'Pueblos Mágicos'], personas: 'De 2 a 4 personas', esusted: 'Viajero particular',
+  error: false,
+  nombre: 'Ana Sofía',
+  apellidos: 'Martínez Garza',
+  correo: 'ana@correo.example',
+  telefono: '81 1234 5678',
+  cp: '64000',
+  rangoedad: '25 a 34 años',
+  vecesviaja: 'Dos o tres veces al año',
+  nuevoleon: 'Vivo en Nuevo León',
+  destinos: ['Playas del Caribe', 'Pueblos Mágicos'],
+  personas: 'De 2 a 4 personas',
+  esusted: 'Viajero particular',
 };
 
 // ---- Helpers ----
@@ -95,7 +243,11 @@ const clip = join(clipDir, 'codigo.y4m');
 writeFileSync(clip, barcodeClip(SCANNED_CODE));
 afterAll(() => rmSync(clipDir, { recursive: true, force: true }));
 
-const screens = useScreens(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
+const screens = useScreens([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${clip}`,
+]);
 
 describe('survey screen against fixture answers', () => {
   /** Opens the survey; the ticketing lookup answers `lookup` of the body sent, and `lookups` lists its requests. */
@@ -103,12 +255,13 @@ describe('survey screen against fixture answers', () => {
     const lookups: Request[] = [];
     const screen = await screens.withFixtures('encuesta.html', fixtures, {
       storage: NO_SPLASH,
-      prepare: (page) => page.route('**/displayart.ashx', async (route, request) => {
-        lookups.push(request);
-        const answer = lookup(request.postData() ?? '');
-        if (answer === 'fail') return route.abort('connectionfailed');
-        await route.fulfill({ status: 200, body: answer, contentType: 'application/json' });
-      }),
+      prepare: (page) =>
+        page.route('**/displayart.ashx', async (route, request) => {
+          lookups.push(request);
+          const answer = lookup(request.postData() ?? '');
+          if (answer === 'fail') return route.abort('connectionfailed');
+          await route.fulfill({ status: 200, body: answer, contentType: 'application/json' });
+        }),
     });
     return { ...screen, lookups };
   }
@@ -121,7 +274,9 @@ describe('survey screen against fixture answers', () => {
     expect(await page.locator('#contenedor_encuesta').getAttribute('aria-busy')).toBeNull();
     expect(await page.locator('h1.encuesta__titulo').textContent()).toBe('Encuesta de visitantes');
     expect(await page.locator('.encuesta__instrucciones strong').textContent()).toBe('ayudan');
-    expect(await page.locator('.precarga p').textContent()).toBe('1. (opcional) \u00a0\u00a0 Si adquiriste tu boleto mediante Boletáris, escribe o escanea a continuación el código de barras del mismo para precargar tus respuestas');
+    expect(await page.locator('.precarga p').textContent()).toBe(
+      '1. (opcional) \u00a0\u00a0 Si adquiriste tu boleto mediante Boletáris, escribe o escanea a continuación el código de barras del mismo para precargar tus respuestas',
+    );
     expect(await page.locator('#enlace_escanearCodigo').textContent()).toBe('Utilizar scanner');
     expect(await page.locator('#boton_encuesta_precargar').textContent()).toBe('Precargar respuestas');
     expect(await page.locator('.paso').textContent()).toBe('2. \u00a0\u00a0 Completa tus respuestas');
@@ -136,7 +291,13 @@ describe('survey screen against fixture answers', () => {
     await (await option(page, 8, 'Playas del Caribe')).check();
     // The stars are buttons: reach the first with the keyboard, move right twice, choose with Enter.
     const stars = page.locator('#pregunta_11 button');
-    expect(await stars.evaluateAll((b) => b.map((s) => s.getAttribute('aria-label')))).toEqual(['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas']);
+    expect(await stars.evaluateAll((b) => b.map((s) => s.getAttribute('aria-label')))).toEqual([
+      '1 estrella',
+      '2 estrellas',
+      '3 estrellas',
+      '4 estrellas',
+      '5 estrellas',
+    ]);
     const [a, b] = await Promise.all([stars.nth(0).boundingBox(), stars.nth(1).boundingBox()]);
     expect(Math.round(b!.x - (a!.x + a!.width))).toBe(20);
     await stars.nth(0).focus();
@@ -149,13 +310,24 @@ describe('survey screen against fixture answers', () => {
     await page.locator('#boton_encuesta_enviar').click();
     const request = await waitForRequest(sent, 'guardaEncuesta');
     expect(request.fields).toEqual([
-      ['idEncuesta', '35'], ['respuesta1', 'Ana Pérez'], ['respuesta2', ''], ['respuesta3', ''], ['respuesta4', 'Me gustó\nmucho'],
-      ['respuesta5', '35 a 44 años'], ['respuesta6', ''], ['respuesta7', ''], ['respuesta8', 'Playas del Caribe_*_Ciudades coloniales'],
-      ['respuesta9', ''], ['respuesta10', ''], ['respuesta11', '3'],
+      ['idEncuesta', '35'],
+      ['respuesta1', 'Ana Pérez'],
+      ['respuesta2', ''],
+      ['respuesta3', ''],
+      ['respuesta4', 'Me gustó\nmucho'],
+      ['respuesta5', '35 a 44 años'],
+      ['respuesta6', ''],
+      ['respuesta7', ''],
+      ['respuesta8', 'Playas del Caribe_*_Ciudades coloniales'],
+      ['respuesta9', ''],
+      ['respuesta10', ''],
+      ['respuesta11', '3'],
     ]);
     const box = page.locator('#contenedor_mensaje');
     await box.waitFor();
-    expect(await box.innerHTML()).toBe('Tus respuestas han sido recibidas<br>Tu número es<br><strong>0042</strong><br><p>Guarda tu número.</p>');
+    expect(await box.innerHTML()).toBe(
+      'Tus respuestas han sido recibidas<br>Tu número es<br><strong>0042</strong><br><p>Guarda tu número.</p>',
+    );
     expect(await box.evaluate((e) => e.classList.contains('bg-green-light'))).toBe(true);
     // The page scrolls to 350 px above the box over two seconds.
     await waitForScrollAbove(page, '#contenedor_mensaje');
@@ -194,8 +366,12 @@ describe('survey screen against fixture answers', () => {
     await waitForScrollAbove(page, '#contenedor_mensaje');
     expect(await texts(page)).toEqual(['Ana Sofía Martínez Garza', 'ana@correo.example', '81 1234 5678', '64000']);
     expect(await Promise.all([5, 6, 7, 8, 9, 10].map((k) => checked(page, k)))).toEqual([
-      ['25 a 34 años'], ['Dos o tres veces al año'], ['Vivo en Nuevo León'], ['Playas del Caribe', 'Pueblos Mágicos', 'Sierra y montaña'],
-      ['De 2 a 4 personas'], ['Viajero particular'],
+      ['25 a 34 años'],
+      ['Dos o tres veces al año'],
+      ['Vivo en Nuevo León'],
+      ['Playas del Caribe', 'Pueblos Mágicos', 'Sierra y montaña'],
+      ['De 2 a 4 personas'],
+      ['Viajero particular'],
     ]);
     expect(await page.locator('#campo_encuesta_pregunta11').inputValue()).toBe('5');
     await captura(page, 'encuesta-precargada');
@@ -240,7 +416,12 @@ describe('survey screen against fixture answers', () => {
     await view.waitFor({ state: 'detached' });
     expect(await code.inputValue()).toBe(SCANNED_CODE);
     // The reader's WebAssembly came from the app itself.
-    const wasm = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')));
+    const wasm = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.wasm')),
+    );
     for (const address of wasm) expect(new URL(address).origin).toBe(screens.appUrl);
 
     // The fake camera shows the code all the time: for the cancelled scan it shows a blank picture, so
@@ -272,7 +453,9 @@ describe('survey screen against fixture answers', () => {
     await page.locator('#enlace_escanearCodigo').click();
     const view = page.locator('dialog.escaner');
     await view.locator('.escaner__error').waitFor();
-    expect(await view.locator('.escaner__error').textContent()).toBe('No tenemos permiso para usar la cámara. Puedes permitirlo en los ajustes del navegador o escribir el código.');
+    expect(await view.locator('.escaner__error').textContent()).toBe(
+      'No tenemos permiso para usar la cámara. Puedes permitirlo en los ajustes del navegador o escribir el código.',
+    );
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await view.waitFor({ state: 'detached' });
     expect(await page.locator('#campo_encuesta_codigoBoletaris').inputValue()).toBe('7501234567913');
@@ -306,19 +489,36 @@ describe('survey screen against the reference backend', () => {
     await waitForScrollAbove(page, '#contenedor_mensaje');
     expect(await texts(page)).toEqual(['Carlos Hernández Ruiz', 'carlos.hernandez@correo.example', '55 9876 5432', '06700']);
     expect(await Promise.all([5, 6, 7, 8, 9, 10].map((k) => checked(page, k)))).toEqual([
-      ['45 a 54 años'], ['Cuatro o más veces al año'], ['Sí'], ['Sierra y montaña', 'Nuevo León', 'Destinos internacionales'],
-      ['Con una persona'], ['Agente de viajes'],
+      ['45 a 54 años'],
+      ['Cuatro o más veces al año'],
+      ['Sí'],
+      ['Sierra y montaña', 'Nuevo León', 'Destinos internacionales'],
+      ['Con una persona'],
+      ['Agente de viajes'],
     ]);
     await page.locator('#pregunta_11 button[aria-label="4 estrellas"]').click();
     await page.locator('#boton_encuesta_enviar').click();
-    await expect.poll(() => box.innerHTML()).toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>Guarda tu número: con él participas/);
+    await expect
+      .poll(() => box.innerHTML())
+      .toMatch(/^Tus respuestas han sido recibidas<br>Tu número es<br><strong>\d+<\/strong><br><p>Guarda tu número: con él participas/);
     expect(await box.getAttribute('class')).toContain('bg-green-light');
     const saved = await receivedRequests(await screens.backend(), 'guardaEncuesta');
-    expect(saved.map((r) => r.campos)).toEqual([{
-      idEncuesta: '35', respuesta1: 'Carlos Hernández Ruiz', respuesta2: 'carlos.hernandez@correo.example', respuesta3: '55 9876 5432',
-      respuesta4: '06700', respuesta5: '45 a 54 años', respuesta6: 'Cuatro o más veces al año', respuesta7: 'Sí',
-      respuesta8: 'Sierra y montaña_*_Nuevo León_*_Destinos internacionales', respuesta9: 'Con una persona', respuesta10: 'Agente de viajes', respuesta11: '4',
-    }]);
+    expect(saved.map((r) => r.campos)).toEqual([
+      {
+        idEncuesta: '35',
+        respuesta1: 'Carlos Hernández Ruiz',
+        respuesta2: 'carlos.hernandez@correo.example',
+        respuesta3: '55 9876 5432',
+        respuesta4: '06700',
+        respuesta5: '45 a 54 años',
+        respuesta6: 'Cuatro o más veces al año',
+        respuesta7: 'Sí',
+        respuesta8: 'Sierra y montaña_*_Nuevo León_*_Destinos internacionales',
+        respuesta9: 'Con una persona',
+        respuesta10: 'Agente de viajes',
+        respuesta11: '4',
+      },
+    ]);
     await captura(page, 'encuesta-real', true);
     expect(errors).toEqual([]);
   });

@@ -35,7 +35,14 @@ const mapPath = resolve(args.find((a) => !a.startsWith('--')) ?? join(root, 'scr
 const map = JSON.parse(readFileSync(mapPath, 'utf8')) as RenameMap;
 
 // The tsconfig projects whose files are renamed together (the solution file lists them).
-const PROJECTS = ['tsconfig.shared.json', 'tsconfig.app.json', 'tsconfig.server.json', 'tsconfig.node.json', 'tsconfig.tests.json', 'tsconfig.e2e.json'];
+const PROJECTS = [
+  'tsconfig.shared.json',
+  'tsconfig.app.json',
+  'tsconfig.server.json',
+  'tsconfig.node.json',
+  'tsconfig.tests.json',
+  'tsconfig.e2e.json',
+];
 const EXTRA_FILES = ['bench/**/*.ts', 'scripts/**/*.ts'];
 
 function loadProject(): Project {

@@ -5,7 +5,9 @@ import type { FieldValues, RecordKind } from './records';
 
 /** Fields as the backend writes them, `<name>value</name>` in order; values are markup as given. */
 export function xmlFields(values: Record<string, string>): string {
-  return Object.entries(values).map(([name, value]) => `<${name}>${value}</${name}>`).join('');
+  return Object.entries(values)
+    .map(([name, value]) => `<${name}>${value}</${name}>`)
+    .join('');
 }
 
 /** One record element holding the fields. */

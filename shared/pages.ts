@@ -2,11 +2,33 @@
 
 /** The 27 pages of the app, by file name without ".html". */
 export const PAGE_NAMES = [
-  'index', 'acceso', 'registro', 'perfil', 'notificaciones', 'transportacion',
-  'informacion_acercadelevento', 'informacion_registro', 'informacion_protocoloscovid', 'redessociales',
-  'expositores', 'expositor', 'categorias', 'eventos', 'evento', 'encuesta', 'conexion',
-  'mapadelrecinto', 'sorteos', 'sorteo', 'promociones', 'promocion', 'flyers', 'comercios', 'comercio',
-  'contacto', 'recuperacion',
+  'index',
+  'acceso',
+  'registro',
+  'perfil',
+  'notificaciones',
+  'transportacion',
+  'informacion_acercadelevento',
+  'informacion_registro',
+  'informacion_protocoloscovid',
+  'redessociales',
+  'expositores',
+  'expositor',
+  'categorias',
+  'eventos',
+  'evento',
+  'encuesta',
+  'conexion',
+  'mapadelrecinto',
+  'sorteos',
+  'sorteo',
+  'promociones',
+  'promocion',
+  'flyers',
+  'comercios',
+  'comercio',
+  'contacto',
+  'recuperacion',
 ] as const;
 
 /** A page's name. */

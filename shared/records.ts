@@ -19,7 +19,15 @@ function kind<const F extends string>(element: string, names: readonly F[]): Rec
 }
 
 const EXPOSITOR_FIELDS = [
-  'id', 'nombre', 'resumen', 'numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito', 'usuarioApp_visitado',
+  'id',
+  'nombre',
+  'resumen',
+  'numeroStand',
+  'pabellon',
+  'imagen',
+  'nombreCategoria',
+  'usuarioApp_esFavorito',
+  'usuarioApp_visitado',
 ] as const;
 
 /** An exhibitor as the list rows show it (`cargaExpositores`, `buscaExpositores`, and nested in categories and pavilions). */
@@ -27,8 +35,23 @@ export const EXPOSITOR = kind('expositor', EXPOSITOR_FIELDS);
 
 /** An exhibitor as its own screen shows it (`cargaExpositor`): the row's fields, the detail's and the visitor's notes. */
 export const DETALLE_EXPOSITOR = kind('expositor', [
-  ...EXPOSITOR_FIELDS, 'descripcion', 'imagenStand', 'imagenUbicacionStand', 'productos', 'domicilio', 'contacto', 'cargo',
-  'correoElectronico', 'telefono', 'sitioWeb', 'vcardHabilitada', 'facebook', 'twitter', 'instagram', 'youtube', 'urlParaCompartir',
+  ...EXPOSITOR_FIELDS,
+  'descripcion',
+  'imagenStand',
+  'imagenUbicacionStand',
+  'productos',
+  'domicilio',
+  'contacto',
+  'cargo',
+  'correoElectronico',
+  'telefono',
+  'sitioWeb',
+  'vcardHabilitada',
+  'facebook',
+  'twitter',
+  'instagram',
+  'youtube',
+  'urlParaCompartir',
   'usuarioApp_notasUsuario',
 ]);
 
@@ -40,17 +63,31 @@ export const FLYER_EXPOSITOR = kind('flyer', ['flyer_imagen']);
 
 /** A promotion of an exhibitor, in the exhibitor's answer. */
 export const PROMOCION_EXPOSITOR = kind('promocion', [
-  'promocion_id', 'promocion_nombre', 'promocion_imagen', 'promocion_fechaInicio', 'promocion_fechaFin',
+  'promocion_id',
+  'promocion_nombre',
+  'promocion_imagen',
+  'promocion_fechaInicio',
+  'promocion_fechaFin',
 ]);
 
 /** A raffle of an exhibitor, in the exhibitor's answer. */
 export const SORTEO_EXPOSITOR = kind('sorteo', [
-  'sorteo_id', 'sorteo_idExpositor', 'sorteo_nombre', 'sorteo_fecha', 'sorteo_premio', 'sorteo_imagen',
+  'sorteo_id',
+  'sorteo_idExpositor',
+  'sorteo_nombre',
+  'sorteo_fecha',
+  'sorteo_premio',
+  'sorteo_imagen',
 ]);
 
 /** A branch of an exhibitor, in the exhibitor's answer. */
 export const SUCURSAL = kind('sucursal', [
-  'sucursal_id', 'sucursal_nombre', 'sucursal_domicilio', 'sucursal_telefono', 'sucursal_horario', 'sucursal_imagenMapa',
+  'sucursal_id',
+  'sucursal_nombre',
+  'sucursal_domicilio',
+  'sucursal_telefono',
+  'sucursal_horario',
+  'sucursal_imagenMapa',
 ]);
 
 /** A video of an exhibitor, in the exhibitor's answer. */
@@ -58,8 +95,17 @@ export const VIDEO = kind('video', ['video_id', 'video_idExpositor', 'video_codi
 
 /** A virtual card of an exhibitor's staff, in the exhibitor's answer. */
 export const VCARD = kind('vCard', [
-  'vCard_id', 'vCard_idExpo', 'vCard_idExpositor', 'vCard_nombre', 'vCard_cargo', 'vCard_telefono', 'vCard_correoElectronico',
-  'vCard_sitioWeb', 'vCard_facebook', 'vCard_twitter', 'vCard_imagen',
+  'vCard_id',
+  'vCard_idExpo',
+  'vCard_idExpositor',
+  'vCard_nombre',
+  'vCard_cargo',
+  'vCard_telefono',
+  'vCard_correoElectronico',
+  'vCard_sitioWeb',
+  'vCard_facebook',
+  'vCard_twitter',
+  'vCard_imagen',
 ]);
 
 /** The prefix of the exhibitor fields nested in category and pavilion records. */
@@ -73,8 +119,20 @@ export const PABELLON = kind('pabellon', ['nombre']);
 
 /** An activity of the agenda: the list's fields (`cargaEventos`) and the detail's (`cargaEvento`). */
 export const EVENTO = kind('evento', [
-  'id', 'nombre', 'descripcion', 'sede', 'costo', 'tipoEvento', 'tematica', 'fechaInicio', 'fechaFin', 'presentador_nombre',
-  'habilitarPreguntas', 'imagen', 'usuarioApp_notasUsuario', 'usuarioApp_esFavorito',
+  'id',
+  'nombre',
+  'descripcion',
+  'sede',
+  'costo',
+  'tipoEvento',
+  'tematica',
+  'fechaInicio',
+  'fechaFin',
+  'presentador_nombre',
+  'habilitarPreguntas',
+  'imagen',
+  'usuarioApp_notasUsuario',
+  'usuarioApp_esFavorito',
 ]);
 
 /** A theme of the agenda's filter (`cargaTematicas`). */
@@ -85,18 +143,46 @@ export const TIPO_EVENTO = kind('tipoEvento', ['id', 'nombre']);
 
 /** A local business: the list's fields (`cargaComercios`) and the detail's (`cargaComercio`). */
 export const COMERCIO = kind('comercio', [
-  'id', 'nombre', 'categoria', 'imagen', 'descripcion', 'domicilio', 'correoElectronico', 'telefono', 'sitioWeb', 'facebook',
-  'twitter', 'instagram',
+  'id',
+  'nombre',
+  'categoria',
+  'imagen',
+  'descripcion',
+  'domicilio',
+  'correoElectronico',
+  'telefono',
+  'sitioWeb',
+  'facebook',
+  'twitter',
+  'instagram',
 ]);
 
 /** A raffle: the list's fields (`cargaSorteos`) and the detail's (`cargaSorteo`). */
 export const SORTEO = kind('sorteo', [
-  'id', 'idExpositor', 'nombre', 'organizador', 'fecha', 'premio', 'imagen', 'descripcion', 'bases', 'mecanica',
+  'id',
+  'idExpositor',
+  'nombre',
+  'organizador',
+  'fecha',
+  'premio',
+  'imagen',
+  'descripcion',
+  'bases',
+  'mecanica',
 ]);
 
 /** A promotion: the list's fields (`cargaPromociones`) and the detail's (`cargaPromocion`). */
 export const PROMOCION = kind('promocion', [
-  'id', 'idExpositor', 'nombre', 'organizador', 'fechaInicio', 'fechaFin', 'imagen', 'descripcion', 'bases', 'mecanica',
+  'id',
+  'idExpositor',
+  'nombre',
+  'organizador',
+  'fechaInicio',
+  'fechaFin',
+  'imagen',
+  'descripcion',
+  'bases',
+  'mecanica',
 ]);
 
 /** The show itself (`cargaExpo`): its name and the home screen's graphic. */
@@ -113,7 +199,14 @@ export const SPLASH = kind('banner', ['nombre']);
 
 /** An entry of the side and home menus (`cargaMenu`). */
 export const OPCION_MENU = kind('opcion', [
-  'titulo', 'mostrarEnMenuLateral', 'mostrarEnMenuHome', 'url', 'url_clase', 'url_id', 'imagenMenuLateral', 'imagenMenuHome',
+  'titulo',
+  'mostrarEnMenuLateral',
+  'mostrarEnMenuHome',
+  'url',
+  'url_clase',
+  'url_id',
+  'imagenMenuLateral',
+  'imagenMenuHome',
 ]);
 
 /** A notification of the organisers (`cargaNotificaciones`). */
@@ -124,8 +217,26 @@ export const NOTIFICACION = kind('notificacion', ['id', 'fecha', 'mensaje', 'pag
  * fields) travel in the same record, and no screen shows them.
  */
 export const ORGANIZADOR = kind('organizador', [
-  'id', 'nombre', 'calle', 'numero', 'colonia', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico',
-  'facebook', 'twitter', 'correoExpo', 'linkSitioWeb', 'linkFacebook', 'linkTwitter', 'linkInstagram', 'linkLinkedin', 'linkYoutube',
+  'id',
+  'nombre',
+  'calle',
+  'numero',
+  'colonia',
+  'codigoPostal',
+  'municipio',
+  'estado',
+  'telefono',
+  'whatsapp',
+  'correoElectronico',
+  'facebook',
+  'twitter',
+  'correoExpo',
+  'linkSitioWeb',
+  'linkFacebook',
+  'linkTwitter',
+  'linkInstagram',
+  'linkLinkedin',
+  'linkYoutube',
 ]);
 
 /** The numbers of a survey's questions. */
@@ -141,7 +252,10 @@ export function camposPregunta<K extends NumeroPregunta>(k: K) {
 
 /** A survey (`cargaEncuesta`, and inside an activity's record under `PREFIJO_ENCUESTA`): its texts and its questions in order. */
 export const ENCUESTA = kind('encuesta', [
-  'id', 'nombre', 'instrucciones', 'mensajeExito',
+  'id',
+  'nombre',
+  'instrucciones',
+  'mensajeExito',
   ...NUMEROS_PREGUNTA.flatMap((k) => {
     const campos = camposPregunta(k);
     return [campos.texto, campos.tipo, campos.opciones];

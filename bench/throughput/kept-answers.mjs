@@ -5,6 +5,9 @@ import { readFileSync } from 'node:fs';
 /** @returns {Map<string, { headers: Record<string, string>, body: Buffer }>} */
 export function readKeptAnswers(file) {
   return new Map(
-    Object.entries(JSON.parse(readFileSync(file, 'utf8'))).map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body, 'base64') }]),
+    Object.entries(JSON.parse(readFileSync(file, 'utf8'))).map(([path, a]) => [
+      path,
+      { headers: a.headers, body: Buffer.from(a.body, 'base64') },
+    ]),
   );
 }

@@ -20,7 +20,10 @@ const fastify = Fastify({
 });
 fastify.removeAllContentTypeParsers();
 fastify.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-await fastify.register(cors, { origin: (origin, done) => done(null, origin === 'http://localhost:5173'), methods: ['POST', 'GET', 'OPTIONS'] });
+await fastify.register(cors, {
+  origin: (origin, done) => done(null, origin === 'http://localhost:5173'),
+  methods: ['POST', 'GET', 'OPTIONS'],
+});
 await fastify.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
 fastify.addHook('onResponse', (request, reply, done) => {
   fastify.log.info(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);

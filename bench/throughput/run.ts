@@ -128,7 +128,12 @@ process.on('exit', () => {
 });
 
 /** Starts a process and resolves with the first match of `pattern` in its output. */
-function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
+function startProcess(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  pattern: RegExp,
+): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
   return new Promise((done, fail) => {
     const child = spawn(...pinned(command, args), { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     children.push(child);
@@ -213,7 +218,8 @@ function fetchAnswer(base: string, c: Case): Promise<BareAnswer> {
         if (res.statusCode !== 200) fail(new Error(`${c.label}: the backend answered ${res.statusCode}: ${body.toString().slice(0, 200)}`));
         else {
           const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers)) if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
+          for (const [name, value] of Object.entries(res.headers))
+            if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
           done({ headers, body });
         }
       });
@@ -235,7 +241,8 @@ async function load(base: string, c: Case, duration: number, pids: number[] = []
     duration,
   });
   const after = cpuTicks(pids);
-  const cpu = before === null || after === null || result.requests.total === 0 ? null : ((after - before) * TICK_US) / result.requests.total;
+  const cpu =
+    before === null || after === null || result.requests.total === 0 ? null : ((after - before) * TICK_US) / result.requests.total;
   return { rps: result.requests.average, failures: result.non2xx + result.errors + result.timeouts, cpu };
 }
 
@@ -266,7 +273,10 @@ async function startBaseline(name: 'bare-server.mjs' | 'plain-fastify.mjs', file
 
 function writeAnswers(answers: Map<string, BareAnswer>): string {
   const file = join(scratch, 'answers.json');
-  writeFileSync(file, JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { headers: a.headers, body: a.body.toString('base64') }]))));
+  writeFileSync(
+    file,
+    JSON.stringify(Object.fromEntries([...answers].map(([path, a]) => [path, { headers: a.headers, body: a.body.toString('base64') }]))),
+  );
   return file;
 }
 
@@ -300,7 +310,9 @@ http {
 `;
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'nginx.conf'), config);
-  const child = spawn(...pinned(nginxBinary, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')]), { stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(...pinned(nginxBinary, ['-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')]), {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   children.push(child);
   await waitForPort(port);
   return { child, base: `http://127.0.0.1:${port}` };
@@ -313,19 +325,62 @@ function pad(text: string, width: number): string {
 async function main(): Promise<number> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`the app is not built in ${dist}: run npm run build`);
   const backend = await startBackend();
-  const signIn = await fetch(`${backend.base}/php/ajax/accede.php`, { method: 'POST', headers: FORM, body: form({ idExpo: EXPO, ...ACCOUNT }) });
+  const signIn = await fetch(`${backend.base}/php/ajax/accede.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: form({ idExpo: EXPO, ...ACCOUNT }),
+  });
   const token = /^ok - (\S+)$/.exec(await signIn.text())?.[1];
   if (!token) throw new Error('the demo account could not sign in');
 
   const list = (user: string) => form({ idExpo: EXPO, idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: user });
-  const only = (process.env.BENCH_CASES ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+  const only = (process.env.BENCH_CASES ?? '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean);
   const allCases: Case[] = [
-    { label: 'exhibitor list, signed out', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
+    {
+      label: 'exhibitor list, signed out',
+      path: '/php/ajax/cargaExpositores.php',
+      method: 'POST',
+      body: list(''),
+      nginx: false,
+      goal: { of: 'bare', ratio: 0.5 },
+    },
     // What a phone sends: the answer kept for every visitor goes out in its kept compressed form.
-    { label: 'exhibitor list, signed out, br', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(''), headers: { 'accept-encoding': 'gzip, deflate, br' }, nginx: false, goal: null },
-    { label: 'exhibitor list, signed in', path: '/php/ajax/cargaExpositores.php', method: 'POST', body: list(token), nginx: false, goal: { of: 'bare', ratio: 0.25 } },
-    { label: 'one exhibitor', path: '/php/ajax/cargaExpositor.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuario: '' }), nginx: false, goal: { of: 'bare', ratio: 0.5 } },
-    { label: 'mark write', path: '/php/ajax/actualizaExpositorFavorito.php', method: 'POST', body: form({ id: EXHIBITOR, idUsuarioApp: token, estatus: '0' }), nginx: false, goal: null },
+    {
+      label: 'exhibitor list, signed out, br',
+      path: '/php/ajax/cargaExpositores.php',
+      method: 'POST',
+      body: list(''),
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+      nginx: false,
+      goal: null,
+    },
+    {
+      label: 'exhibitor list, signed in',
+      path: '/php/ajax/cargaExpositores.php',
+      method: 'POST',
+      body: list(token),
+      nginx: false,
+      goal: { of: 'bare', ratio: 0.25 },
+    },
+    {
+      label: 'one exhibitor',
+      path: '/php/ajax/cargaExpositor.php',
+      method: 'POST',
+      body: form({ id: EXHIBITOR, idUsuario: '' }),
+      nginx: false,
+      goal: { of: 'bare', ratio: 0.5 },
+    },
+    {
+      label: 'mark write',
+      path: '/php/ajax/actualizaExpositorFavorito.php',
+      method: 'POST',
+      body: form({ id: EXHIBITOR, idUsuarioApp: token, estatus: '0' }),
+      nginx: false,
+      goal: null,
+    },
     { label: `page ${PAGE}`, path: PAGE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
     { label: 'picture (SVG)', path: PICTURE, method: 'GET', nginx: true, goal: { of: 'nginx', ratio: 0.5 } },
   ];
@@ -345,14 +400,38 @@ async function main(): Promise<number> {
   const plain = await startBaseline('plain-fastify.mjs', answersFile);
   const nginx = cases.some((c) => c.nginx) ? await startNginx() : 'no case compares with nginx';
 
-  console.log(`\nBackend throughput: ${connections} connections, ${workers} client threads, ${rounds} rounds of ${seconds} s per server after a 1 s warm-up, loopback; medians.`);
+  console.log(
+    `\nBackend throughput: ${connections} connections, ${workers} client threads, ${rounds} rounds of ${seconds} s per server after a 1 s warm-up, loopback; medians.`,
+  );
   console.log('The backend, the bare node:http handler and plain Fastify (with CORS, compression and a log line per request,');
   console.log('answering the same bytes from memory) are one process each; nginx runs with worker_processes 1.');
-  console.log(pinning ? `Servers on processors ${pinning.servers}, the load generator on ${pinning.client}.` : 'Servers and the load generator are not pinned to processors (BENCH_PIN=0, no taskset, or fewer than four).');
+  console.log(
+    pinning
+      ? `Servers on processors ${pinning.servers}, the load generator on ${pinning.client}.`
+      : 'Servers and the load generator are not pinned to processors (BENCH_PIN=0, no taskset, or fewer than four).',
+  );
   console.log('Processor time per answer depends less than requests per second on how busy the machine is.');
   if (typeof nginx === 'string') console.log(nginx);
 
-  const rows: string[][] = [['case', 'backend req/s', 'bare req/s', 'backend/bare', 'nginx req/s', 'backend/nginx', 'goal', 'plain Fastify req/s', 'backend/plain', 'plain/bare', 'CPU µs/answer: backend', 'bare', 'plain', 'nginx', 'failed']];
+  const rows: string[][] = [
+    [
+      'case',
+      'backend req/s',
+      'bare req/s',
+      'backend/bare',
+      'nginx req/s',
+      'backend/nginx',
+      'goal',
+      'plain Fastify req/s',
+      'backend/plain',
+      'plain/bare',
+      'CPU µs/answer: backend',
+      'bare',
+      'plain',
+      'nginx',
+      'failed',
+    ],
+  ];
   for (const [i, c] of cases.entries()) {
     const bareCase = { ...c, path: barePath(c, i) };
     const withNginx = c.nginx && typeof nginx !== 'string' ? nginx : null;
@@ -384,7 +463,10 @@ async function main(): Promise<number> {
     let goal = '';
     if (c.goal) {
       const reached = c.goal.of === 'bare' ? ratioBare : ratioNginx;
-      goal = reached === null ? `≥ ${c.goal.ratio}× ${c.goal.of} (not measured)` : `≥ ${c.goal.ratio}× ${c.goal.of}: ${reached >= c.goal.ratio ? 'met' : 'NOT MET'}`;
+      goal =
+        reached === null
+          ? `≥ ${c.goal.ratio}× ${c.goal.of} (not measured)`
+          : `≥ ${c.goal.ratio}× ${c.goal.of}: ${reached >= c.goal.ratio ? 'met' : 'NOT MET'}`;
     }
     const failed = server.failures + baseline.failures + plainMeasure.failures + (web?.failures ?? 0);
     rows.push([

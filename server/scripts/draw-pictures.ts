@@ -53,7 +53,7 @@ function ems(text: string, family = SANS, bold = true): number {
   let width = 0;
   for (const ch of text) {
     if (ch === ' ') width += 0.34;
-    else if ('iljtfrI.,:;\'!|·'.includes(ch)) width += 0.4;
+    else if ("iljtfrI.,:;'!|·".includes(ch)) width += 0.4;
     else if ('mwMW'.includes(ch)) width += 0.98;
     else if (/[A-ZÁÉÍÓÚÑ%$]/.test(ch)) width += 0.79;
     else if (/[0-9]/.test(ch)) width += 0.7;
@@ -65,7 +65,10 @@ function ems(text: string, family = SANS, bold = true): number {
   return width;
 }
 
-interface Fitted { lines: string[]; size: number }
+interface Fitted {
+  lines: string[];
+  size: number;
+}
 
 /** The largest size (up to `max`) at which the words fit in `width` × `height`, on at most `maxLines` lines. */
 function fit(text: string, width: number, height: number, max: number, maxLines = 3, family = SANS, bold = true, leading = 1.18): Fitted {
@@ -98,7 +101,15 @@ function wrap(words: string[], target: number, family: string, bold: boolean): s
   return lines;
 }
 
-interface TextOptions { anchor?: 'start' | 'middle' | 'end'; fill?: string; family?: string; bold?: boolean; leading?: number; spacing?: number | string; extra?: string }
+interface TextOptions {
+  anchor?: 'start' | 'middle' | 'end';
+  fill?: string;
+  family?: string;
+  bold?: boolean;
+  leading?: number;
+  spacing?: number | string;
+  extra?: string;
+}
 
 /** Lines set from the top `y` of their block; returns the markup and the block's bottom. */
 function setLines(f: Fitted, x: number, y: number, o: TextOptions = {}): { svg: string; bottom: number } {
@@ -126,7 +137,10 @@ let gradients = 0;
 /** A linear gradient definition and the fill that uses it. */
 function gradient(from: string, to: string, x2 = 1, y2 = 1): { def: string; fill: string } {
   const id = `g${++gradients}`;
-  return { def: `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`, fill: `url(#${id})` };
+  return {
+    def: `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`,
+    fill: `url(#${id})`,
+  };
 }
 
 /** A colour made darker (amount < 0) or lighter (amount > 0), mixing with black or white. */
@@ -162,28 +176,83 @@ function showMark(x: number, y: number, size: number): string {
   return `<g transform="translate(${round(x)} ${round(y)}) scale(${round(s, 3)})"><rect width="52" height="52" rx="12" fill="${AMBER}"/><path d="M12 14h28v7H30v21h-8V21H12z" fill="${NAVY}"/></g>`;
 }
 
-function pill(x: number, y: number, text: string, size: number, fill: string, colour: string, anchor: 'start' | 'middle' = 'start'): string {
+function pill(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill: string,
+  colour: string,
+  anchor: 'start' | 'middle' = 'start',
+): string {
   const w = ems(text) * size + size * 1.4;
   const left = anchor === 'middle' ? x - w / 2 : x;
-  return `<rect x="${round(left)}" y="${round(y)}" width="${round(w)}" height="${round(size * 1.9)}" rx="${round(size * 0.95)}" fill="${fill}"/>` +
-    line(text, left + w / 2, y + size * 1.32, size, { anchor: 'middle', fill: colour });
+  return (
+    `<rect x="${round(left)}" y="${round(y)}" width="${round(w)}" height="${round(size * 1.9)}" rx="${round(size * 0.95)}" fill="${fill}"/>` +
+    line(text, left + w / 2, y + size * 1.32, size, { anchor: 'middle', fill: colour })
+  );
 }
 
 // ---------------------------------------------------------------- subjects
 
 /** The pictogram that stands for an exhibitor, chosen from its name, then its products, then its category. */
 const EXHIBITOR_MARKS: [RegExp, string][] = [
-  [/cabañas/i, 'pino'], [/hacienda|posada/i, 'hacienda'], [/resort|bahía/i, 'palmera'], [/boutique/i, 'cama'], [/hotel|suites/i, 'edificio'],
-  [/crucero/i, 'barco'], [/peregrin/i, 'templo'], [/estudiant/i, 'birrete'], [/aerotaxi/i, 'mapa'], [/aerol|vuela/i, 'avion'], [/autobus/i, 'autobus'],
-  [/autos/i, 'auto'], [/tren/i, 'tren'], [/transportes/i, 'maleta'], [/mundo/i, 'mundo'], [/explora/i, 'brujula'], [/rumbo/i, 'bandera'],
-  [/operadora/i, 'mapa'], [/club/i, 'maleta'], [/pueblo mágico santiago/i, 'cascada'], [/coahuila/i, 'cactus'], [/tamaulipas/i, 'playa'],
-  [/oaxaca/i, 'templo'], [/nayarit/i, 'ballena'], [/zacatecas/i, 'museo'], [/baja california/i, 'sol'], [/yucatán/i, 'piramide'],
-  [/turismo nuevo león/i, 'montana'], [/matacanes/i, 'cuerda'], [/ecológico/i, 'hoja'], [/tirolesa/i, 'montana'], [/kayak/i, 'kayak'],
-  [/campamento/i, 'tienda'], [/buceo/i, 'pez'], [/ciclismo/i, 'bici'], [/aves/i, 'ave'], [/vin/i, 'copa'], [/cabrito/i, 'cubiertos'],
-  [/cervecer/i, 'tarro'], [/dulces/i, 'dulce'], [/mezcal/i, 'agave'], [/carne asada/i, 'fuego'], [/café/i, 'cafe'], [/chocolate|cacao/i, 'cacao'],
-  [/parque aventura/i, 'rueda'], [/acuario/i, 'ballena'], [/museo/i, 'museo'], [/acuático|termales/i, 'gota'], [/zoológico/i, 'huella'],
-  [/planetario/i, 'estrella'], [/seguros/i, 'escudo'], [/click/i, 'clic'], [/divisas/i, 'divisas'], [/guías/i, 'bandera'],
-  [/lente|fotograf/i, 'camara'], [/capacitación/i, 'birrete'],
+  [/cabañas/i, 'pino'],
+  [/hacienda|posada/i, 'hacienda'],
+  [/resort|bahía/i, 'palmera'],
+  [/boutique/i, 'cama'],
+  [/hotel|suites/i, 'edificio'],
+  [/crucero/i, 'barco'],
+  [/peregrin/i, 'templo'],
+  [/estudiant/i, 'birrete'],
+  [/aerotaxi/i, 'mapa'],
+  [/aerol|vuela/i, 'avion'],
+  [/autobus/i, 'autobus'],
+  [/autos/i, 'auto'],
+  [/tren/i, 'tren'],
+  [/transportes/i, 'maleta'],
+  [/mundo/i, 'mundo'],
+  [/explora/i, 'brujula'],
+  [/rumbo/i, 'bandera'],
+  [/operadora/i, 'mapa'],
+  [/club/i, 'maleta'],
+  [/pueblo mágico santiago/i, 'cascada'],
+  [/coahuila/i, 'cactus'],
+  [/tamaulipas/i, 'playa'],
+  [/oaxaca/i, 'templo'],
+  [/nayarit/i, 'ballena'],
+  [/zacatecas/i, 'museo'],
+  [/baja california/i, 'sol'],
+  [/yucatán/i, 'piramide'],
+  [/turismo nuevo león/i, 'montana'],
+  [/matacanes/i, 'cuerda'],
+  [/ecológico/i, 'hoja'],
+  [/tirolesa/i, 'montana'],
+  [/kayak/i, 'kayak'],
+  [/campamento/i, 'tienda'],
+  [/buceo/i, 'pez'],
+  [/ciclismo/i, 'bici'],
+  [/aves/i, 'ave'],
+  [/vin/i, 'copa'],
+  [/cabrito/i, 'cubiertos'],
+  [/cervecer/i, 'tarro'],
+  [/dulces/i, 'dulce'],
+  [/mezcal/i, 'agave'],
+  [/carne asada/i, 'fuego'],
+  [/café/i, 'cafe'],
+  [/chocolate|cacao/i, 'cacao'],
+  [/parque aventura/i, 'rueda'],
+  [/acuario/i, 'ballena'],
+  [/museo/i, 'museo'],
+  [/acuático|termales/i, 'gota'],
+  [/zoológico/i, 'huella'],
+  [/planetario/i, 'estrella'],
+  [/seguros/i, 'escudo'],
+  [/click/i, 'clic'],
+  [/divisas/i, 'divisas'],
+  [/guías/i, 'bandera'],
+  [/lente|fotograf/i, 'camara'],
+  [/capacitación/i, 'birrete'],
 ];
 
 function markOf(name: string): string {
@@ -199,7 +268,8 @@ function coloursOf(p: Picture): [string, string] {
 /** An exhibitor's or business's mark: its pictogram in a shape of its own, centred at (cx, cy), `size` across. */
 function emblem(variant: number, icon: string, cx: number, cy: number, size: number, c1: string, c2: string, inverse = false): string {
   const r = size / 2;
-  const ico = (scale: number, colour: string) => pictogram(icon, cx - (size * scale) / 2, cy - (size * scale) / 2, size * scale, colour, 1.9);
+  const ico = (scale: number, colour: string) =>
+    pictogram(icon, cx - (size * scale) / 2, cy - (size * scale) / 2, size * scale, colour, 1.9);
   switch (variant % 6) {
     case 0:
       return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${c1}"/><circle cx="${cx}" cy="${cy}" r="${round(r * 0.86)}" fill="none" stroke="${WHITE}" stroke-opacity=".35" stroke-width="${round(size / 50)}"/>${ico(0.58, WHITE)}`;
@@ -208,7 +278,12 @@ function emblem(variant: number, icon: string, cx: number, cy: number, size: num
     case 2:
       return `<circle cx="${cx}" cy="${cy}" r="${round(r * 0.92)}" fill="${inverse ? 'none' : WHITE}" stroke="${inverse ? WHITE : c1}" stroke-width="${round(size * 0.08)}"/><circle cx="${round(cx + r * 0.62)}" cy="${round(cy - r * 0.62)}" r="${round(r * 0.2)}" fill="${GOLD}"/>${ico(0.56, inverse ? WHITE : c1)}`;
     case 3: {
-      const pts = [0, 1, 2, 3, 4, 5].map((k) => `${round(cx + r * Math.cos(((60 * k - 90) * Math.PI) / 180))},${round(cy + r * Math.sin(((60 * k - 90) * Math.PI) / 180))}`).join(' ');
+      const pts = [0, 1, 2, 3, 4, 5]
+        .map(
+          (k) =>
+            `${round(cx + r * Math.cos(((60 * k - 90) * Math.PI) / 180))},${round(cy + r * Math.sin(((60 * k - 90) * Math.PI) / 180))}`,
+        )
+        .join(' ');
       return `<polygon points="${pts}" fill="${c1}"/><polygon points="${pts}" fill="none" stroke="${GOLD}" stroke-width="${round(size / 30)}" transform="translate(${cx} ${cy}) scale(.84) translate(${-cx} ${-cy})"/>${ico(0.52, WHITE)}`;
     }
     case 4:
@@ -230,9 +305,20 @@ function drawLogo(p: Picture, icon: string, w: number, nameHeight = 62): string 
   const box = fit(name, 184 * s, nameHeight * s, (upper ? 22 : 24) * (nameHeight / 62) * s, 3, type);
   const textTop = 196 * s - box.size * (1 + (box.lines.length - 1) * 1.12) - 4 * s;
   const markSize = Math.min(96 * s, textTop - 20 * s);
-  const text = setLines(box, 100 * s, textTop, { anchor: 'middle', family: type, fill: inverse ? WHITE : NAVY, leading: 1.12, spacing: upper ? '.5' : undefined });
+  const text = setLines(box, 100 * s, textTop, {
+    anchor: 'middle',
+    family: type,
+    fill: inverse ? WHITE : NAVY,
+    leading: 1.12,
+    spacing: upper ? '.5' : undefined,
+  });
   const back = inverse ? `<rect width="${w}" height="${w}" rx="${round(28 * s)}" fill="${c1}"/>` : '';
-  return svg(w, w, back + emblem(id, icon, 100 * s, 10 * s + markSize / 2, markSize, inverse ? shade(c1, -0.3) : c1, c2, inverse) + text.svg, p.title);
+  return svg(
+    w,
+    w,
+    back + emblem(id, icon, 100 * s, 10 * s + markSize / 2, markSize, inverse ? shade(c1, -0.3) : c1, c2, inverse) + text.svg,
+    p.title,
+  );
 }
 
 // ---------------------------------------------------------------- the venue plan
@@ -266,11 +352,15 @@ function drawPlan(highlight?: { stand: string; name: string }): string {
   // The hall: outer wall, the central aisles, the pavilions and their stands.
   b += `<rect x="20" y="46" width="1040" height="512" rx="14" fill="${WHITE}" stroke="#9aa8b5" stroke-width="4"/>`;
   b += `<rect x="520" y="50" width="40" height="504" fill="#e6ebf0"/><rect x="24" y="282" width="1032" height="50" fill="#e6ebf0"/>`;
-  b += line('PASILLO CENTRAL', 290, 313, 15, { anchor: 'middle', fill: '#7b8794', spacing: '3' }) + line('PASILLO CENTRAL', 810, 313, 15, { anchor: 'middle', fill: '#7b8794', spacing: '3' });
+  b +=
+    line('PASILLO CENTRAL', 290, 313, 15, { anchor: 'middle', fill: '#7b8794', spacing: '3' }) +
+    line('PASILLO CENTRAL', 810, 313, 15, { anchor: 'middle', fill: '#7b8794', spacing: '3' });
   for (const pav of PAVILIONS) {
     b += `<rect x="${pav.x}" y="${pav.y}" width="${PW}" height="${PH}" rx="10" fill="${shade(pav.colour, 0.88)}" stroke="${pav.colour}" stroke-width="2"/>`;
     b += `<rect x="${pav.x + 12}" y="${pav.y + 110}" width="${PW - 24}" height="28" fill="${WHITE}" opacity=".8"/>`;
-    b += `<circle cx="${pav.x + 26}" cy="${pav.y + 24}" r="15" fill="${pav.colour}"/>` + line(pav.letter, pav.x + 26, pav.y + 31, 19, { anchor: 'middle', fill: WHITE });
+    b +=
+      `<circle cx="${pav.x + 26}" cy="${pav.y + 24}" r="15" fill="${pav.colour}"/>` +
+      line(pav.letter, pav.x + 26, pav.y + 31, 19, { anchor: 'middle', fill: WHITE });
     b += line(pav.name, pav.x + 50, pav.y + 32, 22, { fill: pav.colour });
     // The stands, numbered as the exhibitors' "stand" values are (A-01 is the first of pavilion A).
     let boxes = '';
@@ -293,16 +383,28 @@ function drawPlan(highlight?: { stand: string; name: string }): string {
   b += service(130, 303, 'sanitarios', '', '#455a64') + service(950, 303, 'sanitarios', '', '#455a64');
   // The lower band: food court, first aid, the entrances.
   b += `<rect x="20" y="566" width="1040" height="48" rx="10" fill="${WHITE}" stroke="#c7d0d9"/>`;
-  const legend: [string, string, string][] = [['acerca', 'Información', NAVY], ['sanitarios', 'Sanitarios', '#455a64'], ['cubiertos', 'Zona de comida', '#bf5b00'], ['botiquin', 'Primeros auxilios', '#c62828'], ['estacionamiento', 'Estacionamiento', BLUE]];
+  const legend: [string, string, string][] = [
+    ['acerca', 'Información', NAVY],
+    ['sanitarios', 'Sanitarios', '#455a64'],
+    ['cubiertos', 'Zona de comida', '#bf5b00'],
+    ['botiquin', 'Primeros auxilios', '#c62828'],
+    ['estacionamiento', 'Estacionamiento', BLUE],
+  ];
   legend.forEach(([icon, label, colour], i) => {
     const x = 48 + i * 204;
-    b += `<circle cx="${x}" cy="590" r="14" fill="${colour}"/>${pictogram(icon, x - 9, 581, 18, WHITE, 2.3)}` + line(label, x + 20, 596, 16, { fill: '#3e4c59' });
+    b +=
+      `<circle cx="${x}" cy="590" r="14" fill="${colour}"/>${pictogram(icon, x - 9, 581, 18, WHITE, 2.3)}` +
+      line(label, x + 20, 596, 16, { fill: '#3e4c59' });
   });
   // The entrances: the main one at the north front, the side one by the Aventura pavilion.
   b += `<rect x="455" y="22" width="170" height="28" rx="4" fill="${GOLD}"/>`;
   b += line('ENTRADA PRINCIPAL', 540, 42, 14, { anchor: 'middle', fill: NAVY, spacing: '1' });
-  b += `<rect x="1050" y="400" width="20" height="90" fill="${GOLD}"/>` + `<text x="1064" y="445" font-family="${SANS}" font-size="12" font-weight="700" fill="${NAVY}" text-anchor="middle" transform="rotate(90 1064 445)" letter-spacing="1">ACCESO</text>`;
-  b += `<rect x="10" y="130" width="20" height="90" fill="${GOLD}"/>` + `<text x="16" y="175" font-family="${SANS}" font-size="12" font-weight="700" fill="${NAVY}" text-anchor="middle" transform="rotate(-90 16 175)" letter-spacing="1">ACCESO</text>`;
+  b +=
+    `<rect x="1050" y="400" width="20" height="90" fill="${GOLD}"/>` +
+    `<text x="1064" y="445" font-family="${SANS}" font-size="12" font-weight="700" fill="${NAVY}" text-anchor="middle" transform="rotate(90 1064 445)" letter-spacing="1">ACCESO</text>`;
+  b +=
+    `<rect x="10" y="130" width="20" height="90" fill="${GOLD}"/>` +
+    `<text x="16" y="175" font-family="${SANS}" font-size="12" font-weight="700" fill="${NAVY}" text-anchor="middle" transform="rotate(-90 16 175)" letter-spacing="1">ACCESO</text>`;
   b += line('Tornalia México 2022 · Parque Fundidora', 24, 30, 18, { fill: NAVY });
   b += line('Planta de exposición', 1056, 30, 16, { anchor: 'end', fill: '#5f6b76', bold: false });
   // A zone food court sits in the hall's middle band of the lower half.
@@ -320,25 +422,67 @@ function drawPlan(highlight?: { stand: string; name: string }): string {
       const lx = Math.max(pav.x + 8, Math.min(pav.x + PW - 8 - w, cx - w / 2));
       const ly = pav.y + 105;
       const tip = box.y < ly ? `M${round(cx - 9)} ${ly}l9 -10 9 10z` : `M${round(cx - 9)} ${ly + 38}l9 10 9 -10z`;
-      b += `<path d="${tip}" fill="#c62828"/><rect x="${round(lx)}" y="${ly}" width="${round(w)}" height="38" rx="19" fill="#c62828"/>` + line(label, lx + w / 2, ly + 19 + size * 0.36, size, { anchor: 'middle', fill: WHITE });
+      b +=
+        `<path d="${tip}" fill="#c62828"/><rect x="${round(lx)}" y="${ly}" width="${round(w)}" height="38" rx="19" fill="#c62828"/>` +
+        line(label, lx + w / 2, ly + 19 + size * 0.36, size, { anchor: 'middle', fill: WHITE });
     }
   }
-  return svg(W, H, b, highlight ? `Plano del recinto con el stand ${highlight.stand}` : 'Plano del recinto: cuatro pabellones con sus stands, pasillos, entradas y servicios');
+  return svg(
+    W,
+    H,
+    b,
+    highlight
+      ? `Plano del recinto con el stand ${highlight.stand}`
+      : 'Plano del recinto: cuatro pabellones con sus stands, pasillos, entradas y servicios',
+  );
 }
 
 // ---------------------------------------------------------------- the pictures
 
 const GALLERY: Record<string, [string, 'interior' | 'landscape' | 'water' | 'town']> = {
-  lobby: ['edificio', 'interior'], habitacion: ['cama', 'interior'], alberca: ['playa', 'water'], restaurante: ['cubiertos', 'interior'],
-  salon: ['microfono', 'interior'], terraza: ['sol', 'landscape'], fachada: ['edificio', 'town'], playa: ['palmera', 'water'], suite: ['cama', 'interior'],
-  guanajuato: ['templo', 'town'], taxco: ['hacienda', 'town'], 'san-cristobal': ['templo', 'town'], bacalar: ['playa', 'water'],
-  avion: ['avion', 'landscape'], cabina: ['avion', 'interior'], sala: ['maleta', 'interior'], 'cerro-de-la-silla': ['montana', 'landscape'],
-  santiago: ['hacienda', 'town'], grutas: ['montana', 'landscape'], macroplaza: ['ciudad', 'town'], 'cola-de-caballo': ['cascada', 'landscape'],
-  huasteca: ['montana', 'landscape'], canon: ['montana', 'landscape'], rappel: ['cuerda', 'landscape'], salto: ['gota', 'water'],
-  cava: ['copa', 'interior'], vinedo: ['hoja', 'landscape'], cata: ['copa', 'interior'], 'montana-rusa': ['rueda', 'landscape'], lago: ['kayak', 'water'],
-  espectaculo: ['musica', 'interior'], desayuno: ['cafe', 'interior'], patio: ['sol', 'town'], arrachera: ['fuego', 'interior'], dormitorio: ['cama', 'interior'],
-  tacos: ['cubiertos', 'interior'], salsas: ['fuego', 'interior'], barra: ['tarro', 'interior'], letrero: ['estrella', 'town'],
-  pasillo: ['comercios', 'interior'], artesanias: ['comercios', 'town'], 'sala-juntas': ['conexion', 'interior'], escenario: ['musica', 'interior'],
+  lobby: ['edificio', 'interior'],
+  habitacion: ['cama', 'interior'],
+  alberca: ['playa', 'water'],
+  restaurante: ['cubiertos', 'interior'],
+  salon: ['microfono', 'interior'],
+  terraza: ['sol', 'landscape'],
+  fachada: ['edificio', 'town'],
+  playa: ['palmera', 'water'],
+  suite: ['cama', 'interior'],
+  guanajuato: ['templo', 'town'],
+  taxco: ['hacienda', 'town'],
+  'san-cristobal': ['templo', 'town'],
+  bacalar: ['playa', 'water'],
+  avion: ['avion', 'landscape'],
+  cabina: ['avion', 'interior'],
+  sala: ['maleta', 'interior'],
+  'cerro-de-la-silla': ['montana', 'landscape'],
+  santiago: ['hacienda', 'town'],
+  grutas: ['montana', 'landscape'],
+  macroplaza: ['ciudad', 'town'],
+  'cola-de-caballo': ['cascada', 'landscape'],
+  huasteca: ['montana', 'landscape'],
+  canon: ['montana', 'landscape'],
+  rappel: ['cuerda', 'landscape'],
+  salto: ['gota', 'water'],
+  cava: ['copa', 'interior'],
+  vinedo: ['hoja', 'landscape'],
+  cata: ['copa', 'interior'],
+  'montana-rusa': ['rueda', 'landscape'],
+  lago: ['kayak', 'water'],
+  espectaculo: ['musica', 'interior'],
+  desayuno: ['cafe', 'interior'],
+  patio: ['sol', 'town'],
+  arrachera: ['fuego', 'interior'],
+  dormitorio: ['cama', 'interior'],
+  tacos: ['cubiertos', 'interior'],
+  salsas: ['fuego', 'interior'],
+  barra: ['tarro', 'interior'],
+  letrero: ['estrella', 'town'],
+  pasillo: ['comercios', 'interior'],
+  artesanias: ['comercios', 'town'],
+  'sala-juntas': ['conexion', 'interior'],
+  escenario: ['musica', 'interior'],
 };
 
 /** A gallery picture: a scene of its theme around its pictogram, the caption in the middle square. */
@@ -357,7 +501,10 @@ function drawGallery(p: Picture): string {
     // Three tall windows onto the mountains, a lamp between them.
     for (let i = 0; i < 3; i++) {
       const x = 70 + i * 250;
-      b += `<rect x="${x - 8}" y="52" width="176" height="266" rx="10" fill="${shade(c1, -0.5)}"/><rect x="${x}" y="60" width="160" height="250" rx="6" fill="#cfeaf8"/>` + ridge(x, x + 160, 310, 110, '#7d9bb8', i + v % 5) + ridge(x, x + 160, 310, 60, '#4f7a5a', i + 3);
+      b +=
+        `<rect x="${x - 8}" y="52" width="176" height="266" rx="10" fill="${shade(c1, -0.5)}"/><rect x="${x}" y="60" width="160" height="250" rx="6" fill="#cfeaf8"/>` +
+        ridge(x, x + 160, 310, 110, '#7d9bb8', i + (v % 5)) +
+        ridge(x, x + 160, 310, 60, '#4f7a5a', i + 3);
       b += `<path d="M${x + 80} 60V310M${x} 185H${x + 160}" stroke="${shade(c1, -0.5)}" stroke-width="8"/>`;
     }
     b += `<path d="M0 430L160 400H640L800 430" fill="none" stroke="${WHITE}" stroke-opacity=".15" stroke-width="4"/>`;
@@ -366,7 +513,8 @@ function drawGallery(p: Picture): string {
     b += `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/><circle cx="${620 - (v % 3) * 80}" cy="120" r="60" fill="${GOLD}" opacity=".9"/>`;
     b += ridge(0, 800, 330, 90, '#5aa0c8', v % 5, 0.6);
     b += `<rect y="320" width="${W}" height="280" fill="#1b8fc1"/>`;
-    for (let i = 0; i < 5; i++) b += `<path d="M0 ${360 + i * 44}q50 -14 100 0t100 0t100 0t100 0t100 0t100 0t100 0t100 0" fill="none" stroke="${WHITE}" stroke-opacity="${0.35 - i * 0.05}" stroke-width="5"/>`;
+    for (let i = 0; i < 5; i++)
+      b += `<path d="M0 ${360 + i * 44}q50 -14 100 0t100 0t100 0t100 0t100 0t100 0t100 0t100 0" fill="none" stroke="${WHITE}" stroke-opacity="${0.35 - i * 0.05}" stroke-width="5"/>`;
   } else if (theme === 'town') {
     const sky = gradient('#ffd98a', '#f7a35c', 0, 1);
     b += `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/>${ridge(0, 800, 380, 150, '#c9835a', v % 7, 0.55)}`;
@@ -381,10 +529,15 @@ function drawGallery(p: Picture): string {
   } else {
     const sky = gradient('#8fd0f5', '#fff1c9', 0, 1);
     b += `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/><circle cx="${180 + (v % 4) * 120}" cy="130" r="56" fill="${GOLD}"/>`;
-    b += ridge(0, 800, 420, 260, '#7d9bb8', v % 9, 0.7) + ridge(0, 800, 470, 190, '#4f7a5a', (v >>> 3) % 9) + `<rect y="460" width="${W}" height="140" fill="#3e6b4a"/>`;
+    b +=
+      ridge(0, 800, 420, 260, '#7d9bb8', v % 9, 0.7) +
+      ridge(0, 800, 470, 190, '#4f7a5a', (v >>> 3) % 9) +
+      `<rect y="460" width="${W}" height="140" fill="#3e6b4a"/>`;
   }
   // The subject in the middle, the caption under it, both within the middle 600 × 600.
-  b += `<circle cx="400" cy="250" r="128" fill="${NAVY}" opacity=".82"/><circle cx="400" cy="250" r="128" fill="none" stroke="${GOLD}" stroke-width="6"/>` + pictogram(icon, 318, 168, 164, WHITE, 1.6);
+  b +=
+    `<circle cx="400" cy="250" r="128" fill="${NAVY}" opacity=".82"/><circle cx="400" cy="250" r="128" fill="none" stroke="${GOLD}" stroke-width="6"/>` +
+    pictogram(icon, 318, 168, 164, WHITE, 1.6);
   b += `<rect x="0" y="440" width="${W}" height="160" fill="${NAVY}" opacity=".78"/>`;
   const caption = fit(p.title, 560, 64, 56, 1);
   b += setLines(caption, 400, 462, { anchor: 'middle', fill: WHITE }).svg;
@@ -417,7 +570,11 @@ function drawFlyer(p: Picture): string {
   b += `<path d="M0 0H600V125H0z" fill="${shade(c1, -0.5)}"/><path d="M0 125L600 60V125z" fill="${GOLD}"/>`;
   b += `<circle cx="520" cy="40" r="90" fill="${c2}" opacity=".5"/><circle cx="70" cy="70" r="34" fill="${WHITE}" opacity=".12"/>`;
   b += `<path d="M0 725H600V850H0z" fill="${NAVY}"/>` + ridge(0, 600, 726, 40, shade(c1, -0.25), hash(p.path) % 7, 0.9);
-  b += line(p.title.toUpperCase(), 300, 176, Math.min(26, 540 / ems(p.title.toUpperCase())), { anchor: 'middle', fill: GOLD, spacing: '1.5' });
+  b += line(p.title.toUpperCase(), 300, 176, Math.min(26, 540 / ems(p.title.toUpperCase())), {
+    anchor: 'middle',
+    fill: GOLD,
+    spacing: '1.5',
+  });
   const head = fit(headline, 520, 170, 72, 3);
   const top = setLines(head, 300, 200, { anchor: 'middle', fill: WHITE, leading: 1.08 });
   b += top.svg;
@@ -425,7 +582,8 @@ function drawFlyer(p: Picture): string {
   const textTop = 700 - text.size * (1 + (text.lines.length - 1) * 1.18);
   const cy = (top.bottom + textTop) / 2;
   const r = Math.min(118, (textTop - top.bottom) / 2 - 14);
-  b += `<circle cx="300" cy="${round(cy)}" r="${round(r)}" fill="${WHITE}"/>` + pictogram(icon, 300 - r * 0.7, cy - r * 0.7, r * 1.4, c1, 1.7);
+  b +=
+    `<circle cx="300" cy="${round(cy)}" r="${round(r)}" fill="${WHITE}"/>` + pictogram(icon, 300 - r * 0.7, cy - r * 0.7, r * 1.4, c1, 1.7);
   b += setLines(text, 300, textTop, { anchor: 'middle', fill: WHITE, bold: false }).svg;
   b += line(`Stand ${p.stand ?? ''} · Tornalia México 2022`, 300, 800, 24, { anchor: 'middle', fill: WHITE });
   return svg(W, H, b, `${headline}: ${copy}`);
@@ -443,11 +601,19 @@ function drawStand(p: Picture): string {
   b += `<rect x="90" y="40" width="620" height="80" rx="6" fill="${WHITE}"/><rect x="90" y="112" width="620" height="8" fill="${GOLD}"/>`;
   const name = fit(p.title, 560, 52, 44, 1);
   b += setLines(name, 400, 80 - name.size * 0.5, { anchor: 'middle', fill: NAVY }).svg;
-  b += `<rect x="150" y="160" width="150" height="190" rx="8" fill="${WHITE}" opacity=".92"/>` + pictogram(icon, 180, 190, 90, c1, 1.8) + `<rect x="175" y="300" width="100" height="10" rx="5" fill="${c2}"/><rect x="190" y="318" width="70" height="8" rx="4" fill="#c7d0d9"/>`;
-  b += `<rect x="500" y="160" width="160" height="100" rx="6" fill="#17212b"/><rect x="510" y="170" width="140" height="80" fill="${shade(c2, 0.2)}"/>` + ridge(510, 650, 250, 50, shade(c2, -0.3), 2);
-  b += `<rect x="300" y="300" width="240" height="130" rx="6" fill="${WHITE}"/><rect x="290" y="290" width="260" height="18" rx="4" fill="${c2}"/>` + emblem(p.owner ?? 0, icon, 420, 370, 70, c1, c2);
+  b +=
+    `<rect x="150" y="160" width="150" height="190" rx="8" fill="${WHITE}" opacity=".92"/>` +
+    pictogram(icon, 180, 190, 90, c1, 1.8) +
+    `<rect x="175" y="300" width="100" height="10" rx="5" fill="${c2}"/><rect x="190" y="318" width="70" height="8" rx="4" fill="#c7d0d9"/>`;
+  b +=
+    `<rect x="500" y="160" width="160" height="100" rx="6" fill="#17212b"/><rect x="510" y="170" width="140" height="80" fill="${shade(c2, 0.2)}"/>` +
+    ridge(510, 650, 250, 50, shade(c2, -0.3), 2);
+  b +=
+    `<rect x="300" y="300" width="240" height="130" rx="6" fill="${WHITE}"/><rect x="290" y="290" width="260" height="18" rx="4" fill="${c2}"/>` +
+    emblem(p.owner ?? 0, icon, 420, 370, 70, c1, c2);
   b += `<rect x="640" y="380" width="50" height="52" rx="6" fill="#8d6e63"/><circle cx="665" cy="355" r="34" fill="#4f8a3a"/><circle cx="645" cy="335" r="22" fill="#5fa046"/>`;
-  for (const x of [200, 400, 600]) b += `<path d="M${x - 10} 120h20l-4 14h-12z" fill="#3e4c59"/><path d="M${x - 6} 134l-40 120h92l-40-120z" fill="${WHITE}" opacity=".08"/>`;
+  for (const x of [200, 400, 600])
+    b += `<path d="M${x - 10} 120h20l-4 14h-12z" fill="#3e4c59"/><path d="M${x - 6} 134l-40 120h92l-40-120z" fill="${WHITE}" opacity=".08"/>`;
   b += pill(30, 440, `Stand ${p.stand ?? ''}`, 22, NAVY, WHITE);
   return svg(W, H, b, `Stand de ${p.title}`);
 }
@@ -457,16 +623,21 @@ function drawOffer(p: Picture): string {
   const W = 800;
   const H = 500;
   const promo = p.kind === 'promotion';
-  const c1 = promo ? ['#c0552b', '#1b5e9b', '#2e7d32', '#8e2445', '#00838f'][(p.owner ?? 0) % 5] : ['#6a1b9a', '#1b5e9b', '#8e2445'][(hash(p.path)) % 3];
+  const c1 = promo
+    ? ['#c0552b', '#1b5e9b', '#2e7d32', '#8e2445', '#00838f'][(p.owner ?? 0) % 5]
+    : ['#6a1b9a', '#1b5e9b', '#8e2445'][hash(p.path) % 3];
   const bg = gradient(c1, shade(c1, -0.5));
   let b = `<defs>${bg.def}</defs><rect width="${W}" height="${H}" fill="${bg.fill}"/>`;
-  for (let i = 0; i < 6; i++) b += `<path d="M${-120 + i * 70} 500L${40 + i * 70} 0h26L${-94 + i * 70} 500z" fill="${WHITE}" opacity=".06"/><path d="M${760 + i * 70} 500L${920 + i * 70} 0h26L${786 + i * 70} 500z" fill="${WHITE}" opacity=".06"/>`;
+  for (let i = 0; i < 6; i++)
+    b += `<path d="M${-120 + i * 70} 500L${40 + i * 70} 0h26L${-94 + i * 70} 500z" fill="${WHITE}" opacity=".06"/><path d="M${760 + i * 70} 500L${920 + i * 70} 0h26L${786 + i * 70} 500z" fill="${WHITE}" opacity=".06"/>`;
   b += `<rect x="150" y="0" width="500" height="500" fill="${WHITE}" opacity=".05"/>`;
   const figure = /\$\s?[\d,]+|\d+\s?%/.exec(p.title)?.[0] ?? { 'mitad-de-precio': '50 %', temporada: '2022' }[p.slug ?? ''];
   b += `<circle cx="400" cy="178" r="128" fill="${GOLD}"/><circle cx="400" cy="178" r="112" fill="none" stroke="${NAVY}" stroke-width="3" stroke-dasharray="6 8"/>`;
   if (promo && figure) {
     const f = fit(figure, 165, 80, 80, 1);
-    b += setLines(f, 400, 150 - f.size * 0.45, { anchor: 'middle', fill: NAVY }).svg + line(figure.includes('%') ? 'DE DESCUENTO' : 'PROMOCIÓN', 400, 236, 18, { anchor: 'middle', fill: NAVY, spacing: '1.5' });
+    b +=
+      setLines(f, 400, 150 - f.size * 0.45, { anchor: 'middle', fill: NAVY }).svg +
+      line(figure.includes('%') ? 'DE DESCUENTO' : 'PROMOCIÓN', 400, 236, 18, { anchor: 'middle', fill: NAVY, spacing: '1.5' });
   } else if (promo) {
     b += pictogram('porcentaje', 330, 108, 140, NAVY, 2);
   } else {
@@ -478,10 +649,33 @@ function drawOffer(p: Picture): string {
 }
 
 const ACTIVITIES: Record<string, string> = {
-  inauguracion: 'estrella', sustentable: 'hoja', 'cocina-nortena': 'fuego', canonismo: 'cuerda', ballet: 'musica', fotografia: 'camara',
-  'pueblos-magicos': 'templo', tecnologia: 'chip', mezcal: 'agave', vinos: 'copa', exploradores: 'brujula', clausura: 'trofeo',
+  inauguracion: 'estrella',
+  sustentable: 'hoja',
+  'cocina-nortena': 'fuego',
+  canonismo: 'cuerda',
+  ballet: 'musica',
+  fotografia: 'camara',
+  'pueblos-magicos': 'templo',
+  tecnologia: 'chip',
+  mezcal: 'agave',
+  vinos: 'copa',
+  exploradores: 'brujula',
+  clausura: 'trofeo',
 };
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 
 /** An activity's picture: its type, title, place and time at the left, its pictogram at the right. */
 function drawActivity(p: Picture): string {
@@ -490,7 +684,9 @@ function drawActivity(p: Picture): string {
   const c1 = ACCENTS[hash(p.path) % ACCENTS.length];
   const bg = gradient(NAVY, shade(c1, -0.2));
   let b = `<defs>${bg.def}</defs><rect width="${W}" height="${H}" fill="${bg.fill}"/>`;
-  b += ridge(600, 1080, 540, 200, shade(c1, -0.1), hash(p.path) % 7, 0.7) + `<circle cx="880" cy="250" r="160" fill="${c1}"/><circle cx="880" cy="250" r="160" fill="none" stroke="${GOLD}" stroke-width="8"/>`;
+  b +=
+    ridge(600, 1080, 540, 200, shade(c1, -0.1), hash(p.path) % 7, 0.7) +
+    `<circle cx="880" cy="250" r="160" fill="${c1}"/><circle cx="880" cy="250" r="160" fill="none" stroke="${GOLD}" stroke-width="8"/>`;
   b += pictogram(ACTIVITIES[p.slug ?? ''] ?? 'microfono', 775, 145, 210, WHITE, 1.5);
   b += pill(60, 60, (p.category ?? 'Actividad').toUpperCase(), 24, GOLD, NAVY);
   const title = fit(p.title, 540, 250, 64, 4);
@@ -519,7 +715,8 @@ function drawHeader(p: Picture): string {
     b += line(p.title, 230, 158, Math.min(64, 790 / ems(p.title)), { fill: WHITE });
     b += line(p.subtitle ?? '', 232, 208, Math.min(30, 790 / ems(p.subtitle ?? '', SANS, false)), { fill: GOLD, bold: false });
   } else {
-    b += `<circle cx="135" cy="150" r="70" fill="${GOLD}"/>` + pictogram(hasPictogram(p.slug!) ? p.slug! : 'estrella', 93, 108, 84, NAVY, 2);
+    b +=
+      `<circle cx="135" cy="150" r="70" fill="${GOLD}"/>` + pictogram(hasPictogram(p.slug!) ? p.slug! : 'estrella', 93, 108, 84, NAVY, 2);
     const title = fit(p.title, 600, 150, 82, 2);
     const top = 150 - (title.size * (1 + (title.lines.length - 1) * 1.1)) / 2 - 18;
     const t = setLines(title, 240, top, { fill: WHITE, leading: 1.1 });
@@ -534,7 +731,8 @@ function drawHome(p: Picture): string {
   const H = 600;
   const sky = gradient('#0a2440', '#1b5e9b', 0, 1);
   let b = `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/>`;
-  for (let i = 0; i < 24; i++) b += `<circle cx="${(i * 137) % 1080}" cy="${20 + ((i * 71) % 220)}" r="${1.5 + (i % 3)}" fill="${WHITE}" opacity=".35"/>`;
+  for (let i = 0; i < 24; i++)
+    b += `<circle cx="${(i * 137) % 1080}" cy="${20 + ((i * 71) % 220)}" r="${1.5 + (i % 3)}" fill="${WHITE}" opacity=".35"/>`;
   b += `<circle cx="900" cy="190" r="86" fill="${GOLD}"/><circle cx="900" cy="190" r="112" fill="${GOLD}" opacity=".18"/>`;
   b += ridge(380, 1080, 600, 330, '#2a6fad', 2, 0.85) + ridge(0, 1080, 600, 170, '#184b7c', 5) + ridge(0, 1080, 600, 90, NAVY, 8);
   b += showMark(70, 70, 96);
@@ -562,7 +760,9 @@ function drawBanner(p: Picture): string {
   const textWidth = W - 110 - cta - 40;
   const message = fit(p.title, textWidth, 80, W > 700 ? 40 : 32, W > 700 ? 1 : 2);
   b += setLines(message, 104, 50 - (message.size * (1 + (message.lines.length - 1) * 1.1)) / 2, { fill: WHITE, leading: 1.1 }).svg;
-  b += `<rect x="${round(W - cta - 20)}" y="27" width="${round(cta)}" height="46" rx="23" fill="${GOLD}"/>` + line(action, W - 20 - cta / 2, 59, 26, { anchor: 'middle', fill: NAVY });
+  b +=
+    `<rect x="${round(W - cta - 20)}" y="27" width="${round(cta)}" height="46" rx="23" fill="${GOLD}"/>` +
+    line(action, W - 20 - cta / 2, 59, 26, { anchor: 'middle', fill: NAVY });
   return svg(W, H, b, p.title);
 }
 
@@ -593,7 +793,9 @@ function drawBranch(p: Picture): string {
   const W = 800;
   const H = 600;
   let b = `<rect width="${W}" height="${H}" fill="#e8edf1"/>`;
-  for (let r = 0; r < 5; r++) for (let c = 0; c < 7; c++) b += `<rect x="${c * 120 - 20}" y="${r * 120 - 30}" width="100" height="100" rx="8" fill="${(r * 7 + c) % 9 === 4 ? '#b8dcb0' : '#d6dde4'}"/>`;
+  for (let r = 0; r < 5; r++)
+    for (let c = 0; c < 7; c++)
+      b += `<rect x="${c * 120 - 20}" y="${r * 120 - 30}" width="100" height="100" rx="8" fill="${(r * 7 + c) % 9 === 4 ? '#b8dcb0' : '#d6dde4'}"/>`;
   b += `<path d="M0 380C200 340 300 420 800 330" fill="none" stroke="#9ccbe8" stroke-width="26"/>`;
   b += `<path d="M-10 210H810M390 -10V610" stroke="${WHITE}" stroke-width="30"/><path d="M-10 210H810M390 -10V610" stroke="${GOLD}" stroke-width="4" stroke-dasharray="18 14"/>`;
   b += `<path d="M390 250c-26-34-42-50-42-72a42 42 0 0 1 84 0c0 22-16 38-42 72z" fill="#c62828" stroke="${WHITE}" stroke-width="5"/><circle cx="390" cy="176" r="15" fill="${WHITE}"/>`;
@@ -629,7 +831,14 @@ function drawPortrait(p: Picture): string {
   return svg(W, W, b, p.title);
 }
 
-const BUSINESS_ICONS: Record<string, string> = { Hotel: 'cama', Restaurante: 'cubiertos', Cafetería: 'taza', Hostal: 'maleta', Compras: 'comercios', Bar: 'tarro' };
+const BUSINESS_ICONS: Record<string, string> = {
+  Hotel: 'cama',
+  Restaurante: 'cubiertos',
+  Cafetería: 'taza',
+  Hostal: 'maleta',
+  Compras: 'comercios',
+  Bar: 'tarro',
+};
 
 /** A business's facade: a building of its kind with a sign that carries its pictogram (no small text). */
 function drawFacade(p: Picture): string {
@@ -638,11 +847,15 @@ function drawFacade(p: Picture): string {
   const c1 = ACCENTS[(p.owner ?? 0) % ACCENTS.length];
   const icon = BUSINESS_ICONS[p.category ?? ''] ?? 'comercios';
   const sky = gradient('#9ed6f5', '#e9f6fc', 0, 1);
-  let b = `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/>` + ridge(0, 400, 230, 90, '#9db6cc', (p.owner ?? 0) % 5, 0.7);
+  let b =
+    `<defs>${sky.def}</defs><rect width="${W}" height="${H}" fill="${sky.fill}"/>` +
+    ridge(0, 400, 230, 90, '#9db6cc', (p.owner ?? 0) % 5, 0.7);
   b += `<rect y="262" width="${W}" height="38" fill="#b9c5d1"/>`;
   if (p.category === 'Hotel') {
     b += `<rect x="110" y="30" width="180" height="232" fill="${c1}"/>`;
-    for (let r = 0; r < 5; r++) for (let c = 0; c < 4; c++) b += `<rect x="${126 + c * 40}" y="${80 + r * 30}" width="26" height="18" fill="${WHITE}" opacity=".75"/>`;
+    for (let r = 0; r < 5; r++)
+      for (let c = 0; c < 4; c++)
+        b += `<rect x="${126 + c * 40}" y="${80 + r * 30}" width="26" height="18" fill="${WHITE}" opacity=".75"/>`;
     b += `<rect x="170" y="226" width="60" height="36" fill="${NAVY}"/>`;
   } else if (p.category === 'Hostal') {
     b += `<path d="M80 130 200 50 320 130z" fill="${shade(c1, -0.35)}"/><rect x="100" y="130" width="200" height="132" fill="${c1}"/>`;
@@ -653,7 +866,9 @@ function drawFacade(p: Picture): string {
     b += `<rect x="80" y="190" width="80" height="56" fill="${WHITE}" opacity=".75"/><rect x="240" y="190" width="80" height="56" fill="${WHITE}" opacity=".75"/><rect x="175" y="196" width="50" height="66" fill="${NAVY}"/>`;
   }
   const signY = p.category === 'Hotel' ? 36 : p.category === 'Hostal' ? 86 : 70;
-  b += `<circle cx="200" cy="${signY + 24}" r="${p.category === 'Hostal' ? 26 : 34}" fill="${GOLD}" stroke="${WHITE}" stroke-width="4"/>` + pictogram(icon, 200 - 22, signY + 2, 44, NAVY, 2.2);
+  b +=
+    `<circle cx="200" cy="${signY + 24}" r="${p.category === 'Hostal' ? 26 : 34}" fill="${GOLD}" stroke="${WHITE}" stroke-width="4"/>` +
+    pictogram(icon, 200 - 22, signY + 2, 44, NAVY, 2.2);
   b += `<circle cx="40" cy="240" r="24" fill="#4f8a3a"/><rect x="37" y="240" width="6" height="24" fill="#6d4c41"/><circle cx="362" cy="240" r="24" fill="#4f8a3a"/><rect x="359" y="240" width="6" height="24" fill="#6d4c41"/>`;
   return svg(W, H, b, `Fachada de ${p.title}`);
 }
@@ -668,7 +883,7 @@ function drawTile(p: Picture, index: number): string {
   const H = 200;
   const accent = ACCENTS[index % ACCENTS.length];
   const bg = gradient(accent, NAVY, 1, 0);
-  const free = (W - 36 - ems(p.title) * 44) - 24;
+  const free = W - 36 - ems(p.title) * 44 - 24;
   const size = Math.min(100, free - 40);
   let b = `<defs>${bg.def}</defs><rect width="${W}" height="${H}" fill="${bg.fill}"/>`;
   b += ridge(300, 720, 200, 60, WHITE, index % 9, 0.06);
@@ -677,7 +892,9 @@ function drawTile(p: Picture, index: number): string {
     b += `<circle cx="${round(cx)}" cy="100" r="${round(size * 1.5)}" fill="${WHITE}" opacity=".07"/><circle cx="${round(cx)}" cy="100" r="${round(size * 0.72)}" fill="${WHITE}" opacity=".14"/>`;
     b += pictogram(p.slug ?? 'estrella', cx - size / 2, 100 - size / 2, size, GOLD, 1.8);
   } else {
-    b += `<circle cx="90" cy="100" r="150" fill="${WHITE}" opacity=".06"/>` + pictogram(p.slug ?? 'estrella', 30, 40, 120, GOLD, 1.4).replace('<g ', '<g opacity=".35" ');
+    b +=
+      `<circle cx="90" cy="100" r="150" fill="${WHITE}" opacity=".06"/>` +
+      pictogram(p.slug ?? 'estrella', 30, 40, 120, GOLD, 1.4).replace('<g ', '<g opacity=".35" ');
   }
   return svg(W, H, b, p.title);
 }
@@ -689,25 +906,43 @@ function drawIcon(p: Picture): string {
 
 function draw(p: Picture, index: number): string {
   switch (p.kind) {
-    case 'home': return drawHome(p);
-    case 'header': return drawHeader(p);
-    case 'map': return drawPlan();
-    case 'location': return drawPlan({ stand: p.stand ?? '', name: p.title });
-    case 'banner': return drawBanner(p);
-    case 'tile': return drawTile(p, index);
-    case 'icon': return drawIcon(p);
-    case 'logo': return drawLogo(p, markOf(p.title), 200);
-    case 'business-logo': return drawLogo({ ...p, category: undefined }, BUSINESS_ICONS[p.category ?? ''] ?? 'comercios', 400, 84);
-    case 'business': return drawFacade(p);
-    case 'stand': return drawStand(p);
-    case 'gallery': return drawGallery(p);
-    case 'flyer': return drawFlyer(p);
-    case 'branch': return drawBranch(p);
-    case 'portrait': return drawPortrait(p);
-    case 'splash': return drawSplash(p);
+    case 'home':
+      return drawHome(p);
+    case 'header':
+      return drawHeader(p);
+    case 'map':
+      return drawPlan();
+    case 'location':
+      return drawPlan({ stand: p.stand ?? '', name: p.title });
+    case 'banner':
+      return drawBanner(p);
+    case 'tile':
+      return drawTile(p, index);
+    case 'icon':
+      return drawIcon(p);
+    case 'logo':
+      return drawLogo(p, markOf(p.title), 200);
+    case 'business-logo':
+      return drawLogo({ ...p, category: undefined }, BUSINESS_ICONS[p.category ?? ''] ?? 'comercios', 400, 84);
+    case 'business':
+      return drawFacade(p);
+    case 'stand':
+      return drawStand(p);
+    case 'gallery':
+      return drawGallery(p);
+    case 'flyer':
+      return drawFlyer(p);
+    case 'branch':
+      return drawBranch(p);
+    case 'portrait':
+      return drawPortrait(p);
+    case 'splash':
+      return drawSplash(p);
     case 'raffle':
-    case 'promotion': return drawOffer(p);
-    case 'activity': return drawActivity(p);
+    case 'promotion':
+      return drawOffer(p);
+    case 'activity':
+      return drawActivity(p);
   }
 }
 

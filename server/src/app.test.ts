@@ -30,10 +30,20 @@ describe('protocol rules', () => {
 
   it.each([
     ['a JSON body', 415, { 'Content-Type': 'application/json' }, '{"idExpo":17}'],
-    ['a body compressed by the client', 415, { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'gzip' }, 'idExpo=17'],
+    [
+      'a body compressed by the client',
+      415,
+      { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'gzip' },
+      'idExpo=17',
+    ],
     ['a form with its character set', 200, { 'Content-Type': 'Application/X-WWW-Form-Urlencoded ; charset=UTF-8' }, 'id=17'],
     ['plain text', 200, { 'Content-Type': 'text/plain;charset=UTF-8' }, 'id=17'],
-    ['a body said to be sent as it is', 200, { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'identity' }, 'id=17'],
+    [
+      'a body said to be sent as it is',
+      200,
+      { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Encoding': 'identity' },
+      'id=17',
+    ],
   ])('answers %s with %i', async (_, status, headers, body) => {
     const reply = await fetch(`${server.url}/php/ajax/cargaExpo.php`, { method: 'POST', headers, body });
     expect(reply.status).toBe(status);
@@ -65,7 +75,11 @@ describe('protocol rules', () => {
   });
 
   it('answers every operation with missing or malformed fields by a Spanish text, never a 500 or a trace', async () => {
-    const garbage: Record<string, string>[] = [{}, { id: 'abc', idExpo: '17', idUsuarioApp: 'x', estatus: '7' }, { idExpo: '-1', id: '1e9', idEncuesta: '0' }];
+    const garbage: Record<string, string>[] = [
+      {},
+      { id: 'abc', idExpo: '17', idUsuarioApp: 'x', estatus: '7' },
+      { idExpo: '-1', id: '1e9', idEncuesta: '0' },
+    ];
     for (const name of Object.keys(operations)) {
       for (const fields of garbage) {
         const reply = await post(server.url, name, fields);
@@ -78,7 +92,11 @@ describe('protocol rules', () => {
 
   it('reads fields with percent-encoding, "+" for blanks and UTF-8 letters', async () => {
     const reply = await post(server.url, 'cargaExpositores', {
-      idExpo: '17', idCategoria: '', palabrasClave: 'CAFÉ altura', verFavoritos: '0', idUsuarioApp: '',
+      idExpo: '17',
+      idCategoria: '',
+      palabrasClave: 'CAFÉ altura',
+      verFavoritos: '0',
+      idUsuarioApp: '',
     });
     expect(reply.text).toContain('<nombre>Café de Altura Xilitla</nombre>');
   });
@@ -213,13 +231,21 @@ describe('CORS and the request log', () => {
   it('logs a client that goes away in the middle of its request as one short line', async () => {
     lines.length = 0;
     await new Promise<void>((done) => {
-      const req = request(`${url}/php/ajax/accede.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': '100' } });
+      const req = request(`${url}/php/ajax/accede.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': '100' },
+      });
       req.on('error', () => done());
       req.write('idExpo=17');
       // Gone once the server has the request in hand.
-      void expect.poll(() => lines).toContain('POST accede received').then(() => req.destroy());
+      void expect
+        .poll(() => lines)
+        .toContain('POST accede received')
+        .then(() => req.destroy());
     });
-    await expect.poll(() => lines.filter((l) => l.startsWith('POST accede ') && l !== 'POST accede received')).toEqual(['POST accede aborted by the client']);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('POST accede ') && l !== 'POST accede received'))
+      .toEqual(['POST accede aborted by the client']);
   });
 
   it('builds picture addresses from a well-formed loopback Host header only', async () => {

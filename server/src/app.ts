@@ -130,7 +130,10 @@ export async function createApp(options: AppOptions): Promise<App> {
           if (fileCache.serve(req, res)) metrics.observe(req.url ?? '/', res.statusCode, (performance.now() - start) / 1000);
           else handler(req, res);
         },
-        { requestTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, maxConnections: options.maxConnections ?? defaultMaxConnections() },
+        {
+          requestTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+          maxConnections: options.maxConnections ?? defaultMaxConnections(),
+        },
         (line) => fastify.log.warn(line),
       ),
     logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream, base: null } : false,

@@ -19,9 +19,24 @@ describe('answers the server writes before any route', () => {
   it.each([
     ['bad percent-encoding', 'GET /%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, 'La solicitud no es válida.'],
     ['a request line that is not HTTP', 'HOLA\r\n\r\n', 400, 'La solicitud no es válida.'],
-    ['too long an operation name', post(`/php/ajax/${'a'.repeat(200)}.php`, 'Content-Length: 0\r\n\r\n'), 414, 'La dirección de la solicitud es demasiado larga.'],
-    ['too large headers', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Los encabezados de la solicitud son demasiado grandes.'],
-    ['too long an address', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431, 'Los encabezados de la solicitud son demasiado grandes.'],
+    [
+      'too long an operation name',
+      post(`/php/ajax/${'a'.repeat(200)}.php`, 'Content-Length: 0\r\n\r\n'),
+      414,
+      'La dirección de la solicitud es demasiado larga.',
+    ],
+    [
+      'too large headers',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Los encabezados de la solicitud son demasiado grandes.',
+    ],
+    [
+      'too long an address',
+      `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+      431,
+      'Los encabezados de la solicitud son demasiado grandes.',
+    ],
     ['too large a body', post('/php/ajax/cargaExpo.php', 'Content-Length: 100000\r\n\r\n'), 413, 'La solicitud es demasiado grande.'],
     ['an unknown page', 'GET /no-existe.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, 'Página no encontrada.'],
   ])('answers %s with a short text and the security headers', async (_, request, status, text) => {

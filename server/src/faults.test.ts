@@ -17,10 +17,16 @@ const ACTIVITY = { idExpo: '17', idExpositor: '3', idEvento: '', evento: 'visita
 const WRONG_SIGN_IN = { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'no-es-la-clave' };
 
 /** A backend over a fresh database whose log lines the test reads. */
-async function startLogged(level = 'info'): Promise<{ app: App; url: string; dataDir: string; lines: { level: number; msg: string; err?: unknown }[] }> {
+async function startLogged(
+  level = 'info',
+): Promise<{ app: App; url: string; dataDir: string; lines: { level: number; msg: string; err?: unknown }[] }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-faults-'));
   const lines: { level: number; msg: string; err?: unknown }[] = [];
-  const app = await createApp({ dataDir, appDir: '/nonexistent', log: { level, stream: { write: (line: string) => void lines.push(JSON.parse(line)) } } });
+  const app = await createApp({
+    dataDir,
+    appDir: '/nonexistent',
+    log: { level, stream: { write: (line: string) => void lines.push(JSON.parse(line)) } },
+  });
   const url = await app.listen(0, '127.0.0.1');
   return { app, url, dataDir, lines };
 }
@@ -137,27 +143,43 @@ describe('start-up failures', () => {
   }
 
   it.each([
-    ['a file that is not a database', async () => {
-      const dir = folder();
-      writeFileSync(join(dir, DATABASE_FILE), 'esto no es una base de datos '.repeat(200));
-      return dir;
-    }, /tornalia\.sqlite is not a SQLite database/],
-    ['a truncated database', async () => {
-      const dir = await seeded();
-      const file = join(dir, DATABASE_FILE);
-      truncateSync(file, Math.floor(statSync(file).size / 3));
-      return dir;
-    }, /tornalia\.sqlite is (damaged|not a SQLite database)/],
-    ['a database that cannot be opened', async () => {
-      const dir = folder();
-      mkdirSync(join(dir, DATABASE_FILE));
-      return dir;
-    }, /tornalia\.sqlite cannot be opened/],
-    ['a data folder that cannot be created', async () => {
-      const dir = folder();
-      writeFileSync(join(dir, 'archivo'), '');
-      return join(dir, 'archivo', 'datos');
-    }, /The data folder .*archivo\/datos \(DATA_DIR\) cannot be created/],
+    [
+      'a file that is not a database',
+      async () => {
+        const dir = folder();
+        writeFileSync(join(dir, DATABASE_FILE), 'esto no es una base de datos '.repeat(200));
+        return dir;
+      },
+      /tornalia\.sqlite is not a SQLite database/,
+    ],
+    [
+      'a truncated database',
+      async () => {
+        const dir = await seeded();
+        const file = join(dir, DATABASE_FILE);
+        truncateSync(file, Math.floor(statSync(file).size / 3));
+        return dir;
+      },
+      /tornalia\.sqlite is (damaged|not a SQLite database)/,
+    ],
+    [
+      'a database that cannot be opened',
+      async () => {
+        const dir = folder();
+        mkdirSync(join(dir, DATABASE_FILE));
+        return dir;
+      },
+      /tornalia\.sqlite cannot be opened/,
+    ],
+    [
+      'a data folder that cannot be created',
+      async () => {
+        const dir = folder();
+        writeFileSync(join(dir, 'archivo'), '');
+        return join(dir, 'archivo', 'datos');
+      },
+      /The data folder .*archivo\/datos \(DATA_DIR\) cannot be created/,
+    ],
   ])('names the file and the fault for %s', async (_, prepare, message) => {
     const dataDir = await prepare();
     const started = createApp({ dataDir, appDir: '/nonexistent' });
@@ -172,13 +194,17 @@ describe('start-up failures', () => {
   });
 
   it('in production refuses a missing database in one line that says how to create one', async () => {
-    const server = startChild({ env: { NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example', DATA_DIR: join(folder(), 'no-existe') } });
+    const server = startChild({
+      env: { NODE_ENV: 'production', PUBLIC_URL: 'https://feria.example', DATA_DIR: join(folder(), 'no-existe') },
+    });
     try {
       // A server that starts anyway is noticed at once (and stopped below).
       expect(await Promise.race([server.exited, server.waitFor(/is ready/).then(() => 'started')])).toBe(1);
       const lines = server.output().trim().split('\n');
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^Cannot start: There is no database at .*no-existe\/tornalia\.sqlite: check DATA_DIR, or create .*npm run seed/);
+      expect(lines[0]).toMatch(
+        /^Cannot start: There is no database at .*no-existe\/tornalia\.sqlite: check DATA_DIR, or create .*npm run seed/,
+      );
     } finally {
       server.cleanUp();
     }
@@ -193,10 +219,14 @@ describe('while stopping', () => {
     try {
       await connection.ready;
       const body = new URLSearchParams(ACTIVITY).toString();
-      connection.socket.write(`POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`);
+      connection.socket.write(
+        `POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+      );
       await expect.poll(() => lines.some((line) => line.msg === 'POST registraActividad received')).toBe(true);
       const closed = app.close();
-      const first = await connection.ask(`${body.slice(5)}POST /php/ajax/cargaExpo.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5\r\n\r\nid=17`);
+      const first = await connection.ask(
+        `${body.slice(5)}POST /php/ajax/cargaExpo.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5\r\n\r\nid=17`,
+      );
       expect([first.status, first.body]).toEqual([200, 'ok']);
       const second = await connection.next();
       expect([second.status, second.body]).toEqual([503, BUSY_TEXT]);

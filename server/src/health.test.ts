@@ -73,24 +73,36 @@ describe('metrics', () => {
     expect(sample(text, 'tornalia_requests_total{operation="unknown-operation",status="404"}')).toBe(1);
     expect(sample(text, 'tornalia_requests_total{operation="picture",status="404"}')).toBe(1);
     expect(sample(text, 'tornalia_request_duration_seconds_count{operation="cargaExpo"}')).toBeGreaterThanOrEqual(2);
-    const buckets = text.split('\n').filter((l) => l.startsWith('tornalia_request_duration_seconds_bucket{') && l.includes('operation="cargaExpo"'))
+    const buckets = text
+      .split('\n')
+      .filter((l) => l.startsWith('tornalia_request_duration_seconds_bucket{') && l.includes('operation="cargaExpo"'))
       .map((l) => Number(l.split(' ')[1]));
     // Cumulative, one per bound and +Inf, the last holding every answer.
     expect(buckets).toHaveLength(14);
     expect(buckets).toEqual([...buckets].sort((a, b) => a - b));
     expect(buckets.at(-1)).toBe(sample(text, 'tornalia_request_duration_seconds_count{operation="cargaExpo"}'));
     expect(sample(text, 'tornalia_request_duration_seconds_bucket{le="+Inf",operation="cargaExpo"}')).toBe(buckets.at(-1));
-    for (const name of ['process_cpu_user_seconds_total', 'process_resident_memory_bytes', 'nodejs_eventloop_lag_seconds',
-      'tornalia_password_hashes_in_flight', 'tornalia_password_hashes_queued']) {
+    for (const name of [
+      'process_cpu_user_seconds_total',
+      'process_resident_memory_bytes',
+      'nodejs_eventloop_lag_seconds',
+      'tornalia_password_hashes_in_flight',
+      'tornalia_password_hashes_queued',
+    ]) {
       expect(sample(text, name), name).toBeGreaterThanOrEqual(0);
     }
   });
 
   it('follow the outbox and the kept answers built again after a change of the content', async () => {
     const before = await metrics();
-    expect(await post(server.url, 'enviaCorreoContacto', {
-      idExpo: '17', nombre: 'Carlos', correoElectronico: 'carlos@prueba.example', mensaje: 'Hola',
-    })).toMatchObject({ text: 'ok' });
+    expect(
+      await post(server.url, 'enviaCorreoContacto', {
+        idExpo: '17',
+        nombre: 'Carlos',
+        correoElectronico: 'carlos@prueba.example',
+        mensaje: 'Hola',
+      }),
+    ).toMatchObject({ text: 'ok' });
     await post(server.url, 'cargaCategorias', { idExpo: '17' });
     other.prepare("UPDATE categories SET nombre = nombre || ' ' WHERE id = (SELECT MIN(id) FROM categories)").run();
     await post(server.url, 'cargaCategorias', { idExpo: '17' });

@@ -77,10 +77,19 @@ describe('files, caching, compression and security headers', () => {
         headers: { ...form, 'Accept-Encoding': encoding },
         body: 'idExpo=17&idCategoria=&palabrasClave=&verFavoritos=0&idUsuarioApp=',
       });
-    const plain = await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: '' });
+    const plain = await post(server.url, 'cargaExpositores', {
+      idExpo: '17',
+      idCategoria: '',
+      palabrasClave: '',
+      verFavoritos: '0',
+      idUsuarioApp: '',
+    });
     const cases = [
       [await raw(`${server.url}/`, { headers: { 'Accept-Encoding': encoding } }), readFileSync(join(appDir, 'index.html'), 'utf8')],
-      [await raw(`${server.url}/assets/app-1.js`, { headers: { 'Accept-Encoding': encoding } }), readFileSync(join(appDir, 'assets', 'app-1.js'), 'utf8')],
+      [
+        await raw(`${server.url}/assets/app-1.js`, { headers: { 'Accept-Encoding': encoding } }),
+        readFileSync(join(appDir, 'assets', 'app-1.js'), 'utf8'),
+      ],
       [await answer(), plain.text],
     ] as const;
     for (const [reply, expected] of cases) {
@@ -88,7 +97,11 @@ describe('files, caching, compression and security headers', () => {
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
       expect(decompress(reply.body).toString('utf8')).toBe(expected);
     }
-    const short = await raw(`${server.url}/php/ajax/cargaExpo.php`, { method: 'POST', headers: { ...form, 'Accept-Encoding': encoding }, body: 'id=999' });
+    const short = await raw(`${server.url}/php/ajax/cargaExpo.php`, {
+      method: 'POST',
+      headers: { ...form, 'Accept-Encoding': encoding },
+      body: 'id=999',
+    });
     expect(short.headers['content-encoding']).toBeUndefined();
   });
 
@@ -145,11 +158,22 @@ describe('files answered from memory', () => {
     await expect.poll(() => lines.slice(before).some((l) => / 200 | 304 /.test(l))).toBe(true);
     // Written anew for each answer; Vary names Accept-Encoding in a kept answer, which the full way
     // adds only when it compresses.
-    const { date: _date, connection: _connection, 'keep-alive': _keepAlive, 'transfer-encoding': _chunked, 'content-length': _length, vary: _vary, ...rest } = reply.headers;
+    const {
+      date: _date,
+      connection: _connection,
+      'keep-alive': _keepAlive,
+      'transfer-encoding': _chunked,
+      'content-length': _length,
+      vary: _vary,
+      ...rest
+    } = reply.headers;
     return { ...reply, rest, full: lines.slice(before).some((l) => l.endsWith(' received')) };
   }
 
-  it.each([['a page', '/'], ['a picture', '/recursos/expo/17/expositores/1/ubicacion.svg']])('answers %s from memory as the full way does, compressed or not, and 304', async (_, path) => {
+  it.each([
+    ['a page', '/'],
+    ['a picture', '/recursos/expo/17/expositores/1/ubicacion.svg'],
+  ])('answers %s from memory as the full way does, compressed or not, and 304', async (_, path) => {
     const first = await answer(path);
     expect(first.full).toBe(true);
     let again = await answer(path);
@@ -208,7 +232,9 @@ describe('a database locked by another process', () => {
     expect(picture.status).toBe(200);
 
     other.exec('ROLLBACK');
-    expect((await post(server.url, 'registraActividad', { idExpo: '17', idExpositor: '3', idEvento: '', evento: 'visita' })).text).toBe('ok');
+    expect((await post(server.url, 'registraActividad', { idExpo: '17', idExpositor: '3', idEvento: '', evento: 'visita' })).text).toBe(
+      'ok',
+    );
   });
 });
 
@@ -250,7 +276,15 @@ describe('stopping on a signal', () => {
   it('finishes a request in flight, refuses new ones and exits cleanly', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tornalia-stop-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: '/nonexistent', NODE_ENV: 'development', LOG_LEVEL: 'debug' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        APP_DIR: '/nonexistent',
+        NODE_ENV: 'development',
+        LOG_LEVEL: 'debug',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
@@ -278,11 +312,15 @@ describe('stopping on a signal', () => {
       // A request whose body is still arriving when the signal comes.
       const body = 'idExpo=17&idExpositor=3&idEvento=&evento=visita';
       const answer = new Promise<{ status: number; text: string }>((done, fail) => {
-        const req = request(`${base}/php/ajax/registraActividad.php`, { method: 'POST', headers: { ...form, 'Content-Length': String(body.length) } }, (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-        });
+        const req = request(
+          `${base}/php/ajax/registraActividad.php`,
+          { method: 'POST', headers: { ...form, 'Content-Length': String(body.length) } },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+          },
+        );
         req.on('error', fail);
         req.write(body.slice(0, 10));
         void waitFor(/POST registraActividad received/)

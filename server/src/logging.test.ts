@@ -12,17 +12,24 @@ describe('a log that cannot be written', () => {
   /** Polls until the server answers the page (a child on a busy machine may take long to start), then asks it many times more. */
   async function answersPages(port: number) {
     await expect
-      .poll(async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${port}/index.html`, { signal: AbortSignal.timeout(2000) })).status;
-        } catch {
-          return 0;
-        }
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          try {
+            return (await fetch(`http://127.0.0.1:${port}/index.html`, { signal: AbortSignal.timeout(2000) })).status;
+          } catch {
+            return 0;
+          }
+        },
+        { timeout: 20_000 },
+      )
       .toBe(200);
     const pages = await Promise.all(Array.from({ length: 200 }, () => fetch(`http://127.0.0.1:${port}/index.html`).then((r) => r.text())));
     expect(pages.every((page) => page.includes('Tornalia'))).toBe(true);
-    const operation = await fetch(`http://127.0.0.1:${port}/php/ajax/cargaExpo.php`, { method: 'POST', body: 'id=17', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const operation = await fetch(`http://127.0.0.1:${port}/php/ajax/cargaExpo.php`, {
+      method: 'POST',
+      body: 'id=17',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     expect(await operation.text()).toContain('<nombre>');
   }
 
@@ -54,10 +61,11 @@ describe('a log that falls behind', () => {
     const writer = new LogWriter(-1, {
       now: () => clock,
       // A write completes only when the test lets it.
-      write: (_fd, data, done) => pending.push(() => {
-        written.push(data.toString());
-        done(null, data.length);
-      }),
+      write: (_fd, data, done) =>
+        pending.push(() => {
+          written.push(data.toString());
+          done(null, data.length);
+        }),
     });
     const line = (n: number) => `{"msg":"línea ${n}"}\n`;
     writer.write(line(1));

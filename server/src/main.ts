@@ -101,7 +101,9 @@ export async function main(): Promise<void> {
     if (error instanceof SettingsError) console.error(`Invalid settings:\n${error.message}`);
     else if (error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
     else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`The port is already in use; choose another with PORT (or METRICS_PORT for the metrics). (${(error as Error).message})`);
+      console.error(
+        `The port is already in use; choose another with PORT (or METRICS_PORT for the metrics). (${(error as Error).message})`,
+      );
     } else console.error(error);
     process.exit(1);
   }

@@ -104,7 +104,9 @@ function readLimits(env: Record<string, string | undefined>, problems: string[])
     else problems.push(`${variable} must be a whole number above 0, not "${text}".`);
   }
   if (env.HASH_CONCURRENCY?.trim() && limits.hashConcurrency >= pool) {
-    problems.push(`HASH_CONCURRENCY (${limits.hashConcurrency}) must be below the thread pool size UV_THREADPOOL_SIZE (${pool}), so that file reads never wait behind hashing.`);
+    problems.push(
+      `HASH_CONCURRENCY (${limits.hashConcurrency}) must be below the thread pool size UV_THREADPOOL_SIZE (${pool}), so that file reads never wait behind hashing.`,
+    );
   }
   return limits;
 }
@@ -116,9 +118,14 @@ function readLimits(env: Record<string, string | undefined>, problems: string[])
  */
 function readTrustProxy(text: string, problems: string[]): string | undefined {
   if (text === '' || text === 'false') return undefined;
-  const items = text.split(',').map((item) => item.trim()).filter(Boolean);
+  const items = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
   if (items.some((item) => item === 'true' || /^\d+$/.test(item))) {
-    problems.push(`TRUST_PROXY must name the proxies' addresses or networks, such as "loopback" or "10.0.0.0/8", not a number of hops or "true" (which would let any client name its own address): "${text}".`);
+    problems.push(
+      `TRUST_PROXY must name the proxies' addresses or networks, such as "loopback" or "10.0.0.0/8", not a number of hops or "true" (which would let any client name its own address): "${text}".`,
+    );
     return undefined;
   }
   try {
@@ -175,7 +182,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   let corsOrigins = production ? NATIVE_SHELL_ORIGINS : DEFAULT_CORS_ORIGINS;
   if (env.CORS_ORIGINS !== undefined) {
     corsOrigins = [];
-    for (const item of env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const item of env.CORS_ORIGINS.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       try {
         corsOrigins.push(origin(item));
       } catch (error) {
@@ -204,10 +213,15 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   }
 
   if (production && !publicUrl) {
-    problems.push('PUBLIC_URL is required when NODE_ENV=production: set it to the address visitors reach this server at, e.g. https://feria.example');
+    problems.push(
+      'PUBLIC_URL is required when NODE_ENV=production: set it to the address visitors reach this server at, e.g. https://feria.example',
+    );
   }
 
-  const allowedHosts = get('ALLOWED_HOSTS').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  const allowedHosts = get('ALLOWED_HOSTS')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
   for (const host of allowedHosts) {
     if (!HOST_NAME.test(host)) problems.push(`ALLOWED_HOSTS: "${host}" is not a host name (name or name:port).`);
   }
@@ -219,7 +233,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (get('MAX_EVENT_LOOP_DELAY_MS')) {
     maxEventLoopDelayMs = Number(get('MAX_EVENT_LOOP_DELAY_MS'));
     if (!/^\d+$/.test(get('MAX_EVENT_LOOP_DELAY_MS'))) {
-      problems.push(`MAX_EVENT_LOOP_DELAY_MS must be a whole number of milliseconds (0 turns the check off), not "${get('MAX_EVENT_LOOP_DELAY_MS')}".`);
+      problems.push(
+        `MAX_EVENT_LOOP_DELAY_MS must be a whole number of milliseconds (0 turns the check off), not "${get('MAX_EVENT_LOOP_DELAY_MS')}".`,
+      );
     }
   }
 
@@ -245,7 +261,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (testControls !== '' && testControls !== '0' && testControls !== '1') {
     problems.push(`TEST_CONTROLS must be 1 or 0, not "${testControls}".`);
   } else if (testControls === '1' && production) {
-    problems.push('TEST_CONTROLS=1 is refused with NODE_ENV=production: the /__test/ routes show session tokens and wipe the data. Leave TEST_CONTROLS unset.');
+    problems.push(
+      'TEST_CONTROLS=1 is refused with NODE_ENV=production: the /__test/ routes show session tokens and wipe the data. Leave TEST_CONTROLS unset.',
+    );
   }
 
   const calendarSecret = get('CALENDAR_SECRET') || undefined;
@@ -290,13 +308,15 @@ function readBackups(env: Record<string, string | undefined>, problems: string[]
   const get = (name: string) => (env[name] ?? '').trim();
   const dir = get('BACKUP_DIR');
   if (!dir) {
-    for (const name of ['BACKUP_EVERY', 'BACKUP_KEEP']) if (get(name)) problems.push(`${name} needs BACKUP_DIR, the folder of the backups.`);
+    for (const name of ['BACKUP_EVERY', 'BACKUP_KEEP'])
+      if (get(name)) problems.push(`${name} needs BACKUP_DIR, the folder of the backups.`);
     return undefined;
   }
   let everyMs = 60 * 60 * 1000;
   if (get('BACKUP_EVERY')) {
     const parsed = parseDuration(get('BACKUP_EVERY'));
-    if (parsed === null || parsed < 60_000) problems.push(`BACKUP_EVERY must be a duration of a minute or more such as "15m", "1h" or "1d", not "${get('BACKUP_EVERY')}".`);
+    if (parsed === null || parsed < 60_000)
+      problems.push(`BACKUP_EVERY must be a duration of a minute or more such as "15m", "1h" or "1d", not "${get('BACKUP_EVERY')}".`);
     else everyMs = parsed;
   }
   let keep = 24;

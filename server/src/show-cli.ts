@@ -21,7 +21,10 @@ const USAGE = `Usage:
 
 /** Ends the command with a message and exit code 1 (2 for a wrong command line). */
 class CommandError extends Error {
-  constructor(message: string, readonly code = 1) {
+  constructor(
+    message: string,
+    readonly code = 1,
+  ) {
     super(message);
   }
 }
@@ -54,8 +57,10 @@ function update(file: string, args: string[], print: (line: string) => void): vo
     content = readContent(folder);
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
-    throw new CommandError(`The content of ${folder} has ${error.problems.length} problem(s); nothing was changed:\n` +
-      error.problems.map((p) => `  ${problemText(p)}`).join('\n'));
+    throw new CommandError(
+      `The content of ${folder} has ${error.problems.length} problem(s); nothing was changed:\n` +
+        error.problems.map((p) => `  ${problemText(p)}`).join('\n'),
+    );
   }
   const db = openShow(file);
   try {

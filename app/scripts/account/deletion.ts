@@ -14,26 +14,30 @@ export const DELETE_BUTTON = 'Eliminar mi cuenta';
 /** Shown when the account is gone, before the app signs out. */
 export const ACCOUNT_DELETED_MESSAGE = 'Tu cuenta fue eliminada. Gracias por usar la app.';
 /** Shown when the request fails. */
-export const DELETE_FAILED_MESSAGE =
-  'No pudimos eliminar tu cuenta. Verifica tu conexión a Internet e inténtalo de nuevo.';
+export const DELETE_FAILED_MESSAGE = 'No pudimos eliminar tu cuenta. Verifica tu conexión a Internet e inténtalo de nuevo.';
 
 let enCurso = false;
 
 async function eliminaCuenta(): Promise<void> {
   if (enCurso || !(await askConfirmation(platform.dialog, DELETE_QUESTION, DELETE_BUTTON))) return;
   enCurso = true;
-  request('eliminaCuenta', { idExpo, id: currentUserId() }, async (answer) => {
-    enCurso = false;
-    if (!isOk(answer)) {
-      await platform.dialog.alert(answer);
-      return;
-    }
-    await platform.dialog.alert(ACCOUNT_DELETED_MESSAGE);
-    signOut();
-  }, () => {
-    enCurso = false;
-    void platform.dialog.alert(DELETE_FAILED_MESSAGE);
-  });
+  request(
+    'eliminaCuenta',
+    { idExpo, id: currentUserId() },
+    async (answer) => {
+      enCurso = false;
+      if (!isOk(answer)) {
+        await platform.dialog.alert(answer);
+        return;
+      }
+      await platform.dialog.alert(ACCOUNT_DELETED_MESSAGE);
+      signOut();
+    },
+    () => {
+      enCurso = false;
+      void platform.dialog.alert(DELETE_FAILED_MESSAGE);
+    },
+  );
 }
 
 /** Binds the profile screen's "Eliminar mi cuenta" button (once per screen). */

@@ -1,12 +1,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/screen')>()),
+  animateScroll: vi.fn(),
+}));
 vi.mock('../shell/navigation', () => ({ goToPage: vi.fn(), replacePage: vi.fn(), reloadPage: vi.fn() }));
 
 import { goToPage } from '../shell/navigation';
 import { animateScroll, isVisible } from '../shell/screen';
 import {
-  USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_ID, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
+  USUARIO_APELLIDO_MATERNO,
+  USUARIO_APELLIDO_PATERNO,
+  USUARIO_CORREO_ELECTRONICO,
+  USUARIO_ID,
+  USUARIO_NOMBRE,
+  USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
 import { testBackend, type TestRequest, type TextAnswer, useTestBackend } from '../shell/test-backend';
 import { cargaContenido_perfil, iniciaControles } from './perfil';
@@ -26,7 +34,9 @@ const SAVE_FAILED = 'Ha ocurrido un error al guardar tus datos, por favor verifi
 let sent: TestRequest[] = [];
 let pending: ((answer: TextAnswer) => void)[] = [];
 
-const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
+};
 /** Answers the oldest request still waiting (every request waits for the test). */
 async function answerNext(answer: TextAnswer): Promise<void> {
   pending.shift()!(answer);
@@ -51,9 +61,14 @@ describe('profile load', () => {
     localStorage.setItem(USUARIO_ID, 'u-7');
     cargaContenido_perfil();
     expect(sent).toMatchObject([{ operation: 'cargaPerfil', body: 'id=u-7' }]);
-    await answerNext('<perfil><nombre>&lt;b&gt;Ana&lt;/b&gt;</nombre><APELLIDOPATERNO>L&oacute;pez</APELLIDOPATERNO><correoElectronico>ana@x.mx</correoElectronico><telefono> 81 </telefono></perfil>');
-    expect(['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map((id) => $(id).value))
-      .toEqual(['<b>Ana</b>', 'López', '', 'ana@x.mx', ' 81 ']);
+    await answerNext(
+      '<perfil><nombre>&lt;b&gt;Ana&lt;/b&gt;</nombre><APELLIDOPATERNO>L&oacute;pez</APELLIDOPATERNO><correoElectronico>ana@x.mx</correoElectronico><telefono> 81 </telefono></perfil>',
+    );
+    expect(
+      ['campo_nombre', 'campo_apellidoPaterno', 'campo_apellidoMaterno', 'campo_correoElectronico', 'campo_telefono'].map(
+        (id) => $(id).value,
+      ),
+    ).toEqual(['<b>Ana</b>', 'López', '', 'ana@x.mx', ' 81 ']);
     expect(goToPage).not.toHaveBeenCalled();
   });
 
@@ -74,8 +89,11 @@ describe('profile load', () => {
 
 describe('saving', () => {
   const earlier = {
-    [USUARIO_NOMBRE]: 'Antes', [USUARIO_APELLIDO_PATERNO]: 'AP', [USUARIO_APELLIDO_MATERNO]: 'AM',
-    [USUARIO_CORREO_ELECTRONICO]: 'antes@x.mx', [USUARIO_ULTIMA_ACTIVIDAD]: 'ayer',
+    [USUARIO_NOMBRE]: 'Antes',
+    [USUARIO_APELLIDO_PATERNO]: 'AP',
+    [USUARIO_APELLIDO_MATERNO]: 'AM',
+    [USUARIO_CORREO_ELECTRONICO]: 'antes@x.mx',
+    [USUARIO_ULTIMA_ACTIVIDAD]: 'ayer',
   };
   function fill(): void {
     localStorage.setItem(USUARIO_ID, 'u-7');
@@ -92,37 +110,50 @@ describe('saving', () => {
       button: 'enlace_personales',
       body: 'id=u-7&nombre=Ana&apellidoPaterno=L%C3%B3pez&apellidoMaterno=',
       operation: 'guardaDatosPersonales',
-      written: { [USUARIO_NOMBRE]: 'Ana', [USUARIO_APELLIDO_PATERNO]: 'López', [USUARIO_APELLIDO_MATERNO]: '', [USUARIO_CORREO_ELECTRONICO]: 'antes@x.mx' },
+      written: {
+        [USUARIO_NOMBRE]: 'Ana',
+        [USUARIO_APELLIDO_PATERNO]: 'López',
+        [USUARIO_APELLIDO_MATERNO]: '',
+        [USUARIO_CORREO_ELECTRONICO]: 'antes@x.mx',
+      },
     },
     {
       button: 'enlace_contacto',
       body: 'idExpo=17&id=u-7&correoElectronico=ana%40x.mx&telefono=81+1234+5678',
       operation: 'guardaDatosContacto',
-      written: { [USUARIO_NOMBRE]: 'Antes', [USUARIO_APELLIDO_PATERNO]: 'AP', [USUARIO_APELLIDO_MATERNO]: 'AM', [USUARIO_CORREO_ELECTRONICO]: 'ana@x.mx' },
+      written: {
+        [USUARIO_NOMBRE]: 'Antes',
+        [USUARIO_APELLIDO_PATERNO]: 'AP',
+        [USUARIO_APELLIDO_MATERNO]: 'AM',
+        [USUARIO_CORREO_ELECTRONICO]: 'ana@x.mx',
+      },
     },
   ];
 
-  it.each(cases)('$button sends $operation with trimmed fields; "ok" writes only its keys and shows the green box', async ({ button, body, operation, written }) => {
-    fill();
-    box().querySelector('p')!.textContent = 'anterior';
-    box().classList.add('bg-red-dark');
-    $(button).click();
-    expect(sent).toMatchObject([{ operation, body }]);
-    // At once, before the answer: shown, no colour, the earlier paragraph, scrolled up over 500 ms.
-    expect(isVisible(box())).toBe(true);
-    expect(box().className).toBe('caja-mensaje');
-    expect(box().textContent).toBe('anterior');
-    expect(animateScroll).toHaveBeenCalledWith(0, 500);
-    expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBe('ayer');
+  it.each(cases)(
+    '$button sends $operation with trimmed fields; "ok" writes only its keys and shows the green box',
+    async ({ button, body, operation, written }) => {
+      fill();
+      box().querySelector('p')!.textContent = 'anterior';
+      box().classList.add('bg-red-dark');
+      $(button).click();
+      expect(sent).toMatchObject([{ operation, body }]);
+      // At once, before the answer: shown, no colour, the earlier paragraph, scrolled up over 500 ms.
+      expect(isVisible(box())).toBe(true);
+      expect(box().className).toBe('caja-mensaje');
+      expect(box().textContent).toBe('anterior');
+      expect(animateScroll).toHaveBeenCalledWith(0, 500);
+      expect(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD)).toBe('ayer');
 
-    const before = sessionDateTime();
-    await answerNext('ok');
-    for (const [key, value] of Object.entries(written)) expect(localStorage.getItem(key)).toBe(value);
-    expect([before, sessionDateTime()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
-    expect(box().className).toBe('caja-mensaje bg-green-dark');
-    expect(box().querySelector('p')!.innerHTML).toBe('Tus datos se guardaron correctamente.');
-    expect($('campo_nombre').value).toBe('  Ana ');
-  });
+      const before = sessionDateTime();
+      await answerNext('ok');
+      for (const [key, value] of Object.entries(written)) expect(localStorage.getItem(key)).toBe(value);
+      expect([before, sessionDateTime()]).toContain(localStorage.getItem(USUARIO_ULTIMA_ACTIVIDAD));
+      expect(box().className).toBe('caja-mensaje bg-green-dark');
+      expect(box().querySelector('p')!.innerHTML).toBe('Tus datos se guardaron correctamente.');
+      expect($('campo_nombre').value).toBe('  Ana ');
+    },
+  );
 
   it.each(cases)('$button answered with an error text shows it in the red box and stores nothing', async ({ button }) => {
     fill();

@@ -7,7 +7,11 @@ import { request, type Fields } from '../shell/request';
 import { animateScroll, showElement } from '../shell/screen';
 import { idExpo } from '../shell/settings';
 import {
-  USUARIO_APELLIDO_MATERNO, USUARIO_APELLIDO_PATERNO, USUARIO_CORREO_ELECTRONICO, USUARIO_NOMBRE, USUARIO_ULTIMA_ACTIVIDAD,
+  USUARIO_APELLIDO_MATERNO,
+  USUARIO_APELLIDO_PATERNO,
+  USUARIO_CORREO_ELECTRONICO,
+  USUARIO_NOMBRE,
+  USUARIO_ULTIMA_ACTIVIDAD,
 } from '../shell/storage-keys';
 import { bindDeletionControls } from './deletion';
 import { bindSummary } from './summary';
@@ -27,7 +31,10 @@ export const PROFILE_FIELDS = Object.values(USUARIO.fields);
 /** The profile answer's fields, read anywhere in the document as field text ("" when absent). */
 export function readProfile(answer: string): Record<FieldName<typeof USUARIO>, string> {
   const documento = readDocument(answer);
-  return Object.fromEntries(PROFILE_FIELDS.map((campo) => [campo, fieldText(documento, campo)])) as Record<FieldName<typeof USUARIO>, string>;
+  return Object.fromEntries(PROFILE_FIELDS.map((campo) => [campo, fieldText(documento, campo)])) as Record<
+    FieldName<typeof USUARIO>,
+    string
+  >;
 }
 
 function campo(id: string): HTMLInputElement {
@@ -40,12 +47,17 @@ export function cargaContenido_perfil(): void {
     goToPage('index.html');
     return;
   }
-  request('cargaPerfil', { id: currentUserId() }, (answer) => {
-    const perfil = readProfile(answer);
-    // Plain text: the answer's values never become markup.
-    for (const nombre of PROFILE_FIELDS) campo(`campo_${nombre}`).value = perfil[nombre];
-    document.querySelector('.perfil')?.removeAttribute('aria-busy');
-  }, () => goToPage('index.html'));
+  request(
+    'cargaPerfil',
+    { id: currentUserId() },
+    (answer) => {
+      const perfil = readProfile(answer);
+      // Plain text: the answer's values never become markup.
+      for (const nombre of PROFILE_FIELDS) campo(`campo_${nombre}`).value = perfil[nombre];
+      document.querySelector('.perfil')?.removeAttribute('aria-busy');
+    },
+    () => goToPage('index.html'),
+  );
 }
 
 /** One of the two saves: its operation, its fields as sent and the session keys they are copied to. */
@@ -65,7 +77,11 @@ export function onPersonalDataSave(leer: (id: string) => string, id: string): Gu
       apellidoPaterno: leer('campo_apellidoPaterno').trim(),
       apellidoMaterno: leer('campo_apellidoMaterno').trim(),
     },
-    claves: [[USUARIO_NOMBRE, 'nombre'], [USUARIO_APELLIDO_PATERNO, 'apellidoPaterno'], [USUARIO_APELLIDO_MATERNO, 'apellidoMaterno']],
+    claves: [
+      [USUARIO_NOMBRE, 'nombre'],
+      [USUARIO_APELLIDO_PATERNO, 'apellidoPaterno'],
+      [USUARIO_APELLIDO_MATERNO, 'apellidoMaterno'],
+    ],
   };
 }
 
@@ -97,19 +113,24 @@ function pinta(box: HTMLElement, clase: 'bg-green-dark' | 'bg-red-dark', texto: 
 function guarda(guardado: Guardado): void {
   const box = elementById('contenedor_mensaje');
   box.classList.remove('bg-green-dark', 'bg-red-dark');
-  request(guardado.operacion, guardado.campos, (answer) => {
-    if (isOk(answer)) {
-      for (const [clave, nombre] of guardado.claves) platform.storage.set(clave, String(guardado.campos[nombre] ?? ''));
-      platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, sessionDateTime());
-      pinta(box, 'bg-green-dark', ownMarkup(SAVED_MESSAGE));
-    } else {
-      pinta(box, 'bg-red-dark', markup(answer));
-    }
-  }, () => {
-    const error = elementById('mensajeError');
-    replaceContent(error, html`<p class="mensaje-error__texto">${SAVE_FAILED_MESSAGE}</p>`);
-    showElement(error);
-  });
+  request(
+    guardado.operacion,
+    guardado.campos,
+    (answer) => {
+      if (isOk(answer)) {
+        for (const [clave, nombre] of guardado.claves) platform.storage.set(clave, String(guardado.campos[nombre] ?? ''));
+        platform.storage.set(USUARIO_ULTIMA_ACTIVIDAD, sessionDateTime());
+        pinta(box, 'bg-green-dark', ownMarkup(SAVED_MESSAGE));
+      } else {
+        pinta(box, 'bg-red-dark', markup(answer));
+      }
+    },
+    () => {
+      const error = elementById('mensajeError');
+      replaceContent(error, html`<p class="mensaje-error__texto">${SAVE_FAILED_MESSAGE}</p>`);
+      showElement(error);
+    },
+  );
   showElement(box);
   animateScroll(0, 500);
 }

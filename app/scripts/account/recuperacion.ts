@@ -47,35 +47,45 @@ export function cargaContenido_recuperacion(): void {
 
 function onCodeRequest(): void {
   ocultaMensajes();
-  request('solicitaRecuperacion', { idExpo, correoElectronico: fieldValue('campo_correoElectronico') }, (answer) => {
-    if (!isOk(answer)) {
-      muestraError(answer);
-      return;
-    }
-    caja('mensajeExito', html`<p>${CODE_SENT_MESSAGE}</p>`);
-    pasoCodigo();
-    document.getElementById('campo_codigo')?.focus();
-  }, () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)));
+  request(
+    'solicitaRecuperacion',
+    { idExpo, correoElectronico: fieldValue('campo_correoElectronico') },
+    (answer) => {
+      if (!isOk(answer)) {
+        muestraError(answer);
+        return;
+      }
+      caja('mensajeExito', html`<p>${CODE_SENT_MESSAGE}</p>`);
+      pasoCodigo();
+      document.getElementById('campo_codigo')?.focus();
+    },
+    () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)),
+  );
 }
 
 function onPasswordReset(): void {
   ocultaMensajes();
-  request('restableceContrasena', {
-    idExpo,
-    correoElectronico: fieldValue('campo_correoElectronico'),
-    codigo: fieldValue('campo_codigo'),
-    contrasena: fieldValue('campo_contrasena'),
-    confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
-  }, (answer) => {
-    if (!isOk(answer)) {
-      muestraError(answer);
-      return;
-    }
-    // This device's session ended with the others: it signs out as the sign-out entry does.
-    if (hasSession()) signOut();
-    hideElement(document.getElementById('contenedor_pasoCodigo'));
-    caja('mensajeExito', html`<p>${ownMarkup(PASSWORD_CHANGED_MESSAGE)}</p>`);
-  }, () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)));
+  request(
+    'restableceContrasena',
+    {
+      idExpo,
+      correoElectronico: fieldValue('campo_correoElectronico'),
+      codigo: fieldValue('campo_codigo'),
+      contrasena: fieldValue('campo_contrasena'),
+      confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
+    },
+    (answer) => {
+      if (!isOk(answer)) {
+        muestraError(answer);
+        return;
+      }
+      // This device's session ended with the others: it signs out as the sign-out entry does.
+      if (hasSession()) signOut();
+      hideElement(document.getElementById('contenedor_pasoCodigo'));
+      caja('mensajeExito', html`<p>${ownMarkup(PASSWORD_CHANGED_MESSAGE)}</p>`);
+    },
+    () => caja('mensajeError', ownMarkup(LOAD_FAILED_MESSAGE)),
+  );
 }
 
 /** Binds the two buttons (once per screen). */

@@ -24,11 +24,16 @@ function showOutcome(ok: boolean, text: SafeHtml): void {
 }
 
 function onSummaryTap(): void {
-  request('enviaResumen', { idUsuarioApp: currentUserId() }, (answer) => {
-    const correo = okValue(answer);
-    if (correo !== undefined) showOutcome(true, summarySentMessage(correo));
-    else showOutcome(false, markup(answer));
-  }, () => showOutcome(false, html`${SUMMARY_FAILED_MESSAGE}`));
+  request(
+    'enviaResumen',
+    { idUsuarioApp: currentUserId() },
+    (answer) => {
+      const correo = okValue(answer);
+      if (correo !== undefined) showOutcome(true, summarySentMessage(correo));
+      else showOutcome(false, markup(answer));
+    },
+    () => showOutcome(false, html`${SUMMARY_FAILED_MESSAGE}`),
+  );
 }
 
 /** Binds "Enviarme mi resumen" (once per screen). */

@@ -21,12 +21,17 @@ export function bindActivityCalendar(id: string): void {
 
 /** Asks for the signed address of the visitor's favourites and opens it; any other answer goes to a dialog. */
 function onFavouritesCalendarTap(): void {
-  request('cargaCalendarioFavoritos', { idUsuarioApp: currentUserId() }, (answer) => {
-    const path = okValue(answer);
-    // Only a path of the backend is opened: the answer names no other host.
-    if (path?.startsWith('/calendario/')) platform.browser.open(`${rutaBackend()}${path}`);
-    else void platform.dialog.alert(answer);
-  }, () => void platform.dialog.alert(LOAD_FAILED_MESSAGE));
+  request(
+    'cargaCalendarioFavoritos',
+    { idUsuarioApp: currentUserId() },
+    (answer) => {
+      const path = okValue(answer);
+      // Only a path of the backend is opened: the answer names no other host.
+      if (path?.startsWith('/calendario/')) platform.browser.open(`${rutaBackend()}${path}`);
+      else void platform.dialog.alert(answer);
+    },
+    () => void platform.dialog.alert(LOAD_FAILED_MESSAGE),
+  );
 }
 
 /** Binds the agenda's "add my favourites to my calendar" button. */

@@ -27,15 +27,21 @@ export function cargaContenido_evento(): void {
   const id = activityId();
   document.getElementById('enlace_regresar')?.setAttribute('href', `eventos.html?idEvento=${encodeURIComponent(id)}`);
   let conEncuesta = false;
-  loadIntoContainer('cargaEvento', { id, idUsuarioApp: currentUserId() }, 'contenedor_evento', ifResult((answer) => {
-    const detalle = activityDetail(readDocument(answer));
-    const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
-    if (notes) notes.value = detalle.notas;
-    conEncuesta = detalle.conEncuesta;
-    return detalle.contenido;
-  }), () => {
-    if (conEncuesta) bindRatings(elementById('contenedor_evento'));
-  });
+  loadIntoContainer(
+    'cargaEvento',
+    { id, idUsuarioApp: currentUserId() },
+    'contenedor_evento',
+    ifResult((answer) => {
+      const detalle = activityDetail(readDocument(answer));
+      const notes = document.getElementById('notasEvento') as HTMLTextAreaElement | null;
+      if (notes) notes.value = detalle.notas;
+      conEncuesta = detalle.conEncuesta;
+      return detalle.contenido;
+    }),
+    () => {
+      if (conEncuesta) bindRatings(elementById('contenedor_evento'));
+    },
+  );
 }
 
 function paintStars(marked: boolean): void {

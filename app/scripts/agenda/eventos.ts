@@ -52,10 +52,16 @@ export function cargaEventos(): void {
   // The previous list goes at once; a quiet placeholder stands in while the answer comes.
   replaceContent(container, LOADING);
   container.setAttribute('aria-busy', 'true');
-  loadIntoContainer('cargaEventos', fields, 'contenedor_eventos', ifResult((answer) => activityList(readActivities(readDocument(answer)))), () => {
-    inicializaLista();
-    jumpToRequestedActivity();
-  });
+  loadIntoContainer(
+    'cargaEventos',
+    fields,
+    'contenedor_eventos',
+    ifResult((answer) => activityList(readActivities(readDocument(answer)))),
+    () => {
+      inicializaLista();
+      jumpToRequestedActivity();
+    },
+  );
 }
 
 function loadFilter(operation: string, root: string, selectId: string, build: (doc: Document) => SafeHtml): void {

@@ -15,12 +15,18 @@ export interface Option {
 
 /** The choices of the theme filter: the name is both value and label. */
 export function themeOptions(doc: Document): Option[] {
-  return recordsOf(doc, TEMATICA.element).map((r) => ({ valor: fieldText(r, TEMATICA.fields.nombre), etiqueta: fieldText(r, TEMATICA.fields.nombre) }));
+  return recordsOf(doc, TEMATICA.element).map((r) => ({
+    valor: fieldText(r, TEMATICA.fields.nombre),
+    etiqueta: fieldText(r, TEMATICA.fields.nombre),
+  }));
 }
 
 /** The choices of the type filter: the identifier as value, the name as label. */
 export function activityTypeOptions(doc: Document): Option[] {
-  return recordsOf(doc, TIPO_EVENTO.element).map((r) => ({ valor: fieldText(r, TIPO_EVENTO.fields.id), etiqueta: fieldText(r, TIPO_EVENTO.fields.nombre) }));
+  return recordsOf(doc, TIPO_EVENTO.element).map((r) => ({
+    valor: fieldText(r, TIPO_EVENTO.fields.id),
+    etiqueta: fieldText(r, TIPO_EVENTO.fields.nombre),
+  }));
 }
 
 /** A filter list's content: "Selecciona" with an empty value first, then the choices in answer order. */
@@ -99,12 +105,14 @@ export function activityRow(evento: ActivityListItem, hora: string, numero: numb
 export function activityList(eventos: ActivityListItem[]): SafeHtml {
   const grupos = groupByDay(eventos);
   if (grupos.length === 0) return html``;
-  const secciones = grupos.map((g) => joinMarkup(
-    g.numero > 1 ? html`<hr>` : '',
-    html`<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}">`,
-    html`<strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a>`,
-    html`<div class="accordion-content" id="accordion-${g.numero}">`,
-    html`${g.eventos.map((e) => activityRow(e.evento, e.hora, g.numero))}</div>`,
-  ));
+  const secciones = grupos.map((g) =>
+    joinMarkup(
+      g.numero > 1 ? html`<hr>` : '',
+      html`<a href="#" class="enlaceAcordion" id="enlace_acordeon_${g.numero}" data-accordion="accordion-${g.numero}" aria-expanded="false" aria-controls="accordion-${g.numero}">`,
+      html`<strong>${g.dia}</strong><svg class="icon" aria-hidden="true"><use href="#i-down"/></svg></a>`,
+      html`<div class="accordion-content" id="accordion-${g.numero}">`,
+      html`${g.eventos.map((e) => activityRow(e.evento, e.hora, g.numero))}</div>`,
+    ),
+  );
   return html`<div class="accordion">${secciones}</div>`;
 }

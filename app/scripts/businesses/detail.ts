@@ -1,6 +1,15 @@
 // Builders of a business's detail screen: pure functions from the answer's records to markup.
 import { fieldText, readDocument, recordsOf } from '../shell/documents';
-import { mailLink, externalLink, phoneLink, contactEntry, networksRow, hasNetworks, pictureText, type NetworkLink } from '../shell/shared-rows';
+import {
+  mailLink,
+  externalLink,
+  phoneLink,
+  contactEntry,
+  networksRow,
+  hasNetworks,
+  pictureText,
+  type NetworkLink,
+} from '../shell/shared-rows';
 import { html, joinMarkup, markup, ownMarkup, type SafeHtml } from '../shell/render';
 import { resourceUrl, rutaBackendOverlay } from '../shell/settings';
 import { ENLARGE_MARK } from '../platform/overlay';
@@ -16,11 +25,13 @@ export function galleryPicture(id: string, imagen: string, base?: string): strin
 export function businessGallery(id: string, imagenes: readonly string[]): SafeHtml {
   if (imagenes.length === 0) return html``;
   const marker = ownMarkup(` ${ENLARGE_MARK}`);
-  const cells = imagenes.map((imagen, i) => joinMarkup(
-    html`<a href="${galleryPicture(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}>`,
-    html`<img class="galeria-comercio__imagen" src="${galleryPicture(id, imagen)}" alt="${pictureText(i + 1, imagenes.length)}">`,
-    html`</a>`,
-  ));
+  const cells = imagenes.map((imagen, i) =>
+    joinMarkup(
+      html`<a href="${galleryPicture(id, imagen, rutaBackendOverlay())}" class="activaOverlay galeria-comercio__enlace" rel="galeria"${marker}>`,
+      html`<img class="galeria-comercio__imagen" src="${galleryPicture(id, imagen)}" alt="${pictureText(i + 1, imagenes.length)}">`,
+      html`</a>`,
+    ),
+  );
   return html`<div class="galeria-comercio">${cells}</div>`;
 }
 
@@ -49,8 +60,10 @@ export function businessSocial(comercio: Business): SafeHtml {
 export function businessDetail(comercio: Business, galeria: readonly string[]): SafeHtml {
   return html`<section class="detalle-comercio"><h1 class="titulo-pantalla">${comercio.nombre}</h1><p>${ownMarkup('Categor&iacute;a: ')}${comercio.categoria}</p>${
     comercio.imagen ? html`<img class="detalle-comercio__imagen" src="${businessPicture(comercio.id, comercio.imagen)}" alt="">` : ''
-  }${comercio.descripcion ? html`<div class="detalle-comercio__descripcion">${markup(comercio.descripcion)}</div>` : ''}${
-    businessGallery(comercio.id, galeria)}${businessContact(comercio)}${businessSocial(comercio)}</section>`;
+  }${comercio.descripcion ? html`<div class="detalle-comercio__descripcion">${markup(comercio.descripcion)}</div>` : ''}${businessGallery(
+    comercio.id,
+    galeria,
+  )}${businessContact(comercio)}${businessSocial(comercio)}</section>`;
 }
 
 /** The detail of a result document: every business record, each with the answer's whole gallery. */
@@ -59,4 +72,3 @@ export function businessView(answer: string): SafeHtml {
   const galeria = recordsOf(doc, GALERIA_COMERCIO.element).map((record) => fieldText(record, GALERIA_COMERCIO.fields.imagen_nombre));
   return html`${recordsOf(doc, COMERCIO.element).map((record) => businessDetail(readBusiness(record), galeria))}`;
 }
-

@@ -45,7 +45,6 @@ export function businessPicture(id: string, imagen: string): string {
   return resourceUrl(`comercios/${id}/${imagen}`);
 }
 
-
 function detalle(id: string): string {
   return `comercio.html?id=${encodeURIComponent(id)}`;
 }

@@ -1,6 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/screen')>()),
+  animateScroll: vi.fn(),
+}));
 
 import { animateScroll, isVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/test-outcome';
@@ -28,16 +31,24 @@ const PAGE = `
 
 const ORGANIZADOR = resultado(fixtureRecord(ORGANIZADOR_RECORD, { id: '1', nombre: 'Expos' }));
 // One record a line, as the backend may lay them out.
-const EXPOSITORES = resultado(...[
-  fixtureRecord(EXPOSITOR, { id: '12', nombre: 'Aceros &amp; Cia', imagen: 'logo.png', nombreCategoria: 'Metalurgia' }),
-  fixtureRecord(EXPOSITOR, { id: '5', nombre: 'Tornos del Norte', imagen: '', nombreCategoria: 'Maquinaria' }),
-  fixtureRecord(EXPOSITOR, { id: '40', nombre: 'Herramientas MX', nombreCategoria: 'Herramientas' }),
-].map((record) => `\n  ${record}`), '\n');
-const CATEGORIAS = resultado(fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }), fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }));
+const EXPOSITORES = resultado(
+  ...[
+    fixtureRecord(EXPOSITOR, { id: '12', nombre: 'Aceros &amp; Cia', imagen: 'logo.png', nombreCategoria: 'Metalurgia' }),
+    fixtureRecord(EXPOSITOR, { id: '5', nombre: 'Tornos del Norte', imagen: '', nombreCategoria: 'Maquinaria' }),
+    fixtureRecord(EXPOSITOR, { id: '40', nombre: 'Herramientas MX', nombreCategoria: 'Herramientas' }),
+  ].map((record) => `\n  ${record}`),
+  '\n',
+);
+const CATEGORIAS = resultado(
+  fixtureRecord(CATEGORIA, { id: '7', nombre: 'Maquinaria' }),
+  fixtureRecord(CATEGORIA, { id: '8', nombre: 'Metalurgia' }),
+);
 
 const backend = useTestBackend({ page: PAGE });
 
-const flush = async () => { for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0)); };
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
+};
 const $ = (id: string) => document.getElementById(id)!;
 const boxes = () => Array.from(document.querySelectorAll<HTMLInputElement>('input.campo_idExpositor'));
 
@@ -54,7 +65,10 @@ beforeEach(() => {
 
 describe('exhibitor entries', () => {
   it('draws the logo in the 70 px frame with indented texts, the category line and the tick box', () => {
-    document.body.innerHTML = exhibitorEntry({ id: '12', nombre: 'Aceros', imagen: 'logo 1.png', nombreCategoria: 'Metalurgia' }, 'carga').html;
+    document.body.innerHTML = exhibitorEntry(
+      { id: '12', nombre: 'Aceros', imagen: 'logo 1.png', nombreCategoria: 'Metalurgia' },
+      'carga',
+    ).html;
     const entry = document.querySelector('label.conexion-expositor--carga')!;
     expect(entry.querySelector('img')!.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/12/logo 1.png');
     expect(entry.querySelector('.caja-imagen--70:not(.caja-imagen--vacia)')).not.toBeNull();
@@ -83,7 +97,10 @@ describe('exhibitor entries', () => {
     ['ticked out of click order', ['12', '5', '40'], [2, 0], '12,40'],
     ['an entry without identifier adds no comma', ['', '5', ' 40 '], [0, 1, 2], '5,40'],
   ])('joins the identifiers with %s', (_name, ids, ticked, expected) => {
-    document.body.innerHTML = exhibitorChoices(ids.map((id) => ({ id, nombre: id, imagen: '', nombreCategoria: '' })), 'carga').html;
+    document.body.innerHTML = exhibitorChoices(
+      ids.map((id) => ({ id, nombre: id, imagen: '', nombreCategoria: '' })),
+      'carga',
+    ).html;
     for (const i of ticked) boxes()[i].checked = true;
     expect(checkedExhibitorIds(document)).toBe(expected);
   });
@@ -102,11 +119,18 @@ describe('loading', () => {
     expect($('contenedor_expositores').hasAttribute('aria-busy')).toBe(false);
     expect(isVisible($('contenedor_busquedaExpositores'))).toBe(true);
     const options = Array.from(($('campo_idCategoria') as HTMLSelectElement).options);
-    expect(options.map((o) => [o.value, o.text, o.className])).toEqual([['', 'Selecciona', 'select-title'], ['7', 'Maquinaria', ''], ['8', 'Metalurgia', '']]);
+    expect(options.map((o) => [o.value, o.text, o.className])).toEqual([
+      ['', 'Selecciona', 'select-title'],
+      ['7', 'Maquinaria', ''],
+      ['8', 'Metalurgia', ''],
+    ]);
   });
 
   it('starts one exhibitor load per organizer record', async () => {
-    await load({ cargaOrganizador: `<resultado><organizador></organizador><organizador></organizador></resultado>`, cargaExpositores: EXPOSITORES });
+    await load({
+      cargaOrganizador: `<resultado><organizador></organizador><organizador></organizador></resultado>`,
+      cargaExpositores: EXPOSITORES,
+    });
     expect(backend.sent.filter((r) => r.operation === 'cargaExpositores')).toHaveLength(2);
     expect(boxes()).toHaveLength(3);
   });
@@ -135,7 +159,10 @@ describe('loading', () => {
     expect(isVisible($('contenedor_busquedaExpositores'))).toBe(false);
   });
 
-  it.each([['no result document', 'Sin categorías'], ['a failed request', 'fail']])('keeps the category list as the page has it after %s', async (_name, answer) => {
+  it.each([
+    ['no result document', 'Sin categorías'],
+    ['a failed request', 'fail'],
+  ])('keeps the category list as the page has it after %s', async (_name, answer) => {
     await load({ cargaOrganizador: ORGANIZADOR, cargaExpositores: EXPOSITORES, cargaCategorias: answer });
     expect(($('campo_idCategoria') as HTMLSelectElement).options[0].text).toBe('fija');
   });
@@ -198,8 +225,17 @@ describe('sending', () => {
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola';
     await send('ok');
     expect(($('campo_idExpositores') as HTMLInputElement).value).toBe('12,40');
-    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoConexion', body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola' }]);
-    expect(boxes().filter((b) => b.checked).map((b) => b.dataset.id)).toEqual(['12', '40']);
+    expect(backend.sent).toMatchObject([
+      {
+        operation: 'enviaCorreoConexion',
+        body: 'idExpo=17&idExpositores=12%2C40&nombre=+Ana+&correoElectronico=ana%40x.mx+&telefono=81+1234&mensaje=Hola',
+      },
+    ]);
+    expect(
+      boxes()
+        .filter((b) => b.checked)
+        .map((b) => b.dataset.id),
+    ).toEqual(['12', '40']);
   });
 
   it('sends an empty selection and empty fields to the backend', async () => {

@@ -14,7 +14,10 @@ import { checkedExhibitorIds, readCategories, readExhibitors, exhibitorChoices, 
 
 /** The list or, for any other answer, the answer's own text. */
 function muestraLista(answer: string, lista: ConnectionList): void {
-  fillContainer('contenedor_expositores', isResult(answer) ? exhibitorChoices(readExhibitors(readDocument(answer)), lista) : markup(answer));
+  fillContainer(
+    'contenedor_expositores',
+    isResult(answer) ? exhibitorChoices(readExhibitors(readDocument(answer)), lista) : markup(answer),
+  );
 }
 
 // The search panel keeps its place, unseen, until the first list arrives (so that the list does not
@@ -45,13 +48,18 @@ function cargaCategoriasConexion(): void {
 }
 
 function cargaExpositoresConexion(): void {
-  request('cargaExpositores', { idExpo }, (answer) => {
-    if (isResult(answer)) cargaCategoriasConexion();
-    muestraPanel(isResult(answer));
-    muestraLista(answer, 'carga');
-    inicializaLista();
-    inicializaImagenes();
-  }, terminaEspera);
+  request(
+    'cargaExpositores',
+    { idExpo },
+    (answer) => {
+      if (isResult(answer)) cargaCategoriasConexion();
+      muestraPanel(isResult(answer));
+      muestraLista(answer, 'carga');
+      inicializaLista();
+      inicializaImagenes();
+    },
+    terminaEspera,
+  );
 }
 
 /**
@@ -59,41 +67,52 @@ function cargaExpositoresConexion(): void {
  * whose answer starts the category list.
  */
 export function cargaContenido_conexion(): void {
-  requestOrganizer((answer) => {
-    const organizadores = readOrganizers(answer) ?? [];
-    if (organizadores.length === 0) terminaEspera();
-    for (let i = 0; i < organizadores.length; i++) cargaExpositoresConexion();
-  }, () => {
-    showLoadFailure('contenedor_contacto');
-    terminaEspera();
-  });
+  requestOrganizer(
+    (answer) => {
+      const organizadores = readOrganizers(answer) ?? [];
+      if (organizadores.length === 0) terminaEspera();
+      for (let i = 0; i < organizadores.length; i++) cargaExpositoresConexion();
+    },
+    () => {
+      showLoadFailure('contenedor_contacto');
+      terminaEspera();
+    },
+  );
 }
 
 /** Replaces the list with the exhibitors of the chosen category and keywords (ticks are lost). */
 function onExhibitorSearch(): void {
-  request('buscaExpositores', {
-    idExpo,
-    idCategoria: requiredValue('campo_idCategoria'),
-    palabrasClave: requiredValue('campo_palabraClave'),
-  }, (answer) => {
-    muestraLista(answer, 'busqueda');
-    document.querySelectorAll<HTMLElement>('.accordion-toggle').forEach((toggle) => toggle.click());
-    inicializaLista();
-  });
+  request(
+    'buscaExpositores',
+    {
+      idExpo,
+      idCategoria: requiredValue('campo_idCategoria'),
+      palabrasClave: requiredValue('campo_palabraClave'),
+    },
+    (answer) => {
+      muestraLista(answer, 'busqueda');
+      document.querySelectorAll<HTMLElement>('.accordion-toggle').forEach((toggle) => toggle.click());
+      inicializaLista();
+    },
+  );
 }
 
 /** Sends the request to the ticked exhibitors with the sender's data as typed. */
 function onConnectionSend(): void {
   const seleccion = elementById<HTMLInputElement>('campo_idExpositores');
   seleccion.value = checkedExhibitorIds(elementById('contenedor_expositores'));
-  request('enviaCorreoConexion', {
-    idExpo,
-    idExpositores: seleccion.value,
-    nombre: requiredValue('campo_nombre'),
-    correoElectronico: requiredValue('campo_correoElectronico'),
-    telefono: requiredValue('campo_telefono'),
-    mensaje: requiredValue('campo_mensaje'),
-  }, (answer) => showSendOutcome(answer, CONNECTION_SENT));
+  request(
+    'enviaCorreoConexion',
+    {
+      idExpo,
+      idExpositores: seleccion.value,
+      nombre: requiredValue('campo_nombre'),
+      correoElectronico: requiredValue('campo_correoElectronico'),
+      telefono: requiredValue('campo_telefono'),
+      mensaje: requiredValue('campo_mensaje'),
+    },
+    (answer) => showSendOutcome(answer, CONNECTION_SENT),
+  );
 }
 
 /** Binds the search and send buttons (once per screen). */

@@ -35,7 +35,10 @@ export function readExhibitors(root: Document | Element): ConnectionExhibitor[] 
 
 /** The `categoria` records of an answer, in answer order. */
 export function readCategories(root: Document | Element): ConnectionCategory[] {
-  return recordsOf(root, CATEGORIA.element).map((registro) => ({ id: fieldText(registro, CATEGORIA.fields.id), nombre: fieldText(registro, CATEGORIA.fields.nombre) }));
+  return recordsOf(root, CATEGORIA.element).map((registro) => ({
+    id: fieldText(registro, CATEGORIA.fields.id),
+    nombre: fieldText(registro, CATEGORIA.fields.nombre),
+  }));
 }
 
 /**

@@ -1,6 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/screen', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/screen')>()), animateScroll: vi.fn() }));
+vi.mock('../shell/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/screen')>()),
+  animateScroll: vi.fn(),
+}));
 
 import { animateScroll, isVisible } from '../shell/screen';
 import { itShowsTheOutcome } from '../shell/test-outcome';
@@ -49,28 +52,53 @@ describe('organizer', () => {
   });
 
   it('sets the five address elements, also from empty fields, and empties the message area', async () => {
-    await load(`<resultado>${organizador({ nombre: 'Expos &amp; Ferias', calle: 'Av. Fundidora', numero: '501', colonia: 'Obrera', codigoPostal: '64010', municipio: 'Monterrey', estado: 'Nuevo Le&oacute;n' })}</resultado>`);
-    expect([$('contenedor_nombre'), $('contenedor_calle'), $('contenedor_colonia'), $('contenedor_codigoPostal'), $('contenedor_municipio')].map((e) => e.textContent))
-      .toEqual(['Expos & Ferias', 'Av. Fundidora 501', 'Obrera', 'C.P. 64010', 'Monterrey, Nuevo León']);
+    await load(
+      `<resultado>${organizador({ nombre: 'Expos &amp; Ferias', calle: 'Av. Fundidora', numero: '501', colonia: 'Obrera', codigoPostal: '64010', municipio: 'Monterrey', estado: 'Nuevo Le&oacute;n' })}</resultado>`,
+    );
+    expect(
+      [$('contenedor_nombre'), $('contenedor_calle'), $('contenedor_colonia'), $('contenedor_codigoPostal'), $('contenedor_municipio')].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(['Expos & Ferias', 'Av. Fundidora 501', 'Obrera', 'C.P. 64010', 'Monterrey, Nuevo León']);
     expect($('contenedor_contacto').innerHTML).toBe('');
     expect($('contenedor_contacto').hasAttribute('aria-busy')).toBe(false);
 
     await load(`<resultado>${organizador({ id: '3' })}</resultado>`);
-    expect([$('contenedor_nombre'), $('contenedor_calle'), $('contenedor_colonia'), $('contenedor_codigoPostal'), $('contenedor_municipio')].map((e) => e.textContent))
-      .toEqual(['', ' ', '', 'C.P. ', ', ']);
+    expect(
+      [$('contenedor_nombre'), $('contenedor_calle'), $('contenedor_colonia'), $('contenedor_codigoPostal'), $('contenedor_municipio')].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(['', ' ', '', 'C.P. ', ', ']);
   });
 
   it('shows field texts as text, never as markup', async () => {
-    await load(`<resultado>${organizador({ nombre: '&lt;img src=x onerror=alert(1)&gt;', twitter: '&lt;b&gt;@expo&lt;/b&gt;' })}</resultado>`);
+    await load(
+      `<resultado>${organizador({ nombre: '&lt;img src=x onerror=alert(1)&gt;', twitter: '&lt;b&gt;@expo&lt;/b&gt;' })}</resultado>`,
+    );
     expect($('contenedor_nombre').textContent).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('img, b')).toBeNull();
   });
 
   it.each([
-    ['every channel', { telefono: '81 8369 6600', whatsapp: '8112345678', correoElectronico: 'hola@expo.mx', facebook: 'TornaliaMX', twitter: '@tornalia' },
-      [['contact-call', 'tel:81 8369 6600', ' 81 8369 6600'], ['contact-text', 'sms:8112345678', ' 8112345678'], ['contact-mail', 'mailto:hola@expo.mx', ' hola@expo.mx'], ['contact-facebook', null, ' TornaliaMX'], ['contact-twitter', null, ' @tornalia']]],
-    ['only mail and Twitter', { correoElectronico: 'hola@expo.mx', twitter: '@tornalia' },
-      [['contact-mail', 'mailto:hola@expo.mx', ' hola@expo.mx'], ['contact-twitter', null, ' @tornalia']]],
+    [
+      'every channel',
+      { telefono: '81 8369 6600', whatsapp: '8112345678', correoElectronico: 'hola@expo.mx', facebook: 'TornaliaMX', twitter: '@tornalia' },
+      [
+        ['contact-call', 'tel:81 8369 6600', ' 81 8369 6600'],
+        ['contact-text', 'sms:8112345678', ' 8112345678'],
+        ['contact-mail', 'mailto:hola@expo.mx', ' hola@expo.mx'],
+        ['contact-facebook', null, ' TornaliaMX'],
+        ['contact-twitter', null, ' @tornalia'],
+      ],
+    ],
+    [
+      'only mail and Twitter',
+      { correoElectronico: 'hola@expo.mx', twitter: '@tornalia' },
+      [
+        ['contact-mail', 'mailto:hola@expo.mx', ' hola@expo.mx'],
+        ['contact-twitter', null, ' @tornalia'],
+      ],
+    ],
     ['only the messaging number', { whatsapp: '+52 81 1234' }, [['contact-text', 'sms:+52 81 1234', ' +52 81 1234']]],
   ])('channel entries with %s: in order, with their classes, links and texts', async (_name, fields, expected) => {
     await load(`<resultado>${organizador(fields)}</resultado>`);
@@ -87,10 +115,16 @@ describe('organizer', () => {
   });
 
   it('with two records shows the second address and the channels of both, first record first', async () => {
-    await load(`<resultado>${organizador({ nombre: 'Primero', calle: 'Uno', telefono: '111', twitter: '@uno' })}${organizador({ nombre: 'Segundo', calle: 'Dos', numero: '2', correoElectronico: 'dos@x.mx' })}</resultado>`);
+    await load(
+      `<resultado>${organizador({ nombre: 'Primero', calle: 'Uno', telefono: '111', twitter: '@uno' })}${organizador({ nombre: 'Segundo', calle: 'Dos', numero: '2', correoElectronico: 'dos@x.mx' })}</resultado>`,
+    );
     expect($('contenedor_nombre').textContent).toBe('Segundo');
     expect($('contenedor_calle').textContent).toBe('Dos 2');
-    expect(Array.from($('contenedor_canales').children).map((a) => a.className)).toEqual(['contact-entry contact-call', 'contact-entry contact-twitter', 'contact-entry contact-mail']);
+    expect(Array.from($('contenedor_canales').children).map((a) => a.className)).toEqual([
+      'contact-entry contact-call',
+      'contact-entry contact-twitter',
+      'contact-entry contact-mail',
+    ]);
   });
 
   it('puts an answer that is no result document into contenedor_contacto, sanitised, and leaves the rest', async () => {
@@ -119,7 +153,9 @@ describe('contact form', () => {
     ($('campo_correoElectronico') as HTMLInputElement).value = ' ana@x.mx';
     ($('campo_mensaje') as HTMLTextAreaElement).value = 'Hola\n';
     await send('ok');
-    expect(backend.sent).toMatchObject([{ operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' }]);
+    expect(backend.sent).toMatchObject([
+      { operation: 'enviaCorreoContacto', body: 'idExpo=17&nombre=++Ana+&correoElectronico=+ana%40x.mx&mensaje=Hola%0A' },
+    ]);
     expect(($('campo_nombre') as HTMLInputElement).value).toBe('  Ana ');
     const first = backend.sent[0].body;
     await send('ok');

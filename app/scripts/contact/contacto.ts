@@ -39,12 +39,16 @@ export function cargaContenido_contacto(): void {
 
 /** Sends the form as typed (nothing trimmed, nothing checked); a failed sending shows nothing. */
 function onContactSend(): void {
-  request('enviaCorreoContacto', {
-    idExpo,
-    nombre: requiredValue('campo_nombre'),
-    correoElectronico: requiredValue('campo_correoElectronico'),
-    mensaje: requiredValue('campo_mensaje'),
-  }, (answer) => showSendOutcome(answer, CONTACT_SENT));
+  request(
+    'enviaCorreoContacto',
+    {
+      idExpo,
+      nombre: requiredValue('campo_nombre'),
+      correoElectronico: requiredValue('campo_correoElectronico'),
+      mensaje: requiredValue('campo_mensaje'),
+    },
+    (answer) => showSendOutcome(answer, CONTACT_SENT),
+  );
 }
 
 /** Binds the form's button (once per screen). */

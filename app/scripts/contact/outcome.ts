@@ -12,13 +12,17 @@ export const CONNECTION_SENT = '&iexcl;Tu solicitud ha sido enviada!<br>Pronto n
 
 /** The box's class and paragraph for an answer: the trimmed answer decides, and is what a refusal shows. */
 export function sendOutcome(answer: string, exito: string): { clase: 'bg-green-dark' | 'bg-red-dark'; texto: SafeHtml } {
-  return isTrimmedOk(answer)
-    ? { clase: 'bg-green-dark', texto: ownMarkup(exito) }
-    : { clase: 'bg-red-dark', texto: markup(answer.trim()) };
+  return isTrimmedOk(answer) ? { clase: 'bg-green-dark', texto: ownMarkup(exito) } : { clase: 'bg-red-dark', texto: markup(answer.trim()) };
 }
 
 /** The dark colours, the text in the box's paragraph, and the page's top reached in 500 ms. */
-const SENT_LOOK: MessageBoxLook = { accepted: 'bg-green-dark', refused: 'bg-red-dark', textHolder: messageParagraph, scrollTop: () => 0, scrollMs: 500 };
+const SENT_LOOK: MessageBoxLook = {
+  accepted: 'bg-green-dark',
+  refused: 'bg-red-dark',
+  textHolder: messageParagraph,
+  scrollTop: () => 0,
+  scrollMs: 500,
+};
 
 /** Shows the outcome of a sending in `contenedor_mensaje` and scrolls the page to its top over 500 ms. */
 export function showSendOutcome(answer: string, exito: string): void {

@@ -10,8 +10,12 @@ import { CATEGORIA } from '../../../shared/records';
 
 /** The screen loader of `categorias`: the answer is searched for category records whatever its form. */
 export function cargaContenido_categorias(): void {
-  loadIntoContainer('cargaCategorias', { idExpo, idUsuarioApp: currentUserId(), cargarExpositores: 1 }, 'contenedor_expositores',
-    (answer) => buildSections(readDocument(answer), CATEGORIA.element, 'categorias.html'));
+  loadIntoContainer(
+    'cargaCategorias',
+    { idExpo, idUsuarioApp: currentUserId(), cargarExpositores: 1 },
+    'contenedor_expositores',
+    (answer) => buildSections(readDocument(answer), CATEGORIA.element, 'categorias.html'),
+  );
 }
 
 /** Binds the rows' mark controls; the section headers are the shell's. */

@@ -2,9 +2,7 @@
 // and virtual cards. They are looked up anywhere in the answer and built with the identifier of
 // the exhibitor record being shown.
 import { fieldText, fieldsOf, recordsOf } from '../shell/documents';
-import {
-  FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO,
-} from '../../../shared/records';
+import { FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR, SUCURSAL, VCARD, VIDEO } from '../../../shared/records';
 import { displayDate } from '../shell/dates';
 import { html, ownMarkup, type SafeHtml } from '../shell/render';
 import { ENLARGE_MARK } from '../platform/overlay';
@@ -39,7 +37,9 @@ export function gallerySection(answer: Document | Element, id: string): SafeHtml
   if (files.length === 0) return html``;
   const rows: SafeHtml[] = [];
   for (let i = 0; i < files.length; i += 3) {
-    rows.push(html`<div class="galeria__fila">${files.slice(i, i + 3).map((file, j) => thumbnail(id, 'galeria', file, 'galeria', i + j + 1, files.length))}</div>`);
+    rows.push(
+      html`<div class="galeria__fila">${files.slice(i, i + 3).map((file, j) => thumbnail(id, 'galeria', file, 'galeria', i + j + 1, files.length))}</div>`,
+    );
   }
   return html`<div class="galeria">${rows}</div>`;
 }
@@ -53,9 +53,11 @@ export function flyersSection(answer: Document | Element, id: string): SafeHtml 
 
 /** An entry linking to its own screen: a lazily loaded picture when there is one, beside its lines. */
 function entry(href: string, picture: string | undefined, lines: SafeHtml): SafeHtml {
-  return html`<a href="${href}" class="entrada-lista">${picture !== undefined
-    ? html`<img class="preload-image entrada-lista__imagen" src="images/empty.png" data-original="${picture}" alt="">`
-    : ''}<span class="entrada-lista__texto">${lines}</span></a>`;
+  return html`<a href="${href}" class="entrada-lista">${
+    picture !== undefined
+      ? html`<img class="preload-image entrada-lista__imagen" src="images/empty.png" data-original="${picture}" alt="">`
+      : ''
+  }<span class="entrada-lista__texto">${lines}</span></a>`;
 }
 
 /** Promotions: name, "Inicia: " and "Finaliza: " with display dates. */
@@ -65,8 +67,11 @@ export function promotionsSection(answer: Document | Element, id: string): SafeH
   return html`<h3 class="titulo-seccion">Promociones</h3>${records.map((record) => {
     const field = fieldsOf(PROMOCION_EXPOSITOR, record);
     const imagen = field('promocion_imagen');
-    return entry(`promocion.html?id=${encodeURIComponent(field('promocion_id'))}`, imagen !== '' ? fileOf(id, 'promociones', imagen) : undefined,
-      html`<strong>${field('promocion_nombre')}</strong><br>Inicia: ${displayDate(field('promocion_fechaInicio'))}<br>Finaliza: ${displayDate(field('promocion_fechaFin'))}`);
+    return entry(
+      `promocion.html?id=${encodeURIComponent(field('promocion_id'))}`,
+      imagen !== '' ? fileOf(id, 'promociones', imagen) : undefined,
+      html`<strong>${field('promocion_nombre')}</strong><br>Inicia: ${displayDate(field('promocion_fechaInicio'))}<br>Finaliza: ${displayDate(field('promocion_fechaFin'))}`,
+    );
   })}`;
 }
 
@@ -77,8 +82,11 @@ export function rafflesSection(answer: Document | Element): SafeHtml {
   return html`<h3 class="titulo-seccion">Sorteos</h3>${records.map((record) => {
     const field = fieldsOf(SORTEO_EXPOSITOR, record);
     const imagen = field('sorteo_imagen');
-    return entry(`sorteo.html?id=${encodeURIComponent(field('sorteo_id'))}`, imagen !== '' ? fileOf(field('sorteo_idExpositor'), 'sorteos', imagen) : undefined,
-      html`<strong>${field('sorteo_nombre')}</strong><br>Fecha: ${displayDate(field('sorteo_fecha'))}<br>Premio: ${field('sorteo_premio')}`);
+    return entry(
+      `sorteo.html?id=${encodeURIComponent(field('sorteo_id'))}`,
+      imagen !== '' ? fileOf(field('sorteo_idExpositor'), 'sorteos', imagen) : undefined,
+      html`<strong>${field('sorteo_nombre')}</strong><br>Fecha: ${displayDate(field('sorteo_fecha'))}<br>Premio: ${field('sorteo_premio')}`,
+    );
   })}`;
 }
 
@@ -92,8 +100,10 @@ export function branchesSection(answer: Document | Element, id: string): SafeHtm
     const horario = field('sucursal_horario');
     const mapa = field('sucursal_imagenMapa');
     return html`<p class="sucursal"><strong>${field('sucursal_nombre')}</strong><br>${field('sucursal_domicilio')}${
-      telefono !== '' ? html`<br>Tel. ${telefono}` : ''}${horario !== '' ? html`<br>Horario ${horario}` : ''}${
-      mapa !== '' ? html`<br><a href="${fileOf(id, 'sucursales', mapa)}">Ver mapa</a>` : ''}</p>`;
+      telefono !== '' ? html`<br>Tel. ${telefono}` : ''
+    }${horario !== '' ? html`<br>Horario ${horario}` : ''}${
+      mapa !== '' ? html`<br><a href="${fileOf(id, 'sucursales', mapa)}">Ver mapa</a>` : ''
+    }</p>`;
   })}`;
 }
 
@@ -121,10 +131,10 @@ export function cardsSection(answer: Document | Element, id: string): SafeHtml {
     const facebook = field('vCard_facebook');
     const twitter = field('vCard_twitter');
     return html`<div class="tarjeta">${imagen !== '' ? html`<img class="tarjeta__imagen" src="${fileOf(id, 'vcards', imagen)}" alt="">` : ''}<h4 class="tarjeta__nombre">${field('vCard_nombre')}</h4><p class="tarjeta__cargo">${field('vCard_cargo')}</p><div class="tarjeta__iconos">${
-      telefono !== '' ? cardIcon(`tel:${telefono}`, 'images/iconos-telefono.png', 'Llamar', false) : ''}${
-      correo !== '' ? cardIcon(`mailto:${correo}`, 'images/iconos-mail.png', 'Correo electrónico', false) : ''}${
-      web !== '' ? cardIcon(web, 'images/iconos-web.png', 'Sitio web', true) : ''}${
-      facebook !== '' ? cardIcon(facebook, 'images/iconos-facebook.png', 'Facebook', true) : ''}${
+      telefono !== '' ? cardIcon(`tel:${telefono}`, 'images/iconos-telefono.png', 'Llamar', false) : ''
+    }${correo !== '' ? cardIcon(`mailto:${correo}`, 'images/iconos-mail.png', 'Correo electrónico', false) : ''}${
+      web !== '' ? cardIcon(web, 'images/iconos-web.png', 'Sitio web', true) : ''
+    }${facebook !== '' ? cardIcon(facebook, 'images/iconos-facebook.png', 'Facebook', true) : ''}${
       twitter !== '' ? cardIcon(twitter, 'images/iconos-twitter.png', 'Twitter', true) : ''
     }</div><br><br><a href="${cardUrl(field('vCard_id'))}" target="_blank" rel="noopener">Ver tarjeta virtual</a></div><hr>`;
   })}`;

@@ -4,13 +4,17 @@ import { phoneDigits, shareAddresses, detailLabel, productParts, exhibitorView }
 import { markLabel, FAVOURITE, VISITED } from './marks';
 
 function fields(values: Record<string, string>): string {
-  return Object.entries(values).map(([k, v]) => `<${k}>${v}</${k}>`).join('');
+  return Object.entries(values)
+    .map(([k, v]) => `<${k}>${v}</${k}>`)
+    .join('');
 }
 
 function view(answer: string): HTMLElement {
   const doc = readDocument(answer);
   const box = document.createElement('div');
-  box.innerHTML = recordsOf(doc, 'expositor').map((record) => exhibitorView(record, doc).html).join('');
+  box.innerHTML = recordsOf(doc, 'expositor')
+    .map((record) => exhibitorView(record, doc).html)
+    .join('');
   return box;
 }
 
@@ -27,13 +31,31 @@ const LISTS = [
 ].join('');
 
 const FULL = fields({
-  id: '42', nombre: 'Hotel Fundidora', numeroStand: 'A-01', pabellon: 'Nuevo León', resumen: 'Resumen &lt;i&gt;breve&lt;/i&gt;',
-  imagen: 'logo.png', descripcion: '<p>Con <strong>220</strong> habitaciones<script>alert(1)</script></p>',
-  imagenStand: 'stand.png', imagenUbicacionStand: 'ubicacion.png', productos: 'A, B,,C',
-  domicilio: 'Av. Fundidora 501', contacto: 'Mariana', cargo: 'Gerente', correoElectronico: 'ventas@h.example',
-  telefono: '+52 (81) 8123-4500', sitioWeb: 'https://h.example', vcardHabilitada: '1',
-  facebook: 'https://facebook.com/h', twitter: 'https://twitter.com/h', instagram: 'https://instagram.com/h', youtube: 'https://youtube.com/h',
-  urlParaCompartir: 'https://h.example/tornalia?a=1&b=2', usuarioApp_notasUsuario: 'mis notas', usuarioApp_esFavorito: '1', usuarioApp_visitado: '0',
+  id: '42',
+  nombre: 'Hotel Fundidora',
+  numeroStand: 'A-01',
+  pabellon: 'Nuevo León',
+  resumen: 'Resumen &lt;i&gt;breve&lt;/i&gt;',
+  imagen: 'logo.png',
+  descripcion: '<p>Con <strong>220</strong> habitaciones<script>alert(1)</script></p>',
+  imagenStand: 'stand.png',
+  imagenUbicacionStand: 'ubicacion.png',
+  productos: 'A, B,,C',
+  domicilio: 'Av. Fundidora 501',
+  contacto: 'Mariana',
+  cargo: 'Gerente',
+  correoElectronico: 'ventas@h.example',
+  telefono: '+52 (81) 8123-4500',
+  sitioWeb: 'https://h.example',
+  vcardHabilitada: '1',
+  facebook: 'https://facebook.com/h',
+  twitter: 'https://twitter.com/h',
+  instagram: 'https://instagram.com/h',
+  youtube: 'https://youtube.com/h',
+  urlParaCompartir: 'https://h.example/tornalia?a=1&b=2',
+  usuarioApp_notasUsuario: 'mis notas',
+  usuarioApp_esFavorito: '1',
+  usuarioApp_visitado: '0',
 });
 
 const headings = (box: HTMLElement) => Array.from(box.querySelectorAll('h3')).map((h) => h.textContent);
@@ -41,14 +63,30 @@ const headings = (box: HTMLElement) => Array.from(box.querySelectorAll('h3')).ma
 describe('exhibitor view', () => {
   it('shows every part in order when every field and list is given', () => {
     const box = view(`<resultado><expositor>${FULL}${LISTS}</expositor></resultado>`);
-    expect(headings(box)).toEqual(['Nuestro stand', 'Productos', 'Flyers', 'Promociones', 'Sorteos', 'Sucursales', 'Videos', 'Contáctanos', 'Síguenos', 'Tarjetas virtuales']);
+    expect(headings(box)).toEqual([
+      'Nuestro stand',
+      'Productos',
+      'Flyers',
+      'Promociones',
+      'Sorteos',
+      'Sucursales',
+      'Videos',
+      'Contáctanos',
+      'Síguenos',
+      'Tarjetas virtuales',
+    ]);
     expect(box.querySelector('h2')?.textContent).toBe('Hotel Fundidora');
-    expect(Array.from(box.querySelectorAll('.detalle__stand span')).map((s) => s.textContent)).toEqual(['Stand A-01', 'Pabellón Nuevo León']);
+    expect(Array.from(box.querySelectorAll('.detalle__stand span')).map((s) => s.textContent)).toEqual([
+      'Stand A-01',
+      'Pabellón Nuevo León',
+    ]);
     expect(box.querySelector('.detalle__resumen i')?.textContent).toBe('breve');
     expect(box.querySelector('.detalle__descripcion strong')?.textContent).toBe('220');
     expect(box.querySelector('script')).toBeNull();
     const pictures = Array.from(box.querySelectorAll<HTMLImageElement>('img.detalle__imagen')).map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual(['logo.png', 'stand.png', 'ubicacion.png'].map((f) => `https://backend.test/recursos/expo/17/expositores/42/${f}`));
+    expect(pictures).toEqual(
+      ['logo.png', 'stand.png', 'ubicacion.png'].map((f) => `https://backend.test/recursos/expo/17/expositores/42/${f}`),
+    );
     expect(box.querySelector('.activaZoom img')?.getAttribute('src')).toContain('/ubicacion.png');
     // The gallery has no heading and sits between the products and the flyers.
     const all = Array.from(box.querySelectorAll('h3, .galeria'));
@@ -60,7 +98,10 @@ describe('exhibitor view', () => {
     expect(headings(box)).toEqual([]);
     expect(box.querySelectorAll('img, a, iframe, ul, .detalle__stand')).toHaveLength(0);
     expect(box.querySelector('.detalle__resumen')?.innerHTML).toBe('');
-    expect(Array.from(box.querySelectorAll('button.marca')).map((b) => b.textContent!.trim())).toEqual(['Marcar como favorito', 'Marcar como visitado']);
+    expect(Array.from(box.querySelectorAll('button.marca')).map((b) => b.textContent!.trim())).toEqual([
+      'Marcar como favorito',
+      'Marcar como visitado',
+    ]);
     expect(box.querySelector('style')).toBeNull();
   });
 
@@ -91,7 +132,15 @@ describe('exhibitor view', () => {
   it('builds the contact section in its order with hooked links and the virtual-card line', () => {
     const box = view(`<resultado><expositor>${FULL}</expositor></resultado>`);
     const contact = box.querySelector('.detalle__contacto')!;
-    expect(Array.from(contact.querySelectorAll('strong')).map((s) => s.textContent)).toEqual(['Ubicación', 'Contacto', 'Puesto', 'Correo electrónico', 'Teléfono', 'Sitio web', 'Tarjeta virtual']);
+    expect(Array.from(contact.querySelectorAll('strong')).map((s) => s.textContent)).toEqual([
+      'Ubicación',
+      'Contacto',
+      'Puesto',
+      'Correo electrónico',
+      'Teléfono',
+      'Sitio web',
+      'Tarjeta virtual',
+    ]);
     const tel = contact.querySelector<HTMLAnchorElement>('a[href^="tel:"]')!;
     expect(tel.getAttribute('href')).toBe('tel:528181234500');
     expect(tel.textContent).toBe('+52 (81) 8123-4500');
@@ -118,7 +167,9 @@ describe('exhibitor view', () => {
     const onlyShare = view(`<resultado><expositor>${fields({ id: '1', urlParaCompartir: 'https://x.example' })}</expositor></resultado>`);
     expect(onlyShare.querySelector('.show-share-bottom')).toBeNull();
     expect(headings(onlyShare)).toEqual([]);
-    const withSocial = view(`<resultado><expositor>${fields({ id: '1', instagram: 'https://instagram.com/x', urlParaCompartir: 'https://x.example' })}</expositor></resultado>`);
+    const withSocial = view(
+      `<resultado><expositor>${fields({ id: '1', instagram: 'https://instagram.com/x', urlParaCompartir: 'https://x.example' })}</expositor></resultado>`,
+    );
     expect(withSocial.querySelectorAll('.detalle__social a')).toHaveLength(1);
     expect(withSocial.querySelector('.detalle__social button.show-share-bottom')).not.toBeNull();
     const noShare = view(`<resultado><expositor>${fields({ id: '1', youtube: 'https://youtube.com/x' })}</expositor></resultado>`);
@@ -137,7 +188,11 @@ describe('exhibitor view', () => {
 
   it('carries the activity labels, with U+00A0 after the bar only in the touch labels', () => {
     const box = view(`<resultado><expositor>${FULL}</expositor></resultado>`);
-    const labels = Array.from(box.querySelectorAll('a.registraActividad')).map((a) => [a.getAttribute('data-evento'), a.getAttribute('data-idExpositor'), a.hasAttribute('data-href')]);
+    const labels = Array.from(box.querySelectorAll('a.registraActividad')).map((a) => [
+      a.getAttribute('data-evento'),
+      a.getAttribute('data-idExpositor'),
+      a.hasAttribute('data-href'),
+    ]);
     const nbsp = '\u00a0';
     expect(labels).toEqual([
       [`correo electronico |${nbsp}idExpositor 42`, '42', false],
@@ -168,7 +223,8 @@ describe('exhibitor lists', () => {
     expect([first.className.includes('activaOverlay'), first.rel, first.hasAttribute('data-ampliar')]).toEqual([true, 'galeria', true]);
     // The pictures have no text of their own: their place in their group names their links.
     expect(Array.from(box.querySelectorAll<HTMLImageElement>('.galeria img')).map((img) => img.alt)).toEqual(
-      Array.from({ length: 7 }, (_, i) => `Imagen ${i + 1} de 7`));
+      Array.from({ length: 7 }, (_, i) => `Imagen ${i + 1} de 7`),
+    );
     const flyers = Array.from(box.querySelectorAll<HTMLAnchorElement>('.flyers a'));
     expect(flyers.map((a) => [a.rel, a.getAttribute('href'), a.querySelector('img')?.alt])).toEqual([
       ['flyers', 'https://overlay.test/recursos/expo/17/expositores/42/flyers/f1.jpg', 'Imagen 1 de 2'],
@@ -179,20 +235,29 @@ describe('exhibitor lists', () => {
   it('shows promotions and raffles with display dates and lazy pictures', () => {
     const [withPicture, without, raffle] = Array.from(box.querySelectorAll<HTMLAnchorElement>('a.entrada-lista'));
     expect(withPicture.getAttribute('href')).toBe('promocion.html?id=3');
-    expect(withPicture.querySelector('.entrada-lista__texto')?.innerHTML).toBe('<strong>2x1</strong><br>Inicia: 5 de mayo 09:30 hrs<br>Finaliza: 7 de mayo 18:00 hrs');
+    expect(withPicture.querySelector('.entrada-lista__texto')?.innerHTML).toBe(
+      '<strong>2x1</strong><br>Inicia: 5 de mayo 09:30 hrs<br>Finaliza: 7 de mayo 18:00 hrs',
+    );
     const img = withPicture.querySelector('img.preload-image')!;
-    expect([img.getAttribute('src'), img.getAttribute('data-original')]).toEqual(['images/empty.png', 'https://backend.test/recursos/expo/17/expositores/42/promociones/p.jpg']);
+    expect([img.getAttribute('src'), img.getAttribute('data-original')]).toEqual([
+      'images/empty.png',
+      'https://backend.test/recursos/expo/17/expositores/42/promociones/p.jpg',
+    ]);
     expect(without.querySelector('img')).toBeNull();
     // An unreadable date is shown as it came; an empty one stays empty.
     expect(without.textContent).toBe('Sin fotoInicia: prontoFinaliza: ');
     expect(raffle.getAttribute('href')).toBe('sorteo.html?id=8');
-    expect(raffle.querySelector('img')?.getAttribute('data-original')).toBe('https://backend.test/recursos/expo/17/expositores/99/sorteos/s.jpg');
+    expect(raffle.querySelector('img')?.getAttribute('data-original')).toBe(
+      'https://backend.test/recursos/expo/17/expositores/99/sorteos/s.jpg',
+    );
     expect(raffle.textContent).toBe('ViajeFecha: 18 de mayo 18:00 hrsPremio: Un viaje');
   });
 
   it('shows branches with their optional lines and map link', () => {
     const [centro, norte] = Array.from(box.querySelectorAll('.sucursal'));
-    expect(centro.innerHTML).toBe('<strong>Centro</strong><br>Av. 1<br>Tel. 81 1234<br>Horario 9 a 18<br><a href="https://backend.test/recursos/expo/17/expositores/42/sucursales/m.png">Ver mapa</a>');
+    expect(centro.innerHTML).toBe(
+      '<strong>Centro</strong><br>Av. 1<br>Tel. 81 1234<br>Horario 9 a 18<br><a href="https://backend.test/recursos/expo/17/expositores/42/sucursales/m.png">Ver mapa</a>',
+    );
     expect(norte.innerHTML).toBe('<strong>Norte</strong><br>');
   });
 
@@ -204,9 +269,15 @@ describe('exhibitor lists', () => {
 
   it('builds virtual cards with the icons present in order and the telephone as written', () => {
     const card = box.querySelector('.tarjeta')!;
-    expect(card.querySelector('.tarjeta__imagen')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/42/vcards/v.jpg');
+    expect(card.querySelector('.tarjeta__imagen')?.getAttribute('src')).toBe(
+      'https://backend.test/recursos/expo/17/expositores/42/vcards/v.jpg',
+    );
     expect([card.querySelector('h4')?.textContent, card.querySelector('.tarjeta__cargo')?.textContent]).toEqual(['Mariana', 'Ventas']);
-    const icons = Array.from(card.querySelectorAll<HTMLAnchorElement>('.tarjeta__iconos a')).map((a) => [a.getAttribute('href'), a.querySelector('img')!.getAttribute('src'), a.target]);
+    const icons = Array.from(card.querySelectorAll<HTMLAnchorElement>('.tarjeta__iconos a')).map((a) => [
+      a.getAttribute('href'),
+      a.querySelector('img')!.getAttribute('src'),
+      a.target,
+    ]);
     expect(icons).toEqual([
       ['tel:+52 81 8123 4501', 'images/iconos-telefono.png', ''],
       ['mailto:m@x.example', 'images/iconos-mail.png', ''],
@@ -218,8 +289,10 @@ describe('exhibitor lists', () => {
     expect(card.nextElementSibling?.tagName).toBe('HR');
   });
 
-  it('repeats the lists under each exhibitor record, with that record\'s picture folders', () => {
-    const two = view(`<resultado><expositor>${fields({ id: '1' })}</expositor><expositor>${fields({ id: '2' })}</expositor><galeria>${fields({ galeria_imagen: 'g.jpg' })}</galeria></resultado>`);
+  it("repeats the lists under each exhibitor record, with that record's picture folders", () => {
+    const two = view(
+      `<resultado><expositor>${fields({ id: '1' })}</expositor><expositor>${fields({ id: '2' })}</expositor><galeria>${fields({ galeria_imagen: 'g.jpg' })}</galeria></resultado>`,
+    );
     expect(Array.from(two.querySelectorAll('.galeria img')).map((i) => i.getAttribute('src'))).toEqual([
       'https://backend.test/recursos/expo/17/expositores/1/galeria/g.jpg',
       'https://backend.test/recursos/expo/17/expositores/2/galeria/g.jpg',

@@ -3,8 +3,14 @@ import { fieldsOf, isMarked } from '../shell/documents';
 import { DETALLE_EXPOSITOR } from '../../../shared/records';
 import { html, markup, ownMarkup, type SafeHtml } from '../shell/render';
 import {
-  cardUrl, flyersSection, gallerySection, promotionsSection, rafflesSection, branchesSection,
-  cardsSection, videosSection,
+  cardUrl,
+  flyersSection,
+  gallerySection,
+  promotionsSection,
+  rafflesSection,
+  branchesSection,
+  cardsSection,
+  videosSection,
 } from './detail-lists';
 import { markClasses, FAVOURITE, VISITED, type MarkKind } from './marks';
 import { exhibitorPicture, textAsMarkup } from './rows';
@@ -59,7 +65,9 @@ const SOCIAL = [
 ] as const;
 
 // Showing the products also draws the screen's tables without borders and with left-aligned cells.
-const PRODUCT_TABLE_RULE = ownMarkup('<style>#contenedor_expositor table, #contenedor_expositor th, #contenedor_expositor td { border: 0; text-align: left; }</style>');
+const PRODUCT_TABLE_RULE = ownMarkup(
+  '<style>#contenedor_expositor table, #contenedor_expositor th, #contenedor_expositor td { border: 0; text-align: left; }</style>',
+);
 
 /**
  * The description as the answer's own nodes, for the sanitiser (read once, never serialised and
@@ -90,18 +98,24 @@ export function exhibitorView(record: Element, answer: Document | Element): Safe
   const imagenUbicacionStand = field('imagenUbicacionStand');
   const productos = field('productos');
 
-  const stand = numeroStand !== '' || pabellon !== ''
-    ? html`<p class="detalle__stand">${numeroStand !== '' ? html`<span>Stand ${numeroStand}</span>` : ''}${pabellon !== '' ? html`<span>Pabellón ${pabellon}</span>` : ''}</p>`
-    : '';
+  const stand =
+    numeroStand !== '' || pabellon !== ''
+      ? html`<p class="detalle__stand">${numeroStand !== '' ? html`<span>Stand ${numeroStand}</span>` : ''}${pabellon !== '' ? html`<span>Pabellón ${pabellon}</span>` : ''}</p>`
+      : '';
 
-  const nuestroStand = imagenStand !== '' || imagenUbicacionStand !== ''
-    ? html`<h3 class="titulo-seccion">Nuestro stand</h3>${imagenStand !== '' ? picture(imagenStand, ' detalle__imagen--stand') : ''}<br>${
-      imagenUbicacionStand !== '' ? html`<div class="activaZoom detalle__zoom">${picture(imagenUbicacionStand, ' detalle__imagen--ubicacion')}</div>` : ''}`
-    : '';
+  const nuestroStand =
+    imagenStand !== '' || imagenUbicacionStand !== ''
+      ? html`<h3 class="titulo-seccion">Nuestro stand</h3>${imagenStand !== '' ? picture(imagenStand, ' detalle__imagen--stand') : ''}<br>${
+          imagenUbicacionStand !== ''
+            ? html`<div class="activaZoom detalle__zoom">${picture(imagenUbicacionStand, ' detalle__imagen--ubicacion')}</div>`
+            : ''
+        }`
+      : '';
 
-  const productosSection = productos !== ''
-    ? html`${PRODUCT_TABLE_RULE}<h3 class="titulo-seccion">Productos</h3><ul class="detalle__productos">${productParts(productos).map((piece) => html`<li>${piece}</li>`)}</ul>`
-    : '';
+  const productosSection =
+    productos !== ''
+      ? html`${PRODUCT_TABLE_RULE}<h3 class="titulo-seccion">Productos</h3><ul class="detalle__productos">${productParts(productos).map((piece) => html`<li>${piece}</li>`)}</ul>`
+      : '';
 
   return html`<div class="detalle-expositor">
 <div class="marcas-detalle">${markControl(FAVOURITE, field('usuarioApp_esFavorito'))}${markControl(VISITED, field('usuarioApp_visitado'))}</div>
@@ -129,13 +143,25 @@ export function contactSection(record: Element, id: string): SafeHtml {
   const sitioWeb = field('sitioWeb');
   if ([domicilio, correo, telefono, sitioWeb, contacto, cargo].every((value) => value === '')) return html``;
   return html`<h3 class="titulo-seccion">${ownMarkup('Cont&aacute;ctanos')}</h3><p class="detalle__contacto">${
-    domicilio !== '' ? contactItem('Ubicaci&oacute;n', html`${domicilio}`) : ''}${
-    contacto !== '' ? contactItem('Contacto', html`${contacto}`) : ''}${
-    cargo !== '' ? contactItem('Puesto', html`${cargo}`) : ''}${
-    correo !== '' ? contactItem('Correo electr&oacute;nico', hookedLink(`mailto:${correo}`, detailLabel('correo electronico', id), id, html`${correo}`, false)) : ''}${
-    telefono !== '' ? contactItem('Tel&eacute;fono', hookedLink(`tel:${phoneDigits(telefono)}`, detailLabel('telefono', id), id, html`${telefono}`, false)) : ''}${
-    sitioWeb !== '' ? contactItem('Sitio web', hookedLink(sitioWeb, detailLabel('sitio web', id), id, html`${sitioWeb}`, true)) : ''}${
-    Number(field('vcardHabilitada')) === 1 ? contactItem('Tarjeta virtual', html`<a href="${cardUrl(id)}" target="_blank" rel="noopener">Ver tarjeta virtual</a>`) : ''
+    domicilio !== '' ? contactItem('Ubicaci&oacute;n', html`${domicilio}`) : ''
+  }${contacto !== '' ? contactItem('Contacto', html`${contacto}`) : ''}${cargo !== '' ? contactItem('Puesto', html`${cargo}`) : ''}${
+    correo !== ''
+      ? contactItem(
+          'Correo electr&oacute;nico',
+          hookedLink(`mailto:${correo}`, detailLabel('correo electronico', id), id, html`${correo}`, false),
+        )
+      : ''
+  }${
+    telefono !== ''
+      ? contactItem(
+          'Tel&eacute;fono',
+          hookedLink(`tel:${phoneDigits(telefono)}`, detailLabel('telefono', id), id, html`${telefono}`, false),
+        )
+      : ''
+  }${sitioWeb !== '' ? contactItem('Sitio web', hookedLink(sitioWeb, detailLabel('sitio web', id), id, html`${sitioWeb}`, true)) : ''}${
+    Number(field('vcardHabilitada')) === 1
+      ? contactItem('Tarjeta virtual', html`<a href="${cardUrl(id)}" target="_blank" rel="noopener">Ver tarjeta virtual</a>`)
+      : ''
   }</p>`;
 }
 
@@ -144,9 +170,18 @@ export function socialSection(record: Element, id: string): SafeHtml {
   const field = fieldsOf(DETALLE_EXPOSITOR, record);
   const present = SOCIAL.map((s) => ({ ...s, href: field(s.field) })).filter((s) => s.href !== '');
   if (present.length === 0) return html``;
-  const share = field('urlParaCompartir') !== ''
-    ? html`<button type="button" class="show-share-bottom icono-social" aria-label="Compartir"><svg class="icon" aria-hidden="true"><use href="#i-share"/></svg></button>`
-    : '';
+  const share =
+    field('urlParaCompartir') !== ''
+      ? html`<button type="button" class="show-share-bottom icono-social" aria-label="Compartir"><svg class="icon" aria-hidden="true"><use href="#i-share"/></svg></button>`
+      : '';
   return html`<h3 class="titulo-seccion">${ownMarkup('S&iacute;guenos')}</h3><div class="detalle__social">${present.map((s) =>
-    hookedLink(s.href, detailLabel(s.label, id), id, html`<svg class="icon" aria-hidden="true"><use href="#${s.icon}"/></svg><span class="visually-hidden">${s.name}</span>`, true, ' icono-social'))}${share}</div>`;
+    hookedLink(
+      s.href,
+      detailLabel(s.label, id),
+      id,
+      html`<svg class="icon" aria-hidden="true"><use href="#${s.icon}"/></svg><span class="visually-hidden">${s.name}</span>`,
+      true,
+      ' icono-social',
+    ),
+  )}${share}</div>`;
 }

@@ -21,11 +21,21 @@ const PAGE = `<a id="enlace_regresar" href="#"></a><div id="contenedor_expositor
 <textarea id="notasExpositor">texto de la página</textarea><button type="button" id="boton_guardaNotasExpositor">Guardar</button>
 ${['facebook', 'twitter', 'pinterest', 'sms', 'email', 'whatsApp'].map((s) => `<a id="compartir_${s}" href="#"></a>`).join('')}`;
 
-const ANSWER = '<resultado><expositor><id>42</id><nombre>Hotel</nombre><usuarioApp_notasUsuario>Llevar tarjetas</usuarioApp_notasUsuario><usuarioApp_esFavorito>0</usuarioApp_esFavorito><usuarioApp_visitado>1</usuarioApp_visitado><facebook>https://facebook.com/h</facebook><urlParaCompartir>https://h.example/t</urlParaCompartir></expositor></resultado>';
+const ANSWER =
+  '<resultado><expositor><id>42</id><nombre>Hotel</nombre><usuarioApp_notasUsuario>Llevar tarjetas</usuarioApp_notasUsuario><usuarioApp_esFavorito>0</usuarioApp_esFavorito><usuarioApp_visitado>1</usuarioApp_visitado><facebook>https://facebook.com/h</facebook><urlParaCompartir>https://h.example/t</urlParaCompartir></expositor></resultado>';
 
 beforeAll(() => {
   iniciaControlesOnce();
-  usePlatform({ dialog: { alert: (message: string) => { alerts.push(message); return new Promise<void>((ok) => { closeDialog = ok; }); } } });
+  usePlatform({
+    dialog: {
+      alert: (message: string) => {
+        alerts.push(message);
+        return new Promise<void>((ok) => {
+          closeDialog = ok;
+        });
+      },
+    },
+  });
 });
 function iniciaControlesOnce(): void {
   document.body.innerHTML = PAGE;
@@ -60,12 +70,20 @@ describe('exhibitor screen loader', () => {
     cargaContenido_expositor();
     expect(document.getElementById('enlace_regresar')!.getAttribute('href')).toBe('categorias.html?idExpositor=42');
     await settle();
-    expect(sent[0]).toMatchObject({ operation: 'cargaExpositor', fields: [['id', '42'], ['idUsuario', '501']] });
+    expect(sent[0]).toMatchObject({
+      operation: 'cargaExpositor',
+      fields: [
+        ['id', '42'],
+        ['idUsuario', '501'],
+      ],
+    });
     expect((document.getElementById('notasExpositor') as HTMLTextAreaElement).value).toBe('Llevar tarjetas');
     const container = document.getElementById('contenedor_expositor')!;
     expect(container.querySelector('h2')?.textContent).toBe('Hotel');
     expect(container.hasAttribute('aria-busy')).toBe(false);
-    expect(document.getElementById('compartir_whatsApp')!.getAttribute('href')).toBe('https://api.whatsapp.com/send?text=https://h.example/t');
+    expect(document.getElementById('compartir_whatsApp')!.getAttribute('href')).toBe(
+      'https://api.whatsapp.com/send?text=https://h.example/t',
+    );
     expect(document.getElementById('compartir_email')!.getAttribute('href')).toBe('mailto:?&subject=Checa...&body=https://h.example/t');
     expect(localStorage.getItem(EXPOSITORES_CARGADOS)).toBe('0');
   });
@@ -106,7 +124,14 @@ describe('exhibitor screen controls', () => {
     document.body.append(extra);
     document.querySelector<HTMLElement>('.cambiaExpositorVisitado')!.click();
     await settle();
-    expect(sent[1]).toMatchObject({ operation: 'actualizaExpositorVisitado', fields: [['id', '42'], ['idUsuarioApp', '501'], ['estatus', '1']] });
+    expect(sent[1]).toMatchObject({
+      operation: 'actualizaExpositorVisitado',
+      fields: [
+        ['id', '42'],
+        ['idUsuarioApp', '501'],
+        ['estatus', '1'],
+      ],
+    });
     expect(sent).toHaveLength(2);
     expect(Array.from(document.querySelectorAll('.cambiaExpositorVisitado')).map((c) => c.getAttribute('data-status'))).toEqual(['0', '0']);
     expect(document.querySelector('.cambiaExpositorVisitado .marca__texto')?.textContent).toBe('Marcar como visitado');
@@ -125,11 +150,28 @@ describe('exhibitor screen controls', () => {
     (document.getElementById('notasExpositor') as HTMLTextAreaElement).value = 'Pedir catálogo & precios';
     document.getElementById('boton_guardaNotasExpositor')!.click();
     await settle();
-    expect(sent).toMatchObject([{ operation: 'guardaNotasExpositor', fields: [['id', '42'], ['idUsuario', '501'], ['notas', 'Pedir catálogo & precios']] }]);
+    expect(sent).toMatchObject([
+      {
+        operation: 'guardaNotasExpositor',
+        fields: [
+          ['id', '42'],
+          ['idUsuario', '501'],
+          ['notas', 'Pedir catálogo & precios'],
+        ],
+      },
+    ]);
     expect(alerts).toEqual([NOTES_SAVED_MESSAGE]);
     closeDialog();
     await settle();
-    expect(sent[1]).toMatchObject({ operation: 'registraActividad', fields: [['idExpo', '17'], ['idExpositor', '42'], ['idEvento', ''], ['evento', 'nota |\u00a0idExpositor 42']] });
+    expect(sent[1]).toMatchObject({
+      operation: 'registraActividad',
+      fields: [
+        ['idExpo', '17'],
+        ['idExpositor', '42'],
+        ['idEvento', ''],
+        ['evento', 'nota |\u00a0idExpositor 42'],
+      ],
+    });
   });
 
   it.each([

@@ -57,24 +57,30 @@ function setShareAddresses(url: string): void {
 export function cargaContenido_expositor(): void {
   const id = idActual();
   document.getElementById('enlace_regresar')?.setAttribute('href', backLink(obtenParametroDeUrl('origen'), id));
-  loadIntoContainer('cargaExpositor', { id, idUsuario: currentUserId() }, 'contenedor_expositor', ifResult((answer) => {
-    const document_ = readDocument(answer);
-    const views: SafeHtml[] = [];
-    for (const record of recordsOf(document_, DETALLE_EXPOSITOR.element)) {
-      const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
-      if (notes) notes.value = fieldText(record, DETALLE_EXPOSITOR.fields.usuarioApp_notasUsuario);
-      views.push(exhibitorView(record, document_));
-      const share = fieldText(record, DETALLE_EXPOSITOR.fields.urlParaCompartir);
-      if (share !== '') setShareAddresses(share);
-    }
-    return html`${views}`;
-  }), () => {
-    inicializaZoom();
-    inicializaLista();
-    inicializaImagenes();
-    inicializaOverlay();
-    reloadStep();
-  });
+  loadIntoContainer(
+    'cargaExpositor',
+    { id, idUsuario: currentUserId() },
+    'contenedor_expositor',
+    ifResult((answer) => {
+      const document_ = readDocument(answer);
+      const views: SafeHtml[] = [];
+      for (const record of recordsOf(document_, DETALLE_EXPOSITOR.element)) {
+        const notes = document.getElementById('notasExpositor') as HTMLTextAreaElement | null;
+        if (notes) notes.value = fieldText(record, DETALLE_EXPOSITOR.fields.usuarioApp_notasUsuario);
+        views.push(exhibitorView(record, document_));
+        const share = fieldText(record, DETALLE_EXPOSITOR.fields.urlParaCompartir);
+        if (share !== '') setShareAddresses(share);
+      }
+      return html`${views}`;
+    }),
+    () => {
+      inicializaZoom();
+      inicializaLista();
+      inicializaImagenes();
+      inicializaOverlay();
+      reloadStep();
+    },
+  );
 }
 
 function onMarkTap(tipo: MarkKind, event: Event): void {
@@ -89,7 +95,9 @@ function onMarkTap(tipo: MarkKind, event: Event): void {
 
 function onNotesSave(): void {
   const id = idActual();
-  saveNotes('guardaNotasExpositor', { id, idUsuario: currentUserId() }, 'notasExpositor', () => registraActividad(id, '', detailLabel('nota', id)));
+  saveNotes('guardaNotasExpositor', { id, idUsuario: currentUserId() }, 'notasExpositor', () =>
+    registraActividad(id, '', detailLabel('nota', id)),
+  );
 }
 
 /** Binds the two marks of this screen (capture phase: the tap is consumed) and the notes button. */

@@ -59,17 +59,23 @@ function sueltaImagenesTrasCuadro(container: Element): void {
 
 /** Loads and shows the exhibitor list with the filter values the page holds now. */
 export function cargaExpositores(): void {
-  loadIntoContainer('cargaExpositores', {
-    idExpo,
-    idCategoria: fieldValue('campo_idCategoria'),
-    palabrasClave: fieldValue('campo_palabraClave'),
-    verFavoritos: verFavoritos(),
-    idUsuarioApp: currentUserId(),
-  }, 'contenedor_expositores', ifResult((answer) => exhibitorList(answer, true)), () => {
-    sueltaImagenesTrasCuadro(elementById('contenedor_expositores'));
-    setUpListAndPictures();
-    scrollToReturningExhibitor();
-  });
+  loadIntoContainer(
+    'cargaExpositores',
+    {
+      idExpo,
+      idCategoria: fieldValue('campo_idCategoria'),
+      palabrasClave: fieldValue('campo_palabraClave'),
+      verFavoritos: verFavoritos(),
+      idUsuarioApp: currentUserId(),
+    },
+    'contenedor_expositores',
+    ifResult((answer) => exhibitorList(answer, true)),
+    () => {
+      sueltaImagenesTrasCuadro(elementById('contenedor_expositores'));
+      setUpListAndPictures();
+      scrollToReturningExhibitor();
+    },
+  );
 }
 
 /** Fills the category filter; an answer of another form or a failure leaves it as it was. */

@@ -24,7 +24,9 @@ function isPlainName(name: string): boolean {
 }
 
 function allowedCodePoint(code: number): boolean {
-  return code === 9 || code === 10 || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd);
+  return (
+    code === 9 || code === 10 || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd)
+  );
 }
 
 /** A field's text with its character references resolved, or undefined for one not handled here. */
@@ -99,7 +101,10 @@ export function readPlainRecords(answer: string, record: string): Map<string, st
   }
 }
 
-interface FieldTag { name: string; close: string }
+interface FieldTag {
+  name: string;
+  close: string;
+}
 
 const fieldTags = new Map<string, FieldTag | null>();
 

@@ -17,7 +17,12 @@ function stubBackend(): void {
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 function row(id: string, fav: string): string {
-  const record = new DOMParser().parseFromString(`<expositor><id>${id}</id><nombre>E${id}</nombre><usuarioApp_esFavorito>${fav}</usuarioApp_esFavorito></expositor>`, 'text/html').querySelector('expositor')!;
+  const record = new DOMParser()
+    .parseFromString(
+      `<expositor><id>${id}</id><nombre>E${id}</nombre><usuarioApp_esFavorito>${fav}</usuarioApp_esFavorito></expositor>`,
+      'text/html',
+    )
+    .querySelector('expositor')!;
   return exhibitorRow(readExhibitor(record)).html;
 }
 
@@ -31,7 +36,13 @@ const bubbled = vi.fn();
 beforeAll(() => {
   bindListMarks();
   document.addEventListener('click', bubbled);
-  usePlatform({ dialog: { alert: async (message: string) => { alerts.push(message); } } });
+  usePlatform({
+    dialog: {
+      alert: async (message: string) => {
+        alerts.push(message);
+      },
+    },
+  });
 });
 beforeEach(() => {
   alerts.length = 0;
@@ -50,8 +61,23 @@ describe('list mark handlers', () => {
     expect(state(star('42'))).toEqual(GREY); // unchanged while the request is out
     await settle();
     expect(sent.map((r) => [r.operation, r.fields])).toEqual([
-      ['actualizaExpositorFavorito', [['id', '42'], ['idUsuarioApp', '501'], ['estatus', '0']]],
-      ['registraActividad', [['idExpo', '17'], ['idExpositor', '42'], ['idEvento', ''], ['evento', 'favorito | idExpositor 42']]],
+      [
+        'actualizaExpositorFavorito',
+        [
+          ['id', '42'],
+          ['idUsuarioApp', '501'],
+          ['estatus', '0'],
+        ],
+      ],
+      [
+        'registraActividad',
+        [
+          ['idExpo', '17'],
+          ['idExpositor', '42'],
+          ['idEvento', ''],
+          ['evento', 'favorito | idExpositor 42'],
+        ],
+      ],
     ]);
     expect(state(star('42'))).toEqual(GOLD);
 
@@ -70,7 +96,11 @@ describe('list mark handlers', () => {
     await settle();
     expect(sent[1].fields.at(-1)).toEqual(['evento', 'visitado | idExpositor 7']);
     const pins = Array.from(document.querySelectorAll('.cambiaExpositorVisitado2')).map((p) => [p.id, p.getAttribute('data-status')]);
-    expect(pins).toEqual([['listadoExpositorVisitado7', '1'], ['listadoExpositorVisitado7', '1'], ['listadoExpositorVisitado8', '0']]);
+    expect(pins).toEqual([
+      ['listadoExpositorVisitado7', '1'],
+      ['listadoExpositorVisitado7', '1'],
+      ['listadoExpositorVisitado8', '0'],
+    ]);
   });
 
   it.each([
@@ -84,7 +114,11 @@ describe('list mark handlers', () => {
     star('3').click();
     await settle();
     expect(sent.map((r) => r.operation)).toEqual(['actualizaExpositorFavorito']);
-    expect(sent[0].fields).toEqual([['id', '3'], ['idUsuarioApp', ''], ['estatus', '1']]);
+    expect(sent[0].fields).toEqual([
+      ['id', '3'],
+      ['idUsuarioApp', ''],
+      ['estatus', '1'],
+    ]);
     expect(alerts).toEqual(dialogs);
     expect(state(star('3'))).toEqual(GOLD);
   });

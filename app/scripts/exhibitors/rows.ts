@@ -28,7 +28,10 @@ export function textFields(record: Element): Map<string, string> {
   // Usual records hold only text fields: their children are all there is to read.
   let flat = true;
   for (let child = record.firstElementChild; child; child = child.nextElementSibling) {
-    if (child.firstElementChild) { flat = false; break; }
+    if (child.firstElementChild) {
+      flat = false;
+      break;
+    }
   }
   if (flat) {
     for (let child = record.firstElementChild; child; child = child.nextElementSibling) {
@@ -90,15 +93,26 @@ export function exhibitorPicture(id: string, archivo: string): string {
  */
 export function exhibitorRow(e: Exhibitor, origen?: string, regla = false, imagenRetenida = false): SafeHtml {
   const conImagen = e.imagen !== '';
-  const picture = !conImagen ? ''
-    : imagenRetenida ? html`<div class="fila-expositor__imagen" data-imagen="${exhibitorPicture(e.id, e.imagen)}"></div>`
+  const picture = !conImagen
+    ? ''
+    : imagenRetenida
+      ? html`<div class="fila-expositor__imagen" data-imagen="${exhibitorPicture(e.id, e.imagen)}"></div>`
       : html`<div class="fila-expositor__imagen"><img src="${exhibitorPicture(e.id, e.imagen)}" alt="" decoding="async"></div>`;
   return html`<div class="fila-expositor"><div class="fila-expositor__texto${conImagen ? ' fila-expositor__texto--con-imagen' : ''}"><strong class="fila-expositor__nombre">${e.nombre}</strong>${
-    e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''}${
+    e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''
+  }${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
-  }<em class="fila-expositor__resumen">${textAsMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${
-    listMarkControl(FAVOURITE, e.id, e.nombre, e.esFavorito)}${listMarkControl(VISITED, e.id, e.nombre, e.visitado)
-  }<a href="${detailLink(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>${regla ? RULE : ''}`;
+  }<em class="fila-expositor__resumen">${textAsMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${listMarkControl(
+    FAVOURITE,
+    e.id,
+    e.nombre,
+    e.esFavorito,
+  )}${listMarkControl(
+    VISITED,
+    e.id,
+    e.nombre,
+    e.visitado,
+  )}<a href="${detailLink(e.id, origen)}" id="${e.id}" class="fila-expositor__detalle">Ver detalle</a></span></div>${picture}</div>${regla ? RULE : ''}`;
 }
 
 const RULE = html`<hr>`;
@@ -133,6 +147,8 @@ export function sueltaImagenes(container: Element): void {
 
 /** The choices of the category filter: "Selecciona" with an empty value, then one per category record. */
 export function categoryOptions(answer: Document): SafeHtml {
-  const choices = recordsOf(answer, CATEGORIA.element).map((record) => html`<option value="${fieldText(record, CATEGORIA.fields.id)}">${fieldText(record, CATEGORIA.fields.nombre)}</option>`);
+  const choices = recordsOf(answer, CATEGORIA.element).map(
+    (record) => html`<option value="${fieldText(record, CATEGORIA.fields.id)}">${fieldText(record, CATEGORIA.fields.nombre)}</option>`,
+  );
   return html`<option value="">Selecciona</option>${choices}`;
 }

@@ -22,7 +22,8 @@ function outline(box: HTMLElement): string[] {
     if (child.matches('a.enlaceAcordion')) return `H${child.id.replace('enlace_acordeon_', '')}:${child.textContent}`;
     if (child.matches('.accordion-content')) {
       const inner = Array.from(child.querySelector('.thumb-layout.thumb-layout-page')!.children).map((e) =>
-        e.tagName === 'HR' ? '|' : e.matches('p') ? e.textContent : e.querySelector('a.fila-expositor__detalle')!.id);
+        e.tagName === 'HR' ? '|' : e.matches('p') ? e.textContent : e.querySelector('a.fila-expositor__detalle')!.id,
+      );
       return `B${child.id.replace('accordion-', '')}[${inner.join(' ')}]`;
     }
     if (child.tagName === 'HR') return 'hr';
@@ -39,9 +40,14 @@ describe.each([
     expect(outline(box)).toEqual(['H0:A', 'B0[1]', 'hr', 'H1:B', 'B1[2]', 'hr', 'H2:A', 'B2[3]']);
   });
 
-  it('merges adjacent records of one name into the first record\'s section, with rules only within a record', () => {
-    const box = build(kind, origen,
-      group(kind, 'A', entry('1'), entry('2')), group(kind, 'A', entry('3'), entry('4')), group(kind, 'B', entry('5')));
+  it("merges adjacent records of one name into the first record's section, with rules only within a record", () => {
+    const box = build(
+      kind,
+      origen,
+      group(kind, 'A', entry('1'), entry('2')),
+      group(kind, 'A', entry('3'), entry('4')),
+      group(kind, 'B', entry('5')),
+    );
     expect(outline(box)).toEqual(['H0:A', 'B0[1 | 2 3 | 4]', 'hr', 'H2:B', 'B2[5]']);
     const header = box.querySelector('#enlace_acordeon_2')!;
     expect(header.getAttribute('data-accordion')).toBe('accordion-2');
@@ -68,12 +74,25 @@ describe.each([
   });
 
   it('builds rows from the prefixed fields, with detail links that name the screen to return to', () => {
-    const box = build(kind, origen, group(kind, 'A', entry('12', '<expositor_numeroStand>B-4</expositor_numeroStand><expositor_pabellon>México</expositor_pabellon><expositor_imagen>l.png</expositor_imagen><expositor_usuarioApp_esFavorito>1</expositor_usuarioApp_esFavorito><expositor_usuarioApp_visitado></expositor_usuarioApp_visitado>')));
+    const box = build(
+      kind,
+      origen,
+      group(
+        kind,
+        'A',
+        entry(
+          '12',
+          '<expositor_numeroStand>B-4</expositor_numeroStand><expositor_pabellon>México</expositor_pabellon><expositor_imagen>l.png</expositor_imagen><expositor_usuarioApp_esFavorito>1</expositor_usuarioApp_esFavorito><expositor_usuarioApp_visitado></expositor_usuarioApp_visitado>',
+        ),
+      ),
+    );
     const link = box.querySelector<HTMLAnchorElement>('a.fila-expositor__detalle')!;
     expect(link.id).toBe('12');
     expect(link.getAttribute('href')).toBe(`expositor.html?id=12&origen=${origen}`);
     expect(Array.from(box.querySelectorAll('.fila-expositor small')).map((e) => e.textContent)).toEqual(['Stand B-4', 'Pabellón México']);
-    expect(box.querySelector('.fila-expositor__imagen img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/12/l.png');
+    expect(box.querySelector('.fila-expositor__imagen img')?.getAttribute('src')).toBe(
+      'https://backend.test/recursos/expo/17/expositores/12/l.png',
+    );
     expect(box.querySelector('#listadoExpositorFavorito12')?.getAttribute('data-status')).toBe('1');
     expect(box.querySelector('#listadoExpositorVisitado12')?.getAttribute('data-status')).toBe('0');
   });

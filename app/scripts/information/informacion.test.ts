@@ -10,7 +10,12 @@ useTestBackend();
 
 const NOTIFICACIONES = resultado(
   fixtureRecord(NOTIFICACION, { id: '1', fecha: '2022-09-05 14:30:00', mensaje: 'Bienvenido', pagina: '' }),
-  fixtureRecord(NOTIFICACION, { id: '5', fecha: '2022-05-18 09:05:00', mensaje: 'Ya hay &lt;strong&gt;ganador&lt;/strong&gt;', pagina: 'sorteos.html' }),
+  fixtureRecord(NOTIFICACION, {
+    id: '5',
+    fecha: '2022-05-18 09:05:00',
+    mensaje: 'Ya hay &lt;strong&gt;ganador&lt;/strong&gt;',
+    pagina: 'sorteos.html',
+  }),
 );
 
 describe('listaNotificaciones', () => {
@@ -52,7 +57,11 @@ describe('cargaContenido_notificaciones', () => {
   it.each([
     ['a result document', NOTIFICACIONES, (c: HTMLElement) => expect(c.querySelectorAll('.notificacion')).toHaveLength(2)],
     ['a plain text', 'Sin avisos', (c: HTMLElement) => expect(c.textContent).toBe('Sin avisos')],
-    ['a failed request', 'fail', (c: HTMLElement) => expect(c.textContent).toMatch(/^Ha ocurrido un error al cargar el contenido de la página/)],
+    [
+      'a failed request',
+      'fail',
+      (c: HTMLElement) => expect(c.textContent).toMatch(/^Ha ocurrido un error al cargar el contenido de la página/),
+    ],
   ])('sends idExpo and shows %s', async (_name, answer, check) => {
     testPage('<div id="contenedor_notificaciones" aria-busy="true"><p class="cargando">Cargando…</p></div>', '/notificaciones.html');
     const sent = testBackend({ cargaNotificaciones: answer });
@@ -75,7 +84,10 @@ describe('information loaders', () => {
 
   it.each(SCREENS)('%s sends %s and shows the answer as it comes, sanitised', async (loader, operation, id) => {
     testPage(`<div id="${id}" aria-busy="true">Cargando…</div>`);
-    const sent = testBackend({ [operation]: '<resultado><h3>Rutas</h3><a href="https://x.mx" target="_blank">Mapa</a><script>alert(1)</script><img src=x onerror=alert(2)></resultado>' });
+    const sent = testBackend({
+      [operation]:
+        '<resultado><h3>Rutas</h3><a href="https://x.mx" target="_blank">Mapa</a><script>alert(1)</script><img src=x onerror=alert(2)></resultado>',
+    });
     information[loader]();
     const container = document.getElementById(id)!;
     await vi.waitFor(() => expect(container.querySelector('h3')?.textContent).toBe('Rutas'));
@@ -88,7 +100,11 @@ describe('information loaders', () => {
   it.each([
     ['a plain text', 'Información no disponible', 'Información no disponible'],
     ['an empty answer', '', ''],
-    ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+    [
+      'a failed request',
+      'fail',
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.',
+    ],
   ])('shows %s in the container', async (_name, answer, shown) => {
     testPage('<div id="contenedor_redesSociales">Cargando…</div>');
     testBackend({ cargaRedesSociales: answer });

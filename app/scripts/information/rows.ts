@@ -49,4 +49,3 @@ export function notificationList(answer: string): SafeHtml {
   const items = recordsOf(readDocument(answer), NOTIFICACION.element).map((record) => notificationItem(readNotification(record)));
   return html`<div class="thumb-layout thumb-layout-page lista-notificaciones">${items}</div>`;
 }
-

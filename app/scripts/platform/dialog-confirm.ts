@@ -8,15 +8,20 @@ export function askInPage(message: string, accept: string): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = document.createElement('dialog');
     dialog.className = 'app-dialog';
-    dialog.innerHTML = '<div class="app-dialog__message"></div><form method="dialog" class="app-dialog__botones">'
-      + '<button type="submit" value="no" class="boton boton--secundario app-dialog__button">Cancelar</button>'
-      + '<button type="submit" value="si" class="boton boton--peligro app-dialog__button"></button></form>';
+    dialog.innerHTML =
+      '<div class="app-dialog__message"></div><form method="dialog" class="app-dialog__botones">' +
+      '<button type="submit" value="no" class="boton boton--secundario app-dialog__button">Cancelar</button>' +
+      '<button type="submit" value="si" class="boton boton--peligro app-dialog__button"></button></form>';
     replaceContent(dialog.querySelector('.app-dialog__message')!, messageMarkup(message));
     dialog.querySelector('[value="si"]')!.textContent = accept;
-    dialog.addEventListener('close', () => {
-      dialog.remove();
-      resolve(dialog.returnValue === 'si');
-    }, { once: true });
+    dialog.addEventListener(
+      'close',
+      () => {
+        dialog.remove();
+        resolve(dialog.returnValue === 'si');
+      },
+      { once: true },
+    );
     document.body.append(dialog);
     dialog.showModal();
   });

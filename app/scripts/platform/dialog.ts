@@ -17,16 +17,19 @@ export const browserDialog: DialogService = {
     return new Promise((resolve) => {
       const dialog = document.createElement('dialog');
       dialog.className = 'app-dialog';
-      dialog.innerHTML = '<div class="app-dialog__message"></div><form method="dialog"><button type="submit" class="boton app-dialog__button">Aceptar</button></form>';
+      dialog.innerHTML =
+        '<div class="app-dialog__message"></div><form method="dialog"><button type="submit" class="boton app-dialog__button">Aceptar</button></form>';
       replaceContent(dialog.querySelector('.app-dialog__message')!, messageMarkup(message));
-      dialog.addEventListener('close', () => {
-        dialog.remove();
-        resolve();
-      }, { once: true });
+      dialog.addEventListener(
+        'close',
+        () => {
+          dialog.remove();
+          resolve();
+        },
+        { once: true },
+      );
       document.body.append(dialog);
       dialog.showModal();
     });
   },
-
 };
-

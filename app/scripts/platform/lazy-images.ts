@@ -15,13 +15,16 @@ export function lazyLoad(margin = 2000): void {
     images.forEach(load);
     return;
   }
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (entry.isIntersecting) {
-        observer!.unobserve(entry.target);
-        load(entry.target as HTMLImageElement);
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) {
+          observer!.unobserve(entry.target);
+          load(entry.target as HTMLImageElement);
+        }
       }
-    }
-  }, { rootMargin: `${margin}px 0px` });
+    },
+    { rootMargin: `${margin}px 0px` },
+  );
   images.forEach((image) => observer!.observe(image));
 }

@@ -16,7 +16,9 @@ function frame(settings: OverlaySettings): { dialog: HTMLDialogElement; stage: H
   }
   if (settings.dragToClose) {
     let startY: number | undefined;
-    dialog.addEventListener('pointerdown', (event) => { startY = event.clientY; });
+    dialog.addEventListener('pointerdown', (event) => {
+      startY = event.clientY;
+    });
     dialog.addEventListener('pointerup', (event) => {
       if (startY !== undefined && Math.abs(event.clientY - startY) > 120) dialog.close();
       startY = undefined;
@@ -49,7 +51,10 @@ export function openGallery(addresses: string[], start: number): void {
   counter.className = 'overlay__counter';
   stage.append(image, counter);
   if (addresses.length > 1) {
-    for (const [label, step, cls] of [['Anterior', -1, 'prev'], ['Siguiente', 1, 'next']] as const) {
+    for (const [label, step, cls] of [
+      ['Anterior', -1, 'prev'],
+      ['Siguiente', 1, 'next'],
+    ] as const) {
       const button = document.createElement('button');
       button.type = 'button';
       button.className = `overlay__nav overlay__nav--${cls}`;

@@ -35,6 +35,11 @@ export function bindOverlay(): void {
     const links = group
       ? Array.from(document.querySelectorAll<HTMLAnchorElement>(`a[${ENLARGE_MARK}]`)).filter((a) => a.getAttribute('rel') === group)
       : [link];
-    void import('./overlay-view').then(({ openGallery }) => openGallery(links.map((a) => a.href), links.indexOf(link)));
+    void import('./overlay-view').then(({ openGallery }) =>
+      openGallery(
+        links.map((a) => a.href),
+        links.indexOf(link),
+      ),
+    );
   });
 }

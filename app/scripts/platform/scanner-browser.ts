@@ -18,7 +18,15 @@ interface DetectorClass {
 /** The BarcodeDetector format names of a settings text such as "QR_CODE,EAN_13"; undefined for the default set. */
 export function detectorFormats(formats: string | undefined): string[] | undefined {
   if (!formats || !formats.trim()) return undefined;
-  return formats.split(',').map((f) => f.trim().toLowerCase().replace(/^pdf_417$/, 'pdf417')).filter(Boolean);
+  return formats
+    .split(',')
+    .map((f) =>
+      f
+        .trim()
+        .toLowerCase()
+        .replace(/^pdf_417$/, 'pdf417'),
+    )
+    .filter(Boolean);
 }
 
 async function nativeDetector(formats: string[] | undefined): Promise<Detector | undefined> {
@@ -43,17 +51,22 @@ async function createDetector(formats: string[] | undefined): Promise<Detector> 
   const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill');
   // Instantiated now, so that a reader that cannot start fails the scan at once instead of every frame.
   // The module is handed the bytes themselves, so that it works whatever type the server declares.
-  reader ??= fetch(readerWasmUrl, { credentials: 'omit' }).then((response) => {
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return response.arrayBuffer();
-  }).then((wasmBinary) => prepareZXingModule({
-    overrides: { wasmBinary, locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
-    fireImmediately: true,
-  })).catch((error: unknown) => {
-    reader = undefined;
-    purgeZXingModule();
-    throw error;
-  });
+  reader ??= fetch(readerWasmUrl, { credentials: 'omit' })
+    .then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.arrayBuffer();
+    })
+    .then((wasmBinary) =>
+      prepareZXingModule({
+        overrides: { wasmBinary, locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
+        fireImmediately: true,
+      }),
+    )
+    .catch((error: unknown) => {
+      reader = undefined;
+      purgeZXingModule();
+      throw error;
+    });
   await reader;
   const supported: readonly string[] = await BarcodeDetector.getSupportedFormats();
   const wanted = formats?.filter((f) => supported.includes(f));
@@ -112,7 +125,11 @@ class ScanSession {
   private failure: unknown;
   private readonly returnFocus = document.activeElement as HTMLElement | null;
 
-  constructor(private readonly settings: ScanSettings, private readonly resolve: (r: ScanResult) => void, private readonly reject: (e: unknown) => void) {
+  constructor(
+    private readonly settings: ScanSettings,
+    private readonly resolve: (r: ScanResult) => void,
+    private readonly reject: (e: unknown) => void,
+  ) {
     this.dialog.className = 'escaner';
     if (!settings.disableAnimations) this.dialog.classList.add('escaner--animado');
     this.dialog.setAttribute('aria-label', 'Lector de código de barras');

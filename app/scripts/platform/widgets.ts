@@ -23,7 +23,11 @@ export function sideMenu(open: boolean): void {
     // The first entry shown: entries the menu probes have not revealed yet take no focus.
     const first = [...menu.querySelectorAll<HTMLElement>('a[href], button')].find((entry) => entry.getClientRects().length > 0);
     (first ?? menu).focus({ preventScroll: true });
-  } else if (!open && wasOpen && (!document.activeElement || document.activeElement === document.body || menu.contains(document.activeElement))) {
+  } else if (
+    !open &&
+    wasOpen &&
+    (!document.activeElement || document.activeElement === document.body || menu.contains(document.activeElement))
+  ) {
     button?.focus({ preventScroll: true });
   }
 }
@@ -43,8 +47,7 @@ export function loadingIndicator(visible: boolean): void {
 /** The template's device test: true on phones and tablets. */
 export function esMovil(): boolean {
   const agent = navigator.userAgent;
-  return /Android|iPhone|iPad|iPod|Mobile|Opera Mini|IEMobile/i.test(agent) ||
-    (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+  return /Android|iPhone|iPad|iPod|Mobile|Opera Mini|IEMobile/i.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
 }
 
 /** Binds the widgets once per screen. */
@@ -74,7 +77,9 @@ export function bindWidgets(): void {
   });
   const badge = query<HTMLElement>('.back-to-top');
   if (badge) {
-    const update = () => { badge.hidden = window.scrollY < 300; };
+    const update = () => {
+      badge.hidden = window.scrollY < 300;
+    };
     window.addEventListener('scroll', update, { passive: true });
     // Reading the scroll position lays the page out: done with the first frame's own layout, not
     // during the start-up, before the screen's content is in.

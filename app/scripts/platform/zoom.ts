@@ -10,6 +10,8 @@ export async function activaZoom(maxScale = 6): Promise<void> {
     box.setAttribute('data-zoom-activo', '');
     const target = (box.firstElementChild as HTMLElement | null) ?? box;
     const zoom = Panzoom(target, { maxScale, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
-    box.addEventListener('wheel', (event) => { if (event.ctrlKey) zoom.zoomWithWheel(event); });
+    box.addEventListener('wheel', (event) => {
+      if (event.ctrlKey) zoom.zoomWithWheel(event);
+    });
   }
 }

@@ -37,9 +37,10 @@ export interface SecondBlock {
  * that is empty is left out with its separator and heading.
  */
 export function secondBlock(parts: SecondBlock): SafeHtml {
-  const section = (title: string, body: SafeHtml | undefined) => (body
-    ? html`<div class="decoration"></div><h3 class="titulo-seccion">${ownMarkup(title)}</h3><div class="detalle-promocion__texto">${body}</div>`
-    : '');
+  const section = (title: string, body: SafeHtml | undefined) =>
+    body
+      ? html`<div class="decoration"></div><h3 class="titulo-seccion">${ownMarkup(title)}</h3><div class="detalle-promocion__texto">${body}</div>`
+      : '';
   return html`<div class="detalle-promocion__textos">${parts.descripcion ? html`<div class="detalle-promocion__descripcion">${parts.descripcion}</div>` : ''}${section('Bases', parts.bases)}${section('Mec&aacute;nica', parts.mecanica)}</div>`;
 }
 

@@ -9,7 +9,11 @@ useTestBackend();
 
 describe('rejillaFlyers', () => {
   it('gives each flyer a cell linking to its exhibitor, with only the deferred address', () => {
-    const grid = render(flyerGrid(resultado(fixtureRecord(FLYER, { idExpositor: '3', imagen: 'a.jpg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'b.jpg' }))));
+    const grid = render(
+      flyerGrid(
+        resultado(fixtureRecord(FLYER, { idExpositor: '3', imagen: 'a.jpg' }), fixtureRecord(FLYER, { idExpositor: '3', imagen: 'b.jpg' })),
+      ),
+    );
     const cells = Array.from(grid.querySelectorAll('.rejilla-flyers > a'));
     expect(cells.map((a) => a.getAttribute('href'))).toEqual(['expositor.html?id=3', 'expositor.html?id=3']);
     const images = cells.map((a) => a.querySelector('img')!);
@@ -28,7 +32,11 @@ describe('rejillaFlyers', () => {
 describe('cargaContenido_flyers', () => {
   it.each([
     ['a plain-text answer', 'Sin flyers', 'Sin flyers'],
-    ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+    [
+      'a failed request',
+      'fail',
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.',
+    ],
   ])('sends idExpo alone and shows %s', async (_name, answer, shown) => {
     testPage('<div id="contenedor_flyers">Cargando…</div>', '/flyers.html');
     const sent = testBackend({ cargaFlyers: answer });

@@ -34,9 +34,14 @@ describe('listaPromociones', () => {
     const answer = `<resultado>${record('<imagen>vuelos.png</imagen>')}${fixtureRecord(PROMOCION, { id: '9', idExpositor: '', nombre: 'Estacionamiento', imagen: '' })}</resultado>`;
     const items = render(promotionList(answer)).querySelectorAll('.item-promocion');
     expect(Array.from(items).map((i) => i.querySelector('h3')?.textContent)).toEqual(['Vuelos', 'Estacionamiento']);
-    expect(items[0].querySelector('img')?.getAttribute('data-original')).toBe('https://backend.test/recursos/expo/17/expositores/10/promociones/vuelos.png');
+    expect(items[0].querySelector('img')?.getAttribute('data-original')).toBe(
+      'https://backend.test/recursos/expo/17/expositores/10/promociones/vuelos.png',
+    );
     expect(items[1].querySelector('img')).toBeNull();
-    expect(Array.from(items).map((i) => i.querySelector('a')?.getAttribute('href'))).toEqual(['promocion.html?id=4', 'promocion.html?id=9']);
+    expect(Array.from(items).map((i) => i.querySelector('a')?.getAttribute('href'))).toEqual([
+      'promocion.html?id=4',
+      'promocion.html?id=9',
+    ]);
   });
 });
 
@@ -52,7 +57,11 @@ describe('vistaPromocion', () => {
   });
 
   it('shows nothing after the first block and the picture when description, rules and mechanics are empty', () => {
-    const view = render(promotionView(`<resultado>${record('<imagen>a.png</imagen><descripcion></descripcion><bases></bases><mecanica></mecanica>')}</resultado>`).contenido);
+    const view = render(
+      promotionView(
+        `<resultado>${record('<imagen>a.png</imagen><descripcion></descripcion><bases></bases><mecanica></mecanica>')}</resultado>`,
+      ).contenido,
+    );
     expect(view.querySelector('.detalle-promocion__textos')?.innerHTML).toBe('');
     expect(view.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/10/promociones/a.png');
   });
@@ -60,7 +69,11 @@ describe('vistaPromocion', () => {
   it('links the organizer to its exhibitor only when there is one', () => {
     const linked = render(promotionView(`<resultado>${record('')}</resultado>`).contenido);
     expect(linked.querySelector('.detalle-promocion__datos a')?.getAttribute('href')).toBe('expositor.html?id=10');
-    const plain = render(promotionView('<resultado><promocion><idExpositor></idExpositor><organizador>Comité</organizador><imagen>p.png</imagen></promocion></resultado>').contenido);
+    const plain = render(
+      promotionView(
+        '<resultado><promocion><idExpositor></idExpositor><organizador>Comité</organizador><imagen>p.png</imagen></promocion></resultado>',
+      ).contenido,
+    );
     expect(plain.querySelector('.detalle-promocion__datos a')).toBeNull();
     expect(plain.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores//promociones/p.png');
   });
@@ -72,7 +85,15 @@ describe('promotion loaders', () => {
     const sent = testBackend({ cargaPromociones: 'Sin promociones' });
     cargaContenido_promociones();
     await vi.waitFor(() => expect(document.getElementById('contenedor_promociones')?.textContent).toBe('Sin promociones'));
-    expect(sent).toMatchObject([{ operation: 'cargaPromociones', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
+    expect(sent).toMatchObject([
+      {
+        operation: 'cargaPromociones',
+        fields: [
+          ['idExpo', '17'],
+          ['idExpositor', ''],
+        ],
+      },
+    ]);
   });
 
   it('fills the title and content of the detail, and shows the failure message when the request fails', async () => {
@@ -87,7 +108,11 @@ describe('promotion loaders', () => {
     testPage(page, '/promocion.html?id=4');
     testBackend({ cargaPromocion: 'fail' });
     cargaContenido_promocion();
-    await vi.waitFor(() => expect(document.getElementById('contenedor_promocion')?.textContent).toMatch(/^Ha ocurrido un error al cargar el contenido de la página/));
+    await vi.waitFor(() =>
+      expect(document.getElementById('contenedor_promocion')?.textContent).toMatch(
+        /^Ha ocurrido un error al cargar el contenido de la página/,
+      ),
+    );
     expect(document.getElementById('banner_detalle')?.textContent).toBe('');
   });
 });

@@ -86,7 +86,6 @@ export function readPromotion(record: Element): Promotion {
   };
 }
 
-
 /** One promotion of the list, its dates as display dates. */
 export function promotionItem(promocion: Promotion): SafeHtml {
   return listItem({
@@ -135,11 +134,7 @@ export function raffleItem(sorteo: RaffleListItem): SafeHtml {
   return listItem({
     imagen: recordPicture('sorteos', sorteo),
     nombre: sorteo.nombre,
-    lineas: [
-      html`Organiza: ${sorteo.organizador}`,
-      html`Fecha: ${sorteo.fecha}`,
-      html`Premio: ${sorteo.premio}`,
-    ],
+    lineas: [html`Organiza: ${sorteo.organizador}`, html`Fecha: ${sorteo.fecha}`, html`Premio: ${sorteo.premio}`],
     detalle: pageWithId('sorteo.html', sorteo.id),
   });
 }

@@ -11,16 +11,33 @@ useTestBackend();
 
 const LISTA = resultado(
   fixtureRecord(SORTEO, {
-    id: '1', idExpositor: '7', nombre: 'Fin de semana', organizador: 'Hotel &amp; Spa',
-    fecha: '2022-05-18 18:00', premio: '<strong>Dos noches</strong> con desayuno', imagen: 'fin.png',
+    id: '1',
+    idExpositor: '7',
+    nombre: 'Fin de semana',
+    organizador: 'Hotel &amp; Spa',
+    fecha: '2022-05-18 18:00',
+    premio: '<strong>Dos noches</strong> con desayuno',
+    imagen: 'fin.png',
   }),
   fixtureRecord(SORTEO, {
-    id: '2', idExpositor: '', nombre: 'Gran sorteo', organizador: 'Comité', fecha: 'viernes por la tarde', premio: 'Un viaje', imagen: '',
+    id: '2',
+    idExpositor: '',
+    nombre: 'Gran sorteo',
+    organizador: 'Comité',
+    fecha: 'viernes por la tarde',
+    premio: 'Un viaje',
+    imagen: '',
   }),
 );
 
 function detail(fields: string): string {
-  return resultado(fixtureRecord(SORTEO, { idExpositor: '7', nombre: 'Fin de semana', organizador: 'Hotel', fecha: '2022-05-18 18:00' }, { inner: fields }));
+  return resultado(
+    fixtureRecord(
+      SORTEO,
+      { idExpositor: '7', nombre: 'Fin de semana', organizador: 'Hotel', fecha: '2022-05-18 18:00' },
+      { inner: fields },
+    ),
+  );
 }
 
 describe('listaSorteos', () => {
@@ -52,18 +69,28 @@ describe('listaSorteos', () => {
 
 describe('vistaSorteo', () => {
   it('shows the prize, description, rules and mechanics as sanitised markup, in order after separators', () => {
-    const { contenido } = raffleView(detail(
-      '<premio><strong>Dos noches</strong></premio><imagen>fin.png</imagen><descripcion><p>Deposita tu <em>boleto</em></p></descripcion>'
-      + '<bases><ul><li>Mayores de 18</li></ul></bases><mecanica><p onclick="alert(1)">Se anuncia<script>alert(2)</script></p></mecanica>',
-    ));
+    const { contenido } = raffleView(
+      detail(
+        '<premio><strong>Dos noches</strong></premio><imagen>fin.png</imagen><descripcion><p>Deposita tu <em>boleto</em></p></descripcion>' +
+          '<bases><ul><li>Mayores de 18</li></ul></bases><mecanica><p onclick="alert(1)">Se anuncia<script>alert(2)</script></p></mecanica>',
+      ),
+    );
     const view = render(contenido);
     expect(view.querySelector('.detalle-promocion__datos')?.innerHTML).toBe(
       '<strong>Organiza:</strong> <a href="expositor.html?id=7" class="enlace-subrayado">Hotel</a><br><strong>Fecha:</strong> 2022-05-18 18:00<br><strong>Premio:</strong> <strong>Dos noches</strong>',
     );
-    expect(view.querySelector('img.detalle-promocion__imagen')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores/7/sorteos/fin.png');
+    expect(view.querySelector('img.detalle-promocion__imagen')?.getAttribute('src')).toBe(
+      'https://backend.test/recursos/expo/17/expositores/7/sorteos/fin.png',
+    );
     const textos = view.querySelector('.detalle-promocion__textos')!;
     expect(Array.from(textos.children).map((c) => c.className || c.tagName)).toEqual([
-      'detalle-promocion__descripcion', 'decoration', 'titulo-seccion', 'detalle-promocion__texto', 'decoration', 'titulo-seccion', 'detalle-promocion__texto',
+      'detalle-promocion__descripcion',
+      'decoration',
+      'titulo-seccion',
+      'detalle-promocion__texto',
+      'decoration',
+      'titulo-seccion',
+      'detalle-promocion__texto',
     ]);
     expect(Array.from(textos.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(['Bases', 'Mecánica']);
     expect(textos.querySelector('em')?.textContent).toBe('boleto');
@@ -83,30 +110,47 @@ describe('vistaSorteo', () => {
   });
 
   it('shows the organizer as plain text and an empty exhibitor segment without an exhibitor', () => {
-    const view = render(raffleView('<resultado><sorteo><idExpositor></idExpositor><nombre>N</nombre><organizador>Comité</organizador><imagen>x.png</imagen></sorteo></resultado>').contenido);
+    const view = render(
+      raffleView(
+        '<resultado><sorteo><idExpositor></idExpositor><nombre>N</nombre><organizador>Comité</organizador><imagen>x.png</imagen></sorteo></resultado>',
+      ).contenido,
+    );
     expect(view.querySelector('.detalle-promocion__datos a')).toBeNull();
     expect(view.querySelector('.detalle-promocion__datos')?.textContent).toContain('Organiza: Comité');
     expect(view.querySelector('img')?.getAttribute('src')).toBe('https://backend.test/recursos/expo/17/expositores//sorteos/x.png');
   });
 
   it('gives two records a title of two headings and both contents in order', () => {
-    const answer = '<resultado><sorteo><nombre>Uno</nombre><organizador>A</organizador></sorteo><sorteo><nombre>Dos</nombre><organizador>B</organizador></sorteo></resultado>';
+    const answer =
+      '<resultado><sorteo><nombre>Uno</nombre><organizador>A</organizador></sorteo><sorteo><nombre>Dos</nombre><organizador>B</organizador></sorteo></resultado>';
     const { titulo, contenido } = raffleView(answer);
     expect(Array.from(render(titulo).querySelectorAll('h1')).map((h) => h.textContent)).toEqual(['Uno', 'Dos']);
-    expect(Array.from(render(contenido).querySelectorAll('.detalle-promocion')).map((s) => s.textContent?.slice(0, 11))).toEqual(['Organiza: A', 'Organiza: B']);
+    expect(Array.from(render(contenido).querySelectorAll('.detalle-promocion')).map((s) => s.textContent?.slice(0, 11))).toEqual([
+      'Organiza: A',
+      'Organiza: B',
+    ]);
   });
 });
 
 describe('raffle loaders', () => {
   const LIST_PAGE = '<div id="contenedor_sorteos" aria-busy="true"><p class="cargando">Cargando…</p></div>';
-  const DETAIL_PAGE = '<a id="enlace_regresar" href="#"></a><div id="banner_detalle"><h1>Antes</h1></div><div id="contenedor_sorteo" aria-busy="true"></div>';
+  const DETAIL_PAGE =
+    '<a id="enlace_regresar" href="#"></a><div id="banner_detalle"><h1>Antes</h1></div><div id="contenedor_sorteo" aria-busy="true"></div>';
 
   it('asks for every raffle with an empty exhibitor and fills the list', async () => {
     testPage(LIST_PAGE, '/sorteos.html');
     const sent = testBackend({ cargaSorteos: LISTA });
     cargaContenido_sorteos();
     await vi.waitFor(() => expect(document.querySelectorAll('#contenedor_sorteos .item-promocion')).toHaveLength(2));
-    expect(sent).toMatchObject([{ operation: 'cargaSorteos', fields: [['idExpo', '17'], ['idExpositor', '']] }]);
+    expect(sent).toMatchObject([
+      {
+        operation: 'cargaSorteos',
+        fields: [
+          ['idExpo', '17'],
+          ['idExpositor', ''],
+        ],
+      },
+    ]);
     expect(document.getElementById('contenedor_sorteos')?.hasAttribute('aria-busy')).toBe(false);
   });
 
@@ -114,7 +158,11 @@ describe('raffle loaders', () => {
     ['a plain-text answer', 'No hay sorteos por el momento.', 'No hay sorteos por el momento.'],
     ['an answer with a blank before its root', ' <resultado><sorteo><nombre>X</nombre></sorteo></resultado>', ' X'],
     ['an empty answer', '', ''],
-    ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+    [
+      'a failed request',
+      'fail',
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.',
+    ],
   ])('shows %s as it comes', async (_name, answer, shown) => {
     testPage(LIST_PAGE, '/sorteos.html');
     testBackend({ cargaSorteos: answer });
@@ -135,7 +183,11 @@ describe('raffle loaders', () => {
 
   it.each([
     ['a plain-text answer', 'Sorteo no encontrado', 'Sorteo no encontrado'],
-    ['a failed request', 'fail', 'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.'],
+    [
+      'a failed request',
+      'fail',
+      'Ha ocurrido un error al cargar el contenido de la página, por favor verifica tu conexión a Internet e inténtalo de nuevo.',
+    ],
   ])('without id still asks, and shows %s without touching the title', async (_name, answer, shown) => {
     testPage(DETAIL_PAGE, '/sorteo.html');
     const sent = testBackend({ cargaSorteo: answer });

@@ -7,7 +7,10 @@ function slide(body: HTMLElement, open: boolean): void {
   const height = body.scrollHeight;
   if (open) body.classList.add(OPEN);
   const animation = body.animate?.(
-    [{ height: open ? '0px' : `${height}px`, overflow: 'hidden' }, { height: open ? `${body.scrollHeight}px` : '0px', overflow: 'hidden' }],
+    [
+      { height: open ? '0px' : `${height}px`, overflow: 'hidden' },
+      { height: open ? `${body.scrollHeight}px` : '0px', overflow: 'hidden' },
+    ],
     { duration: SLIDE_MS, easing: 'ease-in-out' },
   );
   if (!open) {

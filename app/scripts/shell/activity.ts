@@ -6,12 +6,18 @@ import { lastPathSegment } from './url';
 
 /** Sends one activity record; an empty label becomes the last segment of the page address. */
 export function registraActividad(idExpositor?: string, idEvento?: string, evento?: string): void {
-  request('registraActividad', {
-    idExpo,
-    idExpositor: idExpositor ?? '',
-    idEvento: idEvento ?? '',
-    evento: evento || lastPathSegment(),
-  }, () => undefined, () => undefined, { keepalive: true });
+  request(
+    'registraActividad',
+    {
+      idExpo,
+      idExpositor: idExpositor ?? '',
+      idEvento: idEvento ?? '',
+      evento: evento || lastPathSegment(),
+    },
+    () => undefined,
+    () => undefined,
+    { keepalive: true },
+  );
 }
 
 /** Binds the activity hook: any element of class `registraActividad` logs when touched. */

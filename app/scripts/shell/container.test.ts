@@ -17,7 +17,7 @@ function asShown(markup: string): string {
 describe('cargaEnContenedor', () => {
   it.each<[string, TestAnswer, string, boolean]>([
     ['builds a result document', '<resultado><x/></resultado>', '<p class="built">&lt;resultado&gt;&lt;x/&gt;&lt;/resultado&gt;</p>', true],
-    ['shows any other answer as the backend\'s markup', 'Sin <b>datos</b>', 'Sin <b>datos</b>', true],
+    ["shows any other answer as the backend's markup", 'Sin <b>datos</b>', 'Sin <b>datos</b>', true],
     ['shows the load failure message when the request fails', 'fail', LOAD_FAILED_MESSAGE, false],
   ])('%s in one replacement, no longer busy', async (_name, answer, shown, afterRuns) => {
     testPage('<div id="contenedor_prueba" aria-busy="true"><p>Cargando…</p></div>');
@@ -27,7 +27,15 @@ describe('cargaEnContenedor', () => {
     const container = document.getElementById('contenedor_prueba')!;
     await vi.waitFor(() => expect(container.hasAttribute('aria-busy')).toBe(false));
     expect(container.innerHTML).toBe(asShown(shown));
-    expect(sent).toMatchObject([{ operation: 'cargaPrueba', fields: [['idExpo', '17'], ['id', '']] }]);
+    expect(sent).toMatchObject([
+      {
+        operation: 'cargaPrueba',
+        fields: [
+          ['idExpo', '17'],
+          ['id', ''],
+        ],
+      },
+    ]);
     expect(after.mock.calls).toEqual(afterRuns ? [[answer]] : []);
   });
 });

@@ -28,9 +28,20 @@ export function ifResult(build: Builder): Builder {
  * A loader's request: sends the operation and puts what `build` makes of the answer into the
  * container in one step, then runs `after`; a failed request puts the load failure message there.
  */
-export function loadIntoContainer(operation: string, fields: Fields, containerId: string, build: Builder, after?: (answer: string) => void): void {
-  request(operation, fields, (answer) => {
-    fillContainer(containerId, build(answer));
-    after?.(answer);
-  }, () => showLoadFailure(containerId));
+export function loadIntoContainer(
+  operation: string,
+  fields: Fields,
+  containerId: string,
+  build: Builder,
+  after?: (answer: string) => void,
+): void {
+  request(
+    operation,
+    fields,
+    (answer) => {
+      fillContainer(containerId, build(answer));
+      after?.(answer);
+    },
+    () => showLoadFailure(containerId),
+  );
 }

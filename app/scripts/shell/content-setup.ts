@@ -11,8 +11,12 @@ function hiddenLinks(): HTMLAnchorElement[] {
 /** Makes every link of the lists visible; a `load-more-thumbs` control shows 10 more hidden links per touch. */
 export function inicializaLista(): void {
   // Only the hidden ones are touched: a list of thousands of links has few or none.
-  document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a[hidden]').forEach((a) => { a.hidden = false; });
-  document.querySelectorAll<HTMLElement>('.load-more-thumbs').forEach((more) => { more.hidden = hiddenLinks().length === 0; });
+  document.querySelectorAll<HTMLAnchorElement>('.thumb-layout-page a[hidden]').forEach((a) => {
+    a.hidden = false;
+  });
+  document.querySelectorAll<HTMLElement>('.load-more-thumbs').forEach((more) => {
+    more.hidden = hiddenLinks().length === 0;
+  });
 }
 
 /** Binds the `load-more-thumbs` controls once per screen. */
@@ -21,7 +25,11 @@ export function bindMoreLinks(): void {
     const more = (event.target as Element | null)?.closest?.('.load-more-thumbs') as HTMLElement | null;
     if (!more) return;
     event.preventDefault();
-    hiddenLinks().slice(0, MORE_STEP).forEach((a) => { a.hidden = false; });
+    hiddenLinks()
+      .slice(0, MORE_STEP)
+      .forEach((a) => {
+        a.hidden = false;
+      });
     if (hiddenLinks().length === 0) more.hidden = true;
   });
 }

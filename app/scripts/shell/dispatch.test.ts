@@ -6,15 +6,21 @@ import { DISPATCH_TABLE } from './dispatch';
 import { SCREEN_MODULES } from './screen-modules';
 
 describe('the dispatch table against the page list', () => {
-  it('has a loader for every page but the sign-in and registration forms, which the shell\'s controls serve', () => {
+  it("has a loader for every page but the sign-in and registration forms, which the shell's controls serve", () => {
     expect(PAGE_NAMES.filter((name) => DISPATCH_TABLE[`${name}.html`] === undefined)).toEqual(['acceso', 'registro']);
-    expect(Object.keys(DISPATCH_TABLE).filter((file) => !(PAGE_NAMES as readonly string[]).includes(file.replace(/\.html$/, '')))).toEqual([]);
+    expect(Object.keys(DISPATCH_TABLE).filter((file) => !(PAGE_NAMES as readonly string[]).includes(file.replace(/\.html$/, '')))).toEqual(
+      [],
+    );
   });
 
   it('names for every page with a loader the screen module the build gives its page, and that module brings the loader', async () => {
     const table = resolve('app/scripts/shell/screen-modules.ts');
     const modules = screenModules(SCREEN_MODULES);
-    expect([...modules.keys()].sort()).toEqual(Object.keys(DISPATCH_TABLE).map((file) => file.replace(/\.html$/, '')).sort());
+    expect([...modules.keys()].sort()).toEqual(
+      Object.keys(DISPATCH_TABLE)
+        .map((file) => file.replace(/\.html$/, ''))
+        .sort(),
+    );
     for (const [name, path] of modules) {
       const entrada = DISPATCH_TABLE[`${name}.html`]!;
       expect(entrada.modulo, name).toBe(path);

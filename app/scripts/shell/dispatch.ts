@@ -62,7 +62,10 @@ const ELECCIONES: { readonly [P in ScreenPage]: (modulo: ModuloPantalla) => Scre
 };
 
 export const DISPATCH_TABLE: { readonly [P in PageFile]?: TableEntry } = Object.fromEntries(
-  (Object.keys(ELECCIONES) as ScreenPage[]).map((pagina): [ScreenPage, TableEntry<ModuloPantalla>] => [pagina, { modulo: SCREEN_MODULES[pagina], elige: ELECCIONES[pagina] }]),
+  (Object.keys(ELECCIONES) as ScreenPage[]).map((pagina): [ScreenPage, TableEntry<ModuloPantalla>] => [
+    pagina,
+    { modulo: SCREEN_MODULES[pagina], elige: ELECCIONES[pagina] },
+  ]),
 );
 
 /** The screen for a page name, or undefined when the name is not in the table. */

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { fieldMarkup, fieldText, okCode, isOk, isTrimmedOk, isResult, isMarked, readDocument, MAX_DEPTH, MAX_ANSWER_BYTES, recordsOf, okValue } from './documents';
+import {
+  fieldMarkup,
+  fieldText,
+  okCode,
+  isOk,
+  isTrimmedOk,
+  isResult,
+  isMarked,
+  readDocument,
+  MAX_DEPTH,
+  MAX_ANSWER_BYTES,
+  recordsOf,
+  okValue,
+} from './documents';
 import { RefusedAnswer } from './request';
 
 describe('answer forms', () => {
@@ -73,14 +86,22 @@ describe('reading documents', () => {
   });
 
   it('keeps children of elements that share a name with page elements', () => {
-    const video = readDocument('<resultado><video><video_codigo>abc</video_codigo></video><opcion><titulo>T</titulo><url>x.html</url></opcion></resultado>');
+    const video = readDocument(
+      '<resultado><video><video_codigo>abc</video_codigo></video><opcion><titulo>T</titulo><url>x.html</url></opcion></resultado>',
+    );
     expect(fieldText(recordsOf(video, 'video')[0], 'video_codigo')).toBe('abc');
     expect(fieldText(recordsOf(video, 'opcion')[0], 'url')).toBe('x.html');
   });
 });
 
 describe('mark fields', () => {
-  it.each([['0', false], ['', false], ['1', true], ['2', true], ['00', false]])('%j counts as marked: %s', (value, expected) => {
+  it.each([
+    ['0', false],
+    ['', false],
+    ['1', true],
+    ['2', true],
+    ['00', false],
+  ])('%j counts as marked: %s', (value, expected) => {
     expect(isMarked(value)).toBe(expected);
   });
 });
@@ -92,7 +113,10 @@ describe('answers too long or too deep are refused', () => {
     ['256 nested levels', nested(MAX_DEPTH)],
     ['256 nested levels after a comment', `<!-- -->${nested(MAX_DEPTH)}`],
     ['a long flat answer', '<p>Texto <b>breve</b>.</p>'.repeat(20_000)],
-    ['a result document', `<resultado>${'<expositor><id>1</id><descripcion><p>Hola</p></descripcion></expositor>'.repeat(3000)}</resultado>`],
+    [
+      'a result document',
+      `<resultado>${'<expositor><id>1</id><descripcion><p>Hola</p></descripcion></expositor>'.repeat(3000)}</resultado>`,
+    ],
   ])('reads %s', (_, answer) => {
     expect(readDocument(answer).body.innerHTML).toBe(new DOMParser().parseFromString(answer, 'text/html').body.innerHTML);
   });

@@ -74,7 +74,8 @@ export function homeTile(option: MenuOption): SafeHtml {
 export function applyBackgrounds(root: ParentNode): void {
   root.querySelectorAll<HTMLElement>('[data-fondo]').forEach((element) => {
     const address = element.getAttribute('data-fondo') ?? '';
-    if (address && isSafeAddress(address)) element.style.backgroundImage = `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+    if (address && isSafeAddress(address))
+      element.style.backgroundImage = `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
   });
 }
 

@@ -7,9 +7,12 @@ const CLOSES_ITS_LIKE = new Set('p li dd dt option'.split(' '));
 
 // Where the reader follows rules of its own (raw text, tables, other vocabularies, the document's
 // frame), this quick look does not follow it and gives no figure.
-const OWN_RULES = new Set((
-  'script style textarea title xmp iframe noembed noframes noscript plaintext template svg math table caption colgroup col '
-  + 'tbody thead tfoot tr td th select html head body frameset frame').split(' '));
+const OWN_RULES = new Set(
+  (
+    'script style textarea title xmp iframe noembed noframes noscript plaintext template svg math table caption colgroup col ' +
+    'tbody thead tfoot tr td th select html head body frameset frame'
+  ).split(' '),
+);
 
 // Tag names end exactly where the reader ends them; within a tag any blank separates attributes,
 // and whatever does not fit the simple forms below makes the look give up.
@@ -37,7 +40,7 @@ export function maxNesting(text: string, limit: number): number | undefined {
   for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
     const second = text[at + 1] ?? '';
     const closing = second === '/';
-    if (!/[A-Za-z]/.test(closing ? text[at + 2] ?? '' : second)) {
+    if (!/[A-Za-z]/.test(closing ? (text[at + 2] ?? '') : second)) {
       if (second === '!' || second === '?' || closing) return undefined;
       continue; // any other "<" is text
     }

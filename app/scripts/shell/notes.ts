@@ -18,8 +18,13 @@ export interface NotesOwner {
  */
 export function saveNotes(operation: string, owner: NotesOwner, notesId: string, afterSaved?: () => void): void {
   const notas = (document.getElementById(notesId) as HTMLTextAreaElement | null)?.value ?? '';
-  request(operation, { id: owner.id, idUsuario: owner.idUsuario, notas }, (answer) => {
-    if (isOk(answer)) void platform.dialog.alert(NOTES_SAVED_MESSAGE).then(afterSaved);
-    else void platform.dialog.alert(answer);
-  }, () => void platform.dialog.alert(LOAD_FAILED_MESSAGE));
+  request(
+    operation,
+    { id: owner.id, idUsuario: owner.idUsuario, notas },
+    (answer) => {
+      if (isOk(answer)) void platform.dialog.alert(NOTES_SAVED_MESSAGE).then(afterSaved);
+      else void platform.dialog.alert(answer);
+    },
+    () => void platform.dialog.alert(LOAD_FAILED_MESSAGE),
+  );
 }

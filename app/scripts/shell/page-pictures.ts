@@ -20,7 +20,11 @@ export function cargaImagenEncabezado(): void {
   request('cargaImagenEncabezado', { idExpo, pagina }, (answer) => {
     const container = document.getElementById('contenedor_imagenEncabezado');
     for (const record of recordsOf(readDocument(answer), IMAGEN_ENCABEZADO.element)) {
-      if (container) replaceContent(container, html`<img class="imagen-encabezado__img" src="${fieldText(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="" width="1080" height="${alto}">`);
+      if (container)
+        replaceContent(
+          container,
+          html`<img class="imagen-encabezado__img" src="${fieldText(record, IMAGEN_ENCABEZADO.fields.imagenEncabezado)}" alt="" width="1080" height="${alto}">`,
+        );
     }
   });
 }
@@ -35,25 +39,33 @@ export function bannerLabel(archivo: string): string {
 /** Requests the banner that suits the screen's width in the given orientation. */
 export function cargaBanner(orientacion: string): void {
   const ancho = Number(orientacion) === 0 ? screen.width : screen.height;
-  request('cargaBanner', { idExpo, ancho: Math.round(ancho), orientacion, esMovil: esMovil() }, (answer) => {
-    if (!isResult(answer)) return;
-    const strip = document.getElementById('contenedor_banner');
-    if (!strip) return;
-    for (const record of recordsOf(readDocument(answer), BANNER.element)) {
-      const archivo = fieldText(record, BANNER.fields.archivo);
-      const url = fieldText(record, BANNER.fields.url);
-      const target = fieldText(record, BANNER.fields.target);
-      const picture = html`<img class="banner__img" src="${resourceUrl(`banners/${archivo}`)}" alt="Publicidad">`;
-      replaceContent(strip, url
-        ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${bannerLabel(archivo)}">${picture}</a>`
-        : picture);
-    }
-    if (bannerFailed) strip.style.display = 'none';
-  }, () => {
-    bannerFailed = true;
-    const strip = document.getElementById('contenedor_banner');
-    if (strip) strip.style.display = 'none';
-  });
+  request(
+    'cargaBanner',
+    { idExpo, ancho: Math.round(ancho), orientacion, esMovil: esMovil() },
+    (answer) => {
+      if (!isResult(answer)) return;
+      const strip = document.getElementById('contenedor_banner');
+      if (!strip) return;
+      for (const record of recordsOf(readDocument(answer), BANNER.element)) {
+        const archivo = fieldText(record, BANNER.fields.archivo);
+        const url = fieldText(record, BANNER.fields.url);
+        const target = fieldText(record, BANNER.fields.target);
+        const picture = html`<img class="banner__img" src="${resourceUrl(`banners/${archivo}`)}" alt="Publicidad">`;
+        replaceContent(
+          strip,
+          url
+            ? html`<a href="${url}"${target ? html` target="${target}" rel="noopener"` : ''} class="registraActividad" data-evento="${bannerLabel(archivo)}">${picture}</a>`
+            : picture,
+        );
+      }
+      if (bannerFailed) strip.style.display = 'none';
+    },
+    () => {
+      bannerFailed = true;
+      const strip = document.getElementById('contenedor_banner');
+      if (strip) strip.style.display = 'none';
+    },
+  );
 }
 
 /** Seconds since the stored splash time; 301 when none (or an unreadable one) is stored. */
@@ -67,10 +79,13 @@ export function secondsSinceSplash(stored: string | null, now: Date): number {
  * opens with its picture in place, never as a small box that grows when the picture comes.
  */
 function imagenLista(image: HTMLImageElement): Promise<void> {
-  return image.decode().then(() => {
-    image.width = image.naturalWidth;
-    image.height = image.naturalHeight;
-  }, () => undefined);
+  return image.decode().then(
+    () => {
+      image.width = image.naturalWidth;
+      image.height = image.naturalHeight;
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -95,7 +110,9 @@ export function cargaSplash(orientacion?: string): void {
       holder.className = 'splash';
       replaceContent(holder, dash >= 0 ? html`<a href="${`expositor.html?id=${nombre.slice(0, dash)}`}">${picture}</a>` : picture);
       const lista = imagenLista(holder.querySelector('img')!);
-      anterior = anterior.then(() => lista).then(() => openOverlayAt(holder, { clickContent: false, closeButton: 'outside', dragToClose: false }));
+      anterior = anterior
+        .then(() => lista)
+        .then(() => openOverlayAt(holder, { clickContent: false, closeButton: 'outside', dragToClose: false }));
     }
   });
 }

@@ -43,15 +43,19 @@ describe('sanitiser', () => {
     expect(clean).not.toMatch(/script|onerror|onclick|javascript|data:|iframe|contenedor_banner/);
   });
 
-  it('resolves character references of the app\'s texts', () => {
+  it("resolves character references of the app's texts", () => {
     const holder = document.createElement('div');
     holder.innerHTML = markup('conexi&oacute;n &iexcl;ya!').html;
     expect(holder.textContent).toBe('conexión ¡ya!');
   });
 
-  it.each([['sms:+52 81', true], ['#top', true], ['images/a.png', true], ['vbscript:x', false], ['file:///etc/passwd', false]])(
-    '%j is a safe address: %s', (address, expected) => expect(isSafeAddress(address)).toBe(expected),
-  );
+  it.each([
+    ['sms:+52 81', true],
+    ['#top', true],
+    ['images/a.png', true],
+    ['vbscript:x', false],
+    ['file:///etc/passwd', false],
+  ])('%j is a safe address: %s', (address, expected) => expect(isSafeAddress(address)).toBe(expected));
 });
 
 describe('light markup for long lists', () => {

@@ -8,7 +8,21 @@ afterEach(() => vi.unstubAllGlobals());
 /** How a request ended: its answer, its failure, or (after `wait`) neither. */
 function ending(operation: string, options?: RequestOptions): { answer?: string; error?: RequestError; ended: Promise<void> } {
   const outcome: { answer?: string; error?: RequestError; ended: Promise<void> } = { ended: Promise.resolve() };
-  outcome.ended = new Promise((done) => request(operation, { idExpo: 17 }, (answer) => { outcome.answer = answer; done(); }, (error) => { outcome.error = error; done(); }, options));
+  outcome.ended = new Promise((done) =>
+    request(
+      operation,
+      { idExpo: 17 },
+      (answer) => {
+        outcome.answer = answer;
+        done();
+      },
+      (error) => {
+        outcome.error = error;
+        done();
+      },
+      options,
+    ),
+  );
   return outcome;
 }
 
@@ -27,7 +41,12 @@ describe('encodeFields', () => {
 
 describe('request', () => {
   it('sends a form-encoded POST to the operation address and reads the answer as UTF-8', async () => {
-    const fetchMock = vi.fn(async () => new Response(new TextEncoder().encode('<resultado>Pabellón</resultado>'), { headers: { 'Content-Type': 'text/plain; charset=latin1' } }));
+    const fetchMock = vi.fn(
+      async () =>
+        new Response(new TextEncoder().encode('<resultado>Pabellón</resultado>'), {
+          headers: { 'Content-Type': 'text/plain; charset=latin1' },
+        }),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const outcome = ending('cargaExpo');
     await outcome.ended;
@@ -42,13 +61,24 @@ describe('request', () => {
 
   it.each([
     ['an unsuccessful status', async () => new Response('boom', { status: 500 })],
-    ['a broken connection', async () => { throw new TypeError('Failed to fetch'); }],
-    ['an answer broken off while it arrives', async () => new Response(new ReadableStream({
-      start(controller) {
-        controller.enqueue(new TextEncoder().encode('<resultado>'));
-        controller.error(new TypeError('network error'));
+    [
+      'a broken connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
       },
-    }))],
+    ],
+    [
+      'an answer broken off while it arrives',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('<resultado>'));
+              controller.error(new TypeError('network error'));
+            },
+          }),
+        ),
+    ],
   ])('reports %s as a RequestError', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const outcome = ending('cargaMenu');
@@ -62,10 +92,13 @@ describe('leaving the screen', () => {
   // A backend that answers only when told to, honouring the request's signal as a browser does.
   function slowBackend(honoursSignal: boolean) {
     const answers: (() => void)[] = [];
-    const fetchMock = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
-      answers.push(() => resolve(new Response('<resultado></resultado>')));
-      if (honoursSignal) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    }));
+    const fetchMock = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answers.push(() => resolve(new Response('<resultado></resultado>')));
+          if (honoursSignal) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
     vi.stubGlobal('fetch', fetchMock);
     return { fetchMock, answerAll: () => answers.forEach((answer) => answer()) };
   }
@@ -103,8 +136,13 @@ describe('leaving the screen', () => {
 
 describe('an answer refused while it is read', () => {
   it('ends the request as failed, like no answer at all', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<b>'.repeat(100_000))));
-    const failed = await new Promise<RequestError>((done) => request('cargaRedesSociales', {}, (answer) => void readDocument(answer), done));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<b>'.repeat(100_000))),
+    );
+    const failed = await new Promise<RequestError>((done) =>
+      request('cargaRedesSociales', {}, (answer) => void readDocument(answer), done),
+    );
     expect(failed).toBeInstanceOf(RefusedAnswer);
   });
 });

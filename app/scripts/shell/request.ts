@@ -10,7 +10,10 @@ export type Fields = Record<string, FieldValue>;
 
 /** Why a request brought no usable answer: no connection, or a status other than success. */
 export class RequestError extends Error {
-  constructor(message: string, readonly status?: number) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'RequestError';
   }
@@ -66,7 +69,13 @@ function failure(error: unknown, signal: AbortSignal | undefined): Error {
   return new RequestError(error instanceof Error ? error.message : String(error));
 }
 
-async function fetchText(url: string, body: string, contentType: string, keepalive: boolean, signal: AbortSignal | undefined): Promise<string> {
+async function fetchText(
+  url: string,
+  body: string,
+  contentType: string,
+  keepalive: boolean,
+  signal: AbortSignal | undefined,
+): Promise<string> {
   let response: Response;
   try {
     response = await fetch(url, {
@@ -110,19 +119,24 @@ export function sendText(
   const signal = options.keepalive ? undefined : screen.signal;
   const text = fetchText(url, body, contentType, options.keepalive ?? false, signal);
   // The answer may hold markup, which the sanitiser must be there to read; loading it fails like the request.
-  const sanitiser = preparaSanitizador().catch((error: unknown) => { throw failure(error, signal); });
-  Promise.all([text, sanitiser]).then(([answer]) => {
-    try {
-      onAnswer(answer);
-    } catch (error) {
-      // An answer refused while it was being read fails like no answer at all.
-      if (error instanceof RefusedAnswer) onFailure(error);
-      else throw error;
-    }
-  }, (error: unknown) => {
-    if (error instanceof RequestError) onFailure(error);
-    else if (!(error instanceof Aborted)) throw error;
+  const sanitiser = preparaSanitizador().catch((error: unknown) => {
+    throw failure(error, signal);
   });
+  Promise.all([text, sanitiser]).then(
+    ([answer]) => {
+      try {
+        onAnswer(answer);
+      } catch (error) {
+        // An answer refused while it was being read fails like no answer at all.
+        if (error instanceof RefusedAnswer) onFailure(error);
+        else throw error;
+      }
+    },
+    (error: unknown) => {
+      if (error instanceof RequestError) onFailure(error);
+      else if (!(error instanceof Aborted)) throw error;
+    },
+  );
 }
 
 /** Sends one backend operation with its fields in order: the one way the app calls its backend. */

@@ -10,10 +10,16 @@ function first(markup: string): Element {
 
 describe('backend markup keeps the activity hook', () => {
   it('keeps the hook class and its four attributes, and only those data attributes', () => {
-    const link = first('<a class="registraActividad" data-evento="agenda | taller" data-idExpositor="5" data-idEvento="7" data-href="evento.html?id=3" data-original="x.png" data-otro="1" id="contenedor_banner" name="n">Taller</a>');
+    const link = first(
+      '<a class="registraActividad" data-evento="agenda | taller" data-idExpositor="5" data-idEvento="7" data-href="evento.html?id=3" data-original="x.png" data-otro="1" id="contenedor_banner" name="n">Taller</a>',
+    );
     expect(link.className).toBe('registraActividad');
     expect(Object.fromEntries(Array.from(link.attributes, (a) => [a.name, a.value]))).toEqual({
-      class: 'registraActividad', 'data-evento': 'agenda | taller', 'data-idexpositor': '5', 'data-idevento': '7', 'data-href': 'evento.html?id=3',
+      class: 'registraActividad',
+      'data-evento': 'agenda | taller',
+      'data-idexpositor': '5',
+      'data-idevento': '7',
+      'data-href': 'evento.html?id=3',
     });
   });
 
@@ -50,7 +56,10 @@ describe('backend markup cannot lay itself over the screen', () => {
   });
 
   it('sanitises parsed nodes as they are', () => {
-    const doc = new DOMParser().parseFromString('<p style="position:fixed">a<script>x()</script><b data-evento="e" onclick="y()">b</b></p>', 'text/html');
+    const doc = new DOMParser().parseFromString(
+      '<p style="position:fixed">a<script>x()</script><b data-evento="e" onclick="y()">b</b></p>',
+      'text/html',
+    );
     expect(sanitizeMarkup(doc.body)).toBe('<p>a<b data-evento="e">b</b></p>');
   });
 });

@@ -46,13 +46,16 @@ let carga: Promise<void> | undefined;
  * may be tried again.
  */
 export function preparaSanitizador(): Promise<void> {
-  carga ??= import('dompurify').then(({ default: loaded }) => {
-    configure(loaded);
-    purificador = loaded;
-  }, (error: unknown) => {
-    carga = undefined;
-    throw error;
-  });
+  carga ??= import('dompurify').then(
+    ({ default: loaded }) => {
+      configure(loaded);
+      purificador = loaded;
+    },
+    (error: unknown) => {
+      carga = undefined;
+      throw error;
+    },
+  );
   return carga;
 }
 

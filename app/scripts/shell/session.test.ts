@@ -39,7 +39,8 @@ describe('session visibility', () => {
 
 describe('sign-in', () => {
   function page(): void {
-    document.body.innerHTML = '<div id="mensajeError" style="display:none"></div><input id="campo_correoElectronico" value=" ana@x.mx "><input id="campo_contrasena" value="secreta1"><button id="link_acceso"></button>';
+    document.body.innerHTML =
+      '<div id="mensajeError" style="display:none"></div><input id="campo_correoElectronico" value=" ana@x.mx "><input id="campo_contrasena" value="secreta1"><button id="link_acceso"></button>';
     bindSessionControls();
   }
 
@@ -123,7 +124,10 @@ describe('validaSesion', () => {
   });
 
   it('sign-out on a screen that needs a session goes to the home screen; on the sign-in screen it stays', () => {
-    for (const [address, expected] of [['/eventos.html', [['index.html']]], ['/acceso.html', []]] as const) {
+    for (const [address, expected] of [
+      ['/eventos.html', [['index.html']]],
+      ['/acceso.html', []],
+    ] as const) {
       vi.mocked(goToPage).mockClear();
       localStorage.setItem(USUARIO_ID, 'tok');
       history.replaceState(null, '', address);

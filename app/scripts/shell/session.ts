@@ -31,7 +31,13 @@ let sessionFormat: Intl.DateTimeFormat | undefined;
 /** The current date and time as the session keys keep it ("24/12/2026, 2:47:56 p.m.", Monterrey time). */
 export function sessionDateTime(now: Date = new Date()): string {
   sessionFormat ??= new Intl.DateTimeFormat('es-MX', {
-    timeZone: 'America/Monterrey', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+    timeZone: 'America/Monterrey',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
   });
   return sessionFormat.format(now);
 }
@@ -78,32 +84,42 @@ function showError(content: SafeHtml): void {
 function onRegistrationTap(): void {
   hideElement(document.getElementById('mensajeExito'));
   hideElement(document.getElementById('mensajeError'));
-  request('registra', {
-    idExpo,
-    correoElectronico: fieldValue('campo_correoElectronico'),
-    contrasena: fieldValue('campo_contrasena'),
-    confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
-  }, (answer) => {
-    if (isOk(answer)) showElement(document.getElementById('mensajeExito'));
-    else showError(errorParagraph(answer));
-  }, () => showError(ownMarkup(LOAD_FAILED_MESSAGE)));
+  request(
+    'registra',
+    {
+      idExpo,
+      correoElectronico: fieldValue('campo_correoElectronico'),
+      contrasena: fieldValue('campo_contrasena'),
+      confirmacionContrasena: fieldValue('campo_confirmacionContrasena'),
+    },
+    (answer) => {
+      if (isOk(answer)) showElement(document.getElementById('mensajeExito'));
+      else showError(errorParagraph(answer));
+    },
+    () => showError(ownMarkup(LOAD_FAILED_MESSAGE)),
+  );
 }
 
 function onSignInTap(): void {
   hideElement(document.getElementById('mensajeError'));
-  request('accede', {
-    idExpo,
-    correoElectronico: fieldValue('campo_correoElectronico'),
-    contrasena: fieldValue('campo_contrasena'),
-  }, (answer) => {
-    const id = okValue(answer);
-    if (id === undefined) {
-      showError(errorParagraph(answer));
-      return;
-    }
-    platform.storage.set(USUARIO_ID, id);
-    goToPage('perfil.html');
-  }, () => showError(ownMarkup(LOAD_FAILED_MESSAGE)));
+  request(
+    'accede',
+    {
+      idExpo,
+      correoElectronico: fieldValue('campo_correoElectronico'),
+      contrasena: fieldValue('campo_contrasena'),
+    },
+    (answer) => {
+      const id = okValue(answer);
+      if (id === undefined) {
+        showError(errorParagraph(answer));
+        return;
+      }
+      platform.storage.set(USUARIO_ID, id);
+      goToPage('perfil.html');
+    },
+    () => showError(ownMarkup(LOAD_FAILED_MESSAGE)),
+  );
 }
 
 /** Removes every key of local storage and leaves screens that need a session. */
@@ -123,7 +139,11 @@ export function bindSessionControls(): void {
     onSignInTap();
   });
   // Capture phase, so that sign-out happens before the entry's own link is followed.
-  document.addEventListener('click', (event) => {
-    if ((event.target as Element | null)?.closest?.('#link_cierre')) signOut();
-  }, true);
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest?.('#link_cierre')) signOut();
+    },
+    true,
+  );
 }

@@ -1,8 +1,9 @@
 // The app's constants and the settings it was built with.
 
-const built = typeof __APP_SETTINGS__ === 'undefined'
-  ? { rutaBackend: '', rutaBackendOverlay: '', pushAppId: '', ticketingLookupUrl: '', ticketingEventId: '' }
-  : __APP_SETTINGS__;
+const built =
+  typeof __APP_SETTINGS__ === 'undefined'
+    ? { rutaBackend: '', rutaBackendOverlay: '', pushAppId: '', ticketingLookupUrl: '', ticketingEventId: '' }
+    : __APP_SETTINGS__;
 
 /** The show's event identifier, sent with nearly every request. */
 export const idExpo = 17;

@@ -27,7 +27,9 @@ describe('digitosTelefono', () => {
 
 describe('entradaContacto', () => {
   it('is the bold label, a line break, the value and a line break; the value text is escaped', () => {
-    expect(contactEntry('Ubicaci&oacute;n', 'Calle <b>1</b>').html).toBe('<strong>Ubicaci&oacute;n</strong><br>Calle &lt;b&gt;1&lt;/b&gt;<br>');
+    expect(contactEntry('Ubicaci&oacute;n', 'Calle <b>1</b>').html).toBe(
+      '<strong>Ubicaci&oacute;n</strong><br>Calle &lt;b&gt;1&lt;/b&gt;<br>',
+    );
     expect(fragment(contactEntry('Tel&eacute;fono', '1')).textContent).toBe('Teléfono1');
   });
 });
@@ -48,11 +50,13 @@ describe('filaConImagen', () => {
 
 describe('filaRedes', () => {
   it('shows only the services with an address, in the order given, opened outside', () => {
-    const row = fragment(networksRow([
-      { red: 'facebook', direccion: '' },
-      { red: 'twitter', direccion: 'https://twitter.com/x' },
-      { red: 'instagram', direccion: 'https://instagram.com/x', clase: 'registraActividad' },
-    ]));
+    const row = fragment(
+      networksRow([
+        { red: 'facebook', direccion: '' },
+        { red: 'twitter', direccion: 'https://twitter.com/x' },
+        { red: 'instagram', direccion: 'https://instagram.com/x', clase: 'registraActividad' },
+      ]),
+    );
     const links = Array.from(row.querySelectorAll('a'));
     expect(links.map((a) => a.getAttribute('aria-label'))).toEqual(['Twitter', 'Instagram']);
     expect(links.every((a) => a.target === '_blank')).toBe(true);

@@ -81,10 +81,12 @@ export function networksRow(enlaces: readonly NetworkLink[]): SafeHtml {
   if (!hasNetworks(enlaces)) return html``;
   const icons = enlaces
     .filter((enlace) => enlace.direccion !== '')
-    .map(({ red, direccion, clase, extra = '' }) => joinMarkup(
-      html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}>`,
-      html`<svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`,
-    ));
+    .map(({ red, direccion, clase, extra = '' }) =>
+      joinMarkup(
+        html`<a href="${direccion}" target="_blank" rel="noopener" class="${['red-social', `red-social--${red}`, clase].filter(Boolean).join(' ')}" aria-label="${NOMBRES_REDES[red]}"${extra}>`,
+        html`<svg class="icon" aria-hidden="true"><use href="${`#i-${red}`}"/></svg></a>`,
+      ),
+    );
   return html`<div class="fila-redes">${icons}</div>`;
 }
 

@@ -14,7 +14,10 @@ function tracking(states: TrackingState[], granted: boolean): TrackingService & 
   const service = {
     asked: 0,
     getState: vi.fn(async () => states.shift()!),
-    requestPermission: vi.fn(async () => { service.asked += 1; return granted; }),
+    requestPermission: vi.fn(async () => {
+      service.asked += 1;
+      return granted;
+    }),
   };
   return service;
 }
@@ -23,7 +26,16 @@ describe('tracking permission', () => {
   it.each([
     ['not limited', [{ limited: false, asked: true, idfa: 'IDFA-1' }], false, 'IDFA-1', 0],
     ['not limited, Android form', [{ limited: false, asked: true, aaid: 'AAID-1' }], false, 'AAID-1', 0],
-    ['not asked, then granted', [{ limited: true, asked: false }, { limited: false, asked: true, idfa: 'IDFA-2' }], true, 'IDFA-2', 1],
+    [
+      'not asked, then granted',
+      [
+        { limited: true, asked: false },
+        { limited: false, asked: true, idfa: 'IDFA-2' },
+      ],
+      true,
+      'IDFA-2',
+      1,
+    ],
     ['not asked, then refused', [{ limited: true, asked: false }], false, null, 1],
     ['limited and already decided', [{ limited: true, asked: true }], false, null, 0],
   ])('%s: stores %j', async (_case, states, granted, stored, prompts) => {
@@ -35,7 +47,14 @@ describe('tracking permission', () => {
   });
 
   it('stores nothing and throws nothing when the service fails', async () => {
-    usePlatform({ tracking: { getState: async () => { throw new Error('x'); }, requestPermission: async () => true } });
+    usePlatform({
+      tracking: {
+        getState: async () => {
+          throw new Error('x');
+        },
+        requestPermission: async () => true,
+      },
+    });
     await expect(trackingFlow()).resolves.toBeUndefined();
     expect(localStorage.getItem(IDFA_OR_AAID)).toBeNull();
   });
@@ -52,7 +71,9 @@ describe('push notifications', () => {
   });
 
   it('starts the client with foreground notifications shown by the system, and goes on to tracking when it fails', async () => {
-    const start = vi.fn(async () => { throw new Error('no service'); });
+    const start = vi.fn(async () => {
+      throw new Error('no service');
+    });
     const service = tracking([{ limited: false, asked: true, idfa: 'IDFA-9' }], false);
     usePlatform({ push: { start }, tracking: service });
     await onDeviceReady();

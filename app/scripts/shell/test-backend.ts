@@ -27,22 +27,28 @@ function aborted(): DOMException {
  */
 export function testBackend(fixtures: Record<string, TestAnswer> = {}, otherwise: TestAnswer = ''): TestRequest[] {
   const sent: TestRequest[] = [];
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
-    const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)?.[1] ?? url;
-    const body = String(init.body ?? '');
-    const fields = [...new URLSearchParams(body)];
-    const contentType = new Headers(init.headers).get('Content-Type') ?? '';
-    sent.push({ operation, fields, url, body, contentType });
-    const signal = init.signal ?? undefined;
-    if (signal?.aborted) throw aborted();
-    const fixture = fixtures[operation] ?? otherwise;
-    const pending = Promise.resolve(typeof fixture === 'function' ? fixture(Object.fromEntries(fields), operation) : fixture);
-    const answer = await (signal
-      ? Promise.race([pending, new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(aborted()), { once: true }))])
-      : pending);
-    if (answer === 'fail') throw new TypeError('Failed to fetch');
-    return typeof answer === 'string' ? new Response(answer) : new Response(answer.body, { status: answer.status });
-  }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const operation = /\/php\/ajax\/(\w+)\.php$/.exec(url)?.[1] ?? url;
+      const body = String(init.body ?? '');
+      const fields = [...new URLSearchParams(body)];
+      const contentType = new Headers(init.headers).get('Content-Type') ?? '';
+      sent.push({ operation, fields, url, body, contentType });
+      const signal = init.signal ?? undefined;
+      if (signal?.aborted) throw aborted();
+      const fixture = fixtures[operation] ?? otherwise;
+      const pending = Promise.resolve(typeof fixture === 'function' ? fixture(Object.fromEntries(fields), operation) : fixture);
+      const answer = await (signal
+        ? Promise.race([
+            pending,
+            new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(aborted()), { once: true })),
+          ])
+        : pending);
+      if (answer === 'fail') throw new TypeError('Failed to fetch');
+      return typeof answer === 'string' ? new Response(answer) : new Response(answer.body, { status: answer.status });
+    }),
+  );
   return sent;
 }
 

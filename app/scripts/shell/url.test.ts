@@ -57,12 +57,21 @@ describe('where a page reference leads', () => {
     expect(resolveTarget(reference, here)).toEqual({ href, propia });
   });
 
-  it.each(['javascript:alert(1)', 'java\tscript:alert(1)', ' JAVASCRIPT:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'blob:https://app.test/1', 'https://[::1'])(
-    '%j leads nowhere', (reference) => expect(resolveTarget(reference, here)).toBeUndefined(),
-  );
+  it.each([
+    'javascript:alert(1)',
+    'java\tscript:alert(1)',
+    ' JAVASCRIPT:alert(1)',
+    'data:text/html,x',
+    'file:///etc/passwd',
+    'blob:https://app.test/1',
+    'https://[::1',
+  ])('%j leads nowhere', (reference) => expect(resolveTarget(reference, here)).toBeUndefined());
 
   it('compares by scheme and host, so a shell scheme without an origin still has its own pages', () => {
-    expect(resolveTarget('expositor.html?id=3', 'capacitor://localhost/expositores.html')).toEqual({ href: 'capacitor://localhost/expositor.html?id=3', propia: true });
+    expect(resolveTarget('expositor.html?id=3', 'capacitor://localhost/expositores.html')).toEqual({
+      href: 'capacitor://localhost/expositor.html?id=3',
+      propia: true,
+    });
     expect(resolveTarget('//attacker.example/x', 'capacitor://localhost/expositores.html')).toBeUndefined();
   });
 });

@@ -8,7 +8,13 @@ import { testBackend, type TextAnswer } from '../shell/test-backend';
 import { render } from '../shell/test-render';
 import { iniciaControles, readTicketAnswer, prefillAnswers } from './encuesta';
 import {
-  surveyBlock, sentFields, construyePregunta, consultaValorCampo, bindRatings, readSurvey, participantNumber,
+  surveyBlock,
+  sentFields,
+  construyePregunta,
+  consultaValorCampo,
+  bindRatings,
+  readSurvey,
+  participantNumber,
   type SurveyData,
 } from './form';
 
@@ -38,11 +44,15 @@ function input(id: string): HTMLInputElement {
 }
 
 function option(k: number, value: string): HTMLInputElement {
-  return Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`) as HTMLCollectionOf<HTMLInputElement>).find((o) => o.value === value)!;
+  return Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`) as HTMLCollectionOf<HTMLInputElement>).find(
+    (o) => o.value === value,
+  )!;
 }
 
 function checked(k: number): string[] {
-  return Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`) as HTMLCollectionOf<HTMLInputElement>).filter((o) => o.checked).map((o) => o.value);
+  return Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`) as HTMLCollectionOf<HTMLInputElement>)
+    .filter((o) => o.checked)
+    .map((o) => o.value);
 }
 
 beforeAll(() => {
@@ -107,7 +117,10 @@ describe('reading answers', () => {
   });
 
   it('follows its three rules: the element of that id, then the class, then nothing', () => {
-    render(construyePregunta('35', 1, 'Nombre', 'Valor', '').html + construyePregunta('35', 5, 'Edad', 'Seleccion', 'A_*_B').html, document.body);
+    render(
+      construyePregunta('35', 1, 'Nombre', 'Valor', '').html + construyePregunta('35', 5, 'Edad', 'Seleccion', 'A_*_B').html,
+      document.body,
+    );
     input('campo_encuesta_pregunta1').value = 'Ana';
     expect(consultaValorCampo('campo_encuesta_pregunta1')).toBe('Ana');
     expect(consultaValorCampo('campo_encuesta_pregunta5')).toBe('');
@@ -121,9 +134,13 @@ describe('reading answers', () => {
     bindRatings();
     bindRatings();
     const stars = Array.from(document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button'));
-    expect(stars.map((s) => [s.type, s.getAttribute('aria-label')])).toEqual(
-      [['button', '1 estrella'], ['button', '2 estrellas'], ['button', '3 estrellas'], ['button', '4 estrellas'], ['button', '5 estrellas']],
-    );
+    expect(stars.map((s) => [s.type, s.getAttribute('aria-label')])).toEqual([
+      ['button', '1 estrella'],
+      ['button', '2 estrellas'],
+      ['button', '3 estrellas'],
+      ['button', '4 estrellas'],
+      ['button', '5 estrellas'],
+    ]);
     expect(consultaValorCampo('campo_encuesta_pregunta11')).toBe('');
     stars[3].click();
     expect(consultaValorCampo('campo_encuesta_pregunta11')).toBe('4');
@@ -172,9 +189,18 @@ describe('sending the survey', () => {
     await settle();
     expect(sent[0].url).toBe('https://backend.test/php/ajax/guardaEncuesta.php');
     expect(sent[0].fields).toEqual([
-      ['idEncuesta', '35'], ['respuesta1', 'Ana Pérez'], ['respuesta2', ''], ['respuesta3', ''], ['respuesta4', ''],
-      ['respuesta5', '25 a 34 años'], ['respuesta6', ''], ['respuesta7', ''], ['respuesta8', 'Playas_*_Sierra'],
-      ['respuesta9', ''], ['respuesta10', ''], ['respuesta11', '3'],
+      ['idEncuesta', '35'],
+      ['respuesta1', 'Ana Pérez'],
+      ['respuesta2', ''],
+      ['respuesta3', ''],
+      ['respuesta4', ''],
+      ['respuesta5', '25 a 34 años'],
+      ['respuesta6', ''],
+      ['respuesta7', ''],
+      ['respuesta8', 'Playas_*_Sierra'],
+      ['respuesta9', ''],
+      ['respuesta10', ''],
+      ['respuesta11', '3'],
     ]);
     expect(box().className).toContain('bg-green-light');
     expect(box().style.display).not.toBe('none');
@@ -209,23 +235,35 @@ describe('sending the survey', () => {
 
 describe('reading a survey record', () => {
   it('keeps only questions with a text, from the record or the activity record with its prefix', () => {
-    const doc = readDocument('<resultado><evento><id>9</id><encuesta_id>36</encuesta_id><encuesta_nombre>Taller</encuesta_nombre>' +
-      '<encuesta_pregunta1>Útil</encuesta_pregunta1><encuesta_pregunta1Tipo>Calificacion</encuesta_pregunta1Tipo>' +
-      '<encuesta_pregunta2></encuesta_pregunta2><encuesta_pregunta3>¿Qué temas?</encuesta_pregunta3><encuesta_pregunta3Tipo>Seleccion multiple</encuesta_pregunta3Tipo>' +
-      '<encuesta_pregunta3Opciones>A_*_B</encuesta_pregunta3Opciones><encuesta_pregunta10>Diez</encuesta_pregunta10><encuesta>1</encuesta></evento></resultado>');
+    const doc = readDocument(
+      '<resultado><evento><id>9</id><encuesta_id>36</encuesta_id><encuesta_nombre>Taller</encuesta_nombre>' +
+        '<encuesta_pregunta1>Útil</encuesta_pregunta1><encuesta_pregunta1Tipo>Calificacion</encuesta_pregunta1Tipo>' +
+        '<encuesta_pregunta2></encuesta_pregunta2><encuesta_pregunta3>¿Qué temas?</encuesta_pregunta3><encuesta_pregunta3Tipo>Seleccion multiple</encuesta_pregunta3Tipo>' +
+        '<encuesta_pregunta3Opciones>A_*_B</encuesta_pregunta3Opciones><encuesta_pregunta10>Diez</encuesta_pregunta10><encuesta>1</encuesta></evento></resultado>',
+    );
     const encuesta = readSurvey(recordsOf(doc, 'evento')[0], 'encuesta_');
     expect(encuesta.id).toBe('36');
     expect(encuesta.preguntas.map((p) => [p.numero, p.texto, p.tipo, p.opciones])).toEqual([
-      [1, 'Útil', 'Calificacion', ''], [3, '¿Qué temas?', 'Seleccion multiple', 'A_*_B'], [10, 'Diez', '', ''],
+      [1, 'Útil', 'Calificacion', ''],
+      [3, '¿Qué temas?', 'Seleccion multiple', 'A_*_B'],
+      [10, 'Diez', '', ''],
     ]);
   });
 });
 
 describe('the ticket pre-load', () => {
   const ANA = {
-    nombre: 'Ana Sofía', apellidos: 'Martínez Garza', correo: 'ana@correo.example', telefono: '81 1234 5678', cp: 64000,
-    rangoedad: '25 a 34 años', vecesviaja: 'Casi nunca', nuevoleon: 'Sí', destinos: ['Pueblos Mágicos', 'Sierra'],
-    personas: 'Con una persona', esusted: 'Prensa',
+    nombre: 'Ana Sofía',
+    apellidos: 'Martínez Garza',
+    correo: 'ana@correo.example',
+    telefono: '81 1234 5678',
+    cp: 64000,
+    rangoedad: '25 a 34 años',
+    vecesviaja: 'Casi nunca',
+    nuevoleon: 'Sí',
+    destinos: ['Pueblos Mágicos', 'Sierra'],
+    personas: 'Con una persona',
+    esusted: 'Prensa',
   };
 
   beforeEach(() => {
@@ -238,11 +276,19 @@ describe('the ticket pre-load', () => {
     option(5, '18 a 24 años').click();
     document.querySelectorAll<HTMLButtonElement>('#pregunta_11 button')[4].click();
     prefillAnswers(ANA);
-    expect(['1', '2', '3', '4'].map((k) => input(`campo_encuesta_pregunta${k}`).value)).toEqual(
-      ['Ana Sofía Martínez Garza', 'ana@correo.example', '81 1234 5678', '64000'],
-    );
+    expect(['1', '2', '3', '4'].map((k) => input(`campo_encuesta_pregunta${k}`).value)).toEqual([
+      'Ana Sofía Martínez Garza',
+      'ana@correo.example',
+      '81 1234 5678',
+      '64000',
+    ]);
     expect([5, 6, 7, 8, 9, 10].map(checked)).toEqual([
-      ['25 a 34 años'], ['Casi nunca'], ['Sí'], ['Playas', 'Pueblos Mágicos', 'Sierra'], ['Con una persona'], ['Prensa'],
+      ['25 a 34 años'],
+      ['Casi nunca'],
+      ['Sí'],
+      ['Playas', 'Pueblos Mágicos', 'Sierra'],
+      ['Con una persona'],
+      ['Prensa'],
     ]);
     expect(input('campo_encuesta_pregunta11').value).toBe('5');
   });
@@ -312,19 +358,43 @@ describe('the scan', () => {
     [{ text: '', cancelled: true }, ''],
   ])('puts the scanned text %j into the code field, replacing what was typed', async (result, expected) => {
     let settings: ScanSettings | undefined;
-    usePlatform({ scanner: { scan: async (s) => { settings = s; return result; } } });
+    usePlatform({
+      scanner: {
+        scan: async (s) => {
+          settings = s;
+          return result;
+        },
+      },
+    });
     input('campo_encuesta_codigoBoletaris').value = 'tecleado';
     replaceContent(box(), { html: 'antes' } as never);
     document.getElementById('enlace_escanearCodigo')!.click();
     await settle();
     expect(input('campo_encuesta_codigoBoletaris').value).toBe(expected);
     expect(box().innerHTML).toBe('');
-    expect(settings).toMatchObject({ preferFrontCamera: false, showFlipCameraButton: true, showTorchButton: true, torchOn: false, saveHistory: false, prompt: 'Ubica el código de barras dentro del área de lectura', resultDisplayDuration: 500, orientation: 'portrait', disableAnimations: true, disableSuccessBeep: false });
+    expect(settings).toMatchObject({
+      preferFrontCamera: false,
+      showFlipCameraButton: true,
+      showTorchButton: true,
+      torchOn: false,
+      saveHistory: false,
+      prompt: 'Ubica el código de barras dentro del área de lectura',
+      resultDisplayDuration: 500,
+      orientation: 'portrait',
+      disableAnimations: true,
+      disableSuccessBeep: false,
+    });
     expect(settings?.formats).toBeUndefined();
   });
 
   it('keeps the code when the scanner fails', async () => {
-    usePlatform({ scanner: { scan: async () => { throw new Error('sin cámara'); } } });
+    usePlatform({
+      scanner: {
+        scan: async () => {
+          throw new Error('sin cámara');
+        },
+      },
+    });
     input('campo_encuesta_codigoBoletaris').value = 'tecleado';
     document.getElementById('enlace_escanearCodigo')!.click();
     await settle();

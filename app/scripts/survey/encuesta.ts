@@ -41,13 +41,21 @@ function setText(k: number, value: string): void {
 
 /** Ticks (or, in a single choice, chooses) the option of question k whose value equals the text exactly. */
 function tick(k: number, value: string): void {
-  const option = (Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`)) as HTMLInputElement[])
-    .find((input) => input.value === value);
+  const option = (Array.from(document.getElementsByClassName(`campo_encuesta_pregunta${k}`)) as HTMLInputElement[]).find(
+    (input) => input.value === value,
+  );
   if (option) option.checked = true;
 }
 
-const CHOICES: [number, string][] = [[5, 'rangoedad'], [6, 'vecesviaja'], [7, 'nuevoleon']];
-const LATER_CHOICES: [number, string][] = [[9, 'personas'], [10, 'esusted']];
+const CHOICES: [number, string][] = [
+  [5, 'rangoedad'],
+  [6, 'vecesviaja'],
+  [7, 'nuevoleon'],
+];
+const LATER_CHOICES: [number, string][] = [
+  [9, 'personas'],
+  [10, 'esusted'],
+];
 
 /**
  * Fills questions 1 to 10 from a lookup answer. Text fields are replaced (an absent member empties
@@ -71,7 +79,7 @@ export function prefillAnswers(answer: TicketAnswer): void {
 export function readTicketAnswer(text: string): TicketAnswer | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as TicketAnswer : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as TicketAnswer) : undefined;
   } catch {
     return undefined;
   }
@@ -95,11 +103,14 @@ function onPrefillTap(): void {
 
 function onScanTap(): void {
   clearMessage(messageBox());
-  platform.scanner.scan(SCANNER_SETTINGS).then((result) => {
-    const field = document.getElementById('campo_encuesta_codigoBoletaris') as HTMLInputElement | null;
-    // A cancelled scan brings the empty text, which empties the field.
-    if (field) field.value = result.text;
-  }, () => undefined);
+  platform.scanner.scan(SCANNER_SETTINGS).then(
+    (result) => {
+      const field = document.getElementById('campo_encuesta_codigoBoletaris') as HTMLInputElement | null;
+      // A cancelled scan brings the empty text, which empties the field.
+      if (field) field.value = result.text;
+    },
+    () => undefined,
+  );
 }
 
 // ---- The survey screen ----
@@ -107,13 +118,19 @@ function onScanTap(): void {
 /** Loader of the survey screen: the show's own survey, with the ticket pre-load. */
 export function cargaContenido_encuesta(): void {
   let conEncuesta = false;
-  loadIntoContainer('cargaEncuesta', { id: SURVEY_ID }, 'contenedor_encuesta', ifResult((answer) => {
-    const record = recordsOf(readDocument(answer), ENCUESTA.element)[0];
-    conEncuesta = record !== undefined;
-    return record ? surveyBlock(readSurvey(record), { precarga: true, nivelTitulo: 1 }) : html``;
-  }), () => {
-    if (conEncuesta) bindRatings(elementById('contenedor_encuesta'));
-  });
+  loadIntoContainer(
+    'cargaEncuesta',
+    { id: SURVEY_ID },
+    'contenedor_encuesta',
+    ifResult((answer) => {
+      const record = recordsOf(readDocument(answer), ENCUESTA.element)[0];
+      conEncuesta = record !== undefined;
+      return record ? surveyBlock(readSurvey(record), { precarga: true, nivelTitulo: 1 }) : html``;
+    }),
+    () => {
+      if (conEncuesta) bindRatings(elementById('contenedor_encuesta'));
+    },
+  );
 }
 
 /** Binds the survey screen's controls: "Enviar", "Precargar respuestas" and "Utilizar scanner". */

@@ -47,7 +47,13 @@ export function readSurvey(record: Element, prefijo: '' | typeof PREFIJO_ENCUEST
     const texto = field(campos.texto);
     if (texto !== '') preguntas.push({ numero: k, texto, tipo: field(campos.tipo), opciones: field(campos.opciones) });
   }
-  return { id: field('id'), nombre: field('nombre'), instrucciones: field('instrucciones'), mensajeExito: field('mensajeExito'), preguntas };
+  return {
+    id: field('id'),
+    nombre: field('nombre'),
+    instrucciones: field('instrucciones'),
+    mensajeExito: field('mensajeExito'),
+    preguntas,
+  };
 }
 
 /** The options of a choice question, in order; an empty text gives one empty option. */
@@ -56,7 +62,10 @@ export function optionsOf(texto: string): string[] {
 }
 
 function choices(type: 'radio' | 'checkbox', k: number, tipo: string, opciones: string): SafeHtml {
-  const items = optionsOf(opciones).map((option) => html`<label class="opcion"><input type="${type}" class="campo_encuesta_pregunta${k}" name="encuesta_pregunta${k}" value="${option}" data-tipo="${tipo}"> &nbsp; ${option}</label><br>`);
+  const items = optionsOf(opciones).map(
+    (option) =>
+      html`<label class="opcion"><input type="${type}" class="campo_encuesta_pregunta${k}" name="encuesta_pregunta${k}" value="${option}" data-tipo="${tipo}"> &nbsp; ${option}</label><br>`,
+  );
   return html`<div class="opciones" role="${type === 'radio' ? 'radiogroup' : 'group'}" aria-labelledby="texto_encuesta_pregunta${k}">${items}<br></div>`;
 }
 
@@ -88,8 +97,8 @@ const PRECARGA = ownMarkup(
     '<div class="pregunta__control precarga__control">' +
     '<input type="text" id="campo_encuesta_codigoBoletaris" value="" autocomplete="off" aria-label="Código de barras del boleto"><br>' +
     '<a href="#" id="enlace_escanearCodigo" class="enlace-escanear">Utilizar scanner</a></div><div class="clear"></div></div>' +
-  '<br><button type="button" id="boton_encuesta_precargar" class="boton boton--ancho">Precargar respuestas</button><br><br>' +
-  '<div class="paso"><p><strong>2.</strong> &nbsp;&nbsp; Completa tus respuestas</p></div><br>',
+    '<br><button type="button" id="boton_encuesta_precargar" class="boton boton--ancho">Precargar respuestas</button><br><br>' +
+    '<div class="paso"><p><strong>2.</strong> &nbsp;&nbsp; Completa tus respuestas</p></div><br>',
 );
 
 /**
@@ -97,9 +106,10 @@ const PRECARGA = ownMarkup(
  * instructions, the ticket pre-load (survey screen only), the message box, the questions and "Enviar".
  */
 export function surveyBlock(encuesta: SurveyData, opciones: { precarga: boolean; nivelTitulo?: 1 | 2 }): SafeHtml {
-  const titulo = opciones.nivelTitulo === 1
-    ? html`<h1 class="titulo-pantalla encuesta__titulo">${markup(encuesta.nombre)}</h1>`
-    : html`<h2 class="titulo-seccion encuesta__titulo">${markup(encuesta.nombre)}</h2>`;
+  const titulo =
+    opciones.nivelTitulo === 1
+      ? html`<h1 class="titulo-pantalla encuesta__titulo">${markup(encuesta.nombre)}</h1>`
+      : html`<h2 class="titulo-seccion encuesta__titulo">${markup(encuesta.nombre)}</h2>`;
   return joinMarkup(
     html`<div id="contenedor_encuesta_encuesta" class="encuesta__bloque">`,
     html`<input type="hidden" id="campo_encuesta_idEncuesta" value="${encuesta.id}">`,
@@ -134,7 +144,11 @@ export function consultaValorCampo(nombre: string): string {
   const byClass = Array.from(document.getElementsByClassName(nombre)) as HTMLInputElement[];
   if (byClass.length === 0) return '';
   const first = byClass[0];
-  if (first.type === 'checkbox') return byClass.filter((box) => box.checked).map((box) => box.value).join(OPTION_SEPARATOR);
+  if (first.type === 'checkbox')
+    return byClass
+      .filter((box) => box.checked)
+      .map((box) => box.value)
+      .join(OPTION_SEPARATOR);
   if (first.type === 'radio') return byClass.find((button) => button.checked)?.value ?? '';
   return '';
 }
@@ -188,7 +202,11 @@ function onSurveySendTap(): void {
       return;
     }
     const exito = (document.getElementById('campo_encuesta_mensajeExito') as HTMLInputElement | null)?.value ?? '';
-    showMessage(box, 'bg-green-light', html`Tus respuestas han sido recibidas<br>Tu número es<br><strong>${markup(numero)}</strong><br>${markup(exito)}`);
+    showMessage(
+      box,
+      'bg-green-light',
+      html`Tus respuestas han sido recibidas<br>Tu número es<br><strong>${markup(numero)}</strong><br>${markup(exito)}`,
+    );
   });
 }
 

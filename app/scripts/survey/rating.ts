@@ -48,9 +48,16 @@ export function mountRating(element: HTMLElement, onRate: (rating: number) => vo
   element.addEventListener('keydown', (event) => {
     const index = stars.indexOf(event.target as HTMLButtonElement);
     if (index < 0) return;
-    const next = event.key === 'ArrowRight' || event.key === 'ArrowUp' ? index + 1
-      : event.key === 'ArrowLeft' || event.key === 'ArrowDown' ? index - 1
-        : event.key === 'Home' ? 0 : event.key === 'End' ? STARS - 1 : undefined;
+    const next =
+      event.key === 'ArrowRight' || event.key === 'ArrowUp'
+        ? index + 1
+        : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
+          ? index - 1
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? STARS - 1
+              : undefined;
     if (next === undefined) return;
     event.preventDefault();
     stars[Math.max(0, Math.min(STARS - 1, next))].focus();

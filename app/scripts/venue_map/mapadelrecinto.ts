@@ -10,8 +10,9 @@ import { PABELLON } from '../../../shared/records';
 
 /** The screen loader of `mapadelrecinto`: the answer is searched for pavilion records whatever its form. */
 export function cargaContenido_mapadelrecinto(): void {
-  loadIntoContainer('cargaPabellones', { idExpo, idUsuarioApp: currentUserId() }, 'contenedor_expositores',
-    (answer) => buildSections(readDocument(answer), PABELLON.element, 'mapadelrecinto.html'));
+  loadIntoContainer('cargaPabellones', { idExpo, idUsuarioApp: currentUserId() }, 'contenedor_expositores', (answer) =>
+    buildSections(readDocument(answer), PABELLON.element, 'mapadelrecinto.html'),
+  );
 }
 
 /** Binds the rows' mark controls (shared with the exhibitor list); the section headers are the shell's. */

@@ -27,7 +27,9 @@ describe('the whole-request time limit', () => {
     const connection = new RawConnection(port);
     await connection.ready;
     const started = performance.now();
-    connection.socket.write(`POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n${start}`);
+    connection.socket.write(
+      `POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n${start}`,
+    );
     // A byte every 100 ms, never finishing within the limit (bounded: at most 100 bytes).
     let sent = 0;
     const trickle = setInterval(() => {
@@ -49,7 +51,9 @@ describe('the whole-request time limit', () => {
   it('still takes a request that arrives in pieces within the limit', async () => {
     const connection = new RawConnection(port);
     await connection.ready;
-    connection.socket.write(`POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${ACTIVITY.length}\r\n\r\n`);
+    connection.socket.write(
+      `POST /php/ajax/registraActividad.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${ACTIVITY.length}\r\n\r\n`,
+    );
     connection.socket.write(ACTIVITY.slice(0, 10));
     const answer = await connection.ask(ACTIVITY.slice(10));
     expect([answer.status, answer.body]).toEqual([200, 'ok']);
@@ -133,16 +137,19 @@ describe('running out of file descriptors', () => {
 
       for (const connection of flood) connection.close();
       await expect
-        .poll(async () => {
-          const fresh = new RawConnection(port);
-          try {
-            return (await fresh.get('/otra.html')).status;
-          } catch {
-            return 0;
-          } finally {
-            fresh.close();
-          }
-        }, { timeout: 10_000 })
+        .poll(
+          async () => {
+            const fresh = new RawConnection(port);
+            try {
+              return (await fresh.get('/otra.html')).status;
+            } catch {
+              return 0;
+            } finally {
+              fresh.close();
+            }
+          },
+          { timeout: 10_000 },
+        )
         .toBe(200);
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);

@@ -44,7 +44,10 @@ function chooseEncoding(accept: string): Encoding | null {
 
 /** A Vary header value with Accept-Encoding added: the answer is sent compressed or not. */
 export function varyWithEncoding(vary: string): string {
-  const names = vary.split(',').map((v) => v.trim()).filter(Boolean);
+  const names = vary
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
   if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
   return names.join(', ');
 }

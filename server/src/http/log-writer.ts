@@ -39,7 +39,10 @@ export class LogWriter {
   private readonly now: () => number;
   private readonly maxBytes: number;
 
-  constructor(private readonly fd: number, options: LogWriterOptions = {}) {
+  constructor(
+    private readonly fd: number,
+    options: LogWriterOptions = {},
+  ) {
     this.writeFn = options.write ?? ((fd, data, done) => writeAsync(fd, data, 0, data.length, null, done));
     this.now = options.now ?? Date.now;
     this.maxBytes = options.maxBytes ?? LOG_MAX_BYTES;

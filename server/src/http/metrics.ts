@@ -73,7 +73,11 @@ class RequestTally {
       let cumulative = 0;
       tally.buckets.forEach((count, i) => {
         cumulative += count;
-        values.push({ metricName: `${name}_bucket`, labels: { le: i < LATENCY_BUCKETS.length ? LATENCY_BUCKETS[i] : '+Inf', operation }, value: cumulative });
+        values.push({
+          metricName: `${name}_bucket`,
+          labels: { le: i < LATENCY_BUCKETS.length ? LATENCY_BUCKETS[i] : '+Inf', operation },
+          value: cumulative,
+        });
       });
       values.push({ metricName: `${name}_sum`, labels: { operation }, value: tally.sum });
       values.push({ metricName: `${name}_count`, labels: { operation }, value: tally.count });
@@ -99,8 +103,10 @@ export class Metrics {
   constructor() {
     const tally = this.tally;
     new Counter({
-      name: 'tornalia_requests_total', help: 'Requests answered, by operation (or kind of address) and status.',
-      labelNames: ['operation', 'status'], registers: [this.registry],
+      name: 'tornalia_requests_total',
+      help: 'Requests answered, by operation (or kind of address) and status.',
+      labelNames: ['operation', 'status'],
+      registers: [this.registry],
       collect() {
         this.reset();
         for (const [operation, t] of tally.byOperation) {
@@ -112,7 +118,10 @@ export class Metrics {
     const name = 'tornalia_request_duration_seconds';
     const help = 'Time from a request to its answer, by operation (or kind of address).';
     const latency = {
-      name, help, type: 'histogram', aggregator: 'sum',
+      name,
+      help,
+      type: 'histogram',
+      aggregator: 'sum',
       get: async () => ({ name, help, type: 'histogram', aggregator: 'sum', values: tally.histogramValues(name) }),
       reset: () => tally.byOperation.clear(),
     };
@@ -124,26 +133,46 @@ export class Metrics {
   watch(sources: MetricSources): void {
     const registers = [this.registry];
     new Gauge({
-      name: 'tornalia_password_hashes_in_flight', help: 'Password hashes being computed.', registers,
-      collect() { this.set(hashLoad(sources.guards).inFlight); },
+      name: 'tornalia_password_hashes_in_flight',
+      help: 'Password hashes being computed.',
+      registers,
+      collect() {
+        this.set(hashLoad(sources.guards).inFlight);
+      },
     });
     new Gauge({
-      name: 'tornalia_password_hashes_queued', help: 'Password hashes waiting for a free slot.', registers,
-      collect() { this.set(hashLoad(sources.guards).queued); },
+      name: 'tornalia_password_hashes_queued',
+      help: 'Password hashes waiting for a free slot.',
+      registers,
+      collect() {
+        this.set(hashLoad(sources.guards).queued);
+      },
     });
     new Gauge({
-      name: 'tornalia_outbox_pending', help: 'Connection and contact messages not sent yet.', registers,
+      name: 'tornalia_outbox_pending',
+      help: 'Connection and contact messages not sent yet.',
+      registers,
       collect() {
         if (sources.db.open) this.set(sources.db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get() as number);
       },
     });
     new Counter({
-      name: 'tornalia_database_busy_answers_total', help: 'Requests answered busy because another process held the database lock.', registers,
-      collect() { this.reset(); this.inc(sources.busyAnswers()); },
+      name: 'tornalia_database_busy_answers_total',
+      help: 'Requests answered busy because another process held the database lock.',
+      registers,
+      collect() {
+        this.reset();
+        this.inc(sources.busyAnswers());
+      },
     });
     new Counter({
-      name: 'tornalia_kept_answer_builds_total', help: 'Answers kept for every visitor that were built (again after each change of the content).', registers,
-      collect() { this.reset(); this.inc(keptAnswerBuilds(sources.db)); },
+      name: 'tornalia_kept_answer_builds_total',
+      help: 'Answers kept for every visitor that were built (again after each change of the content).',
+      registers,
+      collect() {
+        this.reset();
+        this.inc(keptAnswerBuilds(sources.db));
+      },
     });
   }
 

@@ -60,59 +60,94 @@ const connection = (headers: Record<string, string>, correoElectronico: string, 
  */
 const cases: [string, number, number, (party: number, i: number) => Promise<string>, RegExp, string][] = [
   [
-    'registration per source', 2, 10 * MINUTE,
-    (party, i) => reply(post(server.url, 'registra', {
-      idExpo: '17', correoElectronico: `nueva${party}-${i}@prueba.example`, contrasena: 'clave-segura-123', confirmacionContrasena: 'clave-segura-123',
-    }, source(party))),
-    /^200 ok$/, '200 Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en 10 minutos.',
+    'registration per source',
+    2,
+    10 * MINUTE,
+    (party, i) =>
+      reply(
+        post(
+          server.url,
+          'registra',
+          {
+            idExpo: '17',
+            correoElectronico: `nueva${party}-${i}@prueba.example`,
+            contrasena: 'clave-segura-123',
+            confirmacionContrasena: 'clave-segura-123',
+          },
+          source(party),
+        ),
+      ),
+    /^200 ok$/,
+    '200 Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en 10 minutos.',
   ],
   [
-    'survey answers per source', 3, 10 * MINUTE,
+    'survey answers per source',
+    3,
+    10 * MINUTE,
     (party, i) => reply(post(server.url, 'guardaEncuesta', { idEncuesta: '35', respuesta1: `Participante ${i}` }, source(party))),
-    /^200 ok - \d+$/, '200 Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en 10 minutos.',
+    /^200 ok - \d+$/,
+    '200 Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en 10 minutos.',
   ],
   [
-    'live questions per source', 3, 5 * MINUTE,
+    'live questions per source',
+    3,
+    5 * MINUTE,
     (party, i) => reply(post(server.url, 'guardaPregunta', { idEvento: '2', pregunta: `¿Pregunta ${i}?` }, source(party))),
-    /^200 ok$/, '200 Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en 5 minutos.',
+    /^200 ok$/,
+    '200 Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en 5 minutos.',
   ],
   [
-    'ticket look-ups per source', 3, 10 * MINUTE,
+    'ticket look-ups per source',
+    3,
+    10 * MINUTE,
     (party) => reply(lookup(source(party), '7501234567890')),
-    /^200 \{"error":false,.*"Ana Sofía"/, '429 {"error":true} (Retry-After: 600)',
+    /^200 \{"error":false,.*"Ana Sofía"/,
+    '429 {"error":true} (Retry-After: 600)',
   ],
   [
-    'messages per sender address', 3, HOUR,
+    'messages per sender address',
+    3,
+    HOUR,
     // From a new source each time, to a new exhibitor each time.
     (party, i) => reply(connection(source(), sender(party), String(10 + (i % 20)), `Mensaje ${i}`)),
-    /^200 ok$/, '200 Ya se enviaron muchos mensajes con este correo electrónico. Inténtalo de nuevo en 60 minutos.',
+    /^200 ok$/,
+    '200 Ya se enviaron muchos mensajes con este correo electrónico. Inténtalo de nuevo en 60 minutos.',
   ],
   [
-    'messages per source', 4, HOUR,
+    'messages per source',
+    4,
+    HOUR,
     (party, i) => reply(connection(source(party), sender(1000 + i), String(30 + (i % 20)), `Mensaje ${i}`)),
-    /^200 ok$/, '200 Se enviaron demasiados mensajes desde esta red. Inténtalo de nuevo en 60 minutos.',
+    /^200 ok$/,
+    '200 Se enviaron demasiados mensajes desde esta red. Inténtalo de nuevo en 60 minutos.',
   ],
   [
-    'messages per recipient exhibitor', 3, DAY,
+    'messages per recipient exhibitor',
+    3,
+    DAY,
     // The party is the exhibitor (1 to 9); sender and source are new every time.
-    (party, i) => reply(connection(source(), sender(2000 + i), String(party % 9 + 1), `Mensaje ${i}`)),
-    /^200 ok$/, '200 El destinatario ya recibió demasiados mensajes. Inténtalo de nuevo en 24 horas.',
+    (party, i) => reply(connection(source(), sender(2000 + i), String((party % 9) + 1), `Mensaje ${i}`)),
+    /^200 ok$/,
+    '200 El destinatario ya recibió demasiados mensajes. Inténtalo de nuevo en 24 horas.',
   ],
 ];
 
 describe('limits', () => {
-  it.each(cases)('%s: %i within the window, then refused; others unaffected; again after the window', async (_name, count, windowMs, send, ok, refusal) => {
-    const party = ++unique;
-    const other = ++unique;
-    let i = 0;
-    for (; i < count; i++) expect(await send(party, i)).toMatch(ok);
-    expect(await send(party, i++)).toBe(refusal);
-    expect(await send(other, i++)).toMatch(ok);
-    server.advance(windowMs - 1000);
-    expect(await send(party, i++)).not.toMatch(ok);
-    server.advance(1000);
-    expect(await send(party, i)).toMatch(ok);
-  });
+  it.each(cases)(
+    '%s: %i within the window, then refused; others unaffected; again after the window',
+    async (_name, count, windowMs, send, ok, refusal) => {
+      const party = ++unique;
+      const other = ++unique;
+      let i = 0;
+      for (; i < count; i++) expect(await send(party, i)).toMatch(ok);
+      expect(await send(party, i++)).toBe(refusal);
+      expect(await send(other, i++)).toMatch(ok);
+      server.advance(windowMs - 1000);
+      expect(await send(party, i++)).not.toMatch(ok);
+      server.advance(1000);
+      expect(await send(party, i)).toMatch(ok);
+    },
+  );
 
   it('counts the messages of a request to several exhibitors one by one, all or none', async () => {
     const from = sender(++unique);
@@ -129,7 +164,8 @@ describe('limits', () => {
       ((await (await fetch(`${server.url}/__test/outbox`)).json()) as { responder_a: string; destinatario: string }[])
         .filter((row) => row.responder_a === from)
         .map((row) => row.destinatario);
-    const contact = (mensaje: string) => post(server.url, 'enviaCorreoContacto', { idExpo: '17', nombre: 'Carlos', correoElectronico: from, mensaje }, source());
+    const contact = (mensaje: string) =>
+      post(server.url, 'enviaCorreoContacto', { idExpo: '17', nombre: 'Carlos', correoElectronico: from, mensaje }, source());
     expect((await contact('¿Hay estacionamiento?')).text).toBe('ok');
     expect((await contact('¿Hay estacionamiento?')).text).toBe('ok');
     expect(await outbox()).toEqual(['visitantes@tornalia.example']);
@@ -156,10 +192,13 @@ describe('the client address the limits count by', () => {
   ] as const)('%s', async (_name, trustProxy, first, second, expected) => {
     const own = await startTestServer({ appDir: '/nonexistent', trustProxy, limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
     try {
-      const ask = (forwarded: string) => post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded });
+      const ask = (forwarded: string) =>
+        post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded });
       expect((await ask(first)).text).toBe('ok');
       const again = (await ask(second)).text;
-      expect(again === 'ok' ? 'other' : again.startsWith('Se enviaron demasiadas preguntas desde esta red') ? 'same' : again).toBe(expected);
+      expect(again === 'ok' ? 'other' : again.startsWith('Se enviaron demasiadas preguntas desde esta red') ? 'same' : again).toBe(
+        expected,
+      );
     } finally {
       await own.close();
     }
@@ -168,9 +207,14 @@ describe('the client address the limits count by', () => {
 
 describe('IPv6 sites', () => {
   it('share one limit over all the /64 networks of a /48: four times the limit of one address', async () => {
-    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { questionPerSource: { count: 1, windowMs: HOUR } } });
+    const own = await startTestServer({
+      appDir: '/nonexistent',
+      trustProxy: 'loopback',
+      limits: { questionPerSource: { count: 1, windowMs: HOUR } },
+    });
     try {
-      const ask = (forwarded: string) => post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded }).then((r) => r.text);
+      const ask = (forwarded: string) =>
+        post(own.url, 'guardaPregunta', { idEvento: '2', pregunta: '¿Hay café?' }, { 'X-Forwarded-For': forwarded }).then((r) => r.text);
       for (const network of ['10', '11', '12', '13']) expect(await ask(`2001:db8:7:${network}::1`)).toBe('ok');
       expect(await ask('2001:db8:7:14::1')).toMatch(/^Se enviaron demasiadas preguntas desde esta red/);
       expect(await ask('2001:db8:8:14::1')).toBe('ok');
@@ -190,9 +234,18 @@ describe('outbox', () => {
       expect((await contact(2)).text).toBe('ok');
       const full = 'Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.';
       expect((await contact(3)).text).toBe(full);
-      expect((await post(small.url, 'enviaCorreoConexion', {
-        idExpo: '17', idExpositores: '5', nombre: 'Ana', correoElectronico: sender(4), telefono: '', mensaje: 'Hola',
-      })).text).toBe(full);
+      expect(
+        (
+          await post(small.url, 'enviaCorreoConexion', {
+            idExpo: '17',
+            idExpositores: '5',
+            nombre: 'Ana',
+            correoElectronico: sender(4),
+            telefono: '',
+            mensaje: 'Hola',
+          })
+        ).text,
+      ).toBe(full);
       expect((await (await fetch(`${small.url}/__test/outbox`)).json()) as unknown[]).toHaveLength(2);
     } finally {
       await small.close();
@@ -203,13 +256,23 @@ describe('outbox', () => {
 describe('an outbox that cannot be filled for good', () => {
   const FULL = 'Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.';
   const contactFrom = (url: string, n: number, from: Record<string, string> = {}) =>
-    post(url, 'enviaCorreoContacto', { idExpo: '17', nombre: 'Carlos', correoElectronico: sender(n), mensaje: `Hola desde la prueba ${n}` }, from).then((r) => r.text);
+    post(
+      url,
+      'enviaCorreoContacto',
+      { idExpo: '17', nombre: 'Carlos', correoElectronico: sender(n), mensaje: `Hola desde la prueba ${n}` },
+      from,
+    ).then((r) => r.text);
 
   it('without SMTP writes each message as an .eml file, so that the outbox drains and takes messages again', async () => {
     const own = await startTestServer({ appDir: '/nonexistent', mailFiles: true, limits: { outboxMax: 2 } });
     try {
       const mailDir = join(own.dataDir, 'mail');
-      const written = () => (existsSync(mailDir) ? readdirSync(mailDir).filter((f) => f.endsWith('.eml')).sort() : []);
+      const written = () =>
+        existsSync(mailDir)
+          ? readdirSync(mailDir)
+              .filter((f) => f.endsWith('.eml'))
+              .sort()
+          : [];
       expect(await contactFrom(own.url, 1)).toBe('ok');
       expect(await contactFrom(own.url, 2)).toBe('ok');
       await expect.poll(written).toHaveLength(2);
@@ -221,7 +284,11 @@ describe('an outbox that cannot be filled for good', () => {
       expect(message).toMatch(/^Subject: /m);
       expect(message).toContain('Hola desde la prueba 3');
       const rows = (await (await fetch(`${own.url}/__test/outbox`)).json()) as { filed_at: string | null; sent_at: string | null }[];
-      expect(rows.map((r) => [r.filed_at !== null, r.sent_at])).toEqual([[true, null], [true, null], [true, null]]);
+      expect(rows.map((r) => [r.filed_at !== null, r.sent_at])).toEqual([
+        [true, null],
+        [true, null],
+        [true, null],
+      ]);
     } finally {
       await own.close();
     }
@@ -233,9 +300,21 @@ describe('an outbox that cannot be filled for good', () => {
       const first = { 'X-Forwarded-For': '10.5.0.1' };
       for (let n = 1; n <= 3; n++) expect(await contactFrom(own.url, n, first)).toBe('ok');
       expect(await contactFrom(own.url, 4, first)).toBe(FULL);
-      expect(await post(own.url, 'enviaCorreoConexion', {
-        idExpo: '17', idExpositores: '5', nombre: 'Ana', correoElectronico: sender(5), telefono: '', mensaje: 'Hola',
-      }, first).then((r) => r.text)).toBe(FULL);
+      expect(
+        await post(
+          own.url,
+          'enviaCorreoConexion',
+          {
+            idExpo: '17',
+            idExpositores: '5',
+            nombre: 'Ana',
+            correoElectronico: sender(5),
+            telefono: '',
+            mensaje: 'Hola',
+          },
+          first,
+        ).then((r) => r.text),
+      ).toBe(FULL);
       expect(await contactFrom(own.url, 6, { 'X-Forwarded-For': '10.5.0.2' })).toBe('ok');
     } finally {
       await own.close();

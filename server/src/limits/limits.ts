@@ -242,7 +242,10 @@ export function sourceKey(address: string): string {
   if (parsed.kind() === 'ipv6') {
     const v6 = parsed as ipaddr.IPv6;
     if (v6.isIPv4MappedAddress()) return v6.toIPv4Address().toString();
-    return `${v6.parts.slice(0, 4).map((part) => part.toString(16)).join(':')}::/64`;
+    return `${v6.parts
+      .slice(0, 4)
+      .map((part) => part.toString(16))
+      .join(':')}::/64`;
   }
   return parsed.toString();
 }
@@ -259,7 +262,10 @@ export const SITE_FACTOR = 4;
 export function sourceKeys(source: string): { key: string; factor: number }[] {
   if (!source.endsWith('::/64')) return [{ key: source, factor: 1 }];
   const groups = source.slice(0, -'::/64'.length).split(':');
-  return [{ key: source, factor: 1 }, { key: `${groups.slice(0, 3).join(':')}::/48`, factor: SITE_FACTOR }];
+  return [
+    { key: source, factor: 1 },
+    { key: `${groups.slice(0, 3).join(':')}::/48`, factor: SITE_FACTOR },
+  ];
 }
 
 /** A WindowCounter of sources: each unit counts against every key of the source (see sourceKeys). */
@@ -272,7 +278,9 @@ export class SourceCounter extends WindowCounter {
   }
 
   override wait(source: string, now: number, cost = 1): number {
-    return Math.max(...sourceKeys(source).map(({ key, factor }) => (factor === 1 ? super.wait(key, now, cost) : this.sites.wait(key, now, cost))));
+    return Math.max(
+      ...sourceKeys(source).map(({ key, factor }) => (factor === 1 ? super.wait(key, now, cost) : this.sites.wait(key, now, cost))),
+    );
   }
 
   override add(source: string, now: number, cost = 1): void {

@@ -23,8 +23,18 @@ export interface AccountMailContext {
  * that the answer is the same for both; refuses it beyond the limits or while the outbox is full.
  */
 export function admitAccountMail(ctx: AccountMailContext, correo: string): void {
-  limit(ctx.guards.accountMailSource, ctx.source, ctx.now(), (wait) => `Se hicieron demasiadas solicitudes desde esta red. Inténtalo de nuevo en ${wait}.`);
-  limit(ctx.guards.accountMailAddress, correo, ctx.now(), (wait) => `Ya enviamos varios mensajes a este correo electrónico. Revisa tu bandeja de entrada o inténtalo de nuevo en ${wait}.`);
+  limit(
+    ctx.guards.accountMailSource,
+    ctx.source,
+    ctx.now(),
+    (wait) => `Se hicieron demasiadas solicitudes desde esta red. Inténtalo de nuevo en ${wait}.`,
+  );
+  limit(
+    ctx.guards.accountMailAddress,
+    correo,
+    ctx.now(),
+    (wait) => `Ya enviamos varios mensajes a este correo electrónico. Revisa tu bandeja de entrada o inténtalo de nuevo en ${wait}.`,
+  );
   if (ctx.mailer.pending(ctx.now()) >= ctx.guards.limits.outboxMax) {
     throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
   }

@@ -63,7 +63,10 @@ describe('sending by SMTP', () => {
 
   it('sends a contact message through the configured server and records it as sent', async () => {
     const reply = await post(url, 'enviaCorreoContacto', {
-      idExpo: '17', nombre: 'Lucía', correoElectronico: 'lucia@prueba.example', mensaje: 'Hola desde la prueba',
+      idExpo: '17',
+      nombre: 'Lucía',
+      correoElectronico: 'lucia@prueba.example',
+      mensaje: 'Hola desde la prueba',
     });
     expect(reply.text).toBe('ok');
     await expect.poll(() => app.db.prepare('SELECT sent_at FROM outbox').pluck().get(), { timeout: 5000 }).not.toBeNull();
@@ -72,8 +75,12 @@ describe('sending by SMTP', () => {
     expect(received[0]).toContain('Reply-To: lucia@prueba.example');
   });
 
-  it('sends a visitor\'s summary with its CSV attachment, in UTF-8, and without a reply address', async () => {
-    const signedIn = await post(url, 'accede', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' });
+  it("sends a visitor's summary with its CSV attachment, in UTF-8, and without a reply address", async () => {
+    const signedIn = await post(url, 'accede', {
+      idExpo: '17',
+      correoElectronico: 'visitante@tornalia.example',
+      contrasena: 'Tornalia2022',
+    });
     expect((await post(url, 'enviaResumen', { idUsuarioApp: signedIn.text.slice(5) })).text).toBe('ok - visitante@tornalia.example');
     await expect.poll(() => received.length, { timeout: 5000 }).toBe(2);
     const message = received[1];
@@ -81,7 +88,10 @@ describe('sending by SMTP', () => {
     expect(message).not.toContain('Reply-To:');
     expect(message).toMatch(/Content-Type: text\/csv; charset=utf-8; name=mi-resumen\.csv/i);
     expect(message).toContain('Content-Disposition: attachment; filename=mi-resumen.csv');
-    const attachment = message.split(/filename=mi-resumen\.csv\n\n/)[1].split('\n--')[0].replace(/\n/g, '');
+    const attachment = message
+      .split(/filename=mi-resumen\.csv\n\n/)[1]
+      .split('\n--')[0]
+      .replace(/\n/g, '');
     const csv = Buffer.from(attachment, 'base64').toString('utf8');
     expect(csv.startsWith('\uFEFFTipo,Nombre,Favorito,Visitado,Stand,Pabellón')).toBe(true);
     expect(csv).toContain('Preguntar por tarifas de grupo para septiembre.');

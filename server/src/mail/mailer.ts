@@ -176,7 +176,10 @@ export function createMailer(db: Db, options: MailerOptions): Mailer {
       if (source === undefined) {
         return db.prepare(`SELECT COUNT(*) FROM outbox WHERE ${WAITING} AND created_at > ?`).pluck().get(cutoff) as number;
       }
-      return db.prepare(`SELECT COUNT(*) FROM outbox WHERE ${WAITING} AND source = ? AND created_at > ?`).pluck().get(source, cutoff) as number;
+      return db
+        .prepare(`SELECT COUNT(*) FROM outbox WHERE ${WAITING} AND source = ? AND created_at > ?`)
+        .pluck()
+        .get(source, cutoff) as number;
     },
     flush,
     async close() {

@@ -28,7 +28,7 @@ function activityTimes(a: ShowActivityRow): { day: string; isoDay: string; start
   const end = showDateTime(a.fecha_fin);
   return {
     day: start ? start.setLocale('es').toFormat("cccc d 'de' LLLL") : '',
-    isoDay: start ? start.toISODate() ?? '' : '',
+    isoDay: start ? (start.toISODate() ?? '') : '',
     start: start ? start.toFormat('HH:mm') : '',
     end: end ? end.toFormat('HH:mm') : '',
   };
@@ -83,8 +83,22 @@ function plainCell(value: string): string {
 }
 
 const CSV_HEADER = [
-  'Tipo', 'Nombre', 'Favorito', 'Visitado', 'Stand', 'Pabellón', 'Contacto', 'Cargo', 'Teléfono', 'Correo electrónico',
-  'Sitio web', 'Día', 'Inicio', 'Fin', 'Lugar', 'Mis notas',
+  'Tipo',
+  'Nombre',
+  'Favorito',
+  'Visitado',
+  'Stand',
+  'Pabellón',
+  'Contacto',
+  'Cargo',
+  'Teléfono',
+  'Correo electrónico',
+  'Sitio web',
+  'Día',
+  'Inicio',
+  'Fin',
+  'Lugar',
+  'Mis notas',
 ];
 
 /** The CSV file: a header, one row per exhibitor, then one per activity. */
@@ -92,8 +106,22 @@ export function summaryCsv(data: SummaryData): string {
   const rows: string[][] = [CSV_HEADER];
   for (const e of data.exhibitors) {
     rows.push([
-      'Expositor', e.nombre, e.favorito ? 'Sí' : 'No', e.visitado ? 'Sí' : 'No', e.numero_stand, e.pabellon, e.contacto, e.cargo,
-      e.telefono, e.correo_electronico, e.sitio_web, '', '', '', '', e.notas,
+      'Expositor',
+      e.nombre,
+      e.favorito ? 'Sí' : 'No',
+      e.visitado ? 'Sí' : 'No',
+      e.numero_stand,
+      e.pabellon,
+      e.contacto,
+      e.cargo,
+      e.telefono,
+      e.correo_electronico,
+      e.sitio_web,
+      '',
+      '',
+      '',
+      '',
+      e.notas,
     ]);
   }
   for (const a of data.activities) {
@@ -101,7 +129,10 @@ export function summaryCsv(data: SummaryData): string {
     rows.push(['Actividad', a.nombre, 'Sí', '', '', '', '', '', '', '', '', t.isoDay, t.start, t.end, a.sede, a.notas]);
   }
   // The byte order mark lets spreadsheet programs read the file as UTF-8; CRLF ends rows (RFC 4180).
-  return stringify(rows.map((row) => row.map(plainCell)), { bom: true, record_delimiter: 'windows' });
+  return stringify(
+    rows.map((row) => row.map(plainCell)),
+    { bom: true, record_delimiter: 'windows' },
+  );
 }
 
 /** The CSV as the message's attachment. */

@@ -41,7 +41,12 @@ const askCode = (correoElectronico: string, from = newSource()) =>
   post(server.url, 'solicitaRecuperacion', { idExpo: '17', correoElectronico }, from).then((r) => r.text);
 const lastCode = (correo: string) => /Tu código es: (\d{6})/.exec(outboxTo(correo).at(-1)?.cuerpo ?? '')?.[1] ?? '';
 const reset = (correoElectronico: string, codigo: string, contrasena = NEW_PASSWORD, from = newSource()) =>
-  post(server.url, 'restableceContrasena', { idExpo: '17', correoElectronico, codigo, contrasena, confirmacionContrasena: contrasena }, from).then((r) => r.text);
+  post(
+    server.url,
+    'restableceContrasena',
+    { idExpo: '17', correoElectronico, codigo, contrasena, confirmacionContrasena: contrasena },
+    from,
+  ).then((r) => r.text);
 const signIn = (correoElectronico: string, contrasena: string) =>
   post(server.url, 'accede', { idExpo: '17', correoElectronico, contrasena }, newSource()).then((r) => r.text.startsWith('ok - '));
 const signedIn = (token: string) => post(server.url, 'cargaPerfil', { id: token }).then((r) => r.text.includes('<nombre>'));
@@ -123,7 +128,9 @@ describe('limits of the reset', { timeout: 60_000 }, () => {
     expect(await reset(email, wrong(3))).toBe(INVALID_CODE);
     // The sixth attempt of the hour for this address; the seventh waits, even with the right code.
     expect(await reset(email, wrong(4))).toBe(INVALID_CODE);
-    expect(await reset(email, lastCode(email))).toBe('Demasiados intentos con códigos. Por seguridad, espera 60 minutos e inténtalo de nuevo.');
+    expect(await reset(email, lastCode(email))).toBe(
+      'Demasiados intentos con códigos. Por seguridad, espera 60 minutos e inténtalo de nuevo.',
+    );
     const unknown = `nadie-intentos${Date.now()}@prueba.example`;
     for (let i = 0; i < 6; i++) expect(await reset(unknown, '123456')).toBe(INVALID_CODE);
     expect(await reset(unknown, '123456')).toBe('Demasiados intentos con códigos. Por seguridad, espera 60 minutos e inténtalo de nuevo.');
@@ -138,7 +145,8 @@ async function busyVisitor() {
   const visitor = await newVisitor(server.url);
   const { token, email } = visitor;
   const telefono = `81${String(Date.now()).slice(-8)}`;
-  const ok = async (operation: string, fields: Record<string, string>) => expect((await post(server.url, operation, fields)).text).toMatch(/^ok/);
+  const ok = async (operation: string, fields: Record<string, string>) =>
+    expect((await post(server.url, operation, fields)).text).toMatch(/^ok/);
   await ok('guardaDatosContacto', { idExpo: '17', id: token, correoElectronico: email, telefono });
   await ok('actualizaExpositorFavorito', { id: '24', idUsuarioApp: token, estatus: '0' });
   await ok('guardaNotasExpositor', { id: '24', idUsuario: token, notas: 'Llamar el lunes' });
@@ -147,7 +155,14 @@ async function busyVisitor() {
   await ok('guardaPregunta', { idEvento: '2', pregunta: `¿Me escriben a ${email.toUpperCase()}?` });
   await ok('guardaPregunta', { idEvento: '2', pregunta: `¿Hay grabación? (pregunta de ${telefono})` });
   await ok('registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento: `contacto | ${email}` });
-  const answers = { idEncuesta: '35', respuesta1: 'Ana Pérez', respuesta2: email, respuesta3: telefono, respuesta4: '64000', respuesta5: '25 a 34 años' };
+  const answers = {
+    idEncuesta: '35',
+    respuesta1: 'Ana Pérez',
+    respuesta2: email,
+    respuesta3: telefono,
+    respuesta4: '64000',
+    respuesta5: '25 a 34 años',
+  };
   const survey = await post(server.url, 'guardaEncuesta', answers);
   return { ...visitor, telefono, participante: Number(survey.text.slice(5)) };
 }
@@ -156,16 +171,32 @@ function traces(v: { email: string; telefono: string; participante: number }) {
   const db = openStored(server.dataDir);
   try {
     const user = db.prepare('SELECT id FROM users WHERE correo_acceso = ?').pluck().get(v.email) as number | undefined;
-    const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+    const count = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
     return {
       user: user !== undefined,
-      rows: user === undefined ? 0 : ['sessions', 'exhibitor_marks', 'activity_marks'].reduce((sum, t) => sum + count(`SELECT COUNT(*) FROM ${t} WHERE user_id = ?`, user), 0),
-      questions: count("SELECT COUNT(*) FROM live_questions WHERE lower(pregunta) LIKE '%' || ? || '%' OR pregunta LIKE '%' || ? || '%'", v.email, v.telefono),
+      rows:
+        user === undefined
+          ? 0
+          : ['sessions', 'exhibitor_marks', 'activity_marks'].reduce(
+              (sum, t) => sum + count(`SELECT COUNT(*) FROM ${t} WHERE user_id = ?`, user),
+              0,
+            ),
+      questions: count(
+        "SELECT COUNT(*) FROM live_questions WHERE lower(pregunta) LIKE '%' || ? || '%' OR pregunta LIKE '%' || ? || '%'",
+        v.email,
+        v.telefono,
+      ),
       labels: count("SELECT COUNT(*) FROM activity_log WHERE evento LIKE '%' || ? || '%'", v.email),
-      survey: db.prepare(
-        `SELECT a.numero, a.respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
+      survey: db
+        .prepare(
+          `SELECT a.numero, a.respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
          WHERE r.survey_id = 35 AND r.numero_participante = ? AND a.numero <= 5 ORDER BY a.numero`,
-      ).all(v.participante),
+        )
+        .all(v.participante),
     };
   } finally {
     db.close();
@@ -180,9 +211,15 @@ describe('account deletion', { timeout: 60_000 }, () => {
     expect((await post(server.url, 'eliminaCuenta', { idExpo: '17', id: '' })).text).toBe('Debes iniciar sesión para eliminar tu cuenta.');
     expect((await post(server.url, 'eliminaCuenta', { idExpo: '17', id: visitor.token })).text).toBe('ok');
     expect(traces(visitor)).toEqual({
-      user: false, rows: 0, questions: 0, labels: 0,
+      user: false,
+      rows: 0,
+      questions: 0,
+      labels: 0,
       survey: [
-        { numero: 1, respuesta: '' }, { numero: 2, respuesta: '' }, { numero: 3, respuesta: '' }, { numero: 4, respuesta: '' },
+        { numero: 1, respuesta: '' },
+        { numero: 2, respuesta: '' },
+        { numero: 3, respuesta: '' },
+        { numero: 4, respuesta: '' },
         { numero: 5, respuesta: '25 a 34 años' },
       ],
     });
@@ -199,13 +236,16 @@ describe('account deletion', { timeout: 60_000 }, () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...from },
       body: new URLSearchParams(fields).toString(),
     }).then((r) => ({ ...r, text: r.body.toString('utf8') }));
-  const linkTo = (correo: string) => /\/cuenta\/eliminar\/confirmar\?token=([A-Za-z0-9_-]+)/.exec(outboxTo(correo).at(-1)?.cuerpo ?? '')?.[1] ?? '';
+  const linkTo = (correo: string) =>
+    /\/cuenta\/eliminar\/confirmar\?token=([A-Za-z0-9_-]+)/.exec(outboxTo(correo).at(-1)?.cuerpo ?? '')?.[1] ?? '';
 
   it('on the public page: a request by address is confirmed through a link used once', async () => {
     const page = await raw(`${server.url}/cuenta/eliminar`);
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(page.headers['content-security-policy']).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'$/);
+    expect(page.headers['content-security-policy']).toMatch(
+      /^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'$/,
+    );
     expect(page.headers['x-frame-options']).toBe('DENY');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
@@ -228,7 +268,10 @@ describe('account deletion', { timeout: 60_000 }, () => {
     const done = await form('/cuenta/eliminar/confirmar', { token });
     expect(done.text).toContain('Tu cuenta fue eliminada');
     expect(traces(visitor)).toMatchObject({ user: false, rows: 0, questions: 0, labels: 0 });
-    for (const again of [await form('/cuenta/eliminar/confirmar', { token }), await raw(`${server.url}/cuenta/eliminar/confirmar?token=${token}`)]) {
+    for (const again of [
+      await form('/cuenta/eliminar/confirmar', { token }),
+      await raw(`${server.url}/cuenta/eliminar/confirmar?token=${token}`),
+    ]) {
       expect(again.status).toBe(404);
       expect(again.body.toString()).toContain('El enlace ya se usó o venció.');
     }
@@ -247,6 +290,8 @@ describe('account deletion', { timeout: 60_000 }, () => {
     expect(refused.status).toBe(400);
     expect(refused.text).toContain('Ya enviamos varios mensajes a este correo electrónico.');
     expect(outboxTo(email)).toHaveLength(4);
-    expect((await form('/cuenta/eliminar', { correoElectronico: 'no es un correo' })).text).toContain('El correo electrónico no es válido.');
+    expect((await form('/cuenta/eliminar', { correoElectronico: 'no es un correo' })).text).toContain(
+      'El correo electrónico no es válido.',
+    );
   });
 });

@@ -49,7 +49,12 @@ export const accountRecoveryOperations: OperationTable = {
     }
     if (contrasena !== ctx.fields.raw('confirmacionContrasena')) throw new VisitorError('Las contraseñas no coinciden.');
     if (correo.length > 254 || !CODE.test(codigo)) throw new VisitorError(INVALID_CODE);
-    limit(ctx.guards.resetAttempts, correo, ctx.now(), (wait) => `Demasiados intentos con códigos. Por seguridad, espera ${wait} e inténtalo de nuevo.`);
+    limit(
+      ctx.guards.resetAttempts,
+      correo,
+      ctx.now(),
+      (wait) => `Demasiados intentos con códigos. Por seguridad, espera ${wait} e inténtalo de nuevo.`,
+    );
 
     // Checked and counted at once, before any wait, so that attempts sent together each count.
     const account = recovery.findAccount(ctx.db, expoId, correo);

@@ -42,7 +42,10 @@ describe('registration', () => {
   it('refuses a second account for the same address, whatever its case', async () => {
     expect((await register('repetida@prueba.example', 'clave-segura-1')).text).toBe('ok');
     expect((await register('REPETIDA@prueba.example', 'clave-segura-2')).text).toBe('Ya existe una cuenta con ese correo electrónico.');
-    const both = await Promise.all([register('carrera@prueba.example', 'clave-segura-1'), register('carrera@prueba.example', 'clave-segura-1')]);
+    const both = await Promise.all([
+      register('carrera@prueba.example', 'clave-segura-1'),
+      register('carrera@prueba.example', 'clave-segura-1'),
+    ]);
     expect(both.map((r) => r.text).sort()).toEqual(['Ya existe una cuenta con ese correo electrónico.', 'ok']);
   });
 });
@@ -80,11 +83,27 @@ describe('profile', () => {
     expect(fieldText(before, 'correoElectronico')).toBe(email);
     expect(fieldText(before, 'nombre')).toBe('');
 
-    expect((await post(server.url, 'guardaDatosPersonales', { id: token, nombre: ' Luis ', apellidoPaterno: 'Cantú', apellidoMaterno: '' })).text).toBe('ok');
-    expect((await post(server.url, 'guardaDatosContacto', { idExpo: '17', id: token, correoElectronico: 'otro@prueba.example', telefono: '+52 (81) 1234-5678' })).text).toBe('ok');
+    expect(
+      (await post(server.url, 'guardaDatosPersonales', { id: token, nombre: ' Luis ', apellidoPaterno: 'Cantú', apellidoMaterno: '' }))
+        .text,
+    ).toBe('ok');
+    expect(
+      (
+        await post(server.url, 'guardaDatosContacto', {
+          idExpo: '17',
+          id: token,
+          correoElectronico: 'otro@prueba.example',
+          telefono: '+52 (81) 1234-5678',
+        })
+      ).text,
+    ).toBe('ok');
     const after = recordsOf((await post(server.url, 'cargaPerfil', { id: token })).text, 'usuario')[0];
     expect(['nombre', 'apellidoPaterno', 'apellidoMaterno', 'correoElectronico', 'telefono'].map((f) => fieldText(after, f))).toEqual([
-      'Luis', 'Cantú', '', 'otro@prueba.example', '+52 (81) 1234-5678',
+      'Luis',
+      'Cantú',
+      '',
+      'otro@prueba.example',
+      '+52 (81) 1234-5678',
     ]);
     // The address used to sign in stays the one registered.
     expect((await signIn(email, 'clave-segura-123')).text).toMatch(/^ok - /);
@@ -92,7 +111,11 @@ describe('profile', () => {
 
   it.each([
     ['guardaDatosPersonales', { nombre: '', apellidoPaterno: 'X', apellidoMaterno: '' }, 'Escribe tu nombre.'],
-    ['guardaDatosPersonales', { nombre: 'N'.repeat(81), apellidoPaterno: '', apellidoMaterno: '' }, 'El nombre es demasiado largo (máximo 80 caracteres).'],
+    [
+      'guardaDatosPersonales',
+      { nombre: 'N'.repeat(81), apellidoPaterno: '', apellidoMaterno: '' },
+      'El nombre es demasiado largo (máximo 80 caracteres).',
+    ],
     ['guardaDatosContacto', { idExpo: '17', correoElectronico: 'no-es-correo', telefono: '' }, 'El correo electrónico no es válido.'],
     ['guardaDatosContacto', { idExpo: '17', correoElectronico: 'a@prueba.example', telefono: 'llámame' }, 'El teléfono no es válido.'],
   ])('%s refuses %j', async (operation, fields, message) => {
@@ -112,7 +135,12 @@ describe('registration for an address that already has an account', () => {
     const own = await startTestServer({ appDir: '/nonexistent', limits: { registerPerSource: { count: 2, windowMs: 10 * 60_000 } } });
     try {
       const again = () =>
-        post(own.url, 'registra', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'clave-segura-1', confirmacionContrasena: 'clave-segura-1' });
+        post(own.url, 'registra', {
+          idExpo: '17',
+          correoElectronico: 'visitante@tornalia.example',
+          contrasena: 'clave-segura-1',
+          confirmacionContrasena: 'clave-segura-1',
+        });
       expect((await again()).text).toBe('Ya existe una cuenta con ese correo electrónico.');
       expect((await again()).text).toBe('Ya existe una cuenta con ese correo electrónico.');
       expect((await again()).text).toBe('Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en 10 minutos.');

@@ -40,7 +40,12 @@ export const accountOperations: OperationTable = {
     if (contrasena !== confirmacion) throw new VisitorError('Las contraseñas no coinciden.');
     // An address that already has an account costs the same as a new one (the limit, then a hash) and
     // is told only afterwards, so that registration cannot be used to learn cheaply who has an account.
-    limit(ctx.guards.register, ctx.source, ctx.now(), (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`);
+    limit(
+      ctx.guards.register,
+      ctx.source,
+      ctx.now(),
+      (wait) => `Se crearon demasiadas cuentas desde esta red. Inténtalo de nuevo en ${wait}.`,
+    );
     // No hash for an account that cannot be written now.
     if (ctx.writeWillFail()) return busyAnswer();
     const hash = await ctx.guards.hashes.run(ctx.source, () => hashPassword(contrasena, ctx.passwordCost));

@@ -11,7 +11,12 @@ afterAll(() => server.close());
 
 const events = async (fields: Partial<Record<'idTipoActividad' | 'tematica' | 'verFavoritos' | 'idUsuarioApp', string>> = {}) => {
   const reply = await post(server.url, 'cargaEventos', {
-    idExpo: '17', idTipoActividad: '', tematica: '', verFavoritos: '0', idUsuarioApp: '', ...fields,
+    idExpo: '17',
+    idTipoActividad: '',
+    tematica: '',
+    verFavoritos: '0',
+    idUsuarioApp: '',
+    ...fields,
   });
   return { reply, rows: recordsOf(reply.text, 'evento') };
 };
@@ -35,12 +40,18 @@ describe('filters and list', () => {
     expect(starts.every((s) => /^2022-05-\d\d \d\d:\d\d:\d\d$/.test(s))).toBe(true);
     const workshop = rows.find((r) => fieldText(r, 'id') === '12')!;
     expect(['nombre', 'sede', 'costo', 'tipoEvento', 'presentador_nombre'].map((f) => fieldText(workshop, f))).toEqual([
-      'Taller de fotografía de viaje', 'Sala Monterrey', '$400.00 MXN', 'Taller', 'Colectivo Lente Nómada',
+      'Taller de fotografía de viaje',
+      'Sala Monterrey',
+      '$400.00 MXN',
+      'Taller',
+      'Colectivo Lente Nómada',
     ]);
   });
 
   it('filters by type identifier and by theme name, sent back as received', async () => {
-    const themes = recordsOf((await post(server.url, 'cargaTematicas', { idExpo: '17' })).text, 'tematica').map((t) => fieldText(t, 'nombre'));
+    const themes = recordsOf((await post(server.url, 'cargaTematicas', { idExpo: '17' })).text, 'tematica').map((t) =>
+      fieldText(t, 'nombre'),
+    );
     const byTheme = (await events({ tematica: 'Gastronomía' })).rows;
     expect(byTheme.length).toBeGreaterThan(3);
     expect(themes).toContain('Gastronomía');
@@ -69,12 +80,33 @@ describe('activity detail', () => {
   it('gives the record with its markup description and the visitor favourite and notes', async () => {
     const { token } = await newVisitor(server.url);
     await post(server.url, 'actualizaEventoFavorito', { id: '2', idUsuarioApp: token, estatus: '0' });
-    expect((await post(server.url, 'guardaNotasEvento', { id: '2', idUsuario: token, notas: 'Preguntar por casos de Coahuila' })).text).toBe('ok');
+    expect(
+      (await post(server.url, 'guardaNotasEvento', { id: '2', idUsuario: token, notas: 'Preguntar por casos de Coahuila' })).text,
+    ).toBe('ok');
     const reply = await post(server.url, 'cargaEvento', { id: '2', idUsuarioApp: token });
     const [event] = recordsOf(reply.text, 'evento');
-    expect(['nombre', 'sede', 'fechaInicio', 'fechaFin', 'habilitarPreguntas', 'imagen', 'tematica', 'usuarioApp_esFavorito', 'usuarioApp_notasUsuario'].map((f) => fieldText(event, f))).toEqual([
-      'El futuro del turismo sustentable en el noreste', 'Auditorio Principal', '2022-05-18 11:30:00', '2022-05-18 12:30:00', '1',
-      'sustentable.svg', 'Turismo sustentable', '1', 'Preguntar por casos de Coahuila',
+    expect(
+      [
+        'nombre',
+        'sede',
+        'fechaInicio',
+        'fechaFin',
+        'habilitarPreguntas',
+        'imagen',
+        'tematica',
+        'usuarioApp_esFavorito',
+        'usuarioApp_notasUsuario',
+      ].map((f) => fieldText(event, f)),
+    ).toEqual([
+      'El futuro del turismo sustentable en el noreste',
+      'Auditorio Principal',
+      '2022-05-18 11:30:00',
+      '2022-05-18 12:30:00',
+      '1',
+      'sustentable.svg',
+      'Turismo sustentable',
+      '1',
+      'Preguntar por casos de Coahuila',
     ]);
     expect(fieldMarkup(event, 'descripcion')).toMatch(/^<p>/);
     expect(recordsOf(reply.text, 'encuesta')).toHaveLength(0);
@@ -91,16 +123,27 @@ describe('activity detail', () => {
     expect(fieldText(event, 'encuesta_pregunta5')).toBe('');
     // The record's own name is not joined with the survey's.
     expect(fieldText(event, 'nombre')).toBe('Taller de fotografía de viaje');
-    const surveys = recordsOf((await post(server.url, 'cargaEventos', { idExpo: '17', idTipoActividad: '', tematica: '', verFavoritos: '0', idUsuarioApp: '' })).text, 'evento')
-      .map((e) => e.getElementsByTagName('encuesta').length);
+    const surveys = recordsOf(
+      (await post(server.url, 'cargaEventos', { idExpo: '17', idTipoActividad: '', tematica: '', verFavoritos: '0', idUsuarioApp: '' }))
+        .text,
+      'evento',
+    ).map((e) => e.getElementsByTagName('encuesta').length);
     expect(surveys.every((n) => n === 0)).toBe(true);
   });
 
   it('keeps live questions for activities that take them', async () => {
-    expect((await post(server.url, 'guardaPregunta', { idEvento: '2', pregunta: '  ¿Qué certificaciones recomiendan?  ' })).text).toBe('ok');
-    expect((await post(server.url, 'guardaPregunta', { idEvento: '2', pregunta: '   ' })).text).toBe('Escribe tu pregunta antes de enviarla.');
-    expect((await post(server.url, 'guardaPregunta', { idEvento: '1', pregunta: '¿A qué hora?' })).text).toBe('Esta actividad no recibe preguntas.');
-    expect((await post(server.url, 'guardaPregunta', { idEvento: '999', pregunta: 'Hola' })).text).toBe('No encontramos la actividad solicitada.');
+    expect((await post(server.url, 'guardaPregunta', { idEvento: '2', pregunta: '  ¿Qué certificaciones recomiendan?  ' })).text).toBe(
+      'ok',
+    );
+    expect((await post(server.url, 'guardaPregunta', { idEvento: '2', pregunta: '   ' })).text).toBe(
+      'Escribe tu pregunta antes de enviarla.',
+    );
+    expect((await post(server.url, 'guardaPregunta', { idEvento: '1', pregunta: '¿A qué hora?' })).text).toBe(
+      'Esta actividad no recibe preguntas.',
+    );
+    expect((await post(server.url, 'guardaPregunta', { idEvento: '999', pregunta: 'Hola' })).text).toBe(
+      'No encontramos la actividad solicitada.',
+    );
     const db = openStored(server.dataDir);
     expect(db.prepare('SELECT activity_id, pregunta FROM live_questions').all()).toEqual([
       { activity_id: 2, pregunta: '¿Qué certificaciones recomiendan?' },
@@ -109,6 +152,8 @@ describe('activity detail', () => {
   });
 
   it('refuses notes without a session', async () => {
-    expect((await post(server.url, 'guardaNotasEvento', { id: '2', idUsuario: '', notas: 'x' })).text).toBe('Debes iniciar sesión para guardar tus notas.');
+    expect((await post(server.url, 'guardaNotasEvento', { id: '2', idUsuario: '', notas: 'x' })).text).toBe(
+      'Debes iniciar sesión para guardar tus notas.',
+    );
   });
 });

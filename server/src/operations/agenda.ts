@@ -16,12 +16,22 @@ const BAD_ACTIVITY = 'No encontramos la actividad solicitada.';
 export const agendaOperations: OperationTable = {
   cargaTematicas(ctx) {
     const rows = agenda.themes(ctx.db, expoOf(ctx));
-    return htmlAnswer(documentText('tematicas', rows.map((t) => protocolRecord(TEMATICA, { nombre: t.nombre }))));
+    return htmlAnswer(
+      documentText(
+        'tematicas',
+        rows.map((t) => protocolRecord(TEMATICA, { nombre: t.nombre })),
+      ),
+    );
   },
 
   cargaTiposEventos(ctx) {
     const rows = agenda.activityTypes(ctx.db, expoOf(ctx));
-    return htmlAnswer(documentText('tiposEventos', rows.map((t) => protocolRecord(TIPO_EVENTO, { id: t.id, nombre: t.nombre }))));
+    return htmlAnswer(
+      documentText(
+        'tiposEventos',
+        rows.map((t) => protocolRecord(TIPO_EVENTO, { id: t.id, nombre: t.nombre })),
+      ),
+    );
   },
 
   cargaEventos(ctx) {
@@ -104,7 +114,12 @@ export const agendaOperations: OperationTable = {
     if (!activity) throw new VisitorError(BAD_ACTIVITY);
     if (activity.habilitar_preguntas !== 1) throw new VisitorError('Esta actividad no recibe preguntas.');
     if (pregunta === '') throw new VisitorError('Escribe tu pregunta antes de enviarla.');
-    limit(ctx.guards.question, ctx.source, ctx.now(), (wait) => `Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en ${wait}.`);
+    limit(
+      ctx.guards.question,
+      ctx.source,
+      ctx.now(),
+      (wait) => `Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en ${wait}.`,
+    );
     ctx.db.transaction(() => agenda.addQuestion(ctx.db, id, pregunta, timestamp(ctx.now())))();
     return textAnswer(OK);
   },

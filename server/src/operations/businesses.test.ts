@@ -16,7 +16,12 @@ describe('local businesses', () => {
     expect(reply.text.startsWith('<resultado><introduccionComercios><p>')).toBe(true);
     const businesses = recordsOf(reply.text, 'comercio');
     expect(businesses.length).toBe(8);
-    expect(['id', 'nombre', 'categoria', 'imagen'].map((f) => fieldText(businesses[0], f))).toEqual(['1', 'Hotel Misión del Parque', 'Hotel', 'fachada.svg']);
+    expect(['id', 'nombre', 'categoria', 'imagen'].map((f) => fieldText(businesses[0], f))).toEqual([
+      '1',
+      'Hotel Misión del Parque',
+      'Hotel',
+      'fachada.svg',
+    ]);
   });
 
   it('gives one business with its gallery beside the record', async () => {

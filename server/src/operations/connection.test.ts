@@ -21,17 +21,27 @@ const outbox = async () => (await (await fetch(`${server.url}/__test/outbox`)).j
 
 const request = (fields: Record<string, string>) =>
   post(server.url, 'enviaCorreoConexion', {
-    idExpo: '17', idExpositores: '12,5,40', nombre: 'Ana Martínez', correoElectronico: 'ana@prueba.example',
-    telefono: '81 1234 5678', mensaje: 'Me interesa una cotización para un grupo.', ...fields,
+    idExpo: '17',
+    idExpositores: '12,5,40',
+    nombre: 'Ana Martínez',
+    correoElectronico: 'ana@prueba.example',
+    telefono: '81 1234 5678',
+    mensaje: 'Me interesa una cotización para un grupo.',
+    ...fields,
   });
 
 describe('connection search', () => {
   it('finds exhibitors by category and keywords, with their category names', async () => {
-    const rows = recordsOf((await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '6', palabrasClave: 'cafe' })).text, 'expositor');
+    const rows = recordsOf(
+      (await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '6', palabrasClave: 'cafe' })).text,
+      'expositor',
+    );
     expect(rows.map((r) => [fieldText(r, 'id'), fieldText(r, 'nombre'), fieldText(r, 'nombreCategoria'), fieldText(r, 'imagen')])).toEqual([
       ['47', 'Café de Altura Xilitla', 'Gastronomía y vinos', 'logo.svg'],
     ]);
-    expect(recordsOf((await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '' })).text, 'expositor')).toHaveLength(60);
+    expect(
+      recordsOf((await post(server.url, 'buscaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '' })).text, 'expositor'),
+    ).toHaveLength(60);
   });
 });
 
@@ -40,7 +50,9 @@ describe('connection requests', () => {
     expect((await request({})).text).toBe('ok');
     const rows = (await outbox()).filter((r) => r.tipo === 'conexion');
     expect(rows.map((r) => r.destinatario).sort()).toEqual([
-      'aves@avesnoreste.example', 'info@operadorabajio.example', 'posadareal@santiago.example',
+      'aves@avesnoreste.example',
+      'info@operadorabajio.example',
+      'posadareal@santiago.example',
     ]);
     for (const row of rows) {
       expect(row.responder_a).toBe('ana@prueba.example');

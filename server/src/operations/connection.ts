@@ -41,44 +41,48 @@ export const connectionOperations: OperationTable = {
     const fallback = organizers(ctx.db, expoId)[0]?.correo_expo ?? '';
 
     // The write lock is taken first: a locked database fails the request before the limits count it.
-    ctx.db.transaction(() => {
-      const admitted = new Set(
-        ctx.guards.mail.admit(
-          {
-            sender: correo,
-            source: ctx.source,
-            recipients: recipients.map((r) => `expositor ${r.id}`),
-            content: mensaje,
-            pending: ctx.mailer.pending(ctx.now()),
-            pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source),
-          },
+    ctx.db
+      .transaction(() => {
+        const admitted = new Set(
+          ctx.guards.mail.admit(
+            {
+              sender: correo,
+              source: ctx.source,
+              recipients: recipients.map((r) => `expositor ${r.id}`),
+              content: mensaje,
+              pending: ctx.mailer.pending(ctx.now()),
+              pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source),
+            },
+            ctx.now(),
+          ),
+        );
+        ctx.mailer.enqueue(
+          recipients
+            .filter((r) => admitted.has(`expositor ${r.id}`))
+            .map((r) => ({
+              tipo: 'conexion' as const,
+              // An exhibitor without an address is reached through the organisers.
+              destinatario: r.correo_electronico || fallback,
+              responderA: correo,
+              asunto: `Solicitud de contacto de negocios en ${expo.nombre}`,
+              cuerpo: [
+                `Hola, ${r.nombre}:`,
+                '',
+                `Un visitante de ${expo.nombre} quiere ponerse en contacto con ustedes.`,
+                '',
+                `Nombre: ${nombre}`,
+                `Correo electrónico: ${correo}`,
+                `Teléfono: ${telefono || 'no indicado'}`,
+                '',
+                'Mensaje:',
+                mensaje,
+              ].join('\n'),
+            })),
           ctx.now(),
-        ),
-      );
-      ctx.mailer.enqueue(
-        recipients.filter((r) => admitted.has(`expositor ${r.id}`)).map((r) => ({
-          tipo: 'conexion' as const,
-          // An exhibitor without an address is reached through the organisers.
-          destinatario: r.correo_electronico || fallback,
-          responderA: correo,
-          asunto: `Solicitud de contacto de negocios en ${expo.nombre}`,
-          cuerpo: [
-            `Hola, ${r.nombre}:`,
-            '',
-            `Un visitante de ${expo.nombre} quiere ponerse en contacto con ustedes.`,
-            '',
-            `Nombre: ${nombre}`,
-            `Correo electrónico: ${correo}`,
-            `Teléfono: ${telefono || 'no indicado'}`,
-            '',
-            'Mensaje:',
-            mensaje,
-          ].join('\n'),
-        })),
-        ctx.now(),
-        ctx.source,
-      );
-    }).immediate();
+          ctx.source,
+        );
+      })
+      .immediate();
     void ctx.mailer.flush();
     return textAnswer(OK);
   },

@@ -12,14 +12,31 @@ afterAll(() => server.close());
 describe('organizer and contact form', () => {
   it('gives the organizer record with its address and channels', async () => {
     const [organizer] = recordsOf((await post(server.url, 'cargaOrganizador', { idExpo: '17' })).text, 'organizador');
-    expect(['nombre', 'calle', 'numero', 'codigoPostal', 'municipio', 'estado', 'telefono', 'whatsapp', 'correoElectronico', 'facebook', 'twitter'].every((f) => fieldText(organizer, f) !== '')).toBe(true);
+    expect(
+      [
+        'nombre',
+        'calle',
+        'numero',
+        'codigoPostal',
+        'municipio',
+        'estado',
+        'telefono',
+        'whatsapp',
+        'correoElectronico',
+        'facebook',
+        'twitter',
+      ].every((f) => fieldText(organizer, f) !== ''),
+    ).toBe(true);
     expect(fieldText(organizer, 'correoExpo')).toBe('visitantes@tornalia.example');
     expect(fieldText(organizer, 'linkYoutube')).toMatch(/^https:\/\//);
   });
 
   it('keeps the message for the organizer and answers "ok"', async () => {
     const reply = await post(server.url, 'enviaCorreoContacto', {
-      idExpo: '17', nombre: 'Carlos', correoElectronico: 'carlos@prueba.example', mensaje: '¿Hay estacionamiento para autobuses?',
+      idExpo: '17',
+      nombre: 'Carlos',
+      correoElectronico: 'carlos@prueba.example',
+      mensaje: '¿Hay estacionamiento para autobuses?',
     });
     expect(reply.text).toBe('ok');
     const rows = (await (await fetch(`${server.url}/__test/outbox`)).json()) as { tipo: string; destinatario: string; cuerpo: string }[];

@@ -53,26 +53,35 @@ export const contactOperations: OperationTable = {
     if (!to) throw new VisitorError('Por el momento no es posible enviar mensajes al organizador.');
     const expo = findExpo(ctx.db, expoId)!;
     // The write lock is taken first: a locked database fails the request before the limits count it.
-    ctx.db.transaction(() => {
-      const admitted = ctx.guards.mail.admit(
-        { sender: correo, source: ctx.source, recipients: [`organizadores ${expoId}`], content: mensaje, pending: ctx.mailer.pending(ctx.now()), pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source) },
-        ctx.now(),
-      );
-      if (admitted.length === 0) return;
-      ctx.mailer.enqueue(
-        [
+    ctx.db
+      .transaction(() => {
+        const admitted = ctx.guards.mail.admit(
           {
-            tipo: 'contacto',
-            destinatario: to,
-            responderA: correo,
-            asunto: `Mensaje de un visitante de ${expo.nombre}`,
-            cuerpo: [`Nombre: ${nombre}`, `Correo electrónico: ${correo}`, '', 'Mensaje:', mensaje].join('\n'),
+            sender: correo,
+            source: ctx.source,
+            recipients: [`organizadores ${expoId}`],
+            content: mensaje,
+            pending: ctx.mailer.pending(ctx.now()),
+            pendingFromSource: ctx.mailer.pending(ctx.now(), ctx.source),
           },
-        ],
-        ctx.now(),
-        ctx.source,
-      );
-    }).immediate();
+          ctx.now(),
+        );
+        if (admitted.length === 0) return;
+        ctx.mailer.enqueue(
+          [
+            {
+              tipo: 'contacto',
+              destinatario: to,
+              responderA: correo,
+              asunto: `Mensaje de un visitante de ${expo.nombre}`,
+              cuerpo: [`Nombre: ${nombre}`, `Correo electrónico: ${correo}`, '', 'Mensaje:', mensaje].join('\n'),
+            },
+          ],
+          ctx.now(),
+          ctx.source,
+        );
+      })
+      .immediate();
     void ctx.mailer.flush();
     return textAnswer(OK);
   },

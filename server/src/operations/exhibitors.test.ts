@@ -11,7 +11,12 @@ afterAll(() => server.close());
 
 const list = async (fields: Partial<Record<'idCategoria' | 'palabrasClave' | 'verFavoritos' | 'idUsuarioApp', string>> = {}) => {
   const reply = await post(server.url, 'cargaExpositores', {
-    idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp: '', ...fields,
+    idExpo: '17',
+    idCategoria: '',
+    palabrasClave: '',
+    verFavoritos: '0',
+    idUsuarioApp: '',
+    ...fields,
   });
   return { reply, rows: recordsOf(reply.text, 'expositor') };
 };
@@ -27,7 +32,11 @@ describe('exhibitor list', () => {
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'es', { sensitivity: 'base' })));
     const hotel = rows.find((r) => fieldText(r, 'id') === '1')!;
     expect(['numeroStand', 'pabellon', 'imagen', 'nombreCategoria', 'usuarioApp_esFavorito'].map((f) => fieldText(hotel, f))).toEqual([
-      'A-01', 'Nuevo León', 'logo.svg', 'Hoteles y resorts', '0',
+      'A-01',
+      'Nuevo León',
+      'logo.svg',
+      'Hoteles y resorts',
+      '0',
     ]);
   });
 
@@ -73,7 +82,12 @@ describe('marks', () => {
     expect((await mark('actualizaExpositorFavorito', '9', token, '1')).text).toBe('ok');
     expect([fieldText(await row(), 'usuarioApp_esFavorito'), fieldText(await row(), 'usuarioApp_visitado')]).toEqual(['0', '1']);
     // Another visitor's marks are their own.
-    expect(fieldText((await list()).rows.find((r) => fieldText(r, 'id') === '9')!, 'usuarioApp_visitado')).toBe('0');
+    expect(
+      fieldText(
+        (await list()).rows.find((r) => fieldText(r, 'id') === '9')!,
+        'usuarioApp_visitado',
+      ),
+    ).toBe('0');
   });
 
   it.each([
@@ -92,10 +106,9 @@ describe('marks', () => {
   it('keeps every one of 50 parallel marks', async () => {
     const { token } = await newVisitor(server.url);
     const ids = Array.from({ length: 50 }, (_, i) => String(i + 1));
-    const replies = await Promise.all(ids.flatMap((id) => [
-      mark('actualizaExpositorFavorito', id, token, '0'),
-      mark('actualizaExpositorVisitado', id, token, '0'),
-    ]));
+    const replies = await Promise.all(
+      ids.flatMap((id) => [mark('actualizaExpositorFavorito', id, token, '0'), mark('actualizaExpositorVisitado', id, token, '0')]),
+    );
     expect(replies.every((r) => r.text === 'ok')).toBe(true);
     const rows = (await list({ verFavoritos: '1', idUsuarioApp: token })).rows;
     expect(rows.map((r) => fieldText(r, 'id')).sort()).toEqual([...ids].sort());
@@ -122,9 +135,11 @@ describe('categories', () => {
     // The category's own fields are not joined with those of its entries.
     expect([fieldText(hotels, 'id'), fieldText(hotels, 'nombre')]).toEqual(['1', 'Hoteles y resorts']);
     const resort = [...hotels.getElementsByTagName('expositor')].find((e) => fieldText(e, 'expositor_id') === '3')!;
-    expect(['expositor_nombre', 'expositor_numeroStand', 'expositor_pabellon', 'expositor_imagen', 'expositor_usuarioApp_visitado'].map((f) => fieldText(resort, f))).toEqual([
-      'Resort Bahía Azul Cancún', 'C-05', 'Internacional', 'logo.svg', '1',
-    ]);
+    expect(
+      ['expositor_nombre', 'expositor_numeroStand', 'expositor_pabellon', 'expositor_imagen', 'expositor_usuarioApp_visitado'].map((f) =>
+        fieldText(resort, f),
+      ),
+    ).toEqual(['Resort Bahía Azul Cancún', 'C-05', 'Internacional', 'logo.svg', '1']);
   });
 });
 
@@ -154,7 +169,8 @@ describe('exhibitor detail', () => {
 
   it('gives an exhibitor without lists none of their elements', async () => {
     const reply = await post(server.url, 'cargaExpositor', { id: '60', idUsuario: '' });
-    for (const name of ['galeria', 'flyer', 'promocion', 'sorteo', 'sucursal', 'video', 'vcard']) expect(recordsOf(reply.text, name)).toHaveLength(0);
+    for (const name of ['galeria', 'flyer', 'promocion', 'sorteo', 'sucursal', 'video', 'vcard'])
+      expect(recordsOf(reply.text, name)).toHaveLength(0);
     const [detail] = recordsOf(reply.text, 'expositor');
     expect([fieldText(detail, 'imagen'), fieldText(detail, 'numeroStand'), fieldText(detail, 'pabellon')]).toEqual(['', '', '']);
   });
@@ -174,7 +190,9 @@ describe('exhibitor detail', () => {
   });
 
   it('refuses notes without a session, and an unknown exhibitor', async () => {
-    expect((await post(server.url, 'guardaNotasExpositor', { id: '24', idUsuario: '', notas: 'x' })).text).toBe('Debes iniciar sesión para guardar tus notas.');
+    expect((await post(server.url, 'guardaNotasExpositor', { id: '24', idUsuario: '', notas: 'x' })).text).toBe(
+      'Debes iniciar sesión para guardar tus notas.',
+    );
     expect((await post(server.url, 'cargaExpositor', { id: '777', idUsuario: '' })).text).toBe('No encontramos el expositor solicitado.');
   });
 });

@@ -10,8 +10,16 @@ import * as exhibitors from '../data/repositories/exhibitors';
 import { promotions, raffles } from '../data/repositories/promotions';
 import { keptForDataVersion } from '../protocol/kept-answers';
 import {
-  CATEGORIA, DETALLE_EXPOSITOR, FLYER_EXPOSITOR, GALERIA_EXPOSITOR, PREFIJO_EXPOSITOR, PROMOCION_EXPOSITOR, SORTEO_EXPOSITOR,
-  SUCURSAL, VCARD, VIDEO,
+  CATEGORIA,
+  DETALLE_EXPOSITOR,
+  FLYER_EXPOSITOR,
+  GALERIA_EXPOSITOR,
+  PREFIJO_EXPOSITOR,
+  PROMOCION_EXPOSITOR,
+  SORTEO_EXPOSITOR,
+  SUCURSAL,
+  VCARD,
+  VIDEO,
 } from '../../../shared/records';
 
 const BAD_EXHIBITOR = 'No encontramos el expositor solicitado.';
@@ -44,9 +52,7 @@ function markOperation(mark: 'favorito' | 'visitado'): OperationTable[string] {
     if (estatus !== '0' && estatus !== '1') throw new VisitorError(BAD_STATUS);
     if (!exhibitors.exhibitorExists(ctx.db, id)) throw new VisitorError(BAD_EXHIBITOR);
     // "estatus" is the mark's state before the tap: "0" asks to set it, "1" to clear it.
-    ctx.db.transaction(() =>
-      exhibitors.setExhibitorMark(ctx.db, userId, id, mark, estatus === '0', timestamp(ctx.now())),
-    )();
+    ctx.db.transaction(() => exhibitors.setExhibitorMark(ctx.db, userId, id, mark, estatus === '0', timestamp(ctx.now())))();
     return textAnswer(OK);
   };
 }
@@ -85,9 +91,9 @@ function detailLists(ctx: OperationContext, e: exhibitors.ExhibitorDetailRow): E
         sucursal_imagenMapa: s.imagen_mapa,
       }),
     ),
-    ...exhibitors.videos(db, e.id).map((v) =>
-      protocolRecord(VIDEO, { video_id: v.id, video_idExpositor: v.exhibitor_id, video_codigo: v.codigo }),
-    ),
+    ...exhibitors
+      .videos(db, e.id)
+      .map((v) => protocolRecord(VIDEO, { video_id: v.id, video_idExpositor: v.exhibitor_id, video_codigo: v.codigo })),
     ...exhibitors.vcards(db, e.id).map((c) =>
       protocolRecord(VCARD, {
         vCard_id: vcardId(c.id),
@@ -194,7 +200,11 @@ export const exhibitorOperations: OperationTable = {
           CATEGORIA.element,
           element(CATEGORIA.fields.id, c.id),
           element(CATEGORIA.fields.nombre, c.nombre),
-          listRecords(all.filter((e) => e.categoryId === c.id), PREFIJO_EXPOSITOR, marks),
+          listRecords(
+            all.filter((e) => e.categoryId === c.id),
+            PREFIJO_EXPOSITOR,
+            marks,
+          ),
         ),
       );
       return resultDocument(categories);

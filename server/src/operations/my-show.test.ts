@@ -35,14 +35,17 @@ function readCalendar(text: string) {
   });
 }
 
-const server = useClockedServer('2022-05-17T12:00:00Z', { appDir: '/nonexistent', limits: { summaryPerAccount: { count: 2, windowMs: 86_400_000 } } });
+const server = useClockedServer('2022-05-17T12:00:00Z', {
+  appDir: '/nonexistent',
+  limits: { summaryPerAccount: { count: 2, windowMs: 86_400_000 } },
+});
 
 const DEMO = { correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' };
 const signInDemo = async () => (await post(server.url, 'accede', { idExpo: '17', ...DEMO })).text.slice(5);
 const outbox = async () => (await (await fetch(`${server.url}/__test/outbox`)).json()) as OutboxRow[];
 
 describe('calendar of one activity', () => {
-  it('is an iCalendar file in the show\'s zone, with a stable UID, the room, escaped text and an alarm 15 minutes before', async () => {
+  it("is an iCalendar file in the show's zone, with a stable UID, the room, escaped text and an alarm 15 minutes before", async () => {
     const first = await fetch(`${server.url}/calendario/evento.ics?id=12`);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe('text/calendar; charset=utf-8');
@@ -67,7 +70,11 @@ describe('calendar of one activity', () => {
     expect(readCalendar(await (await fetch(`${server.url}/calendario/evento.ics?id=12`)).text())[0].uid).toBe(event.uid);
   });
 
-  it.each([['an unknown activity', '999'], ['a malformed identifier', '12abc'], ['no identifier', '']])('answers 404 to %s', async (_, id) => {
+  it.each([
+    ['an unknown activity', '999'],
+    ['a malformed identifier', '12abc'],
+    ['no identifier', ''],
+  ])('answers 404 to %s', async (_, id) => {
     const reply = await fetch(`${server.url}/calendario/evento.ics?id=${id}`);
     expect(reply.status).toBe(404);
     expect(await reply.text()).toBe('No encontramos la actividad solicitada.');
@@ -112,7 +119,9 @@ describe('calendar of the favourite activities', () => {
       'Inicia sesión para agregar tus actividades favoritas a tu calendario.',
     );
     const { token } = await newVisitor(server.url);
-    expect((await post(server.url, 'cargaCalendarioFavoritos', { idUsuarioApp: token })).text).toMatch(/^Aún no tienes actividades favoritas/);
+    expect((await post(server.url, 'cargaCalendarioFavoritos', { idUsuarioApp: token })).text).toMatch(
+      /^Aún no tienes actividades favoritas/,
+    );
   });
 
   it('signs with a secret kept in the data folder, so that a restarted server still accepts its addresses', async () => {
@@ -129,7 +138,12 @@ describe('calendar of the favourite activities', () => {
     } finally {
       await again.close();
     }
-    const configured = await createApp({ dataDir: server.dataDir, appDir: '/nonexistent', now: server.now, calendarSecret: 'x'.repeat(40) });
+    const configured = await createApp({
+      dataDir: server.dataDir,
+      appDir: '/nonexistent',
+      now: server.now,
+      calendarSecret: 'x'.repeat(40),
+    });
     try {
       const url = await configured.listen(0, '127.0.0.1');
       expect((await fetch(`${url}${path}`)).status).toBe(403);
@@ -139,14 +153,18 @@ describe('calendar of the favourite activities', () => {
   });
 });
 
-describe('summary of the visitor\'s show', () => {
+describe("summary of the visitor's show", () => {
   it('e-mails the sign-in address the marked exhibitors and favourite activities with the notes, as text and as CSV', async () => {
     const before = (await outbox()).length;
     expect((await post(server.url, 'enviaResumen', { idUsuarioApp: await signInDemo() })).text).toBe('ok - visitante@tornalia.example');
     const mails = await outbox();
     expect(mails).toHaveLength(before + 1);
     const mail = mails.at(-1)!;
-    expect(mail).toMatchObject({ tipo: 'resumen', destinatario: 'visitante@tornalia.example', asunto: 'Tu resumen de Tornalia México 2022' });
+    expect(mail).toMatchObject({
+      tipo: 'resumen',
+      destinatario: 'visitante@tornalia.example',
+      asunto: 'Tu resumen de Tornalia México 2022',
+    });
     expect(mail.cuerpo).toContain('Hotel Fundidora Monterrey (favorito y visitado)\n  Stand A-01, Pabellón Nuevo León');
     expect(mail.cuerpo).toContain('    Preguntar por tarifas de grupo para septiembre.');
     expect(mail.cuerpo).toContain('Taller de fotografía de viaje\n  jueves 19 de mayo, 10:00 a 12:00 hrs\n  Lugar: Sala Monterrey');
@@ -157,10 +175,19 @@ describe('summary of the visitor\'s show', () => {
     const rows = parseCsv(csv.contenido, { bom: true, columns: true }) as Record<string, string>[];
     expect(rows.filter((r) => r.Tipo === 'Expositor')).toHaveLength(4);
     expect(rows.find((r) => r.Nombre === 'Hotel Fundidora Monterrey')).toMatchObject({
-      Favorito: 'Sí', Visitado: 'Sí', Stand: 'A-01', 'Pabellón': 'Nuevo León', 'Mis notas': 'Preguntar por tarifas de grupo para septiembre.',
+      Favorito: 'Sí',
+      Visitado: 'Sí',
+      Stand: 'A-01',
+      Pabellón: 'Nuevo León',
+      'Mis notas': 'Preguntar por tarifas de grupo para septiembre.',
     });
     expect(rows.find((r) => r.Nombre === 'Taller de fotografía de viaje')).toMatchObject({
-      Tipo: 'Actividad', 'Día': '2022-05-19', Inicio: '10:00', Fin: '12:00', Lugar: 'Sala Monterrey', 'Mis notas': 'Llevar el cargador del teléfono.',
+      Tipo: 'Actividad',
+      Día: '2022-05-19',
+      Inicio: '10:00',
+      Fin: '12:00',
+      Lugar: 'Sala Monterrey',
+      'Mis notas': 'Llevar el cargador del teléfono.',
     });
   });
 
@@ -177,12 +204,16 @@ describe('summary of the visitor\'s show', () => {
 
   it('is limited per account, and asks for a session and for marks first', async () => {
     const { token } = await newVisitor(server.url);
-    expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(/^Aún no tienes expositores ni actividades marcados/);
+    expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(
+      /^Aún no tienes expositores ni actividades marcados/,
+    );
     await post(server.url, 'actualizaEventoFavorito', { id: '3', idUsuarioApp: token, estatus: '0' });
     expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(/^ok - /);
     expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(/^ok - /);
     const before = (await outbox()).length;
-    expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(/^Ya pediste tu resumen varias veces\. Inténtalo de nuevo en /);
+    expect((await post(server.url, 'enviaResumen', { idUsuarioApp: token })).text).toMatch(
+      /^Ya pediste tu resumen varias veces\. Inténtalo de nuevo en /,
+    );
     expect(await outbox()).toHaveLength(before);
     // Another account is not held back by this one.
     expect((await post(server.url, 'enviaResumen', { idUsuarioApp: await signInDemo() })).text).toMatch(/^ok - /);

@@ -44,11 +44,7 @@ export const promotionOperations: OperationTable = {
     const exhibitorId = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
     const rows = promotions.raffles(ctx.db, expoId, exhibitorId);
     if (rows.length === 0) return textAnswer(NO_RAFFLES);
-    return htmlAnswer(
-      resultDocument(
-        rows.map((r) => protocolRecord(SORTEO, raffleFields(r))),
-      ),
-    );
+    return htmlAnswer(resultDocument(rows.map((r) => protocolRecord(SORTEO, raffleFields(r)))));
   },
 
   cargaSorteo(ctx) {
@@ -71,11 +67,7 @@ export const promotionOperations: OperationTable = {
     const exhibitorId = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
     const rows = promotions.promotions(ctx.db, expoId, exhibitorId);
     if (rows.length === 0) return textAnswer(NO_PROMOTIONS);
-    return htmlAnswer(
-      resultDocument(
-        rows.map((p) => protocolRecord(PROMOCION, promotionFields(p))),
-      ),
-    );
+    return htmlAnswer(resultDocument(rows.map((p) => protocolRecord(PROMOCION, promotionFields(p)))));
   },
 
   cargaPromocion(ctx) {

@@ -23,14 +23,39 @@ describe('home and menu', () => {
   it('lists a menu entry for every screen, with the reveal, session and sign-out names', async () => {
     const options = recordsOf((await post(server.url, 'cargaMenu', { idExpo: '17' })).text, 'opcion');
     const byUrl = new Map(options.map((o) => [fieldText(o, 'url') + '|' + fieldText(o, 'url_id'), o]));
-    const pages = ['expositores', 'categorias', 'mapadelrecinto', 'eventos', 'encuesta', 'conexion', 'sorteos', 'promociones',
-      'flyers', 'transportacion', 'comercios', 'notificaciones', 'informacion_acercadelevento', 'informacion_registro',
-      'informacion_protocoloscovid', 'redessociales', 'contacto', 'perfil', 'acceso', 'registro'];
+    const pages = [
+      'expositores',
+      'categorias',
+      'mapadelrecinto',
+      'eventos',
+      'encuesta',
+      'conexion',
+      'sorteos',
+      'promociones',
+      'flyers',
+      'transportacion',
+      'comercios',
+      'notificaciones',
+      'informacion_acercadelevento',
+      'informacion_registro',
+      'informacion_protocoloscovid',
+      'redessociales',
+      'contacto',
+      'perfil',
+      'acceso',
+      'registro',
+    ];
     const urls = options.map((o) => fieldText(o, 'url'));
     for (const page of pages) expect(urls).toContain(`${page}.html`);
     const entry = (url: string) => options.find((o) => fieldText(o, 'url') === url)!;
-    expect([fieldText(entry('sorteos.html'), 'url_clase'), fieldText(entry('sorteos.html'), 'url_id')]).toEqual(['enlace_sorteos', 'enlace_sorteos']);
-    expect([fieldText(entry('promociones.html'), 'url_clase'), fieldText(entry('promociones.html'), 'url_id')]).toEqual(['enlace_promociones', 'enlace_promociones']);
+    expect([fieldText(entry('sorteos.html'), 'url_clase'), fieldText(entry('sorteos.html'), 'url_id')]).toEqual([
+      'enlace_sorteos',
+      'enlace_sorteos',
+    ]);
+    expect([fieldText(entry('promociones.html'), 'url_clase'), fieldText(entry('promociones.html'), 'url_id')]).toEqual([
+      'enlace_promociones',
+      'enlace_promociones',
+    ]);
     expect(fieldText(entry('transportacion.html'), 'url_clase')).toBe('enlace_transportacion');
     expect(fieldText(entry('comercios.html'), 'url_clase')).toBe('enlace_comercios');
     expect(fieldText(entry('perfil.html'), 'url_clase')).toBe('contenidoConSesion');
@@ -88,7 +113,9 @@ describe('page furniture', () => {
     expect((await post(server.url, 'registraActividad', { idExpo: '17', idExpositor: '3', idEvento: '', evento: label })).text).toBe('ok');
     const db = openStored(server.dataDir);
     expect(db.prepare('SELECT id_expositor, id_evento, evento FROM activity_log ORDER BY id DESC LIMIT 1').get()).toEqual({
-      id_expositor: '3', id_evento: '', evento: label,
+      id_expositor: '3',
+      id_evento: '',
+      evento: label,
     });
     db.close();
   });
@@ -137,11 +164,16 @@ describe('the activity log', () => {
   let sources = 0;
   const newSource = () => `10.6.0.${++sources}`;
   const record = (from: string, evento: string) =>
-    post(own.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento }, { 'X-Forwarded-For': from }).then((r) => r.text);
+    post(own.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento }, { 'X-Forwarded-For': from }).then(
+      (r) => r.text,
+    );
   const stored = (where: string, ...values: string[]) => {
     const db = openStored(own.dataDir);
     try {
-      return db.prepare(`SELECT evento FROM activity_log WHERE ${where} ORDER BY id`).pluck().all(...values) as string[];
+      return db
+        .prepare(`SELECT evento FROM activity_log WHERE ${where} ORDER BY id`)
+        .pluck()
+        .all(...values) as string[];
     } finally {
       db.close();
     }
@@ -152,7 +184,9 @@ describe('the activity log', () => {
     const label = `pantalla ${from}`;
     const replies = await Promise.all(Array.from({ length: 310 }, () => record(from, label)));
     expect(replies.filter((r) => r === 'ok')).toHaveLength(300);
-    expect(replies.filter((r) => r !== 'ok')).toEqual(Array(10).fill('Se registró demasiada actividad desde esta red. Inténtalo de nuevo en 60 segundos.'));
+    expect(replies.filter((r) => r !== 'ok')).toEqual(
+      Array(10).fill('Se registró demasiada actividad desde esta red. Inténtalo de nuevo en 60 segundos.'),
+    );
     expect(stored('evento = ?', label)).toHaveLength(300);
     expect(await record(newSource(), label)).toBe('ok');
     own.advance(MINUTE);
@@ -175,7 +209,11 @@ describe('the activity log', () => {
 
   it('has stored every acknowledged record when the server stops', async () => {
     const other = await startTestServer({ appDir: '/nonexistent' });
-    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post(other.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento: `alto ${i}` })));
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        post(other.url, 'registraActividad', { idExpo: '17', idExpositor: '', idEvento: '', evento: `alto ${i}` }),
+      ),
+    );
     expect(replies.every((r) => r.text === 'ok')).toBe(true);
     const dataDir = other.dataDir;
     const db = openStored(dataDir);

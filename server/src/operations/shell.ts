@@ -101,7 +101,12 @@ export const shellOperations: OperationTable = {
     const idExpositor = ctx.fields.optionalId('idExpositor', 'El identificador del expositor no es válido.');
     const idEvento = ctx.fields.optionalId('idEvento', 'El identificador de la actividad no es válido.');
     const evento = ctx.fields.line('evento', 'La descripción de la actividad', 500);
-    limit(ctx.guards.activity, ctx.source, ctx.now(), (wait) => `Se registró demasiada actividad desde esta red. Inténtalo de nuevo en ${wait}.`);
+    limit(
+      ctx.guards.activity,
+      ctx.source,
+      ctx.now(),
+      (wait) => `Se registró demasiada actividad desde esta red. Inténtalo de nuevo en ${wait}.`,
+    );
     return ctx.activityLog
       .add({
         expoId,
@@ -117,23 +122,13 @@ export const shellOperations: OperationTable = {
   cargaNotificaciones(ctx) {
     const rows = shell.notifications(ctx.db, expoOf(ctx));
     return htmlAnswer(
-      resultDocument(
-        rows.map((n) => protocolRecord(NOTIFICACION, { id: n.id, fecha: n.fecha, mensaje: n.mensaje, pagina: n.pagina })),
-      ),
+      resultDocument(rows.map((n) => protocolRecord(NOTIFICACION, { id: n.id, fecha: n.fecha, mensaje: n.mensaje, pagina: n.pagina }))),
     );
   },
 
-  cargaTransportacion: infoPage(
-    'transportacion',
-    'Por el momento no hay información de transportación disponible.',
-    true,
-  ),
+  cargaTransportacion: infoPage('transportacion', 'Por el momento no hay información de transportación disponible.', true),
   cargaInformacionAcercaDelEvento: infoPage('acercadelevento', 'La información del evento estará disponible pronto.'),
   cargaInformacionRegistro: infoPage('registro', 'La información de registro estará disponible pronto.'),
-  cargaInformacionProtocolosCovid: infoPage(
-    'protocoloscovid',
-    'La información de los protocolos de salud estará disponible pronto.',
-  ),
+  cargaInformacionProtocolosCovid: infoPage('protocoloscovid', 'La información de los protocolos de salud estará disponible pronto.'),
   cargaRedesSociales: infoPage('redessociales', 'Las redes sociales del evento estarán disponibles pronto.'),
 };
-

@@ -54,7 +54,12 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     const attacker = newSource();
     for (let i = 0; i < 2; i++) expect(await signIn(attacker, email, `adivina-${i}`)).toBe(WRONG_CREDENTIALS);
     // Each further attempt waits 1, 2, 4 and at most 4 seconds after the last failure.
-    for (const [seconds, wait] of [[1, '1 segundo'], [2, '2 segundos'], [4, '4 segundos'], [4, '4 segundos']] as const) {
+    for (const [seconds, wait] of [
+      [1, '1 segundo'],
+      [2, '2 segundos'],
+      [4, '4 segundos'],
+      [4, '4 segundos'],
+    ] as const) {
       expect(await signIn(attacker, email, 'otra')).toBe(tooManyAttempts(wait));
       server.advance(seconds * 1000 - 1);
       expect(await signIn(attacker, email, 'otra')).not.toBe(WRONG_CREDENTIALS);
@@ -74,7 +79,9 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
   it('from one source for many addresses make that source wait within its window, and no other', async () => {
     const { email } = await newVisitor(server.url);
     const guesser = newSource();
-    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(guesser, `nadie${sources}-${i}@prueba.example`, 'adivina')));
+    const guesses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signIn(guesser, `nadie${sources}-${i}@prueba.example`, 'adivina')),
+    );
     expect(guesses).toEqual(Array(8).fill(WRONG_CREDENTIALS));
     expect(await signIn(guesser, email, PASSWORD)).toBe(tooManyAttempts('1 segundo'));
     expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
@@ -91,7 +98,8 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
     const { email } = await newVisitor(server.url);
     const site = `2001:db8:${(++sources).toString(16)}`;
     for (const network of [1, 2, 3, 4]) {
-      for (const guess of ['adivina-1', 'adivina-2']) expect(await signIn({ 'X-Forwarded-For': `${site}:${network}::1` }, email, guess)).toBe(WRONG_CREDENTIALS);
+      for (const guess of ['adivina-1', 'adivina-2'])
+        expect(await signIn({ 'X-Forwarded-For': `${site}:${network}::1` }, email, guess)).toBe(WRONG_CREDENTIALS);
     }
     expect(await signIn({ 'X-Forwarded-For': `${site}:5::1` }, email, 'adivina-3')).toBe(tooManyAttempts('1 segundo'));
     expect(await signIn(newSource(), email, PASSWORD)).toBe('ok');
@@ -111,8 +119,8 @@ describe('password hashes in flight', { timeout: 60_000 }, () => {
     const small = await startTestServer({ appDir: '/nonexistent', limits: { hashConcurrency: 1, signInFailures: 1 } });
     try {
       const attempt = () =>
-        post(small.url, 'accede', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' }).then((r) =>
-          r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text} (Retry-After: ${r.retryAfter})`,
+        post(small.url, 'accede', { idExpo: '17', correoElectronico: 'visitante@tornalia.example', contrasena: 'Tornalia2022' }).then(
+          (r) => (r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text} (Retry-After: ${r.retryAfter})`),
         );
       const replies = await Promise.all(Array.from({ length: 4 }, attempt));
       expect(replies).toContain('ok');
@@ -163,7 +171,11 @@ describe('a stored hash made at a lower cost', { timeout: 60_000 }, () => {
 describe('sessions', { timeout: 60_000 }, () => {
   it.each([
     ['unused for the idle time', [59 * MINUTE, 59 * MINUTE, 60 * MINUTE], ['signed in', 'signed in', 'no session']],
-    ['at its lifetime, however much it is used', [...Array(28).fill(50 * MINUTE), 40 * MINUTE], [...Array(28).fill('signed in'), 'no session']],
+    [
+      'at its lifetime, however much it is used',
+      [...Array(28).fill(50 * MINUTE), 40 * MINUTE],
+      [...Array(28).fill('signed in'), 'no session'],
+    ],
   ])('end when %s', async (_name, steps, expected) => {
     const { token } = await newVisitor(server.url);
     const seen: string[] = [];
@@ -201,13 +213,17 @@ describe('sessions', { timeout: 60_000 }, () => {
       migrate(old, firstOnly);
       old.prepare("INSERT INTO expos (id, nombre) VALUES (17, 'Feria')").run();
       const userId = old
-        .prepare("INSERT INTO users (expo_id, correo_acceso, password_hash, correo_electronico, created_at) VALUES (17, 'a@prueba.example', 'x', 'a@prueba.example', '2022-05-01 10:00:00')")
+        .prepare(
+          "INSERT INTO users (expo_id, correo_acceso, password_hash, correo_electronico, created_at) VALUES (17, 'a@prueba.example', 'x', 'a@prueba.example', '2022-05-01 10:00:00')",
+        )
         .run().lastInsertRowid;
-      old.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-        createHash('sha256').update(token).digest('hex'),
-        userId,
-        new Date(Date.now() - 2 * 24 * HOUR).toISOString().replace('T', ' ').slice(0, 19),
-      );
+      old
+        .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+        .run(
+          createHash('sha256').update(token).digest('hex'),
+          userId,
+          new Date(Date.now() - 2 * 24 * HOUR).toISOString().replace('T', ' ').slice(0, 19),
+        );
       old.close();
 
       const app = await createApp({ dataDir, appDir: '/nonexistent' });
@@ -225,9 +241,12 @@ describe('sessions', { timeout: 60_000 }, () => {
 
 describe('the line for password hashes', { timeout: 120_000 }, () => {
   const attempt = (url: string, operation: 'registra' | 'accede', correoElectronico: string, from: Record<string, string> = {}) =>
-    post(url, operation, { idExpo: '17', correoElectronico, contrasena: PASSWORD, ...(operation === 'registra' ? { confirmacionContrasena: PASSWORD } : {}) }, from).then(
-      (r) => (r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text}`),
-    );
+    post(
+      url,
+      operation,
+      { idExpo: '17', correoElectronico, contrasena: PASSWORD, ...(operation === 'registra' ? { confirmacionContrasena: PASSWORD } : {}) },
+      from,
+    ).then((r) => (r.status === 200 ? r.text.replace(/^ok - .*/, 'ok') : `${r.status} ${r.text}`));
 
   it('lets 8 registrations sent at the same moment from one network all in (each waits its turn)', async () => {
     const own = await startTestServer({ appDir: '/nonexistent' });
@@ -243,7 +262,10 @@ describe('the line for password hashes', { timeout: 120_000 }, () => {
     // The wait in line is raised so that a slow machine cannot turn the test's point into a timing.
     const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { hashQueueWaitMs: 120_000 } });
     try {
-      const visitors = Array.from({ length: 50 }, (_, i) => ({ email: `visita${i}@prueba.example`, from: { 'X-Forwarded-For': `10.9.0.${i + 1}` } }));
+      const visitors = Array.from({ length: 50 }, (_, i) => ({
+        email: `visita${i}@prueba.example`,
+        from: { 'X-Forwarded-For': `10.9.0.${i + 1}` },
+      }));
       expect(await Promise.all(visitors.map((v) => attempt(own.url, 'registra', v.email, v.from)))).toEqual(Array(50).fill('ok'));
       expect(await Promise.all(visitors.map((v) => attempt(own.url, 'accede', v.email, v.from)))).toEqual(Array(50).fill('ok'));
     } finally {
@@ -253,7 +275,11 @@ describe('the line for password hashes', { timeout: 120_000 }, () => {
 
   it.each([5, 16])("keep the owner's sign-ins going while another client keeps %i correct sign-ins in flight", async (inFlight) => {
     // Correct sign-ins are counted per account too; here that count is out of the way, to show the line.
-    const own = await startTestServer({ appDir: '/nonexistent', trustProxy: 'loopback', limits: { signInPerAccount: { count: 100_000, windowMs: HOUR } } });
+    const own = await startTestServer({
+      appDir: '/nonexistent',
+      trustProxy: 'loopback',
+      limits: { signInPerAccount: { count: 100_000, windowMs: HOUR } },
+    });
     try {
       const attacker = { 'X-Forwarded-For': '10.8.0.1' };
       const owner = { 'X-Forwarded-For': '10.8.0.2' };
@@ -291,7 +317,9 @@ describe('successful sign-ins', { timeout: 60_000 }, () => {
     });
     try {
       const signInAt = (from: string, correoElectronico: string) =>
-        post(own.url, 'accede', { idExpo: '17', correoElectronico, contrasena: PASSWORD }, { 'X-Forwarded-For': from }).then((r) => r.text.replace(/^ok - .*/, 'ok'));
+        post(own.url, 'accede', { idExpo: '17', correoElectronico, contrasena: PASSWORD }, { 'X-Forwarded-For': from }).then((r) =>
+          r.text.replace(/^ok - .*/, 'ok'),
+        );
       const one = (await newVisitorFrom(own.url, '10.7.0.1')).email;
       const two = (await newVisitorFrom(own.url, '10.7.0.1')).email;
       for (const from of ['10.7.0.1', '10.7.0.2', '10.7.0.3']) expect(await signInAt(from, one)).toBe('ok');
@@ -311,7 +339,12 @@ describe('successful sign-ins', { timeout: 60_000 }, () => {
 /** Registers a new visitor from a given client address (through the trusted proxy). */
 async function newVisitorFrom(url: string, from: string): Promise<{ email: string }> {
   const email = `cuenta${++sources}@prueba.example`;
-  const reply = await post(url, 'registra', { idExpo: '17', correoElectronico: email, contrasena: PASSWORD, confirmacionContrasena: PASSWORD }, { 'X-Forwarded-For': from });
+  const reply = await post(
+    url,
+    'registra',
+    { idExpo: '17', correoElectronico: email, contrasena: PASSWORD, confirmacionContrasena: PASSWORD },
+    { 'X-Forwarded-For': from },
+  );
   if (reply.text !== 'ok') throw new Error(`registration failed: ${reply.text}`);
   return { email };
 }

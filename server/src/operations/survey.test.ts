@@ -34,29 +34,52 @@ describe('survey 35', () => {
     expect(fieldText(s, 'nombre')).not.toBe('');
     expect(fieldText(s, 'instrucciones')).toContain('<strong>');
     const kinds = Array.from({ length: 11 }, (_, i) => fieldText(s, `pregunta${i + 1}Tipo`));
-    expect(kinds).toEqual(['Valor', 'Valor', 'Valor', 'Valor', 'Seleccion', 'Seleccion', 'Seleccion', 'Seleccion multiple', 'Seleccion', 'Seleccion', 'Calificacion']);
+    expect(kinds).toEqual([
+      'Valor',
+      'Valor',
+      'Valor',
+      'Valor',
+      'Seleccion',
+      'Seleccion',
+      'Seleccion',
+      'Seleccion multiple',
+      'Seleccion',
+      'Seleccion',
+      'Calificacion',
+    ]);
     expect(fieldText(s, 'pregunta11')).not.toBe('');
     expect(fieldText(s, 'pregunta4')).toBe('Código postal');
   });
 
   it('gives each answer a participant number that the app reads from the sixth character', async () => {
-    const first = await post(server.url, 'guardaEncuesta', { idEncuesta: '35', ...answers({ 1: 'Ana', 5: '25 a 34 años', 8: 'Pueblos Mágicos_*_Nuevo León', 11: '4' }) });
+    const first = await post(server.url, 'guardaEncuesta', {
+      idEncuesta: '35',
+      ...answers({ 1: 'Ana', 5: '25 a 34 años', 8: 'Pueblos Mágicos_*_Nuevo León', 11: '4' }),
+    });
     const second = await post(server.url, 'guardaEncuesta', { idEncuesta: '35', ...answers({ 1: 'Beto' }) });
     expect(first.text).toMatch(/^ok - \d+$/);
     const [a, b] = [Number(first.text.slice(5)), Number(second.text.slice(5))];
     expect(b).toBe(a + 1);
     const db = openStored(server.dataDir);
-    const stored = db.prepare(`SELECT numero, respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
-      WHERE r.numero_participante = ? AND r.survey_id = 35 AND respuesta <> '' ORDER BY numero`).all(a);
+    const stored = db
+      .prepare(
+        `SELECT numero, respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
+      WHERE r.numero_participante = ? AND r.survey_id = 35 AND respuesta <> '' ORDER BY numero`,
+      )
+      .all(a);
     db.close();
     expect(stored).toEqual([
-      { numero: 1, respuesta: 'Ana' }, { numero: 5, respuesta: '25 a 34 años' },
-      { numero: 8, respuesta: 'Pueblos Mágicos_*_Nuevo León' }, { numero: 11, respuesta: '4' },
+      { numero: 1, respuesta: 'Ana' },
+      { numero: 5, respuesta: '25 a 34 años' },
+      { numero: 8, respuesta: 'Pueblos Mágicos_*_Nuevo León' },
+      { numero: 11, respuesta: '4' },
     ]);
   });
 
   it('numbers parallel answers without gaps or repeats', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => post(server.url, 'guardaEncuesta', { idEncuesta: '35', ...answers({ 1: `P${i}` }) })));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(server.url, 'guardaEncuesta', { idEncuesta: '35', ...answers({ 1: `P${i}` }) })),
+    );
     const numbers = replies.map((r) => Number(r.text.slice(5))).sort((x, y) => x - y);
     expect(new Set(numbers).size).toBe(20);
     expect(numbers[19] - numbers[0]).toBe(19);
@@ -74,7 +97,9 @@ describe('survey 35', () => {
   it('answers the activity survey 36 too', async () => {
     const reply = await post(server.url, 'guardaEncuesta', { idEncuesta: '36', ...answers({ 1: '5', 2: 'Sí', 4: 'Muy bueno' }) });
     expect(reply.text).toMatch(/^ok - 1001$/);
-    expect((await post(server.url, 'guardaEncuesta', { idEncuesta: '99', ...answers({ 1: 'x' }) })).text).toBe('No encontramos la encuesta que contestaste.');
+    expect((await post(server.url, 'guardaEncuesta', { idEncuesta: '99', ...answers({ 1: 'x' }) })).text).toBe(
+      'No encontramos la encuesta que contestaste.',
+    );
   });
 });
 
@@ -87,8 +112,12 @@ describe('one participant number per visitor', () => {
   const storedAnswers = (numero: number) => {
     const db = openStored(server.dataDir);
     try {
-      return db.prepare(`SELECT a.numero, a.respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
-        WHERE r.survey_id = 35 AND r.numero_participante = ? AND a.respuesta <> '' ORDER BY a.numero`).all(numero);
+      return db
+        .prepare(
+          `SELECT a.numero, a.respuesta FROM survey_answers a JOIN survey_responses r ON r.id = a.response_id
+        WHERE r.survey_id = 35 AND r.numero_participante = ? AND a.respuesta <> '' ORDER BY a.numero`,
+        )
+        .all(numero);
     } finally {
       db.close();
     }
@@ -101,20 +130,37 @@ describe('one participant number per visitor', () => {
     expect(again).toBe(first);
     expect(other).not.toBe(first);
     expect(storedAnswers(first)).toEqual([
-      { numero: 1, respuesta: 'Marta Ruiz' }, { numero: 2, respuesta: 'marta.ruiz@prueba.example ' }, { numero: 5, respuesta: '35 a 44 años' },
+      { numero: 1, respuesta: 'Marta Ruiz' },
+      { numero: 2, respuesta: 'marta.ruiz@prueba.example ' },
+      { numero: 5, respuesta: '35 a 44 años' },
     ]);
   });
 
   it.each([
-    ['the signed-in visitor, whatever address the answers give', async () => {
-      const { token } = await newVisitor(server.url);
-      return [answers({ 1: 'Luis', 2: 'luis@prueba.example' }), answers({ 1: 'Luis', 2: 'luis.otro@prueba.example' }), { idUsuarioApp: token }] as const;
-    }],
-    ['a pre-loaded ticket, by its holder as the pre-load fills the answers in', async () =>
-      [answers({ 1: 'Carlos Hernández Ruiz', 2: 'carlos.hernandez@correo.example', 5: '45 a 54 años' }),
-        answers({ 1: 'Carlos Hernández Ruiz', 2: 'Carlos.Hernandez@correo.example', 11: '5' }), {}] as const],
-    ['a ticket code sent with the answers', async () =>
-      [answers({ 1: 'Lucía' }), answers({ 1: 'Lucía Pérez', 11: '4' }), { codigoBoletaris: '7501234567913' }] as const],
+    [
+      'the signed-in visitor, whatever address the answers give',
+      async () => {
+        const { token } = await newVisitor(server.url);
+        return [
+          answers({ 1: 'Luis', 2: 'luis@prueba.example' }),
+          answers({ 1: 'Luis', 2: 'luis.otro@prueba.example' }),
+          { idUsuarioApp: token },
+        ] as const;
+      },
+    ],
+    [
+      'a pre-loaded ticket, by its holder as the pre-load fills the answers in',
+      async () =>
+        [
+          answers({ 1: 'Carlos Hernández Ruiz', 2: 'carlos.hernandez@correo.example', 5: '45 a 54 años' }),
+          answers({ 1: 'Carlos Hernández Ruiz', 2: 'Carlos.Hernandez@correo.example', 11: '5' }),
+          {},
+        ] as const,
+    ],
+    [
+      'a ticket code sent with the answers',
+      async () => [answers({ 1: 'Lucía' }), answers({ 1: 'Lucía Pérez', 11: '4' }), { codigoBoletaris: '7501234567913' }] as const,
+    ],
   ])('identifies %s', async (_name, make) => {
     const [first, second, extra] = await make();
     const numero = await send(first, extra);
@@ -129,7 +175,18 @@ describe('ticketing stand-in', () => {
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const found = (await reply.json()) as Record<string, unknown>;
     expect(found.error).toBeFalsy();
-    for (const member of ['nombre', 'apellidos', 'correo', 'telefono', 'cp', 'rangoedad', 'vecesviaja', 'nuevoleon', 'personas', 'esusted']) {
+    for (const member of [
+      'nombre',
+      'apellidos',
+      'correo',
+      'telefono',
+      'cp',
+      'rangoedad',
+      'vecesviaja',
+      'nuevoleon',
+      'personas',
+      'esusted',
+    ]) {
       expect(typeof found[member]).toBe('string');
     }
     expect(Array.isArray(found.destinos)).toBe(true);

@@ -81,7 +81,9 @@ export function calendarFile(showName: string, title: string, activities: Calend
     const description = [
       activity.presentador ? `Presenta: ${activity.presentador}` : '',
       activity.notas ? `Mis notas: ${activity.notas}` : '',
-    ].filter(Boolean).join('\n');
+    ]
+      .filter(Boolean)
+      .join('\n');
     const event = calendar.createEvent({
       id: `evento-${activity.id}.expo-${activity.expoId}@tornalia.example`,
       start,
@@ -150,7 +152,8 @@ export function calendarSecret(dataDir: string, configured?: string): Buffer {
   const path = join(dataDir, SECRET_FILE);
   const read = (): Buffer => {
     const stored = readFileSync(path, 'utf8').trim();
-    if (!/^[A-Za-z0-9_-]{43,}$/.test(stored)) throw new Error(`${path} does not hold a secret: remove it and a new one is made at the next start.`);
+    if (!/^[A-Za-z0-9_-]{43,}$/.test(stored))
+      throw new Error(`${path} does not hold a secret: remove it and a new one is made at the next start.`);
     return Buffer.from(stored, 'base64url');
   };
   if (existsSync(path)) return read();

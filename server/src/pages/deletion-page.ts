@@ -67,12 +67,16 @@ const WHAT_GOES = `<h2>Qué se elimina</h2>
 
 /** The page itself: what deleting does, how to do it in the app, and the request by address. */
 export function deletionPage(error?: string, correo = ''): PageAnswer {
-  return page('Eliminar tu cuenta', `<h1>Eliminar tu cuenta de la app</h1>
+  return page(
+    'Eliminar tu cuenta',
+    `<h1>Eliminar tu cuenta de la app</h1>
 <p>En la app, inicia sesión, abre <strong>Mi perfil</strong> y toca <strong>Eliminar mi cuenta</strong>.</p>
 <p>Si ya no tienes la app, escribe aquí el correo electrónico con el que te registraste: te enviaremos un enlace para confirmar.</p>
 ${WHAT_GOES}
 ${error ? `<p class="error" role="alert">${escapeText(error)}</p>` : ''}
-${requestForm(correo)}`, error ? 400 : 200);
+${requestForm(correo)}`,
+    error ? 400 : 200,
+  );
 }
 
 /**
@@ -98,29 +102,42 @@ export function requestDeletion(ctx: AccountMailContext & { origin: string }, bo
     })();
     deliver(ctx);
   }
-  return page('Revisa tu correo', `<h1>Revisa tu correo</h1>
+  return page(
+    'Revisa tu correo',
+    `<h1>Revisa tu correo</h1>
 <p class="aviso" role="status">Si hay una cuenta con el correo ${escapeText(correo)}, te enviamos un enlace para confirmar su eliminación. El enlace vale ${waitText(ctx.guards.limits.deletionLinkLifetimeMs)}.</p>
-<p>Si no lo recibes en unos minutos, revisa tu carpeta de correo no deseado.</p>`);
+<p>Si no lo recibes en unos minutos, revisa tu carpeta de correo no deseado.</p>`,
+  );
 }
 
-const INVALID_LINK = page('Enlace no válido', `<h1>El enlace no es válido</h1>
+const INVALID_LINK = page(
+  'Enlace no válido',
+  `<h1>El enlace no es válido</h1>
 <p class="error" role="alert">El enlace ya se usó o venció. Puedes pedir uno nuevo.</p>
-<p><a href="${DELETION_PATH}">Pedir un enlace nuevo</a></p>`, 404);
+<p><a href="${DELETION_PATH}">Pedir un enlace nuevo</a></p>`,
+  404,
+);
 
 /** The link of the mail: asks once more, with a form that carries the token. */
 export function confirmationPage(ctx: AccountMailContext, token: string): PageAnswer {
   if (recovery.accountOfDeletionToken(ctx.db, token, ctx.now()) === null) return INVALID_LINK;
-  return page('Confirma la eliminación', `<h1>¿Eliminar tu cuenta?</h1>
+  return page(
+    'Confirma la eliminación',
+    `<h1>¿Eliminar tu cuenta?</h1>
 ${WHAT_GOES}
 <form method="post" action="${CONFIRM_PATH}">
 <input type="hidden" name="token" value="${escapeText(token)}">
 <button type="submit">Eliminar mi cuenta</button>
-</form>`);
+</form>`,
+  );
 }
 
 /** The confirmation's form: deletes the account once. */
 export function confirmDeletion(ctx: AccountMailContext, body: URLSearchParams): PageAnswer {
   if (!recovery.deleteWithToken(ctx.db, body.get('token') ?? '', ctx.now())) return INVALID_LINK;
-  return page('Cuenta eliminada', `<h1>Tu cuenta fue eliminada</h1>
-<p class="aviso" role="status">Borramos tu cuenta y los datos que guardaba. Si vuelves a usar la app, puedes crear una cuenta nueva cuando quieras.</p>`);
+  return page(
+    'Cuenta eliminada',
+    `<h1>Tu cuenta fue eliminada</h1>
+<p class="aviso" role="status">Borramos tu cuenta y los datos que guardaba. Si vuelves a usar la app, puedes crear una cuenta nueva cuando quieras.</p>`,
+  );
 }

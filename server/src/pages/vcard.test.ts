@@ -5,7 +5,16 @@ import { foldLine, vcardFile, vcardText, vcardWebAddress, type Card } from './vc
 const unfold = (text: string) => text.replace(/\r\n /g, '');
 
 const card = (fields: Partial<Card>): Card => ({
-  nombre: 'Ana', cargo: '', organizacion: '', telefono: '', correo: '', sitioWeb: '', domicilio: '', facebook: '', twitter: '', imagen: '',
+  nombre: 'Ana',
+  cargo: '',
+  organizacion: '',
+  telefono: '',
+  correo: '',
+  sitioWeb: '',
+  domicilio: '',
+  facebook: '',
+  twitter: '',
+  imagen: '',
   ...fields,
 });
 

@@ -162,7 +162,10 @@ export function cardAnswer(db: Db, id: string, download: boolean): CardAnswer {
     return {
       status: 404,
       headers: PAGE_HEADERS,
-      body: page('Tarjeta no encontrada', '<div class="tarjeta"><h1>Tarjeta no encontrada</h1><p>No encontramos la tarjeta virtual que buscas.</p></div>'),
+      body: page(
+        'Tarjeta no encontrada',
+        '<div class="tarjeta"><h1>Tarjeta no encontrada</h1><p>No encontramos la tarjeta virtual que buscas.</p></div>',
+      ),
     };
   }
   if (download) {

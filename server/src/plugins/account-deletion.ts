@@ -2,7 +2,14 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
-  confirmationPage, confirmDeletion, CONFIRM_PATH, DELETION_PAGE_POLICY, DELETION_PATH, deletionPage, requestDeletion, type PageAnswer,
+  confirmationPage,
+  confirmDeletion,
+  CONFIRM_PATH,
+  DELETION_PAGE_POLICY,
+  DELETION_PATH,
+  deletionPage,
+  requestDeletion,
+  type PageAnswer,
 } from '../pages/deletion-page';
 import type { Guards } from '../limits/guards';
 import { sourceKey } from '../limits/limits';
@@ -28,7 +35,12 @@ function formOf(request: FastifyRequest<{ Body: string | undefined }>): URLSearc
 const deletionPageRoutes: FastifyPluginAsync<DeletionPageOptions> = async (fastify, { originOf, guards, now }) => {
   const config = { policy: DELETION_PAGE_POLICY };
   const context = (request: FastifyRequest) => ({
-    db: fastify.db, mailer: fastify.mailer, guards, now, source: sourceKey(request.ip), origin: originOf(request),
+    db: fastify.db,
+    mailer: fastify.mailer,
+    guards,
+    now,
+    source: sourceKey(request.ip),
+    origin: originOf(request),
   });
   const unreadable = (reply: FastifyReply) => send(reply, { ...deletionPage('El formato de la solicitud no es válido.'), status: 415 });
 
@@ -38,7 +50,8 @@ const deletionPageRoutes: FastifyPluginAsync<DeletionPageOptions> = async (fasti
     return form ? send(reply, requestDeletion(context(request), form)) : unreadable(reply);
   });
   fastify.get<{ Querystring: { token?: string } }>(CONFIRM_PATH, { config }, (request, reply) =>
-    send(reply, confirmationPage(context(request), String(request.query.token ?? ''))));
+    send(reply, confirmationPage(context(request), String(request.query.token ?? ''))),
+  );
   fastify.post<{ Body: string | undefined }>(CONFIRM_PATH, { config }, (request, reply) => {
     const form = formOf(request);
     return form ? send(reply, confirmDeletion(context(request), form)) : unreadable(reply);

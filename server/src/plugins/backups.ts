@@ -17,12 +17,14 @@ export default fp<{ schedule?: BackupSchedule }>(
     let running: Promise<void> | undefined;
     const take = () => {
       if (running) return;
-      running = scheduledBackup(fastify.db, schedule.dir, schedule.keep).then(
-        (file) => fastify.log.info(`backup written: ${file}`),
-        (error: unknown) => fastify.log.error({ err: error }, 'the scheduled backup failed'),
-      ).finally(() => {
-        running = undefined;
-      });
+      running = scheduledBackup(fastify.db, schedule.dir, schedule.keep)
+        .then(
+          (file) => fastify.log.info(`backup written: ${file}`),
+          (error: unknown) => fastify.log.error({ err: error }, 'the scheduled backup failed'),
+        )
+        .finally(() => {
+          running = undefined;
+        });
     };
     const timer = setInterval(take, schedule.everyMs);
     timer.unref();

@@ -27,12 +27,14 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
 }
 
 function sendCalendar(reply: FastifyReply, file: string, name: string, personal: boolean): FastifyReply {
-  return reply
-    .type('text/calendar; charset=utf-8')
-    .header('content-disposition', `attachment; filename="${name}"`)
-    // A visitor's favourites are theirs alone: no cache along the way keeps them.
-    .header('cache-control', personal ? 'private, no-store' : 'no-cache')
-    .send(file);
+  return (
+    reply
+      .type('text/calendar; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${name}"`)
+      // A visitor's favourites are theirs alone: no cache along the way keeps them.
+      .header('cache-control', personal ? 'private, no-store' : 'no-cache')
+      .send(file)
+  );
 }
 
 const calendarRoutes: FastifyPluginAsync<{ links: CalendarLinks; originOf: OriginRule; now: () => Date }> = async (

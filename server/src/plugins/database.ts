@@ -54,7 +54,10 @@ export class DatabaseFaults {
   private readonly busyEpisode: EpisodeLog;
   private readonly fullEpisode: EpisodeLog;
 
-  constructor(private readonly db: Db, log: (line: string) => void) {
+  constructor(
+    private readonly db: Db,
+    log: (line: string) => void,
+  ) {
     this.busyEpisode = new EpisodeLog(
       log,
       'the database is locked by another connection: writes wait for it, then are answered busy',
@@ -158,7 +161,8 @@ function databaseProblem(file: string, error: unknown): string {
   if (code.startsWith('SQLITE_READONLY')) return `${file} is read-only (the file, its folder or the disk): ${message}`;
   if (code.startsWith('SQLITE_IOERR')) return `${file} cannot be read or written (${code}): ${message}`;
   if (code.startsWith('SQLITE_FULL')) return `${file}: the disk is full: ${message}`;
-  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY')) return `${file} is locked by another process (is another server running?): ${message}`;
+  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY'))
+    return `${file} is locked by another process (is another server running?): ${message}`;
   return `${file}: ${message}`;
 }
 
@@ -168,7 +172,9 @@ function openServerDatabase(dataDir: string, requireExisting: boolean, log: (lin
   const file = join(folder, DATABASE_FILE);
   if (!existsSync(file)) {
     if (requireExisting) {
-      throw new StartupError(`There is no database at ${file}: check DATA_DIR, or create the demo show's with "DATA_DIR=${dataDir} npm run seed".`);
+      throw new StartupError(
+        `There is no database at ${file}: check DATA_DIR, or create the demo show's with "DATA_DIR=${dataDir} npm run seed".`,
+      );
     }
     try {
       mkdirSync(folder, { recursive: true });

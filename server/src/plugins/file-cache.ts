@@ -88,7 +88,10 @@ export class FileCache {
       res.end();
     } else {
       const encoding = acceptedEncoding(req.headers['accept-encoding']);
-      const form = (encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined) ?? { body: entry.body, headers: entry.plain };
+      const form = (encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined) ?? {
+        body: entry.body,
+        headers: entry.plain,
+      };
       res.writeHead(200, form.headers);
       res.end(method === 'HEAD' ? undefined : form.body);
     }

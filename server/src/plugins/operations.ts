@@ -78,7 +78,10 @@ function answerRefusal(reply: FastifyReply, error: unknown): void {
   sendAnswer(reply, textAnswer(error.message));
 }
 
-const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastify, { originOf, controls, guards, now, calendarLinks, passwordCost }) => {
+const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (
+  fastify,
+  { originOf, controls, guards, now, calendarLinks, passwordCost },
+) => {
   /** Waits for another connection's lock without holding the event loop, then runs the operation once more. */
   const runWhenUnlocked = async (reply: FastifyReply, run: () => Answer | Promise<Answer>): Promise<void> => {
     fastify.databaseFaults.busy();
@@ -110,8 +113,7 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
       else if (request.method !== 'POST') sendAnswer(reply, textAnswer(ONLY_POST, 405), { allow: 'POST, OPTIONS' });
       else if (!isFormType(request.headers['content-type']) || !isPlainBody(request.headers['content-encoding'])) {
         sendAnswer(reply, textAnswer(BAD_FORMAT, 415));
-      }
-      else done();
+      } else done();
     },
     // Most operations answer at once: their answer is sent without waiting a turn for a promise. The
     // handler returns nothing (or a promise of nothing): the answer is already sent.
@@ -124,7 +126,19 @@ const operationRoutes: FastifyPluginAsync<OperationRouteOptions> = async (fastif
         sendAnswer(reply, textAnswer(SERVER_ERROR, failure));
         return;
       }
-      const context = new RequestContext(request, fields, fastify.db, fastify.mailer, fastify.activityLog, now, guards, originOf, fastify.databaseFaults, calendarLinks, passwordCost);
+      const context = new RequestContext(
+        request,
+        fields,
+        fastify.db,
+        fastify.mailer,
+        fastify.activityLog,
+        now,
+        guards,
+        originOf,
+        fastify.databaseFaults,
+        calendarLinks,
+        passwordCost,
+      );
       let answer: Answer | Promise<Answer>;
       try {
         answer = operation.run(context);

@@ -57,7 +57,11 @@ export function pagePolicyOf(appDir: string): string {
   pages.sort((a, b) => Number(b === 'index.html') - Number(a === 'index.html'));
   for (const page of pages) {
     const found = META_POLICY.exec(readFileSync(join(appDir, page), 'utf8'));
-    if (found) return found[1].replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (e) => ENTITIES[e]).trim().replace(/;$/, '');
+    if (found)
+      return found[1]
+        .replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (e) => ENTITIES[e])
+        .trim()
+        .replace(/;$/, '');
   }
   return "default-src 'self'";
 }

@@ -10,7 +10,10 @@ import { isPlainBody } from './form-bodies';
 import { BAD_FORMAT, ONLY_POST, OTHER_METHODS } from './operations';
 import { ANSWER_POLICY } from './security';
 
-const ticketingRoute: FastifyPluginAsync<{ eventId: string; guards: Guards; now: () => Date }> = async (fastify, { eventId, guards, now }) => {
+const ticketingRoute: FastifyPluginAsync<{ eventId: string; guards: Guards; now: () => Date }> = async (
+  fastify,
+  { eventId, guards, now },
+) => {
   fastify.route<{ Body: string | undefined }>({
     method: ['POST', ...OTHER_METHODS],
     url: '/displayart.ashx',
@@ -20,7 +23,10 @@ const ticketingRoute: FastifyPluginAsync<{ eventId: string; guards: Guards; now:
       if (!isPlainBody(request.headers['content-encoding'])) return sendAnswer(reply, textAnswer(BAD_FORMAT, 415));
     },
     handler: async (request, reply) =>
-      sendAnswer(reply, ticketAnswer({ db: fastify.db, body: request.body ?? '', eventId, guards, source: sourceKey(request.ip), now: now() })),
+      sendAnswer(
+        reply,
+        ticketAnswer({ db: fastify.db, body: request.body ?? '', eventId, guards, source: sourceKey(request.ip), now: now() }),
+      ),
   });
 };
 

@@ -30,7 +30,8 @@ const writeElsewhere = (sql: string) => {
 
 const listNames = async (idUsuarioApp: string) =>
   recordsOf(
-    (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp })).text,
+    (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp }))
+      .text,
     'expositor',
   ).map((r) => fieldText(r, 'nombre'));
 
@@ -105,7 +106,8 @@ describe('answers kept for every visitor', () => {
 
   it('give a signed-in visitor the whole list with exactly their own marks put in', async () => {
     const list = async (idUsuarioApp: string) =>
-      (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp })).text;
+      (await post(server.url, 'cargaExpositores', { idExpo: '17', idCategoria: '', palabrasClave: '', verFavoritos: '0', idUsuarioApp }))
+        .text;
     const anyone = await list('');
     const { token } = await newVisitor(server.url);
     // No marks yet: the same bytes as anyone gets.
@@ -121,7 +123,11 @@ describe('answers kept for every visitor', () => {
     expect((await mark('actualizaExpositorVisitado', middle, '0')).text).toBe('ok');
     expect((await mark('actualizaExpositorFavorito', middle, '1')).text).toBe('ok');
 
-    const expected = new Map([[last, ['1', '0']], [first, ['0', '1']], [middle, ['0', '1']]]);
+    const expected = new Map([
+      [last, ['1', '0']],
+      [first, ['0', '1']],
+      [middle, ['0', '1']],
+    ]);
     const own = recordsOf(await list(token), 'expositor');
     const others = recordsOf(anyone, 'expositor');
     expect(own).toHaveLength(others.length);
@@ -129,7 +135,8 @@ describe('answers kept for every visitor', () => {
       const id = fieldText(row, 'id');
       expect(id).toBe(fieldText(others[i], 'id'));
       expect([fieldText(row, 'usuarioApp_esFavorito'), fieldText(row, 'usuarioApp_visitado')]).toEqual(expected.get(id) ?? ['0', '0']);
-      for (const name of ['nombre', 'resumen', 'numeroStand', 'imagen']) expect(fieldText(row, name), `${id} ${name}`).toBe(fieldText(others[i], name));
+      for (const name of ['nombre', 'resumen', 'numeroStand', 'imagen'])
+        expect(fieldText(row, name), `${id} ${name}`).toBe(fieldText(others[i], name));
     });
   });
 
@@ -142,7 +149,9 @@ describe('answers kept for every visitor', () => {
     expect([fieldText(own, 'usuarioApp_esFavorito'), fieldText(own, 'usuarioApp_notasUsuario')]).toEqual(['1', 'Volver el sábado']);
     expect([fieldText(anyone, 'usuarioApp_esFavorito'), fieldText(anyone, 'usuarioApp_notasUsuario')]).toEqual(['0', '']);
     const rowOf = async (idUsuarioApp: string) =>
-      recordsOf((await post(server.url, 'cargaExpositores', { idExpo: '17', idUsuarioApp })).text, 'expositor').find((r) => fieldText(r, 'id') === '1')!;
+      recordsOf((await post(server.url, 'cargaExpositores', { idExpo: '17', idUsuarioApp })).text, 'expositor').find(
+        (r) => fieldText(r, 'id') === '1',
+      )!;
     expect(fieldText(await rowOf(token), 'usuarioApp_esFavorito')).toBe('1');
     expect(fieldText(await rowOf(''), 'usuarioApp_esFavorito')).toBe('0');
   });

@@ -117,7 +117,10 @@ export class RawConnection {
   closed = false;
   readonly ready: Promise<void>;
 
-  constructor(port: number, readonly socket: Socket = connect(port, '127.0.0.1')) {
+  constructor(
+    port: number,
+    readonly socket: Socket = connect(port, '127.0.0.1'),
+  ) {
     this.ready = new Promise((done, fail) => {
       socket.once('connect', () => done());
       socket.once('error', fail);

@@ -41,7 +41,9 @@ function json(value: unknown, status = 200): Answer {
 /** Empties every table and loads the demo show again, its accounts stored as `accounts` says. */
 export function resetDatabase(db: Db, accounts: SeedAccounts = {}): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'organizer_data_version')")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'organizer_data_version')",
+    )
     .pluck()
     .all() as string[];
   db.pragma('foreign_keys = OFF');
@@ -62,9 +64,7 @@ export function createTestControls(db: Db, accounts: SeedAccounts = {}): TestCon
 
   return {
     record(operation, fields) {
-      const campos = Object.fromEntries(
-        fields.entries().map(([name, value]) => [name, HIDDEN_FIELDS.has(name) ? '***' : value]),
-      );
+      const campos = Object.fromEntries(fields.entries().map(([name, value]) => [name, HIDDEN_FIELDS.has(name) ? '***' : value]));
       requests.push({ operacion: operation, campos });
       if (requests.length > MAX_RECORDED) requests = requests.slice(-MAX_RECORDED);
     },

@@ -27,7 +27,9 @@ describe('native system browser', () => {
   });
 
   it('hands a web address to the system when the browser tab cannot open', async () => {
-    const { entrega, navegador } = browser(async () => { throw new Error('not implemented'); });
+    const { entrega, navegador } = browser(async () => {
+      throw new Error('not implemented');
+    });
     navegador.open('https://example.com/folleto.pdf');
     await vi.waitFor(() => expect(entrega).toHaveBeenCalledWith('https://example.com/folleto.pdf'));
   });

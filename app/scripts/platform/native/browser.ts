@@ -8,7 +8,9 @@ export type BrowserTabPlugin = Pick<BrowserPlugin, 'open'>;
 /** How an address is given to the phone itself; the shell hands any address outside the app to the system. */
 export type HandToSystem = (address: string) => void;
 
-const entregaAlSistema: HandToSystem = (address) => { location.href = address; };
+const entregaAlSistema: HandToSystem = (address) => {
+  location.href = address;
+};
 const abreEnLaApp = (address: string) => location.assign(address);
 
 /**

@@ -10,11 +10,15 @@ export function createDeviceReady(doc: Pick<Document, 'addEventListener'> = docu
   return {
     onReady(handler: () => void): void {
       let delivered = false;
-      doc.addEventListener('deviceready', () => {
-        if (delivered) return;
-        delivered = true;
-        handler();
-      }, { once: true });
+      doc.addEventListener(
+        'deviceready',
+        () => {
+          if (delivered) return;
+          delivered = true;
+          handler();
+        },
+        { once: true },
+      );
     },
   };
 }

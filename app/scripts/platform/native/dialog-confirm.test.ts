@@ -11,15 +11,22 @@ describe('native question', () => {
   });
   const inPage = (answer: boolean) => ({ alert: vi.fn(async () => undefined), confirm: vi.fn(async () => answer) });
 
-  it.each([true, false])('asks in the system dialog with "Cancelar" and the caller\'s button, and answers its choice (%s)', async (choice) => {
-    const plugin = system(choice);
-    const enPagina = inPage(!choice);
-    expect(await createDialog(plugin, enPagina).confirm!('¿Eliminar tu cuenta? Esto no se puede deshacer.', 'Eliminar mi cuenta')).toBe(choice);
-    expect(plugin.confirm).toHaveBeenCalledWith({
-      message: '¿Eliminar tu cuenta? Esto no se puede deshacer.', okButtonTitle: 'Eliminar mi cuenta', cancelButtonTitle: 'Cancelar',
-    });
-    expect(enPagina.confirm).not.toHaveBeenCalled();
-  });
+  it.each([true, false])(
+    'asks in the system dialog with "Cancelar" and the caller\'s button, and answers its choice (%s)',
+    async (choice) => {
+      const plugin = system(choice);
+      const enPagina = inPage(!choice);
+      expect(await createDialog(plugin, enPagina).confirm!('¿Eliminar tu cuenta? Esto no se puede deshacer.', 'Eliminar mi cuenta')).toBe(
+        choice,
+      );
+      expect(plugin.confirm).toHaveBeenCalledWith({
+        message: '¿Eliminar tu cuenta? Esto no se puede deshacer.',
+        okButtonTitle: 'Eliminar mi cuenta',
+        cancelButtonTitle: 'Cancelar',
+      });
+      expect(enPagina.confirm).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks in the page for a message that is more than text, when the system dialog fails and when the shell has no question', async () => {
     for (const [plugin, message] of [

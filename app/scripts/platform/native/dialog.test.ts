@@ -38,14 +38,21 @@ describe('native dialog', () => {
     expect(plugin.alert).not.toHaveBeenCalled();
     expect(enPagina.alert).toHaveBeenCalledWith('Mira <a href="https://example.com">el folleto</a>');
 
-    const failing = dialog(async () => { throw new Error('not implemented'); });
+    const failing = dialog(async () => {
+      throw new Error('not implemented');
+    });
     await failing.dialogo.alert('Hola');
     expect(failing.enPagina.alert).toHaveBeenCalledWith('Hola');
   });
 
   it('opens one dialog after the other: the second waits until the first is closed', async () => {
     let close!: () => void;
-    const { plugin, dialogo } = dialog(() => new Promise<void>((resolve) => { close = resolve; }));
+    const { plugin, dialogo } = dialog(
+      () =>
+        new Promise<void>((resolve) => {
+          close = resolve;
+        }),
+    );
     const first = dialogo.alert('Uno');
     const second = dialogo.alert('Dos');
     await vi.waitFor(() => expect(plugin.alert).toHaveBeenCalledTimes(1));

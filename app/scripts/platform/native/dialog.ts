@@ -38,7 +38,10 @@ export function messageText(message: string): string | undefined {
     return true;
   };
   if (!walk(body)) return undefined;
-  const text = lines.map((line) => line.trim()).join('\n').trim();
+  const text = lines
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
   return text === '' ? undefined : text;
 }
 
@@ -75,7 +78,10 @@ export function createDialog(plugin: AlertPlugin, enPagina: DialogService = brow
     },
     confirm(message: string, accept: string): Promise<boolean> {
       const answered = queue.then(() => ask(message, accept));
-      queue = answered.then(() => undefined, () => undefined);
+      queue = answered.then(
+        () => undefined,
+        () => undefined,
+      );
       return answered;
     },
   };

@@ -27,23 +27,42 @@ function plugins(permission: { now: string; asked?: string } = { now: 'granted' 
     checkPermissions: vi.fn(async () => ({ receive: permission.now })),
     requestPermissions: vi.fn(async () => ({ receive: permission.asked ?? 'denied' })),
     subscribeToTopic: vi.fn(async () => undefined),
-    addListener: vi.fn(async (name: string, listener: Listener) => { listeners.set(`push:${name}`, listener); return handle; }),
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      listeners.set(`push:${name}`, listener);
+      return handle;
+    }),
   };
   const local = {
-    schedule: vi.fn(async (_options: { notifications: Array<{ id: number; title: string; body: string; extra?: unknown }> }) => ({ notifications: [] })),
-    addListener: vi.fn(async (name: string, listener: Listener) => { listeners.set(`local:${name}`, listener); return handle; }),
+    schedule: vi.fn(async (_options: { notifications: Array<{ id: number; title: string; body: string; extra?: unknown }> }) => ({
+      notifications: [],
+    })),
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      listeners.set(`local:${name}`, listener);
+      return handle;
+    }),
   };
   const emit = (name: string, event: unknown) => {
     const listener = listeners.get(name);
     if (!listener) throw new Error(`no listener for ${name}`);
     listener(event);
   };
-  return { messaging: messaging as unknown as MessagingPlugin & typeof messaging, local: local as unknown as LocalNotificationPlugin & typeof local, emit, listeners };
+  return {
+    messaging: messaging as unknown as MessagingPlugin & typeof messaging,
+    local: local as unknown as LocalNotificationPlugin & typeof local,
+    emit,
+    listeners,
+  };
 }
 
 function memoria(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
-  return { data, get: (k) => data.get(k) ?? null, set: (k, v) => void data.set(k, v), remove: (k) => void data.delete(k), clear: () => data.clear() };
+  return {
+    data,
+    get: (k) => data.get(k) ?? null,
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
 }
 
 beforeEach(() => {
@@ -60,7 +79,9 @@ describe('native push client', () => {
     expect(messaging.requestPermissions).toHaveBeenCalledTimes(1);
     expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: APP_ID });
 
-    emit('push:notificationReceived', { notification: { id: 'm-1', title: 'Conferencia', body: 'Empieza en 10 minutos', data: { pagina: 'eventos.html?idEvento=4' } } });
+    emit('push:notificationReceived', {
+      notification: { id: 'm-1', title: 'Conferencia', body: 'Empieza en 10 minutos', data: { pagina: 'eventos.html?idEvento=4' } },
+    });
     expect(local.schedule).toHaveBeenCalledTimes(1);
     const [shown] = local.schedule.mock.calls[0][0].notifications;
     expect(shown).toMatchObject({ title: 'Conferencia', body: 'Empieza en 10 minutos', extra: { pagina: 'eventos.html?idEvento=4' } });
@@ -111,7 +132,11 @@ describe('onDeviceReady with the native push client', () => {
   });
 
   it.each([
-    { what: 'a notification whose data holds pagina', notification: { data: { pagina: 'expositor.html?id=12' } }, target: 'expositor.html?id=12' },
+    {
+      what: 'a notification whose data holds pagina',
+      notification: { data: { pagina: 'expositor.html?id=12' } },
+      target: 'expositor.html?id=12',
+    },
     { what: 'a notification without additional data', notification: { title: 'Aviso' }, target: 'index.html' },
     { what: 'a notification whose data lacks pagina', notification: { data: { otro: 'x' } }, target: 'index.html' },
   ])('an opened notification: $what replaces the page with $target', async ({ notification, target }) => {
@@ -132,7 +157,10 @@ describe('onDeviceReady with the native push client', () => {
       push: createPushClient(messaging, local),
       dialog: { alert },
       storage,
-      tracking: { getState: async () => ({ limited: false, asked: true, aaid: 'a1b2c3d4-0000-4000-8000-000000000001' }), requestPermission: vi.fn() },
+      tracking: {
+        getState: async () => ({ limited: false, asked: true, aaid: 'a1b2c3d4-0000-4000-8000-000000000001' }),
+        requestPermission: vi.fn(),
+      },
     });
     await expect(onDeviceReady()).resolves.toBeUndefined();
     expect(alert).not.toHaveBeenCalled();

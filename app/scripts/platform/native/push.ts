@@ -20,7 +20,7 @@ function idLocal(notification: Notification): number {
   if (!key) return 1 + Math.floor(Math.random() * 2_000_000_000);
   let hash = 0;
   for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
-  return (hash & 0x7fffffff) || 1;
+  return hash & 0x7fffffff || 1;
 }
 
 /**
@@ -39,16 +39,20 @@ export function createPushClient(messaging: MessagingPlugin, local: LocalNotific
       if (foregroundAsSystem) {
         await messaging.addListener('notificationReceived', ({ notification }) => {
           if (!notification?.title && !notification?.body) return; // a data-only message has nothing to show
-          void local.schedule({
-            notifications: [{
-              id: idLocal(notification),
-              title: notification.title ?? '',
-              body: notification.body ?? '',
-              extra: datosDe(notification.data),
-            }],
-          }).catch(() => {
-            // A notification that cannot be shown is dropped, like one the visitor never saw.
-          });
+          void local
+            .schedule({
+              notifications: [
+                {
+                  id: idLocal(notification),
+                  title: notification.title ?? '',
+                  body: notification.body ?? '',
+                  extra: datosDe(notification.data),
+                },
+              ],
+            })
+            .catch(() => {
+              // A notification that cannot be shown is dropped, like one the visitor never saw.
+            });
         });
       }
       let permission = await messaging.checkPermissions();

@@ -21,7 +21,10 @@ function plugin(scan: () => Promise<unknown>, options: { available?: boolean; in
     installGoogleBarcodeScannerModule: vi.fn(async () => {
       for (const state of options.install ?? []) queueMicrotask(() => progress?.({ state }));
     }),
-    addListener: vi.fn(async (_name: string, listener: (event: { state: Install }) => void) => { progress = listener; return { remove }; }),
+    addListener: vi.fn(async (_name: string, listener: (event: { state: Install }) => void) => {
+      progress = listener;
+      return { remove };
+    }),
     remove,
   };
   return fake as unknown as ScannerPlugin & typeof fake;
@@ -36,17 +39,24 @@ describe('native barcode scanner', () => {
   });
 
   it('a cancelled scan gives an empty text marked as cancelled', async () => {
-    const fake = plugin(async () => { throw new Error('scan canceled.'); });
+    const fake = plugin(async () => {
+      throw new Error('scan canceled.');
+    });
     await expect(createScanner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: '', cancelled: true });
   });
 
   it('a scanner failure rejects', async () => {
-    const fake = plugin(async () => { throw new Error('User denied access to camera.'); });
+    const fake = plugin(async () => {
+      throw new Error('User denied access to camera.');
+    });
     await expect(createScanner(fake, () => 'ios').scan(SURVEY)).rejects.toThrow('User denied access to camera.');
   });
 
   it('on Android installs the camera view first when it is missing, then scans', async () => {
-    const fake = plugin(async () => ({ barcodes: [barcode('A1')] }), { available: false, install: [Install.DOWNLOADING, Install.COMPLETED] });
+    const fake = plugin(async () => ({ barcodes: [barcode('A1')] }), {
+      available: false,
+      install: [Install.DOWNLOADING, Install.COMPLETED],
+    });
     await expect(createScanner(fake, () => 'android').scan(SURVEY)).resolves.toEqual({ text: 'A1', cancelled: false });
     expect(fake.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
     expect(fake.remove).toHaveBeenCalled();

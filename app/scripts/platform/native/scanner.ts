@@ -43,7 +43,9 @@ async function aseguraModulo(plugin: ScannerPlugin): Promise<void> {
   const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
   if (available) return;
   let settle!: { resolve: () => void; reject: (error: Error) => void };
-  const installed = new Promise<void>((resolve, reject) => { settle = { resolve, reject }; });
+  const installed = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
   // The outcome may come while the install call is still pending; it is awaited below.
   installed.catch(() => undefined);
   const listener = await plugin.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {

@@ -12,7 +12,7 @@ const IDFA = 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F';
 /** A fake of the advertising-identifier plugin: the states it reports in turn, and the answer to the request. */
 function plugin(states: Array<{ id: string; status: AdvertisingStatus }>, answer: AdvertisingStatus = 'Denied') {
   return {
-    getAdvertisingId: vi.fn(async () => states.length > 1 ? states.shift()! : states[0]),
+    getAdvertisingId: vi.fn(async () => (states.length > 1 ? states.shift()! : states[0])),
     requestTracking: vi.fn(async () => ({ value: answer })),
   };
 }
@@ -20,7 +20,12 @@ function plugin(states: Array<{ id: string; status: AdvertisingStatus }>, answer
 /** Runs the start-up's tracking flow over the adapter and returns what was stored. */
 async function run(fake: ReturnType<typeof plugin>, platformName: 'ios' | 'android' = 'ios') {
   const data = new Map<string, string>([[IDFA_OR_AAID, 'earlier']]);
-  const storage: KeyValueStore = { get: (k) => data.get(k) ?? null, set: (k, v) => void data.set(k, v), remove: (k) => void data.delete(k), clear: () => data.clear() };
+  const storage: KeyValueStore = {
+    get: (k) => data.get(k) ?? null,
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
   usePlatform({ storage, tracking: createTrackingService(fake, () => platformName) });
   await trackingFlow();
   return data.get(IDFA_OR_AAID);
@@ -34,7 +39,13 @@ describe('native tracking permission and advertising identifier', () => {
   });
 
   it('not asked yet, then granted: asks once and stores the identifier of the new state', async () => {
-    const fake = plugin([{ id: ZEROS, status: 'Not Determined' }, { id: IDFA, status: 'Authorized' }], 'Authorized');
+    const fake = plugin(
+      [
+        { id: ZEROS, status: 'Not Determined' },
+        { id: IDFA, status: 'Authorized' },
+      ],
+      'Authorized',
+    );
     expect(await run(fake)).toBe(IDFA);
     expect(fake.requestTracking).toHaveBeenCalledTimes(1);
     expect(fake.getAdvertisingId).toHaveBeenCalledTimes(2);

@@ -132,12 +132,16 @@ export function sendText(
         else throw error;
       }
     },
-    (error: unknown) => {
-      if (error instanceof RequestError) onFailure(error);
-      else if (!(error instanceof Aborted)) throw error;
-    },
+    // A failure is told once the sanitiser has settled too: the failure's dialog reads its text as markup.
+    (error: unknown) =>
+      sanitiser.then(ignore, ignore).then(() => {
+        if (error instanceof RequestError) onFailure(error);
+        else if (!(error instanceof Aborted)) throw error;
+      }),
   );
 }
+
+const ignore = (): void => undefined;
 
 /** Sends one backend operation with its fields in order: the one way the app calls its backend. */
 export function request(

@@ -91,6 +91,8 @@ export interface MetricSources {
   db: Db;
   guards: Guards;
   busyAnswers: () => number;
+  /** Messages still waiting in the outbox (not sent, written as a file or given up). */
+  outboxPending: () => number;
 }
 
 /** The figures of one server. */
@@ -150,15 +152,15 @@ export class Metrics {
     });
     new Gauge({
       name: 'tornalia_outbox_pending',
-      help: 'Connection and contact messages not sent yet.',
+      help: 'Messages waiting in the outbox: not sent, not written as a file, not given up.',
       registers,
       collect() {
-        if (sources.db.open) this.set(sources.db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get() as number);
+        if (sources.db.open) this.set(sources.outboxPending());
       },
     });
     new Counter({
       name: 'tornalia_database_busy_answers_total',
-      help: 'Requests answered busy because another process held the database lock.',
+      help: 'Requests answered busy because the database was locked by another process or its disk full.',
       registers,
       collect() {
         this.reset();

@@ -97,8 +97,3 @@ export function queueDeletionLink(ctx: AccountMailContext, expoId: number, corre
     ctx.source,
   );
 }
-
-/** Sends what the outbox holds, when the server sends mail at all. */
-export function deliver(ctx: AccountMailContext): void {
-  void ctx.mailer.flush();
-}

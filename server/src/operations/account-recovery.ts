@@ -1,6 +1,6 @@
 // A forgotten password reset with a code sent by e-mail, and the deletion of an account from the app.
 
-import { admitAccountMail, deliver, queueResetCode } from '../mail/account-mail';
+import { admitAccountMail, queueResetCode } from '../mail/account-mail';
 import { checkEmail, requireVisitor } from '../protocol/checks';
 import { OK } from '../protocol/documents';
 import { busyAnswer, limit } from '../limits/guards';
@@ -27,7 +27,6 @@ export const accountRecoveryOperations: OperationTable = {
         const code = recovery.createResetCode(ctx.db, account.id, ctx.now(), ctx.guards.limits.resetCodeLifetimeMs);
         queueResetCode(ctx, expoId, account.correo_acceso, code);
       })();
-      deliver(ctx);
     }
     return textAnswer(OK);
   },

@@ -114,13 +114,18 @@ export const agendaOperations: OperationTable = {
     if (!activity) throw new VisitorError(BAD_ACTIVITY);
     if (activity.habilitar_preguntas !== 1) throw new VisitorError('Esta actividad no recibe preguntas.');
     if (pregunta === '') throw new VisitorError('Escribe tu pregunta antes de enviarla.');
-    limit(
-      ctx.guards.question,
-      ctx.source,
-      ctx.now(),
-      (wait) => `Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en ${wait}.`,
-    );
-    ctx.db.transaction(() => agenda.addQuestion(ctx.db, id, pregunta, timestamp(ctx.now())))();
+    // The write lock is taken first: a locked database fails the request before the limit counts it.
+    ctx.db
+      .transaction(() => {
+        limit(
+          ctx.guards.question,
+          ctx.source,
+          ctx.now(),
+          (wait) => `Se enviaron demasiadas preguntas desde esta red. Inténtalo de nuevo en ${wait}.`,
+        );
+        agenda.addQuestion(ctx.db, id, pregunta, timestamp(ctx.now()));
+      })
+      .immediate();
     return textAnswer(OK);
   },
 };

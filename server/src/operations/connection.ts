@@ -83,7 +83,6 @@ export const connectionOperations: OperationTable = {
         );
       })
       .immediate();
-    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

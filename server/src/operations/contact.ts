@@ -82,7 +82,6 @@ export const contactOperations: OperationTable = {
         );
       })
       .immediate();
-    void ctx.mailer.flush();
     return textAnswer(OK);
   },
 };

@@ -59,7 +59,6 @@ export const myShowOperations: OperationTable = {
         ctx.source,
       );
     })();
-    void ctx.mailer.flush();
     return textAnswer(`ok - ${account.correo_acceso}`);
   },
 };

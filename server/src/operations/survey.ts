@@ -103,13 +103,18 @@ export const surveyOperations: OperationTable = {
     if ([...answers.values()].every((a) => a.trim() === '')) {
       throw new VisitorError('Contesta al menos una pregunta antes de enviar la encuesta.');
     }
-    limit(
-      ctx.guards.survey,
-      ctx.source,
-      ctx.now(),
-      (wait) => `Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en ${wait}.`,
-    );
-    const numero = saveResponse(ctx.db, found.survey.id, answers, timestamp(ctx.now()), participantOf(ctx, found.questions, answers));
+    // The write lock is taken first: a locked database fails the request before the limit counts it.
+    const numero = ctx.db
+      .transaction(() => {
+        limit(
+          ctx.guards.survey,
+          ctx.source,
+          ctx.now(),
+          (wait) => `Se enviaron demasiadas encuestas desde esta red. Inténtalo de nuevo en ${wait}.`,
+        );
+        return saveResponse(ctx.db, found.survey.id, answers, timestamp(ctx.now()), participantOf(ctx, found.questions, answers));
+      })
+      .immediate();
     // The app reads the participant number from the sixth character on.
     return textAnswer(`ok - ${numero}`);
   },

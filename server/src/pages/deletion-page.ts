@@ -3,7 +3,7 @@
 // once more (a link opened by a mail program's preview deletes nothing); only its form deletes.
 
 import { createHash } from 'node:crypto';
-import { admitAccountMail, deliver, queueDeletionLink, type AccountMailContext } from '../mail/account-mail';
+import { admitAccountMail, queueDeletionLink, type AccountMailContext } from '../mail/account-mail';
 import { checkEmail } from '../protocol/checks';
 import { escapeText } from '../protocol/documents';
 import { waitText } from '../limits/limits';
@@ -100,7 +100,6 @@ export function requestDeletion(ctx: AccountMailContext & { origin: string }, bo
       const token = recovery.createDeletionToken(ctx.db, account.id, ctx.now(), ctx.guards.limits.deletionLinkLifetimeMs);
       queueDeletionLink(ctx, expoId, account.correo_acceso, `${ctx.origin}${CONFIRM_PATH}?token=${token}`);
     })();
-    deliver(ctx);
   }
   return page(
     'Revisa tu correo',

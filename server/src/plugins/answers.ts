@@ -8,8 +8,6 @@ import type { Answer } from '../protocol/answers';
 
 /** The answer of an unexpected failure. */
 export const SERVER_ERROR = 'Ha ocurrido un error en el servidor. Por favor inténtalo de nuevo en unos minutos.';
-/** Seconds a busy answer asks the client to wait. */
-export const BUSY_RETRY_AFTER = Number(busyAnswer().headers?.['Retry-After'] ?? 1);
 
 const contentTypes = new Map<string, string>();
 

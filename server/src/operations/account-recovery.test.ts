@@ -1,5 +1,8 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from '../data/db';
 import { COST } from '../data/passwords';
 import { newVisitor, openStored, post, raw, useClockedServer } from '../testing/test-support';
 import { INVALID_CODE } from './account-recovery';
@@ -208,6 +211,13 @@ describe('account deletion', { timeout: 60_000 }, () => {
     const visitor = await busyVisitor();
     const other = await busyVisitor();
     expect(traces(visitor)).toMatchObject({ user: true, rows: 3, questions: 2, labels: 1 });
+    // A summary still waiting to be sent holds the visitor's notes: it goes with the account.
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    db.prepare(
+      "INSERT INTO outbox (tipo, destinatario, responder_a, asunto, cuerpo, created_at) VALUES ('resumen', ?, '', 'Tu resumen', 'Notas', '2022-05-18 10:00:00')",
+    ).run(visitor.email);
+    db.close();
+    expect(outboxTo(visitor.email).map((m) => m.tipo)).toContain('resumen');
     expect((await post(server.url, 'eliminaCuenta', { idExpo: '17', id: '' })).text).toBe('Debes iniciar sesión para eliminar tu cuenta.');
     expect((await post(server.url, 'eliminaCuenta', { idExpo: '17', id: visitor.token })).text).toBe('ok');
     expect(traces(visitor)).toEqual({
@@ -223,6 +233,7 @@ describe('account deletion', { timeout: 60_000 }, () => {
         { numero: 5, respuesta: '25 a 34 años' },
       ],
     });
+    expect(outboxTo(visitor.email)).toEqual([]);
     expect(await signIn(visitor.email, PASSWORD)).toBe(false);
     expect(await signedIn(visitor.token)).toBe(false);
     // Another visitor's data stays.

@@ -126,8 +126,8 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
  * survey answers and the activity log name no account: what in them names its owner (the sign-in or
  * contact address, the telephone number) goes too. A survey response that gives one of them keeps its
  * participant number and its choices and ratings, without anything typed; live questions that give one
- * are deleted; activity-log labels that give an address are emptied. The account's pending codes and links in
- * the outbox are deleted.
+ * are deleted; activity-log labels that give an address are emptied. The account's codes, links and summaries in
+ * the outbox are deleted (a summary holds its notes).
  */
 export function deleteAccount(db: Db, userId: number): void {
   db.transaction(() => {
@@ -170,7 +170,7 @@ export function deleteAccount(db: Db, userId: number): void {
     const emptyLabels = db.prepare("UPDATE activity_log SET evento = '' WHERE expo_id = ? AND instr(lower(evento), ?) > 0");
     for (const a of addresses) emptyLabels.run(user.expo_id, a);
 
-    const outbox = db.prepare("DELETE FROM outbox WHERE tipo IN ('recuperacion', 'eliminacion') AND destinatario = ?");
+    const outbox = db.prepare("DELETE FROM outbox WHERE tipo IN ('recuperacion', 'eliminacion', 'resumen') AND destinatario = ?");
     for (const a of addresses) outbox.run(a);
     for (const table of ['sessions', 'exhibitor_marks', 'activity_marks', 'password_resets', 'deletion_requests']) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);

@@ -284,6 +284,8 @@ describe('stopping on a signal', () => {
         APP_DIR: '/nonexistent',
         NODE_ENV: 'development',
         LOG_LEVEL: 'debug',
+        // Never contends with another child for the metrics' fixed default port.
+        METRICS_PORT: 'off',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

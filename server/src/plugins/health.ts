@@ -16,8 +16,7 @@ export default fp(
       stopping = true;
       done();
     });
-    const db = fastify.db;
-    const read = db.prepare('SELECT version FROM organizer_data_version WHERE id = 1');
+    const read = fastify.db.prepare('SELECT version FROM organizer_data_version WHERE id = 1').pluck();
 
     fastify.get('/healthz', (_request, reply) => {
       sendAnswer(reply, textAnswer('ok'));
@@ -25,18 +24,12 @@ export default fp(
 
     fastify.get('/readyz', (_request, reply) => {
       if (stopping) return sendAnswer(reply, textAnswer(NOT_READY.stopping, 503));
-      // The probe never waits for a lock: the driver is synchronous, and a wait would hold every request.
-      const timeout = db.pragma('busy_timeout', { simple: true }) as number;
-      db.pragma('busy_timeout = 0');
+      // The server's connection never waits for a lock (its busy timeout is 0): the probe answers at once.
       try {
-        read.pluck().get();
-        db.exec('BEGIN IMMEDIATE');
-        db.exec('ROLLBACK');
+        read.get();
+        if (fastify.databaseFaults.isLocked()) return sendAnswer(reply, textAnswer(NOT_READY.locked, 503));
       } catch {
         return sendAnswer(reply, textAnswer(NOT_READY.locked, 503));
-      } finally {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        db.pragma(`busy_timeout = ${timeout}`);
       }
       return sendAnswer(reply, textAnswer('ok'));
     });

@@ -2,6 +2,7 @@
 import { platform } from '../platform';
 import { fieldText, isOk, readDocument } from '../shell/documents';
 import { goToPage } from '../shell/navigation';
+import { messageParagraph } from '../shell/message-box';
 import { elementById, html, markup, ownMarkup, replaceContent, type SafeHtml } from '../shell/render';
 import { request, type Fields } from '../shell/request';
 import { animateScroll, showElement } from '../shell/screen';
@@ -103,7 +104,7 @@ function pinta(box: HTMLElement, clase: 'bg-green-dark' | 'bg-red-dark', texto: 
   // Two saves in flight answer one after the other: the box shows the last answer's colour only.
   box.classList.remove('bg-green-dark', 'bg-red-dark');
   box.classList.add(clase);
-  replaceContent(box.querySelector('p') ?? box.appendChild(document.createElement('p')), texto);
+  replaceContent(messageParagraph(box), texto);
 }
 
 /**

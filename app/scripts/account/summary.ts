@@ -2,9 +2,9 @@
 // exhibitors and favourite activities with their notes; the block's own message box tells where it went.
 import '../../styles/my-show.css';
 import { okValue } from '../shell/documents';
-import { elementById, html, markup, replaceContent, type SafeHtml } from '../shell/render';
+import { messageParagraph, showOutcome as showInBox, type MessageBoxLook } from '../shell/message-box';
+import { elementById, html, markup, type SafeHtml } from '../shell/render';
 import { request } from '../shell/request';
-import { showElement } from '../shell/screen';
 import { currentUserId } from '../shell/session';
 
 /** Shown when the summary is on its way to `correo`. */
@@ -15,12 +15,11 @@ export function summarySentMessage(correo: string): SafeHtml {
 /** Shown when the request fails. */
 export const SUMMARY_FAILED_MESSAGE = 'No pudimos pedir tu resumen. Verifica tu conexión a Internet e inténtalo de nuevo.';
 
+/** The dark colours and the text in the box's paragraph; the box sits by its button, so nothing scrolls. */
+const SUMMARY_LOOK: MessageBoxLook = { accepted: 'bg-green-dark', refused: 'bg-red-dark', textHolder: messageParagraph };
+
 function showOutcome(ok: boolean, text: SafeHtml): void {
-  const box = elementById('contenedor_resumen_mensaje');
-  box.classList.remove('bg-green-dark', 'bg-red-dark');
-  box.classList.add(ok ? 'bg-green-dark' : 'bg-red-dark');
-  replaceContent(box, html`<p>${text}</p>`);
-  showElement(box);
+  showInBox(elementById('contenedor_resumen_mensaje'), SUMMARY_LOOK, ok, text);
 }
 
 function onSummaryTap(): void {

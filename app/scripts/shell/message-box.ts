@@ -11,19 +11,24 @@ export interface MessageBoxLook {
   refused: string;
   /** Where the text goes inside the box (its paragraph, or the box itself). */
   textHolder: (box: HTMLElement) => HTMLElement;
-  /** The scroll position that brings the box into view (a function is read as the scroll runs). */
-  scrollTop: (box: HTMLElement) => number | (() => number);
+  /** The scroll position that brings the box into view (a function is read as the scroll runs); none: no scroll. */
+  scrollTop?: (box: HTMLElement) => number | (() => number);
   /** How long the scroll takes, in milliseconds. */
-  scrollMs: number;
+  scrollMs?: number;
 }
 
-/** Fills the box with the outcome in its one colour, shows it and scrolls it into view. */
+/** The box's paragraph (made when the page has none). */
+export function messageParagraph(box: HTMLElement): HTMLElement {
+  return box.querySelector('p') ?? box.appendChild(document.createElement('p'));
+}
+
+/** Fills the box with the outcome in its one colour, shows it and scrolls it into view (when the look scrolls). */
 export function showOutcome(box: HTMLElement, look: MessageBoxLook, accepted: boolean, content: SafeHtml): void {
   box.classList.remove(look.accepted, look.refused);
   box.classList.add(accepted ? look.accepted : look.refused);
   replaceContent(look.textHolder(box), content);
   showElement(box);
-  animateScroll(look.scrollTop(box), look.scrollMs);
+  if (look.scrollTop) animateScroll(look.scrollTop(box), look.scrollMs ?? 0);
 }
 
 /** Hides and empties the box, dropping its colour. */

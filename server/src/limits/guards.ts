@@ -21,6 +21,16 @@ export function limit(counter: WindowCounter, key: string, now: Date, message: (
   if (wait > 0) throw new VisitorError(message(waitText(wait)));
 }
 
+/**
+ * Refuses `count` more messages when the outbox is full or the source's share of it is taken: the
+ * messages waiting leave (or expire) first.
+ */
+export function refuseWhenOutboxFull(limits: LimitSettings, pending: number, pendingFromSource: number, count: number): void {
+  if (pending + count > limits.outboxMax || pendingFromSource + count > limits.outboxPerSource) {
+    throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
+  }
+}
+
 interface Waiter {
   source: string;
   start: () => void;
@@ -244,10 +254,7 @@ export class MailGuard {
     const digest = createHash('sha256').update(`${request.sender}\n${request.content}`).digest('hex');
     const fresh = request.recipients.filter((r) => !this.recent.has(`${digest} ${r}`, at));
     if (fresh.length === 0) return [];
-    // A full outbox, or this source's share of it taken: the messages waiting leave (or expire) first.
-    if (request.pending + fresh.length > this.limits.outboxMax || request.pendingFromSource + fresh.length > this.limits.outboxPerSource) {
-      throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
-    }
+    refuseWhenOutboxFull(this.limits, request.pending, request.pendingFromSource, fresh.length);
     const sender = this.perSender.wait(request.sender, at, fresh.length);
     if (sender > 0) {
       throw new VisitorError(`Ya se enviaron muchos mensajes con este correo electrónico. Inténtalo de nuevo en ${waitText(sender)}.`);

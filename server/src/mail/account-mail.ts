@@ -3,10 +3,9 @@
 // outbox, like every other message, and both are limited per address and per source.
 
 import type { Db } from '../data/db';
-import { limit, type Guards } from '../limits/guards';
+import { limit, refuseWhenOutboxFull, type Guards } from '../limits/guards';
 import type { Mailer } from './mailer';
 import { waitText } from '../limits/limits';
-import { VisitorError } from '../protocol/answers';
 import { findExpo } from '../data/repositories/shell';
 
 /** What sending needs from a request. */
@@ -35,9 +34,7 @@ export function admitAccountMail(ctx: AccountMailContext, correo: string): void 
     ctx.now(),
     (wait) => `Ya enviamos varios mensajes a este correo electrónico. Revisa tu bandeja de entrada o inténtalo de nuevo en ${wait}.`,
   );
-  if (ctx.mailer.pending(ctx.now()) >= ctx.guards.limits.outboxMax) {
-    throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
-  }
+  refuseWhenOutboxFull(ctx.guards.limits, ctx.mailer.pending(ctx.now()), ctx.mailer.pending(ctx.now(), ctx.source), 1);
 }
 
 function showName(db: Db, expoId: number): string {

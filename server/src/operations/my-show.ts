@@ -2,7 +2,7 @@
 // summary of their show sent to the account's address.
 
 import { requireVisitor } from '../protocol/checks';
-import { limit } from '../limits/guards';
+import { limit, refuseWhenOutboxFull } from '../limits/guards';
 import { type OperationTable } from '../protocol/protocol';
 import { textAnswer, VisitorError } from '../protocol/answers';
 import { accountOf, favouriteActivities, markedExhibitors } from '../data/repositories/my-show';
@@ -37,9 +37,7 @@ export const myShowOperations: OperationTable = {
     if (exhibitors.length === 0 && activities.length === 0) {
       throw new VisitorError('Aún no tienes expositores ni actividades marcados: márcalos en la app y vuelve a pedir tu resumen.');
     }
-    if (ctx.mailer.pending(ctx.now()) >= ctx.guards.limits.outboxMax) {
-      throw new VisitorError('Por el momento no es posible enviar mensajes. Inténtalo de nuevo más tarde.');
-    }
+    refuseWhenOutboxFull(ctx.guards.limits, ctx.mailer.pending(ctx.now()), ctx.mailer.pending(ctx.now(), ctx.source), 1);
     limit(ctx.guards.summary, String(userId), ctx.now(), (wait) => `Ya pediste tu resumen varias veces. Inténtalo de nuevo en ${wait}.`);
     const showName = findExpo(ctx.db, account.expo_id)?.nombre ?? '';
     const data = { showName, visitorName: account.nombre, exhibitors, activities };

@@ -2,19 +2,16 @@
 // links that confirm a deletion asked for by address, and the deletion itself. Codes and links are
 // kept only as hashes, are used once and are valid for a short time.
 
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { timestamp } from '../dates';
+import { tokenHash } from './accounts';
 
 /** The digits of a reset code. */
 export const CODE_DIGITS = 6;
 
-function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
-}
-
 function codeHash(salt: string, code: string): string {
-  return sha256(`${salt}:${code}`);
+  return tokenHash(`${salt}:${code}`);
 }
 
 /** The account registered with a (normalised) sign-in address, with what identifies its owner. */
@@ -87,7 +84,7 @@ export function createDeletionToken(db: Db, userId: number, now: Date, lifetimeM
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM deletion_requests WHERE user_id = ? OR expires_at <= ?').run(userId, now.getTime());
   db.prepare('INSERT INTO deletion_requests (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
+    tokenHash(token),
     userId,
     now.getTime() + lifetimeMs,
     timestamp(now),
@@ -100,7 +97,7 @@ const LINK_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** The account a live deletion token names, or null. */
 export function accountOfDeletionToken(db: Db, token: string, now: Date): number | null {
   if (!LINK_TOKEN.test(token)) return null;
-  const row = db.prepare('SELECT user_id, expires_at FROM deletion_requests WHERE token_hash = ?').get(sha256(token)) as
+  const row = db.prepare('SELECT user_id, expires_at FROM deletion_requests WHERE token_hash = ?').get(tokenHash(token)) as
     | { user_id: number; expires_at: number }
     | undefined;
   return row && row.expires_at > now.getTime() ? row.user_id : null;

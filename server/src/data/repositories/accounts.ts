@@ -17,7 +17,8 @@ export interface ProfileRow {
   telefono: string;
 }
 
-function tokenHash(token: string): string {
+/** The stored form of a secret token or code (SHA-256, hex): only its hash is kept. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

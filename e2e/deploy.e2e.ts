@@ -5,30 +5,21 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { connect } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIST, launchBrowser } from './helpers';
+import { DIST, consoleErrors, launchBrowser } from './helpers';
 import { DATABASE_FILE, migrate, openDatabase } from '../server/src/data/db';
 import { seedDatabase } from '../server/src/data/seed';
+import { freePort } from '../server/src/testing/test-child';
 
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
 const NAME = 'feria.example';
 const ROOT = resolve(import.meta.dirname, '..');
 const found = existsSync(NGINX);
 if (!found) console.warn(`nginx is not installed at ${NGINX} (Debian package "nginx", or set NGINX): the deployment test is skipped.`);
-
-/** A free loopback port (the moment between finding and using it is short, and the ports are ephemeral). */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const port = (server.address() as { port: number }).port;
-  await new Promise((ok) => server.close(ok));
-  return port;
-}
 
 /** The site file with this test's certificate, ports, backend and cache folder. */
 function siteFor(dir: string, ports: { https: number; http: number; backend: number }): string {
@@ -227,11 +218,7 @@ http {
     });
     try {
       const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
+      const errors = consoleErrors(page);
       const list = page.waitForResponse((r) => r.url().endsWith('/php/ajax/cargaExpositores.php'));
       await page.goto(`https://${NAME}:${ports.https}/expositores.html`);
       expect((await list).url()).toBe(`https://${NAME}:${ports.https}/php/ajax/cargaExpositores.php`);

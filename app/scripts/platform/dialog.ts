@@ -6,7 +6,7 @@ export interface DialogService {
   alert(message: string): Promise<void>;
   /**
    * Asks a question with the buttons "Cancelar" and `accept`; resolves to true only when the visitor
-   * chose `accept`. A service without it asks in the page (`confirma`, dialog-confirm.ts).
+   * chose `accept`. A service without it asks in the page (`askConfirmation`, dialog-confirm.ts).
    */
   confirm?(message: string, accept: string): Promise<boolean>;
 }

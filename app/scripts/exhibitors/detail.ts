@@ -13,7 +13,7 @@ import {
   videosSection,
 } from './detail-lists';
 import { markClasses, FAVOURITE, VISITED, type MarkKind } from './marks';
-import { exhibitorPicture, textAsMarkup } from './rows';
+import { exhibitorPicture } from './rows';
 
 /** The label of a touch on the exhibitor screen: kind, " |", a no-break space, "idExpositor " and the identifier. */
 export function detailLabel(tipo: string, idExpositor: string): string {
@@ -120,7 +120,7 @@ export function exhibitorView(record: Element, answer: Document | Element): Safe
   return html`<div class="detalle-expositor">
 <div class="marcas-detalle">${markControl(FAVOURITE, field('usuarioApp_esFavorito'))}${markControl(VISITED, field('usuarioApp_visitado'))}</div>
 <br><br><h2 class="detalle__nombre">${field('nombre')}</h2>
-${stand}<div class="detalle__resumen">${textAsMarkup(field('resumen'))}</div>
+${stand}<div class="detalle__resumen">${markup(field('resumen'))}</div>
 ${imagen !== '' ? picture(imagen) : ''}
 ${descripcion ? html`<div class="detalle__descripcion">${markup(descripcion)}</div>` : ''}
 ${nuestroStand}

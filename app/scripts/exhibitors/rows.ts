@@ -1,6 +1,6 @@
 // Builders of exhibitor rows: pure functions from answer records to markup.
 import { fieldText, readDocument, recordsOf } from '../shell/documents';
-import { html, listMarkup, type SafeHtml } from '../shell/render';
+import { html, markup, type SafeHtml } from '../shell/render';
 import { resourceUrl } from '../shell/settings';
 import { readPlainRecords } from './list-reader';
 import { listMarkControl, FAVOURITE, VISITED } from './marks';
@@ -68,11 +68,6 @@ export function readExhibitor(record: Element | Map<string, string>, prefijo = '
   };
 }
 
-/** A field text the backend means as markup, made safe; plain text and plain formatting skip the sanitiser. */
-export function textAsMarkup(text: string): SafeHtml {
-  return listMarkup(text);
-}
-
 /** The detail screen's page reference for an exhibitor, with the screen to return to when given. */
 export function detailLink(id: string, origen?: string): string {
   return `expositor.html?id=${encodeURIComponent(id)}${origen ? `&origen=${origen}` : ''}`;
@@ -102,7 +97,7 @@ export function exhibitorRow(e: Exhibitor, origen?: string, regla = false, image
     e.numeroStand !== '' ? html`<small class="fila-expositor__dato">Stand ${e.numeroStand}</small>` : ''
   }${
     e.pabellon !== '' ? html`<small class="fila-expositor__dato">Pabellón ${e.pabellon}</small>` : ''
-  }<em class="fila-expositor__resumen">${textAsMarkup(e.resumen)}</em><span class="fila-expositor__acciones">${listMarkControl(
+  }<em class="fila-expositor__resumen">${markup(e.resumen)}</em><span class="fila-expositor__acciones">${listMarkControl(
     FAVOURITE,
     e.id,
     e.nombre,
@@ -143,6 +138,22 @@ export function sueltaImagenes(container: Element): void {
     box.removeAttribute('data-imagen');
     box.append(image);
   }
+}
+
+/**
+ * Once the first frame with the rows has been drawn, puts the rows' pictures in, all at once and in
+ * list order: a thousand picture requests started with the rows would hold that frame back.
+ */
+export function sueltaImagenesTrasCuadro(container: Element): void {
+  requestAnimationFrame(() => {
+    // A task posted from the frame's animation callback runs once that frame is drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      sueltaImagenes(container);
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** The choices of the category filter: "Selecciona" with an empty value, then one per category record. */

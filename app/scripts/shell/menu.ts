@@ -1,7 +1,7 @@
 // The two menus built from the backend's menu data (the side menu and the home tiles) and the probes that reveal their sections.
 import { cargaContenidoSesion } from './session';
 import { fieldText, isResult, readDocument, recordsOf } from './documents';
-import { html, listMarkup, replaceContent, type SafeHtml } from './render';
+import { html, markup, replaceContent, type SafeHtml } from './render';
 import { request } from './request';
 import { idExpo } from './settings';
 import { isSafeAddress } from './sanitize';
@@ -62,12 +62,12 @@ function attributes(option: MenuOption, ownClass: string): SafeHtml {
 
 /** A side-menu entry: a 30 px icon and the title. */
 export function sideMenuEntry(option: MenuOption): SafeHtml {
-  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${listMarkup(option.titulo)}</span></a>`;
+  return html`<a${attributes(option, 'menu-entrada')}><span class="iconoMenu" data-fondo="${option.imagenMenuLateral}"></span><span class="menu-entrada__titulo">${markup(option.titulo)}</span></a>`;
 }
 
 /** A home tile: a full-width 100 px picture with the title in large bold white type at its right. */
 export function homeTile(option: MenuOption): SafeHtml {
-  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${listMarkup(option.titulo)}</span></span></a>`;
+  return html`<a${attributes(option, 'mosaico')}><span class="mosaico__fondo" data-fondo="${option.imagenMenuHome}"><span class="mosaico__titulo">${markup(option.titulo)}</span></span></a>`;
 }
 
 /** Sets the background pictures named by `data-fondo` through the style object, never as markup. */
@@ -79,11 +79,35 @@ export function applyBackgrounds(root: ParentNode): void {
   });
 }
 
-function fill(id: string, entries: SafeHtml[]): void {
+function fill(id: string, entries: SafeHtml[]): HTMLElement | undefined {
   const container = document.getElementById(id);
-  if (!container) return;
+  if (!container) return undefined;
   replaceContent(container, html`${entries}`);
   applyBackgrounds(container);
+  return container;
+}
+
+// The icons fetched ahead, kept so that the menu finds them when it first opens.
+const fetchedAhead: HTMLImageElement[] = [];
+
+/**
+ * Fetches the side menu's icons once the page has loaded and the browser is idle. The closed menu
+ * shows no icon (see the style sheet), so they take nothing from the start-up, and are there when
+ * the menu first opens.
+ */
+function fetchIconsAhead(menu: HTMLElement): void {
+  const fetchAll = () =>
+    menu.querySelectorAll<HTMLElement>('.iconoMenu[data-fondo]').forEach((icon) => {
+      const address = icon.getAttribute('data-fondo') ?? '';
+      if (!address || !isSafeAddress(address)) return;
+      const image = new Image();
+      image.src = address;
+      fetchedAhead.push(image);
+    });
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchAll, { timeout: 2000 }) : setTimeout(fetchAll, 200);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Builds both menus from `cargaMenu` and sends the four probes that reveal their sections. */
@@ -91,7 +115,8 @@ export function habilitaOpcionesMenu(): void {
   request('cargaMenu', { idExpo }, (answer) => {
     if (isResult(answer)) {
       const options = readOptions(answer);
-      fill('contenedor_menuLateral', options.filter((o) => o.lateral).map(sideMenuEntry));
+      const side = fill('contenedor_menuLateral', options.filter((o) => o.lateral).map(sideMenuEntry));
+      if (side) fetchIconsAhead(side);
       fill('contenedor_menuHome', options.filter((o) => o.home).map(homeTile));
       revealed.forEach(reveal);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { html, markup, listMarkup, isPlainFormatting } from './render';
+import { html, markup, isPlainFormatting } from './render';
 import { RefusedAnswer } from './request';
 import { isSafeAddress } from './sanitize';
 
@@ -58,33 +58,33 @@ describe('sanitiser', () => {
   ])('%j is a safe address: %s', (address, expected) => expect(isSafeAddress(address)).toBe(expected));
 });
 
-describe('light markup for long lists', () => {
+describe('markup that needs no sanitiser', () => {
   it.each([
     ['plain text', 'Hoteles & resorts "A" > B'],
     ['plain formatting', 'Hotel <b>de negocios</b>, <I>con</I> <strong>alberca</strong><br>y <br/>spa'],
     ['paragraphs at the top level', '<p>uno <em>dos</em></p><p>tres</p>'],
   ])('%s goes in as it is', (_, text) => {
     expect(isPlainFormatting(text)).toBe(true);
-    expect(listMarkup(text).html).toBe(text);
+    expect(markup(text).html).toBe(text);
   });
 
   it.each([
-    ['an attribute', '<b onclick="x()">a</b>'],
-    ['a tag that is not formatting', '<img src=x onerror=alert(1)>'],
-    ['an end that closes what it did not open', 'a</em></span><script>alert(1)</script>'],
-    ['an unclosed tag', '<b>a'],
-    ['misnested tags', '<b><i>a</b></i>'],
-    ['a paragraph inside formatting', '<b><p>a</p></b>'],
-    ['a comment', 'a<!-- x -->'],
-    ['a lone "<"', 'a < b'],
-  ])('%s goes through the sanitiser', (_, text) => {
+    ['an attribute', '<b onclick="x()">a</b>', '<b>a</b>'],
+    ['a tag that is not formatting', '<img src=x onerror=alert(1)>', '<img src="x">'],
+    ['an end that closes what it did not open', 'a</em></span><script>alert(1)</script>', 'a'],
+    ['an unclosed tag', '<b>a', '<b>a</b>'],
+    ['misnested tags', '<b><i>a</b></i>', '<b><i>a</i></b>'],
+    ['a paragraph inside formatting', '<b><p>a</p></b>', '<b><p>a</p></b>'],
+    ['a comment', 'a<!-- x -->', 'a'],
+    ['a lone "<"', 'a < b', 'a &lt; b'],
+  ])('%s goes through the sanitiser', (_, text, clean) => {
     expect(isPlainFormatting(text)).toBe(false);
-    expect(listMarkup(text).html).toBe(markup(text).html);
+    expect(markup(text).html).toBe(clean);
   });
 
   it('sends deep formatting to the sanitiser, which refuses it like a deep answer', () => {
     const deep = `${'<b>'.repeat(10_000)}a${'</b>'.repeat(10_000)}`;
     expect(isPlainFormatting(deep)).toBe(false);
-    expect(() => listMarkup(deep)).toThrow(RefusedAnswer);
+    expect(() => markup(deep)).toThrow(RefusedAnswer);
   });
 });

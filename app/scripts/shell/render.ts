@@ -80,12 +80,15 @@ export function joinMarkup(...parts: TemplateValue[]): SafeHtml {
 
 /**
  * Markup from the backend, sanitised: formatting, pictures and links kept, anything active dropped.
- * A text is read once as a document (refused like any answer when too long or too deep) and its
- * nodes go to the sanitiser; nodes already read (a record's field) go there as they are.
+ * Plain text and plain formatting (see `isPlainFormatting`) are already what the sanitiser would give
+ * back and go in as they are; any other text is read once as a document (refused like any answer
+ * when too long or too deep) and its nodes go to the sanitiser; nodes already read (a record's
+ * field) go there as they are.
  */
 export function markup(untrusted: string | Node | undefined): SafeHtml {
   if (!untrusted) return new SafeHtml('');
   if (typeof untrusted !== 'string') return new SafeHtml(sanitizeMarkup(untrusted));
+  if (isPlainFormatting(untrusted)) return new SafeHtml(untrusted);
   const { body } = readDocument(untrusted);
   // The reader drops blanks before the first element of a document; shown markup keeps them.
   const leading = /^[\t\n\r ]+/.exec(untrusted)?.[0];
@@ -123,14 +126,6 @@ export function isPlainFormatting(text: string): boolean {
     }
   }
   return open.length === 0;
-}
-
-/**
- * Markup from the backend for long lists: plain text and plain formatting (see `isPlainFormatting`) go
- * in as they are, anything else through the sanitiser, which costs a whole document per call.
- */
-export function listMarkup(untrusted: string): SafeHtml {
-  return isPlainFormatting(untrusted) ? new SafeHtml(untrusted) : markup(untrusted);
 }
 
 /** A message from the backend for a dialog: its markup, or the load failure message when it is refused. */

@@ -570,6 +570,23 @@ describe('with fixture answers', () => {
       expect(await plain.page.locator('#contenedor_expositores').innerHTML()).toBe('');
     });
 
+    it.each([
+      ['categorias.html', 'cargaCategorias', categoria],
+      ['mapadelrecinto.html', 'cargaPabellones', pabellon],
+    ])('%s loads the pictures of closed sections at once, in row order', async (path, operation, record) => {
+      // Odd exhibitors carry a logo, even ones none.
+      const { page, errors } = await open(path, { [operation]: `<resultado>${record('A', 1, 2, 3)}${record('B', 5)}</resultado>` });
+      const pictures = () =>
+        page
+          .locator('#contenedor_expositores .fila-expositor img')
+          .evaluateAll((images) =>
+            images.map((i) => [new URL((i as HTMLImageElement).src).pathname, (i as HTMLImageElement).naturalWidth]),
+          );
+      await expect.poll(pictures).toEqual([1, 3, 5].map((id) => [`/recursos/expo/17/expositores/${id}/logo.svg`, 400]));
+      expect(await page.locator('#accordion-0').isVisible()).toBe(false);
+      expect(errors).toEqual([]);
+    });
+
     it('builds a section per pavilion, signed out, with detail links back to the map', async () => {
       const { page, sent, errors } = await open('mapadelrecinto.html', {
         cargaPabellones: `<resultado>${pabellon('Pabellón Nuevo León', 1, 2)}${pabellon('Pabellón México')}${pabellon('Pabellón Nuevo León', 5)}</resultado>`,

@@ -142,6 +142,36 @@ describe('start-up sequence', () => {
     ).toEqual([]);
   });
 
+  it("fetches the side menu's icons only once the page has loaded, and shows them when the menu opens", async () => {
+    const icons = ['inicio', 'expositores', 'agenda'].map((name) => `${screens.appUrl}/recursos/expo/17/menu/${name}-icono.svg`);
+    const { page, errors } = await screens.withFixtures(
+      'informacion_registro.html',
+      { ...BASE, cargaMenu: resultado(...icons.map((icon, i) => opcion(`Entrada ${i}`, '1', '0', 'index.html', '', '', icon))) },
+      { storage: NO_SPLASH, prepare: (page) => servePictures(page, { width: 30, height: 30 }) },
+    );
+    const fetched = () =>
+      page.evaluate(() => {
+        const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.includes('-icono.svg'))
+          .map((entry) => ({ address: entry.name, afterLoad: loaded > 0 && entry.startTime >= loaded }));
+      });
+    await expect.poll(() => fetched().then((list) => list.length)).toBe(3);
+    expect(await fetched()).toEqual(icons.map((address) => ({ address, afterLoad: true })));
+    await page.click('.boton-menu');
+    const shown = () =>
+      page
+        .locator('#contenedor_menuLateral .iconoMenu')
+        .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).backgroundImage));
+    await expect.poll(shown).toEqual(icons.map((icon) => `url("${icon}")`));
+    // Closing keeps them: the menu slides out with its icons.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.boton-menu').getAttribute('aria-expanded')).toBe('false');
+    expect(await shown()).toEqual(icons.map((icon) => `url("${icon}")`));
+    expect(await fetched()).toHaveLength(3);
+    expect(errors).toEqual([]);
+  });
+
   it('an entry shown by the session rule before its probe answered is revealed with the layout of the other entries', async () => {
     const menu = MENU.replace('<url_clase>enlace_sorteos</url_clase>', '<url_clase>enlace_sorteos contenidoSinSesion</url_clase>');
     let menuBuilt!: () => void;

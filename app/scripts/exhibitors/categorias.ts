@@ -6,6 +6,8 @@ import { loadIntoContainer } from '../shell/container';
 import { idExpo } from '../shell/settings';
 import { bindListMarks } from './marks';
 import { buildSections } from './sections';
+import { sueltaImagenesTrasCuadro } from './rows';
+import { elementById } from '../shell/render';
 import { CATEGORIA } from '../../../shared/records';
 
 /** The screen loader of `categorias`: the answer is searched for category records whatever its form. */
@@ -15,6 +17,7 @@ export function cargaContenido_categorias(): void {
     { idExpo, idUsuarioApp: currentUserId(), cargarExpositores: 1 },
     'contenedor_expositores',
     (answer) => buildSections(readDocument(answer), CATEGORIA.element, 'categorias.html'),
+    () => sueltaImagenesTrasCuadro(elementById('contenedor_expositores')),
   );
 }
 

@@ -11,7 +11,7 @@ import { animateScroll, showElement, pageOffset, fieldValue } from '../shell/scr
 import { idExpo } from '../shell/settings';
 import { obtenParametroDeUrl } from '../shell/url';
 import { bindListMarks } from './marks';
-import { exhibitorList, categoryOptions, sueltaImagenes } from './rows';
+import { exhibitorList, categoryOptions, sueltaImagenesTrasCuadro } from './rows';
 
 /** The dialog shown when a visitor without a session asks for favourites. */
 export const FAVOURITES_NEED_SESSION_MESSAGE = 'Favor de iniciar sesión para visualizar tus expositores favoritas.';
@@ -39,22 +39,6 @@ function scrollToReturningExhibitor(): void {
   if (id === undefined || id.trim() === '') return;
   const row = document.getElementById(id);
   if (row) scrollToRow(row);
-}
-
-/**
- * Once the first frame with the rows has been drawn, puts the rows' pictures in, all at once and in
- * list order: a thousand picture requests started with the rows would hold that frame back.
- */
-function sueltaImagenesTrasCuadro(container: Element): void {
-  requestAnimationFrame(() => {
-    // A task posted from the frame's animation callback runs once that frame is drawn.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      sueltaImagenes(container);
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Loads and shows the exhibitor list with the filter values the page holds now. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDocument } from '../shell/documents';
 import { buildSections } from './sections';
+import { sueltaImagenes } from './rows';
 
 function entry(id: string, extra = ''): string {
   return `<expositor><expositor_id>${id}</expositor_id><expositor_nombre>Expositor ${id}</expositor_nombre>${extra}</expositor>`;
@@ -90,9 +91,11 @@ describe.each([
     expect(link.id).toBe('12');
     expect(link.getAttribute('href')).toBe(`expositor.html?id=12&origen=${origen}`);
     expect(Array.from(box.querySelectorAll('.fila-expositor small')).map((e) => e.textContent)).toEqual(['Stand B-4', 'Pabellón México']);
-    expect(box.querySelector('.fila-expositor__imagen img')?.getAttribute('src')).toBe(
-      'https://backend.test/recursos/expo/17/expositores/12/l.png',
-    );
+    // The picture waits in its box until the rows have been drawn, then goes in.
+    const picture = 'https://backend.test/recursos/expo/17/expositores/12/l.png';
+    expect(box.querySelector('.fila-expositor__imagen')?.getAttribute('data-imagen')).toBe(picture);
+    sueltaImagenes(box);
+    expect(box.querySelector('.fila-expositor__imagen img')?.getAttribute('src')).toBe(picture);
     expect(box.querySelector('#listadoExpositorFavorito12')?.getAttribute('data-status')).toBe('1');
     expect(box.querySelector('#listadoExpositorVisitado12')?.getAttribute('data-status')).toBe('0');
   });

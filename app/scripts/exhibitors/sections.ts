@@ -8,7 +8,7 @@ function rowsOf(record: Element, origen: string): SafeHtml {
   const entries = recordsOf(record, EXPOSITOR.element);
   if (entries.length === 0) return html`<p class="sin-expositores">No se encontraron expositores</p>`;
   // Rules go between two rows of one record only: none before the first, none after the last.
-  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${exhibitorRow(readExhibitor(entry, PREFIJO_EXPOSITOR), origen)}`)}`;
+  return html`${entries.map((entry, i) => html`${i > 0 ? html`<hr>` : ''}${exhibitorRow(readExhibitor(entry, PREFIJO_EXPOSITOR), origen, false, true)}`)}`;
 }
 
 function header(n: number, nombre: string): SafeHtml {

@@ -15,6 +15,7 @@ export function sideMenu(open: boolean): void {
   if (!menu) return;
   const wasOpen = !menu.hasAttribute('inert');
   document.body.classList.toggle('menu-abierto', open);
+  if (open) menu.classList.add('menu-lateral--abierto-ya');
   menu.toggleAttribute('inert', !open);
   button?.setAttribute('aria-expanded', String(open));
   if (overlay) overlay.hidden = !open;

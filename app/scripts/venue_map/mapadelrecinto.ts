@@ -3,6 +3,8 @@ import '../../styles/exhibitors.css';
 import { currentUserId } from '../shell/session';
 import { bindListMarks } from '../exhibitors/marks';
 import { buildSections } from '../exhibitors/sections';
+import { sueltaImagenesTrasCuadro } from '../exhibitors/rows';
+import { elementById } from '../shell/render';
 import { readDocument } from '../shell/documents';
 import { loadIntoContainer } from '../shell/container';
 import { idExpo } from '../shell/settings';
@@ -10,8 +12,12 @@ import { PABELLON } from '../../../shared/records';
 
 /** The screen loader of `mapadelrecinto`: the answer is searched for pavilion records whatever its form. */
 export function cargaContenido_mapadelrecinto(): void {
-  loadIntoContainer('cargaPabellones', { idExpo, idUsuarioApp: currentUserId() }, 'contenedor_expositores', (answer) =>
-    buildSections(readDocument(answer), PABELLON.element, 'mapadelrecinto.html'),
+  loadIntoContainer(
+    'cargaPabellones',
+    { idExpo, idUsuarioApp: currentUserId() },
+    'contenedor_expositores',
+    (answer) => buildSections(readDocument(answer), PABELLON.element, 'mapadelrecinto.html'),
+    () => sueltaImagenesTrasCuadro(elementById('contenedor_expositores')),
   );
 }
 

@@ -9,6 +9,11 @@ import { startTestServer, type TestServer } from '../server/src/testing/testing'
 import { listaDeExpositores } from './fixtures';
 import { baselineSite, CPU_SLOWDOWN, LIST_ROWS, listTimes, openWithListHeld, routePictures, slowPage } from './list-page';
 
+/**
+ * BENCH_APP_ANSWERS=empty gives the app's openings an empty answer to every request (the jQuery page
+ * keeps the real ones): the start-up's own cost, before anything is drawn from an answer.
+ */
+const EMPTY_ANSWERS = process.env.BENCH_APP_ANSWERS === 'empty';
 /** Runs per measurement (at least 5); BENCH_RUNS asks for more. */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** Detail pages are opened with an identifier. */
@@ -158,6 +163,16 @@ async function recordStartup(browser: Browser, url: string, backend: TestServer)
   return { sent, answers };
 }
 
+/** The requests the app's start-up sends when every answer is empty (a chained request then never leaves). */
+async function emptyStartup(browser: Browser, url: string): Promise<SentRequest[]> {
+  const page = await slowPage(browser);
+  const sent = await fixtureBackend(page, replay(new Map()));
+  await page.goto(url, { waitUntil: 'commit' });
+  await quiet(sent, 600);
+  await page.context().close();
+  return sent;
+}
+
 async function appStartup(
   browser: Browser,
   url: string,
@@ -214,7 +229,7 @@ async function startupBench(browser: Browser, app: Server, baseline: Server, bac
     .map((f) => (WITH_ID.has(f.replace('.html', '')) ? `${f}?id=1` : f));
   console.log(`\nStart-up, ${pages.length} pages, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs:`);
   console.log('ms from navigation start: first and last backend request, DOMContentLoaded, content filled; the longest task until then');
-  console.log('(app | the same page with jQuery and the start-up the older way | ratio)');
+  console.log(`(app${EMPTY_ANSWERS ? ' with every answer empty' : ''} | the same page with jQuery and the start-up the older way | ratio)`);
   console.log(`${'page'.padEnd(34)}${'n'.padStart(3)}${KEYS.map((k) => k.padStart(20)).join('')}`);
   const ratios = Object.fromEntries(KEYS.map((k) => [k, [] as number[]])) as Record<(typeof KEYS)[number], number[]>;
   const longest = { app: 0, baseline: 0 };
@@ -225,10 +240,11 @@ async function startupBench(browser: Browser, app: Server, baseline: Server, bac
       console.log(`${address.padEnd(34)}  no backend request`);
       continue;
     }
+    const own = EMPTY_ANSWERS ? await emptyStartup(browser, url) : expected;
     const mine: StartupTimes[] = [];
     const theirs: StartupTimes[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const app = () => appStartup(browser, url, expected, answers).then(({ times }) => mine.push(times!));
+      const app = () => appStartup(browser, url, own, EMPTY_ANSWERS ? new Map() : answers).then(({ times }) => mine.push(times!));
       const old = () =>
         baselineStartup(browser, `${baseline.url}/jquery-${address}`, expected, answers).then((times) => theirs.push(times));
       if (run % 2) {

@@ -1,7 +1,9 @@
 // Collapsible sections of exhibitor rows, one per category (category screen) or pavilion (venue map).
-import { fieldText, recordsOf } from '../shell/documents';
-import { html, type SafeHtml } from '../shell/render';
-import { exhibitorRow, readExhibitor } from './rows';
+import { fieldText, readDocument, recordsOf } from '../shell/documents';
+import { loadIntoContainer } from '../shell/container';
+import { elementById, html, type SafeHtml } from '../shell/render';
+import type { Fields } from '../shell/request';
+import { exhibitorRow, readExhibitor, sueltaImagenesTrasCuadro } from './rows';
 import { EXPOSITOR, PREFIJO_EXPOSITOR } from '../../../shared/records';
 
 function rowsOf(record: Element, origen: string): SafeHtml {
@@ -39,4 +41,19 @@ export function buildSections(answer: Document | Element, nombreRegistro: string
   });
   if (open) out.push(html`</div></div>`);
   return html`${out}`;
+}
+
+/**
+ * A sections screen's load: the answer, whatever its form, is searched for `nombreRegistro` records
+ * and their sections fill `contenedor_expositores`; the rows' pictures go in right after the first
+ * frame with the rows, all at once.
+ */
+export function loadSections(operation: string, fields: Fields, nombreRegistro: string, origen: string): void {
+  loadIntoContainer(
+    operation,
+    fields,
+    'contenedor_expositores',
+    (answer) => buildSections(readDocument(answer), nombreRegistro, origen),
+    () => sueltaImagenesTrasCuadro(elementById('contenedor_expositores')),
+  );
 }

@@ -2,23 +2,13 @@
 import '../../styles/exhibitors.css';
 import { currentUserId } from '../shell/session';
 import { bindListMarks } from '../exhibitors/marks';
-import { buildSections } from '../exhibitors/sections';
-import { sueltaImagenesTrasCuadro } from '../exhibitors/rows';
-import { elementById } from '../shell/render';
-import { readDocument } from '../shell/documents';
-import { loadIntoContainer } from '../shell/container';
+import { loadSections } from '../exhibitors/sections';
 import { idExpo } from '../shell/settings';
 import { PABELLON } from '../../../shared/records';
 
 /** The screen loader of `mapadelrecinto`: the answer is searched for pavilion records whatever its form. */
 export function cargaContenido_mapadelrecinto(): void {
-  loadIntoContainer(
-    'cargaPabellones',
-    { idExpo, idUsuarioApp: currentUserId() },
-    'contenedor_expositores',
-    (answer) => buildSections(readDocument(answer), PABELLON.element, 'mapadelrecinto.html'),
-    () => sueltaImagenesTrasCuadro(elementById('contenedor_expositores')),
-  );
+  loadSections('cargaPabellones', { idExpo, idUsuarioApp: currentUserId() }, PABELLON.element, 'mapadelrecinto.html');
 }
 
 /** Binds the rows' mark controls (shared with the exhibitor list); the section headers are the shell's. */
